@@ -1,0 +1,34 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { GlobalState } from './global_state';
+import { buildReducer } from './reducer';
+
+function makeStore() {
+  return configureStore({
+    reducer: buildReducer(new GlobalState()),
+    // The state is a class whose fields are written in place by design.
+    middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false, thunk: false }),
+    devTools: false,
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+
+/** Owner of the one global store. */
+export class GlobalStore {
+  private static _globalStore: AppStore | undefined;
+
+  static get store(): AppStore {
+    if (!GlobalStore._globalStore) GlobalStore._globalStore = makeStore();
+    return GlobalStore._globalStore;
+  }
+
+  /** The store's current state (read a field when it is needed; never keep the object). */
+  static get state(): GlobalState {
+    return GlobalStore.store.getState();
+  }
+
+  /** Tests start from a fresh store. */
+  static resetForTesting(): void {
+    GlobalStore._globalStore = undefined;
+  }
+}

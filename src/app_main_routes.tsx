@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import type { RouteArgs } from './framework/navigator';
+import type { Page } from './framework/page/page';
+
+/**
+ * Every page of the app by route name. A page is added here when it is built; the
+ * order is the table's order.
+ */
+function pageTable(): Array<[string, Page<any, any>]> {
+  return [];
+}
+
+export class PageRoutes {
+  readonly pages = new Map<string, Page<any, any>>();
+
+  constructor(
+    entries: Array<[string, Page<any, any>]>,
+    visitor: (name: string, page: Page<any, any>) => void,
+  ) {
+    for (const [name, page] of entries) this.pages.set(name, page);
+    for (const [name, page] of this.pages) visitor(name, page);
+  }
+
+  has(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  /** A new screen of the named page. */
+  buildPage(name: string, args?: RouteArgs): ReactElement {
+    const page = this.pages.get(name);
+    if (!page) throw new Error(`no page for route "${name}"`);
+    return page.buildPage(args ?? {});
+  }
+}
+
+/** Connects pages whose state follows the signed-in user to the global store. */
+function connectPage(_name: string, page: Page<any, any>): void {
+  if (page.def.globalBaseState) page.connectedToGlobalStore = true;
+}
+
+export class AppMainRoutes {
+  private static _routes: PageRoutes | undefined;
+
+  static get routes(): PageRoutes {
+    if (!AppMainRoutes._routes) AppMainRoutes._routes = new PageRoutes(pageTable(), connectPage);
+    return AppMainRoutes._routes;
+  }
+}

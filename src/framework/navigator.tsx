@@ -1,0 +1,228 @@
+import { createAnimation } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { BackKey } from './back_key';
+import { Platform } from './platform';
+
+/** Route arguments are live objects (models, callbacks): they are passed by reference. */
+export type RouteArgs = Record<string, any>;
+
+/**
+ * page: a full screen with the platform's push transition;
+ * fullscreen: a full screen rising from the bottom (the login page);
+ * sheet: a bottom sheet over a dimmed barrier that closes it;
+ * right: a panel sliding in from the right over a 26 % dim (filter panels).
+ */
+export type Presentation = 'page' | 'fullscreen' | 'sheet' | 'right';
+
+export interface PushOptions {
+  presentation?: Presentation;
+  /** A tap on the barrier of a sheet or panel closes it (default true). */
+  barrierDismissible?: boolean;
+}
+
+interface Entry {
+  id: number;
+  presentation: Presentation;
+  barrierDismissible: boolean;
+  element: ReactElement;
+  resolve: (v: unknown) => void;
+  leaving: boolean;
+  result?: unknown;
+}
+
+type RouteBuilder = (route: string, args: RouteArgs) => ReactElement;
+
+const EntryContext = createContext<number | undefined>(undefined);
+
+/** The id of the navigator entry a component is shown in (undefined on the root screen). */
+export function useNavEntryId(): number | undefined {
+  return useContext(EntryContext);
+}
+
+/** One stack of pages for the whole app, built by route name. */
+export class AppNavigator {
+  private entries: Entry[] = [];
+  private listeners = new Set<() => void>();
+  private builder: RouteBuilder | undefined;
+  private seq = 0;
+  private snapshot: readonly Entry[] = [];
+  animated = true;
+
+  setRouteBuilder(b: RouteBuilder): void {
+    this.builder = b;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Pages on the stack above the root screen (closing ones not counted). */
+  get depth(): number {
+    return this.entries.filter((e) => !e.leaving).length;
+  }
+
+  /** Route names are resolved through the route table. */
+  push<T = unknown>(route: string, args: RouteArgs = {}, opts: PushOptions = {}): Promise<T | undefined> {
+    if (!this.builder) return Promise.reject(new Error('navigator has no route table'));
+    const element = this.builder(route, args);
+    return this.pushElement<T>(element, opts);
+  }
+
+  /** Shows any element as a page. Resolves with the value it is popped with (nothing on back). */
+  pushElement<T = unknown>(element: ReactElement, opts: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = ++this.seq;
+      this.entries.push({
+        id,
+        presentation: opts.presentation ?? 'page',
+        barrierDismissible: opts.barrierDismissible ?? true,
+        element,
+        resolve: resolve as (v: unknown) => void,
+        leaving: false,
+      });
+      this.changed();
+    });
+  }
+
+  private top(): Entry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (!this.entries[i].leaving) return this.entries[i];
+    return undefined;
+  }
+
+  /** Pops the top page with a value. Returns false when only the root is left. */
+  pop(value?: unknown): boolean {
+    const t = this.top();
+    if (!t) return false;
+    this.popEntry(t.id, value);
+    return true;
+  }
+
+  /** Pops one given page (with everything above it). */
+  popEntry(id: number, value?: unknown): void {
+    const i = this.entries.findIndex((e) => e.id === id);
+    if (i < 0 || this.entries[i].leaving) return;
+    for (let j = this.entries.length - 1; j >= i; j--) {
+      const e = this.entries[j];
+      if (e.leaving) continue;
+      e.leaving = true;
+      e.result = j === i ? value : undefined;
+    }
+    this.changed();
+  }
+
+  /** Back to the root screen; every open page resolves with nothing. */
+  popToRoot(): void {
+    const first = this.entries.find((e) => !e.leaving);
+    if (first) this.popEntry(first.id, undefined);
+  }
+
+  /** Called by a layer once its closing animation ended. */
+  finish(id: number): void {
+    const i = this.entries.findIndex((e) => e.id === id);
+    if (i < 0) return;
+    const [e] = this.entries.splice(i, 1);
+    this.changed();
+    e.resolve(e.result);
+  }
+
+  /** The back key for pages: pops the top page. */
+  handleBack(): boolean {
+    return this.pop(undefined);
+  }
+}
+
+export const navigator = new AppNavigator();
+BackKey.setPageHandler(() => navigator.handleBack());
+
+function runAnimation(el: HTMLElement | null, presentation: Presentation, entering: boolean): Promise<void> {
+  if (!el || !navigator.animated) return Promise.resolve();
+  const panel = (el.querySelector(':scope > .nav-panel') as HTMLElement | null) ?? el;
+  const barrier = el.querySelector(':scope > .nav-barrier') as HTMLElement | null;
+  const a = createAnimation().addElement(panel).fill('both');
+  let duration = 280;
+  if (presentation === 'page') {
+    if (Platform.isIOS) {
+      a.easing('cubic-bezier(0.32,0.72,0,1)').fromTo('transform', 'translateX(100%)', 'translateX(0)');
+      duration = 400;
+    } else {
+      a.easing('cubic-bezier(0.36,0.66,0.04,1)')
+        .fromTo('transform', 'translateY(40px)', 'translateY(0)')
+        .fromTo('opacity', '0.01', '1');
+    }
+  } else if (presentation === 'fullscreen' || presentation === 'sheet') {
+    a.easing('cubic-bezier(0.32,0.72,0,1)').fromTo('transform', 'translateY(100%)', 'translateY(0)');
+  } else {
+    a.easing('ease-out').fromTo('transform', 'translateX(100%)', 'translateX(0)');
+    duration = 250;
+  }
+  a.duration(duration);
+  const all = createAnimation().addAnimation(a);
+  if (barrier)
+    all.addAnimation(createAnimation().addElement(barrier).duration(duration).fromTo('opacity', '0', '1'));
+  if (!entering) all.direction('reverse');
+  return all.play();
+}
+
+function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const entered = useRef(false);
+  useLayoutEffect(() => {
+    if (!entered.current) {
+      entered.current = true;
+      void runAnimation(ref.current, entry.presentation, true);
+    }
+  }, [entry]);
+  useLayoutEffect(() => {
+    if (entry.leaving)
+      void runAnimation(ref.current, entry.presentation, false).then(() => navigator.finish(entry.id));
+  }, [entry, entry.leaving]);
+
+  const body = <EntryContext.Provider value={entry.id}>{entry.element}</EntryContext.Provider>;
+  const p = entry.presentation;
+  const style = { zIndex: 10 + index };
+  if (p === 'page' || p === 'fullscreen') {
+    return (
+      <div ref={ref} className={`nav-layer nav-${p}`} style={style} data-nav-entry={entry.id}>
+        <div className="nav-panel ion-page">{body}</div>
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (entry.barrierDismissible) navigator.popEntry(entry.id, undefined);
+  };
+  return (
+    <div ref={ref} className={`nav-layer nav-${p}`} style={style} data-nav-entry={entry.id}>
+      <div className="nav-barrier" onClick={onBarrier} />
+      <div className="nav-panel">{body}</div>
+    </div>
+  );
+}
+
+/** Shows the root screen and every pushed page above it. */
+export function NavigatorView({ root }: { root: ReactNode }): ReactElement {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  return (
+    <div className="nav-stack">
+      <div className="nav-layer nav-root ion-page">{root}</div>
+      {entries.map((e, i) => (
+        <Layer key={e.id} entry={e} index={i} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalActionCreator } from '../../PublicSource/global_store/action';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
+import { setLogSilent } from '../log';
+import { NavigatorView, navigator } from '../navigator';
+import { Lifecycle } from './action';
+import { Page } from './page';
+
+class CounterState {
+  count = 0;
+  log: string[] = [];
+  userInfo = new UserInfoEntity();
+  clone(): CounterState {
+    return Object.assign(new CounterState(), this);
+  }
+}
+
+function counterPage(extra: Partial<ConstructorParameters<typeof Page<CounterState>>[0]> = {}) {
+  return new Page<CounterState, { start?: number }>({
+    name: 'counter',
+    initState: (args) => Object.assign(new CounterState(), { count: args.start ?? 0 }),
+    effect: {
+      [Lifecycle.initState]: (_a, ctx) => {
+        ctx.state.log.push('init');
+      },
+      [Lifecycle.dispose]: (_a, ctx) => {
+        ctx.state.log.push('dispose');
+      },
+      inc: async (_a, ctx) => {
+        await Promise.resolve();
+        ctx.state.count += 1;
+        ctx.dispatch({ type: 'action' });
+      },
+      maybe: () => false,
+    },
+    reducer: {
+      action: (s) => s.clone(),
+      maybe: (s) => Object.assign(s.clone(), { count: 100 }),
+    },
+    view: (state, dispatch) => (
+      <div>
+        <span data-testid="count">{state.count}</span>
+        <span data-testid="user">{state.userInfo.userName}</span>
+        <button onClick={() => dispatch({ type: 'inc' })}>inc</button>
+        <button onClick={() => dispatch({ type: 'maybe' })}>maybe</button>
+      </div>
+    ),
+    ...extra,
+  });
+}
+
+describe('page framework', () => {
+  beforeEach(() => {
+    setLogSilent(true);
+    GlobalStore.resetForTesting();
+    navigator.animated = false;
+  });
+  afterEach(() => {
+    cleanup();
+    setLogSilent(false);
+  });
+
+  it('builds from route args, runs effects that edit in place, and falls through to the reducer on false', async () => {
+    render(counterPage().buildPage({ start: 5 }));
+    expect(screen.getByTestId('count').textContent).toBe('5');
+    await act(async () => screen.getByText('inc').click());
+    expect(screen.getByTestId('count').textContent).toBe('6');
+    await act(async () => screen.getByText('maybe').click());
+    expect(screen.getByTestId('count').textContent).toBe('100');
+  });
+
+  it('a view that throws shows the error panel instead of a blank screen', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = counterPage({
+      view: () => {
+        throw new Error('坏了');
+      },
+    });
+    render(page.buildPage({}));
+    expect(screen.getByRole('alert').textContent).toContain('页面出错了');
+    expect(screen.getByRole('alert').textContent).toContain('坏了');
+  });
+
+  it('a connected page follows the global user; an unconnected one does not', async () => {
+    const connected = counterPage();
+    connected.connectedToGlobalStore = true;
+    const plain = counterPage();
+    const { getAllByTestId } = render(
+      <>
+        {connected.buildPage({})}
+        {plain.buildPage({})}
+      </>,
+    );
+    const user = UserInfoEntity.fromJson({ AdminUserId: '1', AdminName: '李四' });
+    await act(async () => {
+      GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
+    });
+    const names = getAllByTestId('user').map((e) => e.textContent);
+    expect(names).toEqual(['李四', '用户昵称']);
+  });
+
+  it('runs init on mount and dispose on unmount', () => {
+    let state: CounterState | undefined;
+    const page = counterPage({
+      initState: () => (state = new CounterState()),
+    });
+    const r = render(page.buildPage({}));
+    expect(state?.log).toEqual(['init']);
+    r.unmount();
+    expect(state?.log).toEqual(['init', 'dispose']);
+  });
+});
+
+describe('navigator', () => {
+  afterEach(cleanup);
+  beforeEach(() => {
+    navigator.animated = false;
+    navigator.setRouteBuilder((route, args) => <div data-testid="pushed">{`${route}:${args.n}`}</div>);
+  });
+
+  it('push resolves with the popped value, and with nothing when left by back', async () => {
+    render(<NavigatorView root={<div>root</div>} />);
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = navigator.push('a', { n: 1 });
+    });
+    expect(screen.getByTestId('pushed').textContent).toBe('a:1');
+    expect(navigator.depth).toBe(1);
+    await act(async () => {
+      navigator.pop({ ok: true });
+    });
+    await expect(first).resolves.toEqual({ ok: true });
+    expect(navigator.depth).toBe(0);
+
+    let second!: Promise<unknown>;
+    await act(async () => {
+      second = navigator.push('b', { n: 2 }, { presentation: 'sheet' });
+    });
+    await act(async () => {
+      expect(navigator.handleBack()).toBe(true);
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(navigator.handleBack()).toBe(false);
+  });
+
+  it('popEntry closes that page and the ones above it; arguments are passed by reference', async () => {
+    const model = { n: 7, items: [] as number[] };
+    navigator.setRouteBuilder((_r, args) => {
+      expect(args).toBe(model);
+      return <div />;
+    });
+    render(<NavigatorView root={<div />} />);
+    let lower!: Promise<unknown>;
+    let upper!: Promise<unknown>;
+    await act(async () => {
+      lower = navigator.push('x', model);
+      upper = navigator.push('y', model);
+    });
+    const ids = [...document.querySelectorAll('[data-nav-entry]')].map((e) =>
+      Number((e as HTMLElement).dataset.navEntry),
+    );
+    await act(async () => navigator.popEntry(ids[0], 'done'));
+    await expect(lower).resolves.toBe('done');
+    await expect(upper).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,138 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { Platform } from '../platform';
+import { navigator as appNavigator, useNavEntryId, type AppNavigator, type RouteArgs } from '../navigator';
+import { Lifecycle, type Action, type Dispatch } from './action';
+import { isCloneable } from './cloneable';
+import { PageStore, type Effect, type Reducer } from './page_store';
+import { ViewGuard } from './view_guard';
+
+/** What effects and views are given besides the state. */
+export interface PageContext<S, A extends RouteArgs = RouteArgs> {
+  /** The page's current state (effects may change it in place, then dispatch to rebuild). */
+  readonly state: S;
+  readonly dispatch: Dispatch;
+  readonly args: A;
+  readonly navigator: AppNavigator;
+  readonly platform: typeof Platform;
+  /** False once the page has been disposed. */
+  readonly mounted: boolean;
+  /** Pops this page (and only this page) with a result. */
+  pop(value?: unknown): void;
+}
+
+export type EffectMap<S, A extends RouteArgs = RouteArgs> = Record<string, Effect<PageContext<S, A>>>;
+export type ReducerMap<S> = Record<string, Reducer<S>>;
+export type ViewBuilder<S, A extends RouteArgs = RouteArgs> = (
+  state: S,
+  dispatch: Dispatch,
+  ctx: PageContext<S, A>,
+) => ReactNode;
+
+export interface PageDefinition<S, A extends RouteArgs = RouteArgs> {
+  name: string;
+  initState: (args: A) => S;
+  effect?: EffectMap<S, A>;
+  reducer?: ReducerMap<S>;
+  view: ViewBuilder<S, A>;
+  /** The state follows the global store's signed-in user. */
+  globalBaseState?: boolean;
+}
+
+let nextPageId = 1;
+
+/** A page of the app: state, actions, effects, reducers and a view, wired together. */
+export class Page<S, A extends RouteArgs = RouteArgs> {
+  /** Set by the route table for pages whose state implements GlobalBaseState. */
+  connectedToGlobalStore = false;
+
+  constructor(readonly def: PageDefinition<S, A>) {}
+
+  get name(): string {
+    return this.def.name;
+  }
+
+  /** A new screen of this page; every call makes a new state from `initState`. */
+  buildPage(args?: A, key?: string | number): ReactElement {
+    return (
+      <PageHost
+        key={key ?? `p${nextPageId++}`}
+        page={this as Page<any, any>}
+        args={(args ?? {}) as RouteArgs}
+      />
+    );
+  }
+}
+
+/** Replaces a connected page's state by its clone holding the global user. */
+export function followGlobalUser<S>(state: S): S {
+  if (!isCloneable<S>(state)) return state;
+  const next = state.clone() as S & { userInfo?: unknown };
+  next.userInfo = GlobalStore.state.userInfo;
+  return next;
+}
+
+function PageHost({ page, args }: { page: Page<any, any>; args: RouteArgs }): ReactElement {
+  const def = page.def;
+  const entryId = useNavEntryId();
+  const [store] = useState(() => {
+    const s = new PageStore<any, PageContext<any, any>>(
+      def.initState(args),
+      def.reducer ?? {},
+      def.effect ?? {},
+      def.name,
+    );
+    let mounted = true;
+    const ctx: PageContext<any, any> = {
+      get state() {
+        return s.getState();
+      },
+      dispatch: s.dispatch,
+      args,
+      navigator: appNavigator,
+      platform: Platform,
+      get mounted() {
+        return mounted && !s.disposed;
+      },
+      pop(value?: unknown) {
+        if (entryId !== undefined) appNavigator.popEntry(entryId, value);
+        else appNavigator.pop(value);
+      },
+    };
+    s.bindContext(ctx);
+    return { s, ctx, unmount: () => (mounted = false) };
+  });
+  const state = useSyncExternalStore(store.s.subscribe, store.s.getState);
+
+  useEffect(() => {
+    const { s } = store;
+    s.disposed = false;
+    let unsubscribe: (() => void) | undefined;
+    if (page.connectedToGlobalStore) {
+      unsubscribe = GlobalStore.store.subscribe(() => s.replaceState(followGlobalUser(s.getState())));
+    }
+    s.dispatch({ type: Lifecycle.initState } as Action);
+    return () => {
+      unsubscribe?.();
+      s.dispatch({ type: Lifecycle.dispose } as Action);
+      s.disposed = true;
+      store.unmount();
+    };
+  }, [store, page]);
+
+  return (
+    <ViewGuard name={def.name}>
+      <ViewBody view={def.view} state={state} dispatch={store.s.dispatch} ctx={store.ctx} />
+    </ViewGuard>
+  );
+}
+
+/** Builds the view inside the guard, so that an error thrown there is caught. */
+function ViewBody(props: {
+  view: ViewBuilder<any, any>;
+  state: unknown;
+  dispatch: Dispatch;
+  ctx: PageContext<any, any>;
+}): ReactElement {
+  return <>{props.view(props.state, props.dispatch, props.ctx)}</>;
+}
