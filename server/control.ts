@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isMap, text } from './envelope';
+import type { PcDialHub } from './pcdial';
+import { rawBodyOf } from './pipeline';
+import type { StandinState } from './state';
+import { scriptKinds, type ScriptKind, type ScriptedReply, type Traffic } from './traffic';
+
+/**
+ * The control interface for tests, under /__control/. No app code calls it.
+ *
+ *   GET    /__control/requests?operation=&since=   the request log (raw bodies)
+ *   DELETE /__control/requests                     clears it
+ *   POST   /__control/script                       {operation, kind, message?, data?, status?, delayMs?, body?, times?}
+ *   GET    /__control/script                       scripted replies still waiting
+ *   DELETE /__control/script                       drops them
+ *   POST   /__control/push                         {CstId, Operate, Mobile, to?} to the seat's PC-dial sockets
+ *   GET    /__control/sockets                      connected PC-dial sockets (and every connection made)
+ *   GET    /__control/files                        uploaded files (without their bytes)
+ *   GET    /__control/files/:id                    one uploaded file's bytes
+ *   POST   /__control/reset                        {seed?}: fresh demo data, empty log, no scripts
+ */
+export function registerControl(
+  app: FastifyInstance,
+  state: StandinState,
+  traffic: Traffic,
+  hub: PcDialHub,
+  reset: (seed?: number) => void,
+): void {
+  const json = (v: unknown) => (isMap(v) ? v : {});
+  const bodyOf = (req: FastifyRequest) => json(rawBodyOf(req)?.value);
+
+  app.get('/__control/requests', async (req) => {
+    const q = req.query as Record<string, string | undefined>;
+    const since = Number(q.since ?? 0);
+    const op = q.operation?.toLowerCase();
+    return {
+      requests: traffic.requests.filter((r) => r.seq > since && (!op || r.operation.toLowerCase() === op)),
+    };
+  });
+  app.delete('/__control/requests', async () => {
+    traffic.clearRequests();
+    return { ok: true };
+  });
+
+  app.post('/__control/script', async (req, reply) => {
+    const b = bodyOf(req);
+    const kind = text(b.kind) as ScriptKind;
+    if (text(b.operation) === '' || !scriptKinds.includes(kind)) {
+      return reply
+        .code(400)
+        .send({ error: 'operation and kind (' + scriptKinds.join(', ') + ') are needed' });
+    }
+    const s: ScriptedReply = { operation: text(b.operation), kind };
+    if (typeof b.message === 'string') s.message = b.message;
+    if (b.data !== undefined) s.data = b.data;
+    if (typeof b.status === 'number') s.status = b.status;
+    if (typeof b.delayMs === 'number') s.delayMs = b.delayMs;
+    if (b.body !== undefined) s.body = b.body;
+    if (typeof b.times === 'number') s.times = b.times;
+    traffic.addScript(s);
+    return { ok: true, pending: traffic.pendingScripts().length };
+  });
+  app.get('/__control/script', async () => ({ scripts: traffic.pendingScripts() }));
+  app.delete('/__control/script', async () => {
+    traffic.clearScripts();
+    return { ok: true };
+  });
+
+  app.post('/__control/push', async (req, reply) => {
+    const b = bodyOf(req);
+    const cstId = text(b.CstId);
+    if (cstId === '') return reply.code(400).send({ error: 'CstId is needed' });
+    const frame = JSON.stringify({ CstId: cstId, Operate: text(b.Operate) || 'pc', Mobile: text(b.Mobile) });
+    const delivered = hub.push(text(b.to) || cstId, frame);
+    return { delivered, frame };
+  });
+  app.get('/__control/sockets', async () => ({ connected: hub.connected(), history: hub.history }));
+
+  app.get('/__control/files', async () => ({
+    files: state.files.map((f) => ({
+      id: f.id,
+      field: f.field,
+      fileName: f.fileName,
+      contentType: f.contentType,
+      size: f.bytes.length,
+      cstId: f.cstId,
+      path: f.path,
+      logId: f.logId,
+    })),
+  }));
+  app.get('/__control/files/:id', async (req, reply) => {
+    const f = state.files.find((x) => x.id === (req.params as { id: string }).id);
+    if (!f) return reply.code(404).send({ error: 'no such file' });
+    return reply.header('content-type', 'application/octet-stream').send(Buffer.from(f.bytes));
+  });
+
+  app.post('/__control/reset', async (req) => {
+    const b = bodyOf(req);
+    reset(typeof b.seed === 'number' ? b.seed : undefined);
+    return { ok: true, seed: state.seed };
+  });
+}

@@ -1,0 +1,69 @@
+/** Helpers for tests that talk to a running stand-in. */
+import { demoPassword } from './seed';
+import type { LoggedRequest, ScriptedReply } from './traffic';
+
+export async function control<T = any>(
+  baseUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(baseUrl + '/__control/' + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+export async function requestsOf(baseUrl: string, operation?: string, since = 0): Promise<LoggedRequest[]> {
+  const q = new URLSearchParams({ since: String(since) });
+  if (operation) q.set('operation', operation);
+  return (await control<{ requests: LoggedRequest[] }>(baseUrl, 'GET', 'requests?' + q.toString())).requests;
+}
+
+export async function lastRequest(baseUrl: string, operation?: string): Promise<LoggedRequest | undefined> {
+  const all = await requestsOf(baseUrl, operation);
+  return all[all.length - 1];
+}
+
+export async function script(baseUrl: string, s: ScriptedReply): Promise<void> {
+  await control(baseUrl, 'POST', 'script', s);
+}
+
+/** Calls one operation by hand, as the app would. */
+export async function api(
+  baseUrl: string,
+  operation: string,
+  opts: { token?: string; body?: unknown; method?: string } = {},
+): Promise<{ status: number; json: any; text: string }> {
+  const headers: Record<string, string> = {};
+  if (opts.token !== undefined) headers['access-token'] = opts.token;
+  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(baseUrl + '/api/' + operation, {
+    method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  const text = await res.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, json, text };
+}
+
+/** Signs a demo account in and answers its logon data (token included). */
+export async function signIn(
+  baseUrl: string,
+  account: string,
+  password = demoPassword,
+): Promise<Record<string, any>> {
+  const r = await api(baseUrl, 'AdminUser/logon', {
+    body: { UserName: account, Password: password, Agent: 'test' },
+  });
+  if (r.json?.Code !== 0) throw new Error('sign-in failed: ' + r.text);
+  return r.json.Data;
+}

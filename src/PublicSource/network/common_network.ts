@@ -1,0 +1,486 @@
+import { NetworkConfig } from '../../config/network_config';
+import { Platform } from '../../framework/platform';
+import { GlobalStore } from '../global_store/global_store';
+import { aesEncrypt } from './aes_cipher';
+import { agentText } from './agent_text';
+import { getHttpTool, testEnvelope, type HttpResult } from './http_tool';
+import { ResultData, okText, uploadOkText } from './result_data';
+import type { UploadFile } from './upload_file';
+
+type Json = Record<string, unknown>;
+
+/** A fresh "rn" value for list requests, so no cache answers them. */
+export function randomRn(): number {
+  return Math.floor(Math.random() * 1000);
+}
+
+/** An operation path with its query; every value is URL-encoded. */
+export function withQuery(path: string, query: Array<[string, string | number | boolean]>): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of query) q.append(k, String(v));
+  return path + '?' + q.toString();
+}
+
+/** The number as the server wants it: whitespace runs before a word character and after one go. */
+export function stripMobile(mobile: string): string {
+  return mobile.replace(/\s+\b|\b\s/g, '');
+}
+
+function user() {
+  return GlobalStore.state.userInfo;
+}
+
+function wrap(r: HttpResult, success: string = okText): ResultData {
+  if (r.ok) return new ResultData(r.data ?? null, true, success);
+  return new ResultData(null, false, r.failure.message);
+}
+
+/** A raw upload reply still has to pass the envelope before the upload counts as done. */
+function wrapUpload(r: HttpResult): ResultData {
+  if (!r.ok) return new ResultData(null, false, r.failure.message);
+  const env = testEnvelope(r.data);
+  if (!env.ok) return new ResultData(null, false, env.failure.message);
+  return new ResultData(r.data ?? null, true, uploadOkText);
+}
+
+function put(body: Json, key: string, value: unknown): void {
+  if (value !== undefined && value !== null) body[key] = value;
+}
+
+function ocrAddress(path: string): string {
+  return NetworkConfig.settings.ocrBase.replace(/\/+$/, '') + path;
+}
+
+export interface CallLogFilter {
+  beginTime?: string | null;
+  callMin?: unknown;
+  callSec?: unknown;
+  coverCall?: unknown;
+  endTime?: string | null;
+  pageSize?: number;
+}
+
+export interface ConsumeLogFilter {
+  beginTime?: string | null;
+  coverCall?: unknown;
+  endTime?: string | null;
+  page?: number;
+  pageSize?: number;
+}
+
+export interface CustomerListFilter {
+  isCalled?: unknown;
+  isConnected?: unknown;
+  isLabeled?: unknown;
+  labelID?: unknown;
+  logType?: unknown;
+  pageSize?: number;
+}
+
+export interface MobileLogFilter {
+  cmpID?: unknown;
+  /** Accepted, not sent. */
+  company?: unknown;
+  customerID?: unknown;
+  endTime?: string | null;
+  logType?: unknown;
+  memo?: string | null;
+  mobile?: string | null;
+  page?: number;
+  pageSize?: number;
+  startTime?: string | null;
+}
+
+/** One static operation per server operation; each completes with a `ResultData` and never throws. */
+export class CommonNetWork {
+  // ---- account -------------------------------------------------------------------------
+
+  /** Sign-in. */
+  static async userLogin(password: string, userName: string): Promise<ResultData> {
+    const body: Json = { UserName: userName, Password: password };
+    body.Agent = await agentText();
+    return wrap(await getHttpTool().netFetch('AdminUser/logon', body));
+  }
+
+  /** The signed-in user's account record; `token` sends that token as the only header. */
+  static async userCenterInfo(opts: { token?: string | null } = {}): Promise<ResultData> {
+    const header = opts.token != null ? { 'access-token': opts.token } : undefined;
+    return wrap(await getHttpTool().netFetch('App/userinfo', undefined, { method: 'Get', header }));
+  }
+
+  /** The server's run-time configuration items. */
+  static async getSystemConfig(opts: { key?: string; token?: string | null } = {}): Promise<ResultData> {
+    const body = { PageSize: 10, PageIndex: 1, Params: { ConfigKey: opts.key ?? '' } };
+    const header = opts.token != null ? { 'access-token': opts.token } : undefined;
+    return wrap(await getHttpTool().netFetch('sysconfig/list', body, { header }));
+  }
+
+  /** The published app versions. */
+  static async versionCheck(): Promise<ResultData> {
+    const body = { PageSize: 10, PageIndex: 1, Params: { VerPlatformType: Platform.isAndroid ? 1 : 3 } };
+    return wrap(await getHttpTool().netFetch('VerLog/list', body));
+  }
+
+  /** The agent's call statistics by day. */
+  static async callHistoryCount(): Promise<ResultData> {
+    return wrap(await getHttpTool().netFetch('App/countstatic', undefined, { method: 'Get' }));
+  }
+
+  /** Changes the signed-in user's password. */
+  static async changePassword(pwd: string, oldPwd: string): Promise<ResultData> {
+    const body = { Id: user().userid, Pwd: pwd, OldPwd: oldPwd };
+    return wrap(await getHttpTool().netFetch('AdminUser/update_pwd', body));
+  }
+
+  /** Binds a new mobile number; the password travels enciphered. */
+  static async changeMobile(mobile: string, pwd: string): Promise<ResultData> {
+    const cstId = user().userid;
+    let cipher: string;
+    try {
+      cipher = await aesEncrypt(pwd);
+    } catch {
+      return new ResultData(null, false, '加密失败');
+    }
+    const body = { CstId: cstId, Pwd: cipher, Mobile: mobile };
+    return wrap(await getHttpTool().netFetch('App/change_mobile', body));
+  }
+
+  /** Sets the avatar to a stored picture's path. */
+  static async updateUserHeader(adminPhoto: string): Promise<ResultData> {
+    const body = { AdminId: user().userid, AdminPhoto: adminPhoto };
+    return wrap(await getHttpTool().netFetch('AdminUser/update_photo', body));
+  }
+
+  /** Uploads a picture; `data` is the stored picture's path. */
+  static async uploadImg(imgFile: UploadFile, opts: { fileName?: string } = {}): Promise<ResultData> {
+    return wrap(
+      await getHttpTool().formData('Upload/upload_file', imgFile, { fileName: opts.fileName }),
+      uploadOkText,
+    );
+  }
+
+  // ---- calls -----------------------------------------------------------------------------
+
+  /** Asks the server to set up a call; the number travels enciphered. */
+  static async call(
+    customerId: string | null | undefined,
+    memo: string,
+    mobile: string,
+  ): Promise<ResultData> {
+    let cipher: string;
+    try {
+      cipher = await aesEncrypt(stripMobile(mobile));
+    } catch {
+      return new ResultData(null, false, '加密失败');
+    }
+    const body: Json = { Memo: memo, Mobile: cipher };
+    put(body, 'CustomerId', customerId);
+    return wrap(await getHttpTool().netFetch('call/call', body));
+  }
+
+  /** Reports a finished call's duration; minutes are rounded up. */
+  static async updateCallLog(objId: string, seconds: number): Promise<ResultData> {
+    const s = Math.max(0, Math.trunc(seconds));
+    const body = { FTime: Math.ceil(s / 60), HTime: s, ObjId: objId };
+    return wrap(await getHttpTool().netFetch('call/axb_callback', body));
+  }
+
+  /**
+   * Uploads a call's recording. Succeeds only when the server accepted it (its reply passes
+   * the envelope), so a refused upload stays pending.
+   */
+  static async uploadRecorderFile(file: UploadFile, objId: string, fileName: string): Promise<ResultData> {
+    const url = withQuery('Upload/upload_audio_file', [['logId', objId]]);
+    return wrapUpload(await getHttpTool().formFileData(url, file, { fileName, fileParamName: 'audioFiles' }));
+  }
+
+  // ---- notices ---------------------------------------------------------------------------
+
+  /** A page of platform notices. */
+  static async getSystemArticleList(
+    noticeOperate: unknown,
+    opts: { notify?: unknown; page?: number; pageSize?: number } = {},
+  ): Promise<ResultData> {
+    const params: Json = { NoticeOperate: noticeOperate };
+    put(params, 'NoticeType', opts.notify);
+    const body = { Params: params, PageIndex: opts.page ?? 1, PageSize: opts.pageSize ?? 999999 };
+    return wrap(await getHttpTool().netFetch(withQuery('PlatformNotice/List', [['rn', randomRn()]]), body));
+  }
+
+  /** One notice or article. */
+  static async getSystemArticleContent(
+    noticeOperate: unknown,
+    opts: { articleID?: unknown } = {},
+  ): Promise<ResultData> {
+    const body: Json = {};
+    put(body, 'NoticeId', opts.articleID);
+    body.NoticeOperate = noticeOperate;
+    return wrap(await getHttpTool().netFetch('PlatformNotice/detail', body));
+  }
+
+  /** A policy text. */
+  static async getPolicyContent(operate: string | number): Promise<ResultData> {
+    const url = withQuery('PlatformNotice/detail_conceal', [['operate', operate]]);
+    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'GET' }));
+  }
+
+  // ---- call records and consumption ------------------------------------------------------
+
+  /** One page of the agent's call records. */
+  static async getCallLog(logStatus: unknown, page: number, opts: CallLogFilter = {}): Promise<ResultData> {
+    const u = user();
+    const params: Json = {};
+    put(params, 'BeginTime', opts.beginTime);
+    put(params, 'EndTime', opts.endTime);
+    put(params, 'LogStatus', logStatus);
+    put(params, 'LogCoverCall', opts.coverCall);
+    put(params, 'LogSecond', opts.callSec);
+    put(params, 'LogMinute', opts.callMin);
+    params.LogCstId = u.cstId;
+    params.LogCmpId = u.companyID;
+    const body = { Params: params, PageIndex: page, PageSize: opts.pageSize ?? 200 };
+    return wrap(await getHttpTool().netFetch(withQuery('CallLog/list', [['rn', randomRn()]]), body));
+  }
+
+  /** One page of balance consumption records. */
+  static async consumeLog(opts: ConsumeLogFilter = {}): Promise<ResultData> {
+    const u = user();
+    const params: Json = {};
+    put(params, 'BeginTime', opts.beginTime);
+    put(params, 'EndTime', opts.endTime);
+    put(params, 'LogCoverCall', opts.coverCall);
+    params.LogCstId = u.cstId;
+    params.LogCmpId = u.companyID;
+    const body = { Params: params, PageIndex: opts.page ?? 1, PageSize: opts.pageSize ?? 10 };
+    return wrap(await getHttpTool().netFetch('CallLog/consume', body));
+  }
+
+  // ---- customers and marks ---------------------------------------------------------------
+
+  /** One page of the customers bound to the seat (raw: "Data", "TotalCount", "Msg"). */
+  static async customerList(page: number, opts: CustomerListFilter = {}): Promise<ResultData> {
+    const u = user();
+    const params: Json = { CstId: u.cstId, BindCmpId: u.companyID, CustomerIsDel: 0 };
+    const body = { Params: params, PageIndex: page, PageSize: opts.pageSize ?? 50 };
+    put(params, 'BindIsCall', opts.isCalled);
+    put(params, 'BindIsLabel', opts.isLabeled);
+    put(params, 'BindIsTong', opts.isConnected);
+    put(params, 'LogOpType', opts.logType);
+    put(params, 'CustomerLabelId', opts.labelID);
+    return wrap(await getHttpTool().requestUrl(withQuery('CustomerInfo/list', [['rn', randomRn()]]), body));
+  }
+
+  /** Records the agent's mark on a customer. */
+  static async markCustomer(
+    company: string,
+    customerId: string | null | undefined,
+    mobile: string,
+    name: string,
+    markType: number | string,
+    memo: string,
+  ): Promise<ResultData> {
+    const u = user();
+    const body: Json = { LogOperateId: u.cstId, LogCmpId: u.companyID };
+    if (customerId !== undefined && customerId !== null && customerId !== '') body.LogCustomerId = customerId;
+    body.LogCustomerMobile = mobile;
+    body.LogOpType = markType;
+    body.LogCustomerName = name;
+    body.LogCustomerCompany = company;
+    body.LogMemo = memo;
+    return wrap(await getHttpTool().netFetch('CustomerInfo/markcustomer', body));
+  }
+
+  /** The company's customer marks. Without a page size the body carries "PageSize": null. */
+  static async consumerMarkList(page: number, opts: { pageSize?: number | null } = {}): Promise<ResultData> {
+    const body = { Params: { LogCmpId: user().companyID }, PageIndex: page, PageSize: opts.pageSize ?? null };
+    return wrap(await getHttpTool().netFetch('CustomerInfo/marklist', body));
+  }
+
+  /** One page of the seat's mark records (raw: "Items"). */
+  static async getMobileLogList(opts: MobileLogFilter = {}): Promise<ResultData> {
+    const params: Json = {};
+    put(params, 'LogOperateId', opts.customerID);
+    if (opts.startTime) params.StartDate = opts.startTime;
+    if (opts.endTime) params.EndDate = opts.endTime;
+    put(params, 'LogCustomerMobile', opts.mobile);
+    put(params, 'LogCmpId', opts.cmpID);
+    put(params, 'LogMemo', opts.memo);
+    put(params, 'LogOpType', opts.logType);
+    const body = { Params: params, PageIndex: opts.page ?? 1, PageSize: opts.pageSize ?? 10 };
+    return wrap(await getHttpTool().requestUrl('CustomerInfo/marklist', body));
+  }
+
+  // ---- black list ------------------------------------------------------------------------
+
+  /** Puts a number on the company's black list. */
+  static async addBlackList(memo: string, mobile: string, opts: { type?: number } = {}): Promise<ResultData> {
+    const body = { BindMobile: mobile, BindType: opts.type ?? 2, BindMemo: memo };
+    return wrap(await getHttpTool().netFetch('CustomerBlack/Edit', body));
+  }
+
+  /** One page of black-listed numbers. */
+  static async getBlackList(
+    page: number,
+    opts: { pageSize?: number; type?: unknown } = {},
+  ): Promise<ResultData> {
+    const body = { Params: {}, PageIndex: page, PageSize: opts.pageSize ?? 10 };
+    return wrap(await getHttpTool().netFetch('CustomerBlack/List', body));
+  }
+
+  /** Removes one black-list entry. */
+  static async removeBlackList(id: string | number): Promise<ResultData> {
+    const url = withQuery('CustomerBlack/del', [['id', id]]);
+    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+  }
+
+  // ---- customer groups -------------------------------------------------------------------
+
+  /** The seat's customer groups (raw: "Data"). */
+  static async customerLabelList(_opts: { page?: number; pageSize?: number } = {}): Promise<ResultData> {
+    return wrap(await getHttpTool().requestUrl('UserLabelInfo/select_list', undefined, { method: 'Get' }));
+  }
+
+  /** Creates a customer group. */
+  static async customerLabelAdd(
+    labelMemo: string,
+    labelName: string,
+    opts: { operate?: number } = {},
+  ): Promise<ResultData> {
+    const body = { Operate: opts.operate ?? 1, LabelMemo: labelMemo, LabelName: labelName };
+    return wrap(await getHttpTool().netFetch('UserLabelInfo/edit', body));
+  }
+
+  /** Deletes a customer group. */
+  static async customerLabelDel(labelId: string | number): Promise<ResultData> {
+    return wrap(await getHttpTool().netFetch(withQuery('UserLabelInfo/del', [['labelId', labelId]]), {}));
+  }
+
+  /**
+   * Uploads a customer spreadsheet, optionally into a group. Succeeds only when the server
+   * accepted it; `data` is the whole reply ("Message", "LabelId").
+   */
+  static async uploadCustomerInfo(
+    file: UploadFile,
+    fileName: string,
+    labelId: string | number | null | undefined,
+    repeat: boolean,
+  ): Promise<ResultData> {
+    const query: Array<[string, string | number]> = [
+      ['repeat', repeat ? 1 : 0],
+      ['bindStatus', 1],
+    ];
+    if (labelId !== undefined && labelId !== null) query.push(['lableId', labelId]);
+    const url = withQuery('CustomerInfo/Edit', query);
+    return wrapUpload(
+      await getHttpTool().formFileData(url, file, { fileName, fileParamName: 'excelFileStream' }),
+    );
+  }
+
+  // ---- auto-dial tasks -------------------------------------------------------------------
+
+  /** The seat's tasks, finished or in progress. */
+  static async mobileTaskList(isFinish: boolean): Promise<ResultData> {
+    const url = withQuery('AutoTask/task_cst_list', [['isFinish', isFinish ? 'true' : 'false']]);
+    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+  }
+
+  /** Creates (operate 0, no id), renames (operate 0 with id) or deletes (operate 1) a task. */
+  static async mobileTaskEdit(
+    taskName: string | null | undefined,
+    opts: { operate?: number; taskID?: string | number | null } = {},
+  ): Promise<ResultData> {
+    const body: Json = { Operate: opts.operate ?? 0 };
+    put(body, 'TaskName', taskName);
+    put(body, 'TaskId', opts.taskID);
+    return wrap(await getHttpTool().netFetch('AutoTask/task_edit', body));
+  }
+
+  /** The numbers of one task: isCall "0" not dialed, "1" dialed, "-1" all. */
+  static async taskMobileList(isCall: string | number, taskId: string | number): Promise<ResultData> {
+    const url = withQuery('AutoTask/task_mobile_list', [
+      ['taskId', taskId],
+      ['isCall', isCall],
+    ]);
+    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+  }
+
+  /** Deletes numbers (ids joined by ",") from a task. */
+  static async taskMobileDel(
+    isCall: unknown,
+    mobileIds: string,
+    taskId: string | number,
+  ): Promise<ResultData> {
+    const body = { TaskId: taskId, MobileIds: mobileIds, IsCall: isCall };
+    return wrap(await getHttpTool().netFetch('AutoTask/task_mobile_del', body));
+  }
+
+  /** Adds numbers to a task: maps {"MobileCompany", "MobileName", "MobileMobile"}. */
+  static async mobileImport(mobileList: unknown[], taskId: string | number): Promise<ResultData> {
+    const body = { TaskId: taskId, MobileList: mobileList };
+    return wrap(await getHttpTool().netFetch('AutoTask/task_mobile_import', body));
+  }
+
+  /** Uploads a spreadsheet of numbers (raw: "Data" holds the rows read). */
+  static async mobileImportExcel(file: UploadFile, opts: { fileName?: string } = {}): Promise<ResultData> {
+    const r = await getHttpTool().formFileData('AutoTask/task_mobile_excel', file, {
+      fileName: opts.fileName ?? 't1.xlsx',
+      fileParamName: 'fileStream',
+    });
+    return wrap(r, uploadOkText);
+  }
+
+  /** Marks one number of a task as dialed. */
+  static async mobileModifyStatus(taskId: string | number, mobileId: string | number): Promise<ResultData> {
+    const url = withQuery('AutoTask/modify_mobile_status', [
+      ['taskId', taskId],
+      ['mobileId', mobileId],
+    ]);
+    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+  }
+
+  // ---- white-list card -------------------------------------------------------------------
+
+  /** Applies for a white-list SIM card. */
+  static async applyUniComeCard(
+    address: string,
+    cardName: string,
+    provCity: string,
+    idCard: string,
+    memo: string,
+    realName: string,
+    mobile: string,
+  ): Promise<ResultData> {
+    const body = {
+      ApplyRealName: realName,
+      ApplyIdCard: idCard,
+      ApplyMobile: mobile,
+      ApplyCardName: cardName,
+      ApplyProvCity: provCity,
+      ApplyAddress: address,
+      ApplyMemo: memo,
+    };
+    return wrap(await getHttpTool().netFetch('AutoTask/apply_edit', body));
+  }
+
+  // ---- OCR service -----------------------------------------------------------------------
+
+  /** The OCR service's access token (raw: "access_token"); none of the app's headers. */
+  static async baiduTokenAccess(clientId: string, clientSecret: string): Promise<ResultData> {
+    const url = withQuery(ocrAddress('/oauth/2.0/token'), [
+      ['grant_type', 'client_credentials'],
+      ['client_id', clientId],
+      ['client_secret', clientSecret],
+    ]);
+    return wrap(await getHttpTool().requestUrl(url, {}, { header: {}, contentType: 'application/json' }));
+  }
+
+  /** Handwriting recognition of a Base64 picture (raw: "words_result"). */
+  static async baiduOrcUrl(accessToken: string, image: string): Promise<ResultData> {
+    const url = withQuery(ocrAddress('/rest/2.0/ocr/v1/handwriting'), [['access_token', accessToken]]);
+    const form = new URLSearchParams({ image }).toString();
+    const contentType = 'application/x-www-form-urlencoded';
+    return wrap(
+      await getHttpTool().requestUrl(url, form, { header: { 'Content-Type': contentType }, contentType }),
+    );
+  }
+}

@@ -1,0 +1,390 @@
+import net from 'node:net';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from '../../../server/standin';
+import { script, signIn } from '../../../server/test_support';
+import type { ScriptedReply } from '../../../server/traffic';
+import { NetworkConfig } from '../../config/network_config';
+import { setLogSilent } from '../../framework/log';
+import { Platform } from '../../framework/platform';
+import { NetworkStatus } from '../../framework/ports/network_status';
+import { AppEvent, bus } from '../global_store/event_bus';
+import { GlobalStore } from '../global_store/global_store';
+import { CommonNetWork } from './common_network';
+import { HttpTool, getHttpTool, testEnvelope } from './http_tool';
+import { maskText } from './log_mask';
+import type { ResultData } from './result_data';
+
+const errlogins: unknown[] = [];
+const onErrlogin = (m: unknown) => errlogins.push(m);
+
+beforeAll(() => {
+  bus.on(AppEvent.errlogin, onErrlogin);
+  Platform.setForTesting('android');
+});
+afterAll(() => bus.off(AppEvent.errlogin, onErrlogin));
+beforeEach(() => {
+  errlogins.length = 0;
+  NetworkStatus.setForTesting('wifi');
+});
+
+async function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+describe('the reply envelope', () => {
+  const cases: Array<{
+    name: string;
+    reply: unknown;
+    ok: boolean;
+    data?: unknown;
+    text?: string;
+    errlogin?: unknown[];
+  }> = [
+    { name: 'Code 0 with Data', reply: { Code: 0, Data: { a: 1 } }, ok: true, data: { a: 1 } },
+    { name: 'ResultCode "0" without Data', reply: { ResultCode: '0' }, ok: true, data: null },
+    { name: 'Success true', reply: { Success: true, Data: [1] }, ok: true, data: [1] },
+    { name: 'JSON text of a success', reply: '{"Code":0,"Data":3}', ok: true, data: 3 },
+    { name: 'Success "true" (text) is a refusal', reply: { Success: 'true' }, ok: false, text: '' },
+    {
+      name: 'Message and Data.Msg',
+      reply: { Code: 1, Message: 'M', Data: { Msg: 'X' } },
+      ok: false,
+      text: 'M: X',
+    },
+    { name: 'Data.Msg without Message', reply: { Code: 1, Data: { Msg: 'X' } }, ok: false, text: 'X' },
+    {
+      name: 'Data of a refusal is a list',
+      reply: { Code: 1, Message: 'M', Data: [1] },
+      ok: false,
+      text: '解析失败',
+    },
+    { name: 'Message is not text', reply: { Code: 1, Message: 5 }, ok: false, text: '解析失败' },
+    { name: 'a list', reply: [1, 2], ok: false, text: '解析失败' },
+    { name: 'not JSON', reply: '<html>', ok: false, text: '解析失败' },
+    {
+      name: 'expired login',
+      reply: { Message: '登录已过期' },
+      ok: false,
+      text: '',
+      errlogin: ['登录已过期'],
+    },
+    { name: 'Code 400', reply: { Code: 400, Message: 'M' }, ok: false, text: 'M', errlogin: ['M'] },
+  ];
+  it.each(cases)('$name', (c) => {
+    setLogSilent(true);
+    const r = testEnvelope(c.reply);
+    expect(r.ok).toBe(c.ok);
+    if (r.ok) expect(r.data).toEqual(c.data);
+    else expect(r.failure.message).toBe(c.text);
+    expect(errlogins).toEqual(c.errlogin ?? []);
+  });
+});
+
+/** A client whose transport is a stub, to see what would be sent. */
+function stubbedTool(reply: unknown = { Code: 0, Data: null }) {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const tool = new HttpTool({ logBodies: true });
+  const adapter: AxiosAdapter = async (config) => {
+    seen.push(config);
+    return { data: reply, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  tool.client.defaults.adapter = adapter;
+  return { tool, seen };
+}
+
+describe('requests as sent', () => {
+  beforeAll(() => NetworkConfig.configure({ apiBase: 'http://127.0.0.1:9/api/' }));
+  beforeEach(() => setLogSilent(true));
+
+  it.each([
+    { fn: 'netFetch', url: 'AdminUser/logon', sent: 'http://127.0.0.1:9/api/AdminUser/logon' },
+    { fn: 'netFetch', url: 'http://other.test/x/y', sent: 'http://other.test/x/y' },
+    { fn: 'netFetch', url: 'https://other.test/x/y', sent: 'https://other.test/x/y' },
+    { fn: 'netFetch', url: 'a/b/c', sent: 'a/b/c' },
+    { fn: 'requestUrl', url: 'CustomerInfo/list', sent: 'http://127.0.0.1:9/api/CustomerInfo/list' },
+    { fn: 'requestUrl', url: 'https://ocr.test/oauth', sent: 'https://ocr.test/oauth' },
+  ] as const)('$fn keeps or prefixes "$url"', async ({ fn, url, sent }) => {
+    const { tool, seen } = stubbedTool();
+    await tool[fn](url, {});
+    expect(seen[0].url).toBe(sent);
+  });
+
+  it('reads the token per request, replaces the header when one is given, and sends GET without a body', async () => {
+    const { tool, seen } = stubbedTool();
+    GlobalStore.state.userInfo.token = 'tok-1';
+    await tool.netFetch('App/userinfo', { ignored: true }, { method: 'Get' });
+    GlobalStore.state.userInfo.token = 'tok-2';
+    await tool.netFetch('App/userinfo', undefined, { header: { 'access-token': 'given' } });
+    await tool.netFetch('App/userinfo', undefined, { header: {} });
+    expect(seen[0].method).toBe('get');
+    expect(seen[0].data).toBeUndefined();
+    expect(seen[0].headers['access-token']).toBe('tok-1');
+    expect(seen[1].headers['access-token']).toBe('given');
+    expect(seen[2].headers['access-token']).toBeUndefined();
+    expect(seen[0].timeout).toBe(20000);
+    GlobalStore.state.userInfo.token = '';
+  });
+
+  it('logs the address before the network check, and sends nothing without a network', async () => {
+    setLogSilent(false);
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    try {
+      NetworkStatus.setForTesting('none');
+      const { tool, seen } = stubbedTool();
+      const enveloped = await tool.netFetch('VerLog/list', { PageIndex: 1 });
+      const raw = await tool.requestUrl('CustomerInfo/list', { PageIndex: 1 });
+      expect(seen).toHaveLength(0);
+      expect(enveloped.ok ? '' : enveloped.failure.message).toBe('网络链接错误');
+      expect(raw.ok ? '' : raw.failure.message).toBe('服务器返回错误');
+      const urlLine = lines.findIndex((l) => l.startsWith('请求url：') && l.includes('VerLog/list'));
+      const checkLine = lines.findIndex((l) => l.includes('网络异常,请检查联网情况'));
+      expect(urlLine).toBeGreaterThanOrEqual(0);
+      expect(checkLine).toBeGreaterThan(urlLine);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('masks secrets and personal data in console lines and never writes headers', async () => {
+    setLogSilent(false);
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    try {
+      const { tool } = stubbedTool({
+        Code: 0,
+        Data: { Token: 'reply-token-1', LogCoverCall: '13912345678', access_token: 'ocr-tok' },
+      });
+      GlobalStore.state.userInfo.token = 'header-token-1';
+      await tool.netFetch('AdminUser/logon', {
+        UserName: 'demo',
+        Password: 'pw-secret-1',
+        OldPwd: 'pw-old-1',
+        ApplyIdCard: '33010619900101123X',
+        ApplyRealName: '张三丰',
+        BindMobile: '13800001111',
+        MobileList: [{ MobileMobile: '13800002222' }],
+      });
+      await tool.requestUrl(
+        'https://ocr.test/token?grant_type=client_credentials&client_id=cid-1&client_secret=sec-1',
+        {},
+      );
+      await tool.requestUrl('https://ocr.test/hw?access_token=ocr-tok', 'image=AAAA');
+      const all = lines.join('\n');
+      for (const secret of [
+        'pw-secret-1',
+        'pw-old-1',
+        '33010619900101123X',
+        '张三丰',
+        '13800001111',
+        '13800002222',
+        '13912345678',
+        'reply-token-1',
+        'header-token-1',
+        'cid-1',
+        'sec-1',
+        'ocr-tok',
+      ]) {
+        expect(all).not.toContain(secret);
+      }
+      expect(all).toContain(maskText);
+      expect(all).toContain('"UserName":"demo"');
+
+      lines.length = 0;
+      tool.setLogBodies(false);
+      await tool.netFetch('AdminUser/logon', { UserName: 'demo' });
+      expect(lines.some((l) => l.startsWith('请求参数'))).toBe(false);
+      expect(lines.some((l) => l.startsWith('返回参数'))).toBe(false);
+    } finally {
+      GlobalStore.state.userInfo.token = '';
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('failures against the stand-in', () => {
+  let standin: Standin;
+
+  beforeAll(async () => {
+    setLogSilent(true);
+    standin = await startStandin({ port: 0 });
+    NetworkConfig.configure({
+      apiBase: standin.url + '/api/',
+      imageBase: standin.url + '/img/',
+      ocrBase: standin.url + '/ocr/',
+    });
+    GlobalStore.resetForTesting();
+    const d = await signIn(standin.url, 'demo');
+    const u = GlobalStore.state.userInfo;
+    u.token = d.Token;
+    u.userid = d.AdminUserId;
+    u.cstId = d.CstId;
+    u.companyID = d.CompanyId;
+  });
+  afterAll(async () => {
+    getHttpTool().setTimeouts({ connect: 20000, receive: 20000 });
+    await standin?.close();
+  });
+  afterEach(async () => {
+    getHttpTool().setTimeouts({ connect: 20000, receive: 20000 });
+    NetworkConfig.configure({ apiBase: standin.url + '/api/' });
+    await fetch(standin.url + '/__control/script', { method: 'DELETE' });
+  });
+
+  type Fault = {
+    name: string;
+    script?: Omit<ScriptedReply, 'operation'>;
+    setup?: () => Promise<void> | void;
+    /** msg and "errlogin" count of the enveloped operation, then of the raw one. */
+    enveloped: [string, number];
+    raw: [string | true, number];
+  };
+  const faults: Fault[] = [
+    {
+      name: 'refusal with Message and Data.Msg',
+      script: { kind: 'refusal', message: '余额不足', data: { Msg: '请充值' } },
+      enveloped: ['余额不足: 请充值', 0],
+      raw: [true, 0],
+    },
+    { name: '登录已过期', script: { kind: 'expired' }, enveloped: ['', 1], raw: [true, 0] },
+    {
+      name: 'Code 400',
+      script: { kind: 'code400', message: '账号在别处登录' },
+      enveloped: ['账号在别处登录', 1],
+      raw: [true, 0],
+    },
+    {
+      name: 'HTTP 401',
+      script: { kind: 'http', status: 401, message: '未授权' },
+      enveloped: ['网络链接错误', 1],
+      raw: ['Http status error [401]', 1],
+    },
+    {
+      name: 'HTTP 403',
+      script: { kind: 'http', status: 403, message: '禁止访问' },
+      enveloped: ['', 1],
+      raw: ['Http status error [403]', 1],
+    },
+    {
+      name: 'HTTP 500',
+      script: { kind: 'http', status: 500 },
+      enveloped: ['网络链接错误', 0],
+      raw: ['服务器返回错误', 0],
+    },
+    {
+      name: 'time-out',
+      script: { kind: 'delay', delayMs: 400 },
+      setup: () => getHttpTool().setTimeouts({ connect: 100, receive: 100 }),
+      enveloped: ['连接超时', 0],
+      raw: ['连接超时', 0],
+    },
+    { name: 'non-JSON reply', script: { kind: 'nonJson' }, enveloped: ['解析失败', 0], raw: ['解析失败', 0] },
+    {
+      name: 'server down',
+      setup: async () => NetworkConfig.configure({ apiBase: `http://127.0.0.1:${await closedPort()}/api/` }),
+      enveloped: ['网络链接错误', 0],
+      raw: ['服务器返回错误', 0],
+    },
+    {
+      name: 'no network',
+      setup: () => NetworkStatus.setForTesting('none'),
+      enveloped: ['网络链接错误', 0],
+      raw: ['服务器返回错误', 0],
+    },
+  ];
+
+  async function runFault(f: Fault, operation: string, call: () => Promise<ResultData>) {
+    if (f.script) await script(standin.url, { operation, ...f.script });
+    await f.setup?.();
+    errlogins.length = 0;
+    const before = standin.traffic.requests.length;
+    const r = await call();
+    return { r, sent: standin.traffic.requests.length - before };
+  }
+
+  it.each(faults)('$name: enveloped operation', async (f) => {
+    const { r, sent } = await runFault(f, 'VerLog/list', () => CommonNetWork.versionCheck());
+    expect({ result: r.result, msg: r.msg, data: r.data, errlogin: errlogins.length }).toEqual({
+      result: false,
+      msg: f.enveloped[0],
+      data: null,
+      errlogin: f.enveloped[1],
+    });
+    if (f.name === 'no network') expect(sent).toBe(0);
+  });
+
+  it.each(faults)('$name: raw operation', async (f) => {
+    const { r } = await runFault(f, 'CustomerInfo/list', () => CommonNetWork.customerList(1));
+    if (f.raw[0] === true) {
+      expect(r.result).toBe(true);
+      expect(r.msg).toBe('登录成功！');
+      expect(r.data).toMatchObject({ Message: expect.any(String) });
+    } else {
+      expect({ result: r.result, msg: r.msg, data: r.data }).toEqual({
+        result: false,
+        msg: f.raw[0],
+        data: null,
+      });
+    }
+    expect(errlogins).toHaveLength(f.raw[1]);
+  });
+
+  it('a 304 reply passes the status check (an empty body then fails to parse)', async () => {
+    await script(standin.url, { operation: 'VerLog/list', kind: 'json', status: 304 });
+    expect(await CommonNetWork.versionCheck()).toMatchObject({ result: false, msg: '解析失败' });
+    expect(errlogins).toHaveLength(0);
+  });
+
+  it('HTTP 401/403 raise "errlogin" with the reply\'s Message', async () => {
+    await script(standin.url, { operation: 'VerLog/list', kind: 'http', status: 403, message: '请重新登录' });
+    await CommonNetWork.versionCheck();
+    expect(errlogins).toEqual(['请重新登录']);
+  });
+
+  it("a 401 from the OCR service does not end the agent's login", async () => {
+    const r = await CommonNetWork.baiduTokenAccess('wrong-id', 'wrong-secret');
+    expect(r).toMatchObject({ result: false, msg: 'Http status error [401]' });
+    expect(errlogins).toHaveLength(0);
+  });
+
+  describe('raw uploads count a refusal in the reply as a failure', () => {
+    const uploads = [
+      {
+        name: 'uploadRecorderFile',
+        operation: 'Upload/upload_audio_file',
+        run: () => CommonNetWork.uploadRecorderFile(new Blob([new Uint8Array([1])]), '500001', 'a.mp3'),
+      },
+      {
+        name: 'uploadCustomerInfo',
+        operation: 'CustomerInfo/Edit',
+        run: () =>
+          CommonNetWork.uploadCustomerInfo(new Blob(['手机号码\n13800001111']), 'a.xlsx', null, true),
+      },
+    ];
+    it.each(uploads)('$name refused by the server', async (u) => {
+      await script(standin.url, { operation: u.operation, kind: 'refusal', message: '文件保存失败' });
+      expect(await u.run()).toMatchObject({ result: false, msg: '文件保存失败', data: null });
+    });
+    it.each(uploads)('$name answered with something other than an envelope', async (u) => {
+      await script(standin.url, { operation: u.operation, kind: 'json', body: 'ok' });
+      expect(await u.run()).toMatchObject({ result: false, msg: '解析失败' });
+    });
+    it('a recording for a call of another seat is refused, not lost as done', async () => {
+      const other = standin.state.calls.find((c) => c.cstId !== '2001')!;
+      const r = await CommonNetWork.uploadRecorderFile(new Blob([new Uint8Array([1])]), other.logId, 'a.mp3');
+      expect(r).toMatchObject({ result: false, msg: '通话记录不存在' });
+    });
+  });
+});
