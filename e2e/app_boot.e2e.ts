@@ -9,9 +9,11 @@ describe.each(modes)('app boot (%s)', (mode) => {
   });
   afterAll(async () => browser?.close());
 
-  it('opens on the root page in Chinese with the app title', async () => {
+  it('opens in Chinese with the app title: the frame with its four tabs, the privacy dialog over the login page', async () => {
     const page = await openApp(browser, mode);
-    await page.waitForSelector('ion-title');
+    await page.waitForSelector('.scaffold-tabbar');
+    expect(await page.locator('.scaffold-tab-text').allTextContents()).toEqual(['拨号', '自动拨号', '统计', '我的']);
+    await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     expect(await page.title()).toBe('Tandrel');
     const ionMode = await page.evaluate(() => document.documentElement.getAttribute('mode'));
@@ -24,11 +26,11 @@ describe.each(modes)('app boot (%s)', (mode) => {
   it('a larger browser font size does not scale the app text', async () => {
     const measure = async (p: import('playwright-core').Page) => {
       await p.goto(appUrl(mode));
-      await p.waitForSelector('ion-title');
+      await p.waitForSelector('.scaffold-tab-text');
       return p.evaluate(() => ({
         root: getComputedStyle(document.documentElement).fontSize,
         body: getComputedStyle(document.body).fontSize,
-        title: getComputedStyle(document.querySelector('ion-title')!).fontSize,
+        tab: getComputedStyle(document.querySelector('.scaffold-tab-text')!).fontSize,
       }));
     };
     const normal = await openApp(browser, mode);

@@ -1,13 +1,32 @@
 import type { ReactElement } from 'react';
 import type { RouteArgs } from './framework/navigator';
 import type { Page } from './framework/page/page';
+import { UserLoginViewPage } from './AppViews/LoginView/page';
+import { ArticleWebViewPage } from './PublicSource/widgets/article_webview_page/page';
+import { EditViewPage } from './PublicSource/widgets/edit_page/page';
+import { MainViewPage } from './AppViews/MainView/page';
+import { MobileFavViewPage } from './AppViews/MainView/mobile_fav_view/page';
+import { HistoryViewPage } from './AppViews/HistoryView/page';
+import { CallSettingViewPage } from './AppViews/MainView/call_setting_view/page';
+import { RecorderSettingViewPage } from './AppViews/MainView/recorder_setting_view/page';
+import { RecorderPathViewPage } from './AppViews/MainView/recorder_setting_view/recorder_path_view/page';
 
 /**
  * Every page of the app by route name. A page is added here when it is built; the
  * order is the table's order.
  */
 function pageTable(): Array<[string, Page<any, any>]> {
-  return [];
+  return [
+    ['userLoginView', UserLoginViewPage],
+    ['articleDetailView', ArticleWebViewPage],
+    ['editView', EditViewPage],
+    ['MainView', MainViewPage],
+    ['mobileFavView', MobileFavViewPage],
+    ['historyView', HistoryViewPage],
+    ['callSettingView', CallSettingViewPage],
+    ['recorderSettingView', RecorderSettingViewPage],
+    ['recorderPathView', RecorderPathViewPage],
+  ];
 }
 
 export class PageRoutes {

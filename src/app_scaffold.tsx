@@ -1,16 +1,203 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppMainRoutes } from './app_main_routes';
+import { BackKey } from './framework/back_key';
+import { log, logCaught } from './framework/log';
+import { navigator } from './framework/navigator';
+import { AppLifecycle } from './framework/ports/app_lifecycle';
+import { Prefs } from './framework/ports/preferences';
+import { GlobalActionCreator } from './PublicSource/global_store/action';
+import { AppEvent, bus } from './PublicSource/global_store/event_bus';
+import { GlobalStore } from './PublicSource/global_store/global_store';
+import { startPcDialKeeper } from './PublicSource/network/pc_dial_keeper';
+import { WebSocketNetWork } from './PublicSource/network/web_socket_tool';
+import { CommonUtils } from './PublicSource/utils/common_utils';
+import { CustomIcon } from './PublicSource/widgets/custom_icon';
+import './app_scaffold.css';
 
-/** The app's root screen. */
+interface TabSpec {
+  text: string;
+  route: string;
+  args?: Record<string, unknown>;
+  icon: number;
+  iconSize: number;
+}
+
+export const tabs: TabSpec[] = [
+  { text: '拨号', route: 'MainView', icon: 0xe680, iconSize: 22 },
+  { text: '自动拨号', route: 'mobileTaskView', icon: 0xe610, iconSize: 22 },
+  { text: '统计', route: 'historyView', icon: 0xe642, iconSize: 20 },
+  { text: '我的', route: 'userCenterView', args: { isUser: true }, icon: 0xe67f, iconSize: 22 },
+];
+
+/** Loads the dial, recording and import settings into the global state (nothing is dispatched). */
+export async function loadSettings(): Promise<void> {
+  const s = GlobalStore.state;
+  s.defaultCallNumber = (await Prefs.getInt('defaultCallNumber')) ?? 0;
+  s.defaultAxBNumber = (await Prefs.getInt('defaultAxBNumber')) ?? 0;
+  s.defaultShowMobile = (await Prefs.getInt('defaultShowMobile')) ?? 0;
+  s.defaultClearCall = (await Prefs.getInt('defaultClearCall')) ?? 1;
+  s.blackListType = (await Prefs.getInt('defaultBlackListTye')) ?? 0;
+  s.defaultRecorder = (await Prefs.getInt('defaultRecorder')) ?? 0;
+  s.defaultUploadSetting = (await Prefs.getInt('defaultUploadSetting')) ?? 0;
+  s.defaultRecorderPath = (await Prefs.getString('defaultRecorderPath')) ?? '';
+  const im = s.importMobileSetting;
+  im.noRepeat = (await Prefs.getBool('defaultNoRepeat')) ?? true;
+  im.noExist = (await Prefs.getBool('defaultNoExist')) ?? true;
+  im.noRecent = (await Prefs.getBool('defaultNoRecent')) ?? true;
+  im.waitingTime = (await Prefs.getInt('defaultWaitingTime')) ?? 10;
+}
+
+/** The frame's behaviour, apart from its view. */
+export class AppScaffoldController {
+  currentIndex = 0;
+  loginExpiring = false;
+  /** Tabs whose page has been built (a tab page is built the first time it is shown). */
+  readonly built = new Set<number>([0]);
+  private listeners = new Set<() => void>();
+  private started = false;
+
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  rebuild(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The start, once, in this order: lifecycle, PC-dial keeper, bus listeners, settings and login. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    AppLifecycle.onStateChange((state) => {
+      log(`-AppLifecycle-${state}`);
+      if (state === 'resumed') bus.emit(AppEvent.AppStateResumed);
+    });
+    this._initWebSocket();
+    bus.on(AppEvent.gomain, () => this.jumpToPage(0));
+    bus.on(AppEvent.errlogin, (msg) => void this.onErrLogin(msg));
+    bus.on(AppEvent.refreshMain, () => this.rebuild());
+    BackKey.setRootHandler(() => void this.onWillPop());
+    void this.autoLogin();
+  }
+
+  /** The PC-dial keeper: keeps the link open while PC dialing is on and dials what the PC asks. */
+  _initWebSocket(): void {
+    startPcDialKeeper({ doCall: (context, item, options) => CommonUtils.doCall(context, item, options) });
+  }
+
+  async autoLogin(): Promise<void> {
+    try {
+      await loadSettings();
+    } catch (e) {
+      logCaught('load settings', e);
+    }
+    await CommonUtils.gotoLoginView();
+  }
+
+  /** The page view changed to `index`. */
+  onPageChanged(index: number): void {
+    if (index === 2) bus.emit(AppEvent.refreshUserInfo);
+    else if (index === 3) bus.emit(AppEvent.refreshNotifyCount);
+    else if (index === 0) bus.emit(AppEvent.refreshMain);
+    this.currentIndex = index;
+    this.built.add(index);
+    this.rebuild();
+  }
+
+  /** Jumps without animation; the page view reports a change only when the page changes. */
+  jumpToPage(index: number): void {
+    if (index === this.currentIndex) return;
+    this.onPageChanged(index);
+  }
+
+  onTabTap(index: number): void {
+    if (index === 1 && GlobalStore.state.userInfo.userid === '') {
+      void CommonUtils.gotoLoginView();
+      return;
+    }
+    this.jumpToPage(index);
+  }
+
+  /** The expired-login sequence: one sign-out, one alert and one login page however many events come. */
+  async onErrLogin(msg: unknown): Promise<void> {
+    if (this.loginExpiring) return;
+    this.loginExpiring = true;
+    try {
+      void WebSocketNetWork.getInstance().closeConnect();
+      GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
+      await CommonUtils.showAlertView(CommonUtils.checkNullToString(msg));
+      navigator.popToRoot();
+      this.jumpToPage(0);
+      await CommonUtils.gotoLoginView();
+    } catch (e) {
+      logCaught('errlogin', e);
+    } finally {
+      this.loginExpiring = false;
+    }
+  }
+
+  /** The back key on the frame: asks before the app is left. */
+  async onWillPop(): Promise<boolean> {
+    const answer = await CommonUtils.showChoiceDialog('确定退出应用程序', { title: '提示?', cancel: '否', ok: '是' });
+    if (answer === true) {
+      await AppLifecycle.exit(0);
+      return true;
+    }
+    return false;
+  }
+}
+
+export const appScaffold = new AppScaffoldController();
+
+function TabPage({ index }: { index: number }): ReactElement | null {
+  const [page] = useState(() => {
+    const spec = tabs[index];
+    return AppMainRoutes.routes.has(spec.route) ? AppMainRoutes.routes.buildPage(spec.route, spec.args ?? {}) : null;
+  });
+  return page ?? <IonContent className="page-background" />;
+}
+
+/** The app's root screen: four tab pages over a fixed bottom tab bar. */
 export function AppScaffold(): ReactElement {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const off = appScaffold.subscribe(() => setTick((t) => t + 1));
+    appScaffold.start();
+    return () => {
+      off();
+    };
+  }, []);
+  const current = appScaffold.currentIndex;
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="brand">
-          <IonTitle>Tandrel</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="page-background" />
-    </>
+    <div className="scaffold">
+      <div className="scaffold-pages">
+        {tabs.map((t, i) =>
+          appScaffold.built.has(i) ? (
+            <div key={t.route} className="scaffold-page ion-page" hidden={i !== current} data-tab={i}>
+              <TabPage index={i} />
+            </div>
+          ) : null,
+        )}
+      </div>
+      <IonFooter className="scaffold-footer">
+        <nav className="scaffold-tabbar" role="tablist">
+          {tabs.map((t, i) => (
+            <button
+              key={t.route}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              className={`scaffold-tab${i === current ? ' selected' : ''}${i >= 2 ? ' pingfang' : ''}`}
+              onClick={() => appScaffold.onTabTap(i)}
+            >
+              <CustomIcon code={t.icon} size={t.iconSize} />
+              <span className="scaffold-tab-text">{t.text}</span>
+            </button>
+          ))}
+        </nav>
+      </IonFooter>
+    </div>
   );
 }

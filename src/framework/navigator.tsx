@@ -18,20 +18,27 @@ export type RouteArgs = Record<string, any>;
  * page: a full screen with the platform's push transition;
  * fullscreen: a full screen rising from the bottom (the login page);
  * sheet: a bottom sheet over a dimmed barrier that closes it;
- * right: a panel sliding in from the right over a 26 % dim (filter panels).
+ * right: a panel sliding in from the right over a 26 % dim (filter panels);
+ * dialog: the element centred over a dimmed barrier (the app's own dialogs).
  */
-export type Presentation = 'page' | 'fullscreen' | 'sheet' | 'right';
+export type Presentation = 'page' | 'fullscreen' | 'sheet' | 'right' | 'dialog';
 
 export interface PushOptions {
   presentation?: Presentation;
-  /** A tap on the barrier of a sheet or panel closes it (default true). */
+  /** A tap on the barrier of a sheet, panel or dialog closes it (default true). */
   barrierDismissible?: boolean;
+  /** The back key closes it (default true); when false the key does nothing while it is on top. */
+  backDismissible?: boolean;
+  /** Dim of a dialog's barrier (default 0.54). */
+  barrierOpacity?: number;
 }
 
 interface Entry {
   id: number;
   presentation: Presentation;
   barrierDismissible: boolean;
+  backDismissible: boolean;
+  barrierOpacity: number | undefined;
   element: ReactElement;
   resolve: (v: unknown) => void;
   leaving: boolean;
@@ -92,6 +99,8 @@ export class AppNavigator {
         id,
         presentation: opts.presentation ?? 'page',
         barrierDismissible: opts.barrierDismissible ?? true,
+        backDismissible: opts.backDismissible ?? true,
+        barrierOpacity: opts.barrierOpacity,
         element,
         resolve: resolve as (v: unknown) => void,
         leaving: false,
@@ -126,6 +135,15 @@ export class AppNavigator {
     this.changed();
   }
 
+  /** Closes exactly one entry and leaves those above it open (an overlay closed by its opener). */
+  removeEntry(id: number, value?: unknown): void {
+    const e = this.entries.find((x) => x.id === id);
+    if (!e || e.leaving) return;
+    e.leaving = true;
+    e.result = value;
+    this.changed();
+  }
+
   /** Back to the root screen; every open page resolves with nothing. */
   popToRoot(): void {
     const first = this.entries.find((e) => !e.leaving);
@@ -141,9 +159,12 @@ export class AppNavigator {
     e.resolve(e.result);
   }
 
-  /** The back key for pages: pops the top page. */
+  /** The back key for pages: pops the top page unless it keeps the key to itself. */
   handleBack(): boolean {
-    return this.pop(undefined);
+    const t = this.top();
+    if (!t) return false;
+    if (t.backDismissible) this.popEntry(t.id, undefined);
+    return true;
   }
 }
 
@@ -165,10 +186,14 @@ function runAnimation(el: HTMLElement | null, presentation: Presentation, enteri
         .fromTo('transform', 'translateY(40px)', 'translateY(0)')
         .fromTo('opacity', '0.01', '1');
     }
+  } else if (presentation === 'dialog') {
+    a.easing('ease-out').fromTo('opacity', '0', '1');
+    duration = 150;
   } else if (presentation === 'fullscreen' || presentation === 'sheet') {
     a.easing('cubic-bezier(0.32,0.72,0,1)').fromTo('transform', 'translateY(100%)', 'translateY(0)');
   } else {
-    a.easing('ease-out').fromTo('transform', 'translateX(100%)', 'translateX(0)');
+    // Fast out, slow in.
+    a.easing('cubic-bezier(0.4, 0, 0.2, 1)').fromTo('transform', 'translateX(100%)', 'translateX(0)');
     duration = 250;
   }
   a.duration(duration);
@@ -208,7 +233,11 @@ function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement 
   };
   return (
     <div ref={ref} className={`nav-layer nav-${p}`} style={style} data-nav-entry={entry.id}>
-      <div className="nav-barrier" onClick={onBarrier} />
+      <div
+        className="nav-barrier"
+        onClick={onBarrier}
+        style={entry.barrierOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${entry.barrierOpacity})` }}
+      />
       <div className="nav-panel">{body}</div>
     </div>
   );

@@ -6,8 +6,9 @@ export type Effect<C> = (action: Action, ctx: C) => unknown;
 
 /**
  * The store of one page: effects run first (they may change the state in place and then
- * dispatch the plain action to rebuild); an action with no effect, or whose effect returns
- * false, goes to the reducer, which returns the next state.
+ * dispatch the plain action to rebuild). An action with no effect, or whose effect returns
+ * nothing, null or false synchronously, goes on to the reducer, which returns the next
+ * state; an asynchronous effect (it returns a promise) takes the action for itself.
  */
 export class PageStore<S, C> {
   private listeners = new Set<() => void>();
@@ -56,7 +57,7 @@ export class PageStore<S, C> {
         result.catch((e) => logCaught(`${this.name} ${action.type}`, e));
         return;
       }
-      if (result !== false) return;
+      if (result !== false && result !== undefined && result !== null) return;
     }
     const reducer = this.reducers[action.type];
     if (!reducer || this.disposed) return;

@@ -1,0 +1,216 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts, demoPassword } from '../server/seed';
+import { requestsOf, script } from '../server/test_support';
+import { launchBrowser, modes, openApp, pageErrors, shot, standinUrl } from './helpers';
+
+type Hooks = {
+  push(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  depth(): number;
+  launched(): string[];
+};
+declare global {
+  interface Window {
+    __tandrelTest: Hooks;
+  }
+}
+
+const articlePage = '.article-webview-page';
+const frameSelector = 'iframe.web-view-frame';
+
+/** The first-run privacy dialog is answered; the login page stays. */
+async function agreePrivacy(page: Page): Promise<void> {
+  await page.locator('.tips-agree').click();
+  await page.locator('.tips-agree').waitFor({ state: 'detached' });
+}
+
+async function waitShown(page: Page): Promise<void> {
+  await page.locator(`${articlePage} [data-finished="true"]`).waitFor();
+}
+
+/** The newest request of an operation at the stand-in after `since`. */
+async function newest(operation: string, since: number) {
+  const all = await requestsOf(standinUrl(), operation, since);
+  return all[all.length - 1];
+}
+
+async function lastSeq(): Promise<number> {
+  const all = await requestsOf(standinUrl());
+  return all.length ? all[all.length - 1].seq : 0;
+}
+
+/** A screenshot once the page's push transition (up to 400 ms) has ended. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await shot(page, name);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('.login-circle').click();
+  await page.locator('input[name="account"]').fill(demoAccounts.axb);
+  await page.locator('input[name="password"]').fill(demoPassword);
+  await page.locator('.login-button').click();
+  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+describe.each(modes)('article page (%s)', (mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('the login page\'s "《隐私策略》" shows the policy text, and its "返回" link closes the page', async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    const since = await lastSeq();
+    await page.locator('.login-consent .login-link').click();
+    const frame = page.frameLocator(frameSelector);
+    await frame.getByText('我们重视您的个人信息保护').waitFor();
+    await waitShown(page);
+    expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('隐私策略');
+    const req = await newest('PlatformNotice/detail_conceal', since);
+    expect(req?.query).toEqual({ operate: '4' });
+    await settledShot(page, `article-policy-${mode}`);
+
+    await frame.getByText('返回').click();
+    await page.locator(articlePage).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.login-page').count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('"客户经理" shows the customer-service text, whose phone link goes to the dialer', async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    await page.locator('.login-contact .login-link').click();
+    const frame = page.frameLocator(frameSelector);
+    await frame.getByText('400-800-1234').waitFor();
+    await waitShown(page);
+    expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('人工客服');
+    await settledShot(page, `article-service-${mode}`);
+    await frame.getByText('400-800-1234').click();
+    await expect.poll(() => page.evaluate(() => window.__tandrelTest.launched())).toContain('tel://4008001234');
+    expect(await page.locator(articlePage).count()).toBe(1);
+
+    await frame.getByText('打开微信').click();
+    await page.getByText('是否跳转到微信添加好友？').waitFor();
+    await settledShot(page, `article-wechat-ask-${mode}`);
+    page.on('console', (m) => console.log('CONSOLE', m.text()));
+    console.log('DEBUG0', await page.locator('ion-alert').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 300))));
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(800);
+    console.log('DEBUG1', await page.locator('ion-alert').count(), await page.evaluate(() => window.__tandrelTest.launched()));
+    await expect.poll(() => page.evaluate(() => window.__tandrelTest.launched())).toContain('weixin://');
+    expect(await page.locator(articlePage).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it("a script in the content cannot read the app's storage", async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    await page.evaluate(() => localStorage.setItem('tandrel-e2e-secret', 'token-9d2c'));
+    const probe = `<p id="out">…</p><script>
+      var r = [];
+      function t(n, f) { try { r.push(n + '=' + String(f())); } catch (e) { r.push(n + ':' + e.name); } }
+      t('localStorage', function () { return localStorage.getItem('tandrel-e2e-secret'); });
+      t('cookie', function () { return document.cookie; });
+      t('parentStorage', function () { return parent.localStorage.getItem('tandrel-e2e-secret'); });
+      t('parentDocument', function () { return parent.document.title; });
+      t('topHooks', function () { return JSON.stringify(top.__tandrelTest.state()); });
+      document.getElementById('out').textContent = r.join(' ');
+    </script>`;
+    await page.route('**/api/PlatformNotice/detail', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ Code: 0, Data: { NoticeTitle: '公告', NoticeContent: probe } }),
+      }),
+    );
+    void page
+      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '公告', articleID: '1' }))
+      .catch(() => undefined);
+    const out = page.frameLocator(frameSelector).locator('#out');
+    await expect.poll(() => out.textContent()).toContain('topHooks');
+    expect(await out.textContent()).toBe(
+      'localStorage:SecurityError cookie:SecurityError parentStorage:SecurityError ' +
+        'parentDocument:SecurityError topHooks:SecurityError',
+    );
+    await page.context().close();
+  });
+
+  it('after sign-in the notice pop-up\'s "立即查看" shows the notice; "返回" in a text refreshes the statistics tab', async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    await signIn(page);
+
+    // The newest notice is offered after sign-in.
+    const notice = page.getByTestId('notify-dialog');
+    await notice.waitFor({ timeout: 15_000 });
+    const title = (await notice.locator('.kit-announce-body').textContent()) ?? '';
+    await notice.getByText('立即查看').click();
+    await waitShown(page);
+    expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe(title);
+    await page.frameLocator(frameSelector).getByText(title).first().waitFor();
+    await settledShot(page, `article-notice-${mode}`);
+    await page.locator(`${articlePage} .kit-app-bar-back`).click();
+    await page.locator(articlePage).waitFor({ state: 'detached' });
+
+    await page.getByText('统计', { exact: true }).click();
+    void page
+      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '隐私策略', type: 4 }))
+      .catch(() => undefined);
+    const frame = page.frameLocator(frameSelector);
+    await frame.getByText('返回').waitFor();
+    await waitShown(page);
+    const since = await lastSeq();
+    await frame.getByText('返回').click();
+    await page.locator(articlePage).waitFor({ state: 'detached' });
+    await expect.poll(() => newest('App/userinfo', since), { timeout: 10_000 }).toBeTruthy();
+    await page.context().close();
+  });
+
+  it('a failed load shows the alert and returns', async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    const depth = await page.evaluate(() => window.__tandrelTest.depth());
+    await script(standinUrl(), { operation: 'PlatformNotice/detail_conceal', kind: 'refusal', message: '内容暂不可用' });
+    void page
+      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '隐私策略', type: 4 }))
+      .catch(() => undefined);
+    await page.getByText('内容暂不可用').waitFor();
+    await settledShot(page, `article-failed-${mode}`);
+    await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
+    await page.locator(articlePage).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__tandrelTest.depth())).toBe(depth);
+    await page.context().close();
+  });
+});
+
+describe.each(modes)('edit page (%s)', (mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it.each<[string, string, (page: Page) => Promise<void>, string | undefined, string | undefined]>([
+    ['returns the typed text on "done"', '王小明 ', (p) => p.keyboard.press('Enter'), '王小明 ', 'edit-page'],
+    ['returns nothing when emptied and tapped above', '', (p) => p.locator('.edit-view-above').click(), undefined, 'edit-page-hint'],
+  ])('%s', async (_name, text, leave, expected, shotName) => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    const result = page.evaluate(() =>
+      window.__tandrelTest.push('editView', { defaultValue: '张三', desc: '请输入客户姓名' }),
+    );
+    const input = page.locator('input.edit-view-input');
+    await input.waitFor();
+    expect(await input.inputValue()).toBe('张三');
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await input.fill(text);
+    if (shotName) await settledShot(page, `${shotName}-${mode}`);
+    await leave(page);
+    expect(await result).toBe(expected);
+    await page.locator('.edit-view-page').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});

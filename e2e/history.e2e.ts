@@ -1,0 +1,178 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts, demoPassword } from '../server/seed';
+import { api, requestsOf } from '../server/test_support';
+import { launchBrowser, modes, openApp, pageErrors, shot, standinUrl, type Mode } from './helpers';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.locator('.login-page').waitFor();
+  const agree = page.locator('.tips-agree');
+  if (await agree.isVisible().catch(() => false)) {
+    await agree.click();
+    await agree.waitFor({ state: 'detached' });
+  }
+  await page.locator('.login-circle').click();
+  await page.locator('input[name="account"]').fill(account);
+  await page.locator('input[name="password"]').fill(demoPassword);
+  await page.locator('.login-button').click();
+  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
+  const notice = page.getByText('系统公告');
+  if (
+    await notice.waitFor({ timeout: 4000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
+    await notice.waitFor({ state: 'detached' });
+  }
+}
+
+const tokenOf = (page: Page) =>
+  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
+
+interface BarData {
+  ticks: string[];
+  series: Array<{ name: string; values: number[]; labels: string[] }>;
+  labelsShown: boolean;
+}
+interface LineData {
+  points: Array<[number, number]>;
+  xMax: number;
+  xLabels: string[];
+  yMarks: number[];
+}
+
+async function chartData<T>(page: Page, testId: string): Promise<T> {
+  const el = page.getByTestId(testId);
+  await el.waitFor();
+  return JSON.parse((await el.getAttribute('data-chart')) ?? 'null') as T;
+}
+
+/** The canvas has been drawn (some pixels are not transparent). */
+async function drawn(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const c = el.querySelector('canvas');
+    if (!c) return false;
+    const ctx = c.getContext('2d');
+    if (!ctx) return false;
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let painted = 0;
+    for (let i = 3; i < d.length; i += 4 * 50) if (d[i] > 0) painted++;
+    return painted > 100;
+  });
+}
+
+const mmdd = (dateStart: string) => `${dateStart.slice(5, 7)}/${dateStart.slice(8, 10)}`;
+
+function talkTime(m: number): string {
+  return m >= 60 ? `${Math.trunc(m / 60)}时${m % 60}分` : `${m}分`;
+}
+
+describe.each(modes)('statistics tab (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('shows the week of the stand-in in the header and both charts, and refreshes in order', async () => {
+    const page = await openApp(browser, mode);
+    await signIn(page, demoAccounts.axb);
+    await page.getByRole('tab', { name: '统计', exact: true }).click();
+    const header = page.locator('.history-header');
+    await header.waitFor();
+
+    const token = await tokenOf(page);
+    const week = (await api(standinUrl(), 'App/countstatic', { token, method: 'GET' })).json.Data as Array<
+      Record<string, any>
+    >;
+    const user = (await api(standinUrl(), 'App/userinfo', { token, method: 'GET' })).json.Data as Record<
+      string,
+      any
+    >;
+    expect(week).toHaveLength(7);
+
+    expect(await page.getByTestId('history-seat').innerText()).toBe(`坐席：${user.AdminMobile}`);
+    const balance =
+      user.CstPattern === 1 ? `坐席余额  ${user.Surplus}元` : `企业余额  ${user.AmountBalance}元`;
+    expect(await page.getByTestId('history-balance').innerText()).toBe(balance);
+    expect(await page.getByTestId('history-month').innerText()).toBe(`月租到期：${user.CstFeeEndDate}`);
+    const figure = (id: string) => page.getByTestId(id).locator('.history-figure-value').innerText();
+    expect(await figure('history-day-dial')).toBe(`${user.DayDialCount}个`);
+    expect(await figure('history-connected')).toBe(`${user.CallCount}个`);
+    expect(await figure('history-missed')).toBe(`${user.DayDialCount - user.CallCount}个`);
+    expect(await figure('history-talk-time')).toBe(talkTime(user.CallTimeCount));
+
+    await expect
+      .poll(async () => (await chartData<BarData>(page, 'history-bar-chart')).labelsShown, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const bars = await chartData<BarData>(page, 'history-bar-chart');
+    expect(bars.ticks).toEqual(week.map((d) => mmdd(d.DateStart)));
+    expect(bars.series.map((s) => s.name)).toEqual(['拨打次数', '接通次数']);
+    expect(bars.series[0].values).toEqual(week.map((d) => d.Total));
+    expect(bars.series[1].values).toEqual(week.map((d) => d.Num));
+    expect(bars.series[0].values.some((v) => v > 0)).toBe(true);
+
+    const line = await chartData<LineData>(page, 'history-line-chart');
+    expect(line.points).toEqual(week.map((d, i) => [i, d.TimeCount]));
+    expect(line.xLabels).toEqual(week.map((d) => mmdd(d.DateStart)));
+    expect(line.yMarks).toEqual([...new Set(week.map((d) => d.TimeCount as number))].sort((a, b) => a - b));
+    await expect.poll(() => drawn(page, 'history-bar-chart')).toBe(true);
+    await expect.poll(() => drawn(page, 'history-line-chart')).toBe(true);
+    await page.waitForTimeout(400);
+    await shot(page, `history-${mode}`);
+    await page.locator('.history-page').evaluate((el: any) => el.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    await shot(page, `history-line-${mode}`);
+
+    // Selecting the tab again refreshes the user, the configuration and the statistics, in order.
+    const before = await requestsOf(standinUrl());
+    const since = before.length ? before[before.length - 1].seq : 0;
+    await page.getByRole('tab', { name: '拨号', exact: true }).click();
+    await page.getByRole('tab', { name: '统计', exact: true }).click();
+    const wanted = ['App/userinfo', 'sysconfig/list', 'App/countstatic'];
+    await expect
+      .poll(async () =>
+        (await requestsOf(standinUrl(), undefined, since))
+          .filter((r) => r.headers['access-token'] === token && wanted.includes(r.operation))
+          .map((r) => r.operation),
+      )
+      .toEqual(wanted);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a package line shows its minutes; a failed statistics request keeps the charts', async () => {
+    const page = await openApp(browser, mode);
+    await signIn(page, demoAccounts.callNow);
+    await page.getByRole('tab', { name: '统计', exact: true }).click();
+    const token = await tokenOf(page);
+    const user = (await api(standinUrl(), 'App/userinfo', { token, method: 'GET' })).json.Data as Record<
+      string,
+      any
+    >;
+    await expect
+      .poll(() => page.getByTestId('history-balance').innerText())
+      .toBe(`套餐剩余  ${user.MealSurplusMinute}分钟`);
+    await expect
+      .poll(async () => (await chartData<BarData>(page, 'history-bar-chart')).labelsShown, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const shown = await chartData<BarData>(page, 'history-bar-chart');
+    await shot(page, `history-package-${mode}`);
+
+    // The stand-in is shared: make this page's statistics requests fail from its own side.
+    await page.route('**/api/App/countstatic**', (route) => route.abort('connectionfailed'));
+    await page.getByRole('tab', { name: '拨号', exact: true }).click();
+    await page.getByRole('tab', { name: '统计', exact: true }).click();
+    await page.waitForTimeout(1500);
+    expect(await chartData<BarData>(page, 'history-bar-chart')).toEqual(shown);
+    expect(await page.getByTestId('history-missed').innerText()).not.toMatch(/NaN/);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

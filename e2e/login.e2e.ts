@@ -1,0 +1,150 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, modes, openApp, pageErrors, shot, standinUrl } from './helpers';
+
+async function requests(operation: string): Promise<Array<{ operation: string; body: string }>> {
+  const r = await fetch(`${standinUrl()}/__control/requests?operation=${encodeURIComponent(operation)}`);
+  const j = (await r.json()) as { requests?: Array<{ operation: string; body: string }> } | Array<{ operation: string; body: string }>;
+  return Array.isArray(j) ? j : (j.requests ?? []);
+}
+
+const login = (page: Page) => page.locator('.login-page');
+const toast = (page: Page) => page.locator('.kit-toast-text');
+
+async function agreePrivacy(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('dialog', { name: '隐私政策' }).waitFor({ state: 'detached' });
+}
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  const circle = page.getByRole('checkbox');
+  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
+  await page.locator('input[name=account]').fill(account);
+  await page.locator('input[name=password]').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe.each(modes)('sign-in (%s)', (mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('privacy consent, form checks, a refused password, then a sign-in that closes the page', async () => {
+    const page = await openApp(browser, mode);
+    await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
+    await shot(page, `login-privacy-${mode}`);
+    // The back key does nothing while the privacy dialog is open.
+    await page.evaluate(() => (window as any).__tandrelTest.pressBack());
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(1);
+    await agreePrivacy(page);
+
+    // Before consent the fields are placeholders that ask for it.
+    await page.locator('[data-field=account]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请阅读并同意《隐私策略》');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('请输入您的账号');
+
+    await page.getByRole('checkbox').click();
+    await page.locator('input[name=account]').fill('demo');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('请输入您的密码');
+
+    // The password field keeps 20 characters.
+    await page.locator('input[name=password]').fill('x'.repeat(25));
+    expect(await page.locator('input[name=password]').inputValue()).toHaveLength(20);
+    await shot(page, `login-form-${mode}`);
+
+    await page.locator('input[name=password]').fill('wrong-password');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(async () => (await toast(page).textContent()) ?? '').toMatch(/密码/);
+    expect(await login(page).count()).toBe(1);
+
+    const before = (await requests('App/userinfo')).length;
+    await page.locator('input[name=password]').fill('demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await login(page).waitFor({ state: 'detached' });
+    expect((await requests('App/userinfo')).length).toBe(before + 1);
+    const state = await page.evaluate(() => {
+      const s = (window as any).__tandrelTest.state();
+      return { userid: s.userInfo.userid, axb: s.axbCodes, ws: s.webSocketUrl };
+    });
+    expect(state.userid).not.toBe('');
+    expect(state.axb.length).toBeGreaterThan(0);
+    expect(state.ws).toMatch(/^ws/);
+    await shot(page, `signed-in-${mode}`);
+
+    // A second start remembers the consent: no privacy dialog, the account prefilled.
+    await page.reload();
+    await login(page).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(0);
+    expect(pageErrors(page), pageErrors(page).join('\n')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('expired-login events give one alert, then the login page again', async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    await signIn(page, 'demo', 'demo123');
+    await login(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      const t = (window as any).__tandrelTest;
+      t.emit('errlogin', '登录已过期');
+      t.emit('errlogin', '登录已过期');
+      t.emit('errlogin', '登录已过期');
+    });
+    const alert = page.locator('ion-alert.kit-alert');
+    await alert.waitFor();
+    expect(await alert.count()).toBe(1);
+    expect(await alert.textContent()).toContain('登录已过期');
+    await shot(page, `expired-alert-${mode}`);
+    await alert.getByRole('button', { name: '知道了' }).click();
+    await login(page).waitFor();
+    expect(await login(page).count()).toBe(1);
+    expect(await page.evaluate(() => (window as any).__tandrelTest.state().userInfo.userid)).toBe('');
+    // Remembered from the last sign-in once the consent is ticked.
+    await page.getByRole('checkbox').click();
+    expect(await page.locator('input[name=account]').inputValue()).toBe('demo');
+    await page.context().close();
+  });
+
+  it('the task tab asks for a sign-in while nobody is signed in', async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    // Close the login page from the test controls to reach the frame under it.
+    await page.evaluate(() => (window as any).__tandrelTest.pop());
+    await login(page).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '自动拨号', exact: true }).click();
+    await login(page).waitFor();
+    expect(await page.getByRole('tab', { name: '拨号', exact: true }).getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+});
+
+describe('storage permission on Android', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('asks for it, requests it on 确定, and stops until the agent taps again', async () => {
+    const page = await openApp(browser, 'md');
+    await page.evaluate(() => (window as any).__tandrelPhone.setPermission('storage', 'prompt', 'granted'));
+    await agreePrivacy(page);
+    await signIn(page, 'demo', 'demo123');
+    const alert = page.locator('ion-alert.kit-alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Tandrel需要申请存储权限进行数据初始化');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await login(page).count()).toBe(1);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await login(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,371 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts, demoPassword } from '../server/seed';
+import { launchBrowser, openApp, pageErrors, shot, type Mode } from './helpers';
+
+const root = '/storage/emulated/0';
+const recorderFolder = root + '/Sounds/CallRecord';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  const agree = page.locator('.tips-agree');
+  await page.locator('.login-page').waitFor();
+  if (await agree.isVisible().catch(() => false)) {
+    await agree.click();
+    await agree.waitFor({ state: 'detached' });
+  }
+  const circle = page.locator('.login-circle');
+  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
+  await page.locator('input[name="account"]').fill(account);
+  await page.locator('input[name="password"]').fill(demoPassword);
+  await page.locator('.login-button').click();
+  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
+  // The notice pop-up of the sign-in, when there is one.
+  const notice = page.getByText('系统公告');
+  if (
+    await notice.waitFor({ timeout: 4000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
+    await notice.waitFor({ state: 'detached' });
+  }
+}
+
+async function open(browser: Browser, mode: Mode, account: string): Promise<Page> {
+  const page = await openApp(browser, mode);
+  await signIn(page, account);
+  return page;
+}
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('CapacitorStorage.' + k);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+
+const row = (page: Page, id: string) => page.getByTestId(id);
+const value = (page: Page, id: string) => row(page, id).locator('.setting-row-value').innerText();
+const toast = (page: Page) => page.locator('.kit-toast-text');
+const phone = <T>(page: Page, f: string, ...args: unknown[]) =>
+  page.evaluate(([name, a]) => (window as any).__tandrelPhone[name as string](...(a as unknown[])), [
+    f,
+    args,
+  ] as const) as Promise<T>;
+
+/** Turns the open option wheel to `text` and confirms it. */
+async function choose(page: Page, text: string): Promise<void> {
+  const wheel = page.getByTestId('option-wheel');
+  await wheel.waitFor();
+  const option = wheel.getByRole('option', { name: text, exact: true });
+  await option.click();
+  await expect.poll(() => option.getAttribute('aria-selected')).toBe('true');
+  await wheel.locator('.kit-picker-ok').click();
+  await wheel.waitFor({ state: 'detached' });
+}
+
+/** The row the open wheel stands on, then closes it with a tap above it. */
+async function wheelStart(page: Page): Promise<string> {
+  const wheel = page.getByTestId('option-wheel');
+  await wheel.waitFor();
+  const text = await wheel.locator('[role=option][aria-selected=true]').innerText();
+  await page.mouse.click(200, 60);
+  await wheel.waitFor({ state: 'detached' });
+  return text;
+}
+
+async function alertButton(page: Page, text: string): Promise<Locator> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  return alert.locator('button', { hasText: text });
+}
+
+async function back(page: Page): Promise<void> {
+  const before = await page.evaluate(() => (window as any).__tandrelTest.depth());
+  await page.locator('.kit-app-bar-back').last().click();
+  await expect.poll(() => page.evaluate(() => (window as any).__tandrelTest.depth())).toBe(before - 1);
+}
+
+async function openSettings(page: Page, title: '外呼设置' | '呼叫设置'): Promise<void> {
+  await page.locator('.kit-app-bar').getByText(title, { exact: true }).first().click();
+  await page.locator('.kit-app-bar-title', { hasText: title }).last().waitFor();
+}
+
+const toggleOn = (page: Page, id: string) =>
+  row(page, id)
+    .locator('ion-toggle')
+    .evaluate((t) => (t as any).checked as boolean);
+
+describe('call settings on Android (md)', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('outbound variant: every row writes its preference, and the values survive a reload', async () => {
+    const page = await open(browser, 'md', demoAccounts.axb);
+    await openSettings(page, '外呼设置');
+    expect(await value(page, 'row-middle-number')).toBe('17150008801');
+    expect(await value(page, 'row-delay')).toBe('6秒');
+    await shot(page, 'settings-outbound-md');
+
+    // 13 typed digits leave 11, stored as they stand.
+    const field = row(page, 'row-call-phone').locator('input');
+    await field.click();
+    await field.pressSequentially('1381234567890');
+    expect(await field.inputValue()).toBe('13812345678');
+    await expect.poll(() => pref(page, 'callPhone')).toBe('13812345678');
+    await field.fill('1390000111122');
+    expect(await field.inputValue()).toBe('13900001111');
+    await expect.poll(() => pref(page, 'callPhone')).toBe('13900001111');
+
+    await row(page, 'row-axb-call').click();
+    expect(await wheelStart(page)).toBe('SIM卡1');
+    expect(await pref(page, 'defaultAxBNumber')).toBeUndefined();
+    await row(page, 'row-axb-call').click();
+    await choose(page, 'SIM卡2');
+    expect(await value(page, 'row-axb-call')).toBe('SIM卡2');
+    expect(await pref(page, 'defaultAxBNumber')).toBe(1);
+    expect(await pref(page, 'defaultCallNumber')).toBeUndefined();
+
+    // The stored 6 is not a choice: the wheel opens on the nearest one.
+    await row(page, 'row-delay').click();
+    await page.getByTestId('option-wheel').waitFor();
+    await shot(page, 'settings-delay-wheel-md');
+    expect(await wheelStart(page)).toBe('5');
+    await row(page, 'row-delay').click();
+    await choose(page, '10');
+    expect(await value(page, 'row-delay')).toBe('10秒');
+    expect(await pref(page, 'delayTime')).toBe(10);
+
+    expect(await toggleOn(page, 'row-clear-call')).toBe(true);
+    await row(page, 'row-clear-call').click();
+    await expect.poll(() => toggleOn(page, 'row-clear-call')).toBe(false);
+    expect(await pref(page, 'defaultClearCall')).toBe(0);
+
+    // A phone that refuses the command gets the error toast, and the button still waits.
+    const button = page.getByTestId('clear-call-button');
+    await phone(page, 'setPermission', 'phone', 'denied');
+    await button.click();
+    await expect.poll(() => toast(page).textContent()).toBe('清除指令下发失败,请稍后重试');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => button.getAttribute('aria-disabled'), { timeout: 12_000 }).toBe('false');
+
+    await phone(page, 'setPermission', 'phone', 'granted');
+    await button.dblclick();
+    await expect.poll(() => toast(page).textContent()).toBe('清除指令下发成功,请等待');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await shot(page, 'settings-outbound-cleared-md');
+    const disabledAt = Date.now();
+    await expect
+      .poll(() => button.getAttribute('aria-disabled'), { timeout: 12_000, interval: 250 })
+      .toBe('false');
+    expect(Date.now() - disabledAt).toBeGreaterThan(8_500);
+
+    await page.reload();
+    await signIn(page, demoAccounts.axb);
+    await openSettings(page, '外呼设置');
+    expect(await row(page, 'row-call-phone').locator('input').inputValue()).toBe('13900001111');
+    expect(await value(page, 'row-axb-call')).toBe('SIM卡2');
+    expect(await value(page, 'row-delay')).toBe('10秒');
+    expect(await toggleOn(page, 'row-clear-call')).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('call settings variant, the recording switch in each branch, the upload network and the folder page', async () => {
+    const page = await open(browser, 'md', demoAccounts.callNow);
+    // Let this line use the black list.
+    await page.evaluate(() => {
+      const s = (window as any).__tandrelTest.state();
+      s.callBlackList = [s.userInfo.lineID];
+    });
+    await openSettings(page, '呼叫设置');
+    expect(await row(page, 'row-call-phone').count()).toBe(0);
+    expect(await row(page, 'row-delay').count()).toBe(0);
+    await expect.poll(() => value(page, 'row-recorder')).toBe('开');
+    await shot(page, 'settings-call-md');
+
+    await row(page, 'row-default-call').click();
+    await choose(page, 'SIM卡2');
+    expect(await value(page, 'row-default-call')).toBe('SIM卡2');
+    expect(await pref(page, 'defaultCallNumber')).toBe(1);
+    expect(await pref(page, 'defaultAxBNumber')).toBeUndefined();
+
+    await row(page, 'row-black-list').click();
+    expect(await wheelStart(page)).toBe('正常');
+    await row(page, 'row-black-list').click();
+    await choose(page, '中');
+    expect(await value(page, 'row-black-list')).toBe('中');
+    expect(await pref(page, 'defaultBlackListTye')).toBe(2);
+
+    // The recording settings page.
+    await row(page, 'row-recorder').click();
+    await page.locator('.kit-app-bar-title', { hasText: '通话录音' }).waitFor();
+    expect(await value(page, 'row-recorder-path')).toBe(recorderFolder);
+    await expect.poll(() => toggleOn(page, 'row-auto-recorder')).toBe(true);
+    expect(await value(page, 'row-upload-setting')).toBe('仅wifi上传');
+    await shot(page, 'settings-recorder-md');
+
+    // "现在去" opens the phone's recorder settings; coming back reads the recorder again.
+    const opened = (await phone<{ recorderSettingsOpened: number }>(page, 'state')).recorderSettingsOpened;
+    await row(page, 'row-auto-recorder').click();
+    await (await alertButton(page, '现在去')).click();
+    await expect
+      .poll(
+        async () => (await phone<{ recorderSettingsOpened: number }>(page, 'state')).recorderSettingsOpened,
+      )
+      .toBe(opened + 1);
+    await phone(page, 'setRecorder', false);
+    await page.evaluate(() => (window as any).__tandrelTest.resume());
+    await expect.poll(() => toggleOn(page, 'row-auto-recorder')).toBe(false);
+    expect(await row(page, 'row-upload-setting').count()).toBe(0);
+    await expect.poll(() => pref(page, 'defaultRecorder')).toBe(0);
+
+    // "已设置" on a phone that can be asked shows what the phone reports.
+    await phone(page, 'setRecorder', true);
+    await row(page, 'row-auto-recorder').click();
+    await page.locator('ion-alert').waitFor();
+    await shot(page, 'settings-recorder-hint-md');
+    await (await alertButton(page, '已设置')).click();
+    await expect.poll(() => toggleOn(page, 'row-auto-recorder')).toBe(true);
+    expect(await pref(page, 'defaultRecorder')).toBe(1);
+
+    // A tap beside the hint closes it and changes nothing.
+    await row(page, 'row-auto-recorder').click();
+    await page.locator('ion-alert').waitFor();
+    await page.locator('ion-alert ion-backdrop').dispatchEvent('click');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await toggleOn(page, 'row-auto-recorder')).toBe(true);
+
+    await row(page, 'row-upload-setting').click();
+    expect(await wheelStart(page)).toBe('仅wifi上传');
+    await row(page, 'row-upload-setting').click();
+    await choose(page, 'wifi和流量上传');
+    expect(await value(page, 'row-upload-setting')).toBe('wifi和流量上传');
+    expect(await pref(page, 'defaultUploadSetting')).toBe(1);
+
+    // The folder page counts what the chosen folder holds: 3 files and a sub-folder.
+    for (const f of ['a.wav', 'b.wav', 'c.wav']) await phone(page, 'dropFile', f, { folder: root + '/Recs' });
+    await phone(page, 'setFolder', root + '/Recs/old', true);
+    await row(page, 'row-recorder-path').click();
+    await page.locator('.kit-app-bar-title', { hasText: '录音路径' }).waitFor();
+    expect(await value(page, 'row-brand')).toBe('HUAWEI');
+    expect(await value(page, 'row-board')).toBe('ELS');
+    expect(await value(page, 'row-path')).toBe(recorderFolder);
+    const inRecorder = (await phone<string[]>(page, 'files', recorderFolder)).length;
+    expect(await value(page, 'row-file-number')).toBe(String(inRecorder));
+    await shot(page, 'settings-recorder-path-md');
+
+    await page.getByRole('button', { name: '选择路径' }).click();
+    const sheet = page.getByTestId('folder-picker');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '上一级' }).click();
+    await sheet.getByRole('button', { name: '上一级' }).click();
+    await sheet.getByRole('button', { name: 'Recs', exact: true }).click();
+    await sheet.locator('.folder-picker-path', { hasText: root + '/Recs' }).waitFor();
+    await sheet.getByRole('button', { name: 'old', exact: true }).waitFor();
+    await shot(page, 'settings-folder-picker-md');
+    await sheet.getByRole('button', { name: '选择', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => value(page, 'row-path')).toBe(root + '/Recs');
+    expect(await value(page, 'row-file-number')).toBe('4');
+    expect(await pref(page, 'defaultRecorderPath')).toBe(root + '/Recs');
+
+    // A picked folder is not taken when it cannot be listed (here: removed while the sheet is open).
+    await page.getByRole('button', { name: '选择路径' }).click();
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'old', exact: true }).click();
+    await sheet.locator('.folder-picker-path', { hasText: root + '/Recs/old' }).waitFor();
+    await phone(page, 'setFolder', root + '/Recs/old', false);
+    await sheet.getByRole('button', { name: '选择', exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('该文件夹无法读取,请重新选择');
+    expect(await value(page, 'row-path')).toBe(root + '/Recs');
+    expect(await pref(page, 'defaultRecorderPath')).toBe(root + '/Recs');
+
+    await page.getByRole('button', { name: '恢复默认' }).click();
+    await expect.poll(() => value(page, 'row-path')).toBe(recorderFolder);
+    expect(await value(page, 'row-file-number')).toBe(String(inRecorder));
+    expect(await pref(page, 'defaultRecorderPath')).toBe(recorderFolder);
+
+    // Without a folder the switch first asks for one.
+    await page.getByRole('button', { name: '选择路径' }).click();
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await back(page);
+    expect(await value(page, 'row-recorder-path')).toBe(recorderFolder);
+    await page.evaluate(() => {
+      (window as any).__tandrelTest.state().defaultRecorderPath = '';
+      (window as any).__tandrelTest.resume();
+    });
+    await expect.poll(() => value(page, 'row-recorder-path')).toBe('请设置');
+    await row(page, 'row-auto-recorder').click();
+    await page.locator('ion-alert', { hasText: '请先设置录音路径' }).waitFor();
+    await (await alertButton(page, '知道了')).click();
+    expect(await toggleOn(page, 'row-auto-recorder')).toBe(true);
+
+    await back(page);
+    expect(await value(page, 'row-recorder')).toBe('开');
+
+    await page.reload();
+    await signIn(page, demoAccounts.callNow);
+    await page.evaluate(() => {
+      const s = (window as any).__tandrelTest.state();
+      s.callBlackList = [s.userInfo.lineID];
+    });
+    await openSettings(page, '呼叫设置');
+    expect(await value(page, 'row-default-call')).toBe('SIM卡2');
+    expect(await value(page, 'row-black-list')).toBe('中');
+    await row(page, 'row-recorder').click();
+    await expect.poll(() => value(page, 'row-upload-setting')).toBe('wifi和流量上传');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('call settings on iOS', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('shows only the black-list row, and only for a line that may use the black list', async () => {
+    const page = await open(browser, 'ios', demoAccounts.axb);
+    await openSettings(page, '呼叫设置');
+    expect(await page.locator('.setting-row').count()).toBe(0);
+    await shot(page, 'settings-call-empty-ios');
+    await back(page);
+
+    await page.evaluate(() => {
+      const s = (window as any).__tandrelTest.state();
+      s.callBlackList = [s.userInfo.lineID];
+    });
+    await openSettings(page, '呼叫设置');
+    expect(await page.locator('.setting-row').count()).toBe(1);
+    await row(page, 'row-black-list').click();
+    await choose(page, '低');
+    expect(await value(page, 'row-black-list')).toBe('低');
+    expect(await pref(page, 'defaultBlackListTye')).toBe(1);
+    await shot(page, 'settings-call-ios');
+
+    // The Android pages in iOS dress, for a look at their controls.
+    for (const [route, name] of [
+      ['callSettingView', 'settings-outbound-ios'],
+      ['recorderSettingView', 'settings-recorder-ios'],
+      ['recorderPathView', 'settings-recorder-path-ios'],
+    ] as const) {
+      await page.evaluate((r) => {
+        void (window as any).__tandrelTest.push(r, r === 'callSettingView' ? { type: 0 } : {});
+      }, route);
+      await page.locator('.kit-app-bar-title').last().waitFor();
+      await page.waitForTimeout(600);
+      await shot(page, name);
+      await back(page);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

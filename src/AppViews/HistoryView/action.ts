@@ -1,0 +1,11 @@
+import type { Action } from '../../framework/page/action';
+
+export enum HistoryViewAction {
+  action = 'HistoryView.action',
+}
+
+export class HistoryViewActionCreator {
+  static action(): Action {
+    return { type: HistoryViewAction.action };
+  }
+}

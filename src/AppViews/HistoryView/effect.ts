@@ -1,0 +1,87 @@
+import { logCaught } from '../../framework/log';
+import { Lifecycle } from '../../framework/page/action';
+import type { RouteArgs } from '../../framework/navigator';
+import type { EffectMap, PageContext } from '../../framework/page/page';
+import { GlobalActionCreator } from '../../PublicSource/global_store/action';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { HistoryViewActionCreator } from './action';
+import { buildWeekSeries } from './history_item_model';
+import type { HistoryViewState } from './state';
+
+type Ctx = PageContext<HistoryViewState, RouteArgs>;
+
+const refreshListeners = new WeakMap<Ctx, () => void>();
+
+/** Loads the week's statistics; a failed request or an unreadable entry leaves the charts as they were. */
+async function loadWeek(ctx: Ctx): Promise<void> {
+  const r = await CommonNetWork.callHistoryCount();
+  if (!r.result) return;
+  let models;
+  try {
+    models = buildWeekSeries(r.data);
+  } catch (e) {
+    logCaught('countstatic', e);
+    return;
+  }
+  if (!ctx.mounted) return;
+  ctx.state.models = models;
+  ctx.dispatch(HistoryViewActionCreator.action());
+}
+
+/** The user record, the line-mode configuration and the statistics, one after the other. */
+export async function refreshAll(ctx: Ctx): Promise<void> {
+  const center = await CommonNetWork.userCenterInfo();
+  if (center.result) {
+    const user = GlobalStore.state.userInfo;
+    const data = center.data as Record<string, unknown>;
+    try {
+      // A record that cannot be read leaves the user untouched rather than half updated.
+      Object.assign(new UserInfoEntity(), user).setInfoFromJson(data);
+      user.setInfoFromJson(data);
+      GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
+    } catch (e) {
+      logCaught('userinfo', e);
+    }
+  }
+
+  const config = await CommonNetWork.getSystemConfig();
+  if (config.result && Array.isArray(config.data)) {
+    for (const item of config.data as Array<Record<string, unknown>>) {
+      if (CommonUtils.checkNullToString(item?.ConfigKey) !== 'AppControlCode') continue;
+      try {
+        GlobalStore.state.setAppControlCode(item);
+      } catch (e) {
+        logCaught('AppControlCode', e);
+      }
+    }
+  }
+
+  await loadWeek(ctx);
+}
+
+function _initState(_a: unknown, ctx: Ctx): Promise<void> {
+  const onRefresh = () => {
+    void refreshAll(ctx).catch((e: unknown) => logCaught('refreshUserInfo', e));
+  };
+  refreshListeners.set(ctx, onRefresh);
+  bus.on(AppEvent.refreshUserInfo, onRefresh);
+  return loadWeek(ctx);
+}
+
+/** The tab lives as long as the frame; a page built elsewhere stops listening when it goes. */
+function _dispose(_a: unknown, ctx: Ctx): void {
+  const l = refreshListeners.get(ctx);
+  if (l) bus.off(AppEvent.refreshUserInfo, l);
+  refreshListeners.delete(ctx);
+}
+
+export function buildEffect(): EffectMap<HistoryViewState, RouteArgs> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [Lifecycle.dispose]: _dispose,
+  };
+}

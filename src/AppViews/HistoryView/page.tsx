@@ -1,0 +1,16 @@
+import type { RouteArgs } from '../../framework/navigator';
+import { Page } from '../../framework/page/page';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type HistoryViewState } from './state';
+import { buildView } from './view';
+
+/** The statistics tab (route "historyView"); its header follows the signed-in user. */
+export const HistoryViewPage = new Page<HistoryViewState, RouteArgs>({
+  name: 'historyView',
+  initState,
+  effect: buildEffect(),
+  reducer: buildReducer(),
+  view: buildView,
+  globalBaseState: true,
+});

@@ -1,0 +1,93 @@
+import { Lifecycle } from '../../framework/page/action';
+import type { EffectMap, PageContext } from '../../framework/page/page';
+import { Platform } from '../../framework/platform';
+import { Prefs } from '../../framework/ports/preferences';
+import { logCaught } from '../../framework/log';
+import { GlobalActionCreator } from '../../PublicSource/global_store/action';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { RecorderUtils } from '../../PublicSource/recorder_utils';
+import { StoragePermission } from '../../call_helper/permissions';
+import { UserLoginViewAction } from './action';
+import { showPrivacyTips } from './show_tips_widget';
+import type { UserLoginViewArgs, UserLoginViewState } from './state';
+
+type Ctx = PageContext<UserLoginViewState, UserLoginViewArgs>;
+
+/** Set once the agent has agreed to the privacy policy. */
+export const privacyConsentKey = 'firstShow444';
+const privacyConsentValue = '12344';
+
+async function _initState(_a: unknown, _ctx: Ctx): Promise<void> {
+  const shown = (await Prefs.getString(privacyConsentKey)) ?? '';
+  if (shown !== '') return;
+  const agreed = await showPrivacyTips();
+  if (agreed === true) await Prefs.setString(privacyConsentKey, privacyConsentValue);
+}
+
+/** Applies the server configuration items read at sign-in. */
+export function applySystemConfig(items: unknown): void {
+  if (!Array.isArray(items)) return;
+  for (const item of items as Array<Record<string, unknown>>) {
+    const key = CommonUtils.checkNullToString(item?.ConfigKey);
+    if (key === 'AppControlCode') {
+      GlobalStore.state.setAppControlCode(item);
+    } else if (key === 'RecorderControlCode') {
+      void RecorderUtils.getInstance()
+        .setRecorderConfig(item.ConfigValue)
+        .catch((e: unknown) => logCaught('setRecorderConfig', e));
+    }
+  }
+}
+
+async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
+  const state = ctx.state;
+  const account = state.phoneController.text;
+  const password = state.passwordController.text;
+  if (account === '') return CommonUtils.showErrorInfo('请输入您的账号');
+  if (password === '') return CommonUtils.showErrorInfo('请输入您的密码');
+  if (!state.isSelected) return CommonUtils.showErrorInfo('请阅读并同意隐私策略');
+
+  if (Platform.isAndroid) {
+    const status = await StoragePermission.status();
+    if (status !== 'granted') {
+      const answer = await CommonUtils.showOKCanceltView(
+        'Tandrel需要申请存储权限进行数据初始化，若取消权限则无法正常使用',
+      );
+      if (answer === 1) await StoragePermission.request();
+      return;
+    }
+  }
+
+  const loading = CommonUtils.showWaitLoading();
+  const logon = await CommonNetWork.userLogin(password, account);
+  loading.close();
+  if (!logon.result) return CommonUtils.showErrorInfo(logon.msg);
+
+  await CommonUtils.setPubDefaultValue(password, { phone: account });
+  const user = UserInfoEntity.fromJson(logon.data);
+
+  const center = await CommonNetWork.userCenterInfo({ token: user.token });
+  if (!center.result) return CommonUtils.showErrorInfo(center.msg);
+  user.setInfoFromJson(center.data);
+  user.password = password;
+  GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
+
+  const config = await CommonNetWork.getSystemConfig({ token: user.token });
+  if (config.result) applySystemConfig(config.data);
+
+  bus.emit(AppEvent.refreshMain);
+  bus.emit(AppEvent.onUpdate);
+  ctx.pop();
+}
+
+export function buildEffect(): EffectMap<UserLoginViewState, UserLoginViewArgs> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [UserLoginViewAction.onSubmit]: _onSubmit,
+    [UserLoginViewAction.action]: () => undefined,
+  };
+}

@@ -1,0 +1,107 @@
+import { IonContent } from '@ionic/react';
+import type { ReactElement } from 'react';
+import type { Dispatch } from '../../framework/page/action';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { CustomIcon } from '../../PublicSource/widgets/custom_icon';
+import { UserLoginViewActionCreator } from './action';
+import { passwordMaxLength, type UserLoginViewState } from './state';
+import './login.css';
+
+const img = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+
+function consentToast(): void {
+  CommonUtils.showErrorInfo('请阅读并同意《隐私策略》');
+}
+
+function openArticle(title: string, type: number): void {
+  void CommonUtils.pushRoute('articleDetailView', { arguments: { title, type } });
+}
+
+export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactElement {
+  const rebuild = () => dispatch(UserLoginViewActionCreator.action());
+  return (
+    <IonContent className="login-page" scrollY={true}>
+      <div className="login-body" onClick={(e) => e.target === e.currentTarget && CommonUtils.closeKey()}>
+        <div className="login-header" style={{ backgroundImage: `url(${img('login_bg.jpg')})` }}>
+          <div className="login-brand">
+            <img className="login-logo" src={img('logo.png')} alt="" />
+            <span className="login-name">Tandrel</span>
+          </div>
+          <div className="login-welcome">欢迎登录</div>
+        </div>
+
+        <div className="login-row login-row-first">
+          <img className="login-row-icon" src={img('icon_user.png')} alt="" />
+          {state.isSelected ? (
+            <input
+              className="login-input"
+              name="account"
+              placeholder="请输入您的账号"
+              enterKeyHint="done"
+              autoComplete="username"
+              value={state.phoneController.text}
+              onChange={(e) => {
+                state.phoneController.text = e.target.value;
+                rebuild();
+              }}
+            />
+          ) : (
+            <span className="login-placeholder" data-field="account" onClick={consentToast}>
+              请输入您的账号
+            </span>
+          )}
+        </div>
+
+        <div className="login-row">
+          <img className="login-row-icon" src={img('icon_pswd.png')} alt="" />
+          {state.isSelected ? (
+            <input
+              className="login-input"
+              name="password"
+              type={state.showPassword ? 'text' : 'password'}
+              placeholder="请输入您的密码"
+              autoComplete="current-password"
+              value={state.passwordController.text}
+              onChange={(e) => {
+                state.passwordController.text = e.target.value.slice(0, passwordMaxLength);
+                rebuild();
+              }}
+            />
+          ) : (
+            <span className="login-placeholder" data-field="password" onClick={consentToast}>
+              请输入您的密码
+            </span>
+          )}
+          <span
+            className="login-eye"
+            role="button"
+            aria-label={state.showPassword ? '隐藏密码' : '显示密码'}
+            onClick={() => dispatch(UserLoginViewActionCreator.onShowPassword(!state.showPassword))}
+          >
+            <CustomIcon code={state.showPassword ? 0xe662 : 0xe615} size={20} color="#999999" />
+          </span>
+        </div>
+
+        <button type="button" className="login-button" onClick={() => dispatch(UserLoginViewActionCreator.onSubmit())}>
+          登录
+        </button>
+
+        <div className="login-consent">
+          <span className="login-circle" role="checkbox" aria-checked={state.isSelected} onClick={() => dispatch(UserLoginViewActionCreator.onSetSelect())}>
+            <img src={img(state.isSelected ? 'cricle_select.png' : 'circle.png')} alt="" />
+          </span>
+          <span className="login-consent-text">已阅读并同意Tandrel的</span>
+          <span className="login-link" onClick={() => openArticle('隐私策略', 4)}>
+            《隐私策略》
+          </span>
+        </div>
+        <div className="login-contact">
+          <span>注册账户请联系</span>
+          <span className="login-link login-link-underline" onClick={() => openArticle('人工客服', 5)}>
+            客户经理
+          </span>
+        </div>
+      </div>
+    </IonContent>
+  );
+}

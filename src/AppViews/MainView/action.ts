@@ -1,0 +1,57 @@
+import type { Action } from '../../framework/page/action';
+import type { PhoneItemModel } from '../Model/phone_list_model';
+
+export enum MainViewAction {
+  action = 'MainView.action',
+  onGetData = 'MainView.onGetData',
+  onLoad = 'MainView.onLoad',
+  onRefresh = 'MainView.onRefresh',
+  onKeyBroad = 'MainView.onKeyBroad',
+  onCall = 'MainView.onCall',
+  onFav = 'MainView.onFav',
+  onTapWx = 'MainView.onTapWx',
+  /** The keyboard button: shows the keypad. */
+  onShowKeyboard = 'MainView.onShowKeyboard',
+  /** A tap on the PC-dial switch of the app bar. */
+  onSwitchSocket = 'MainView.onSwitchSocket',
+  /** The call settings button of the app bar. */
+  onCallSetting = 'MainView.onCallSetting',
+}
+
+export interface GetDataPayload {
+  items: PhoneItemModel[];
+  page: number;
+  tag: string;
+}
+
+export interface LoadPayload {
+  page: number;
+  tag: string;
+}
+
+export class MainViewActionCreator {
+  static readonly action: Action = Object.freeze({ type: MainViewAction.action });
+  static readonly onRefresh: Action = Object.freeze({ type: MainViewAction.onRefresh });
+  static readonly onShowKeyboard: Action = Object.freeze({ type: MainViewAction.onShowKeyboard });
+  static readonly onSwitchSocket: Action = Object.freeze({ type: MainViewAction.onSwitchSocket });
+  static readonly onCallSetting: Action = Object.freeze({ type: MainViewAction.onCallSetting });
+
+  static onGetData(items: PhoneItemModel[], page: number, tag: string): Action<GetDataPayload> {
+    return { type: MainViewAction.onGetData, payload: { items, page, tag } };
+  }
+  static onLoad(page: number, tag: string): Action<LoadPayload> {
+    return { type: MainViewAction.onLoad, payload: { page, tag } };
+  }
+  static onKeyBroad(key: string): Action<string> {
+    return { type: MainViewAction.onKeyBroad, payload: key };
+  }
+  static onCall(item: PhoneItemModel): Action<PhoneItemModel> {
+    return { type: MainViewAction.onCall, payload: item };
+  }
+  static onFav(item: PhoneItemModel): Action<PhoneItemModel> {
+    return { type: MainViewAction.onFav, payload: item };
+  }
+  static onTapWx(item: PhoneItemModel): Action<PhoneItemModel> {
+    return { type: MainViewAction.onTapWx, payload: item };
+  }
+}

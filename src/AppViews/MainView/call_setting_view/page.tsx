@@ -1,0 +1,14 @@
+import { Page } from '../../../framework/page/page';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type CallSettingViewArgs, type CallSettingViewState } from './state';
+import { buildView } from './view';
+
+/** The call settings page (route "callSettingView", argument "type"). */
+export const CallSettingViewPage = new Page<CallSettingViewState, CallSettingViewArgs>({
+  name: 'callSettingView',
+  initState,
+  effect: buildEffect(),
+  reducer: buildReducer(),
+  view: buildView,
+});

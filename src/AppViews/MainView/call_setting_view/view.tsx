@@ -1,0 +1,172 @@
+import { IonContent, IonInput, IonToggle } from '@ionic/react';
+import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import type { Dispatch } from '../../../framework/page/action';
+import type { PageContext } from '../../../framework/page/page';
+import { Platform } from '../../../framework/platform';
+import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
+import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { myAppBar } from '../../../PublicSource/widgets/common_widget';
+import { CallSettingViewActionCreator, callSettingActions } from './action';
+import { SettingRow, SettingValue } from './setting_row';
+import { callPhoneMaxLength, type CallSettingViewArgs, type CallSettingViewState } from './state';
+
+type Ctx = PageContext<CallSettingViewState, CallSettingViewArgs>;
+
+const simText = (v: number) => (v === 0 ? 'SIM卡1' : 'SIM卡2');
+
+export const clearCallNote = '注意：\r\n非电销工作期间请清除呼叫转移，避免呼入电话被转移别处';
+
+/** A switch that only shows the value; the row's tap changes it. */
+function RowSwitch({ on, label }: { on: boolean; label: string }): ReactElement {
+  return <IonToggle className="setting-switch" checked={on} aria-label={label} tabIndex={-1} />;
+}
+
+function recorderRow(dispatch: Dispatch): ReactElement {
+  const on = GlobalStore.state.defaultRecorder !== 0;
+  return (
+    <SettingRow
+      key="recorder"
+      testId="row-recorder"
+      title="通话录音"
+      value={<SettingValue text={on ? '开' : '关'} />}
+      onTap={() => {
+        void CommonUtils.pushRoute('recorderSettingView').then(() =>
+          dispatch(CallSettingViewActionCreator.action()),
+        );
+      }}
+    />
+  );
+}
+
+function blackListRow(state: CallSettingViewState, dispatch: Dispatch): ReactElement {
+  const name = state.blackListTypeItems[GlobalStore.state.blackListType] ?? '';
+  return (
+    <SettingRow
+      key="blackList"
+      testId="row-black-list"
+      title="黑名单限制拨打"
+      value={<SettingValue text={name} />}
+      onTap={() => dispatch(callSettingActions.onSetBlackListType)}
+    />
+  );
+}
+
+/** The call settings variant: SIM card, black-list level and recording (iOS: the black-list level only). */
+function callSettingRows(state: CallSettingViewState, dispatch: Dispatch): ReactNode[] {
+  const g = GlobalStore.state;
+  if (!Platform.isAndroid) return g.supportBlackList ? [blackListRow(state, dispatch)] : [];
+  const rows: ReactNode[] = [
+    <SettingRow
+      key="sim"
+      testId="row-default-call"
+      title="默认拨号手机卡"
+      value={<SettingValue text={simText(g.defaultCallNumber)} />}
+      onTap={() => dispatch(CallSettingViewActionCreator.onSetDefaultCall())}
+    />,
+  ];
+  if (g.supportBlackList) rows.push(blackListRow(state, dispatch));
+  rows.push(recorderRow(dispatch));
+  return rows;
+}
+
+function onPhoneInput(state: CallSettingViewState, el: HTMLIonInputElement, value: string): void {
+  let text = value;
+  if (text.length > callPhoneMaxLength) {
+    text = text.slice(0, callPhoneMaxLength);
+    el.value = text;
+  }
+  state.mobileController.text = text;
+  void CallSettingOperation.getInstance().setCallPhone(text);
+}
+
+/** The outbound variant: the agent's A number and its card, the middle number and the forwarding options. */
+function outboundRows(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx): ReactNode[] {
+  const g = GlobalStore.state;
+  const op = CallSettingOperation.getInstance();
+  return [
+    <SettingRow
+      key="phone"
+      testId="row-call-phone"
+      title="主叫号码设置"
+      subtitle="设置用户的A号码"
+      arrow
+      value={
+        <IonInput
+          className="setting-phone-input"
+          data-testid="call-phone-input"
+          type="tel"
+          inputmode="tel"
+          placeholder="请设置主叫号"
+          aria-label="主叫号码"
+          value={state.mobileController.text}
+          onIonInput={(e) =>
+            onPhoneInput(ctx.state, e.target as HTMLIonInputElement, String(e.detail.value ?? ''))
+          }
+        />
+      }
+    />,
+    <SettingRow
+      key="axbSim"
+      testId="row-axb-call"
+      title="主叫卡设置"
+      subtitle="选择用户的A号码所在卡槽"
+      value={<SettingValue text={simText(g.defaultAxBNumber)} />}
+      onTap={() => dispatch(CallSettingViewActionCreator.onSetDefaultCall())}
+    />,
+    <SettingRow
+      key="middle"
+      testId="row-middle-number"
+      title="中间号设置"
+      subtitle="神卡号码"
+      value={<span className="setting-middle-number">{g.userInfo.middleNumber ?? ''}</span>}
+    />,
+    <SettingRow
+      key="delay"
+      testId="row-delay"
+      title="呼叫转移设置延时"
+      value={<SettingValue text={`${op.delayTime}秒`} />}
+      onTap={() => dispatch(callSettingActions.onTapDelay)}
+    />,
+    <SettingRow
+      key="clearCall"
+      testId="row-clear-call"
+      title="自动清除呼叫转移"
+      arrow={false}
+      value={<RowSwitch on={g.defaultClearCall === 1} label="自动清除呼叫转移" />}
+      onTap={() => dispatch(callSettingActions.onTapClearCall)}
+    />,
+    recorderRow(dispatch),
+  ];
+}
+
+export function buildView(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
+  const outbound = state.isOutbound;
+  const hideKeyboard = (e: MouseEvent) => {
+    if (!(e.target as HTMLElement).closest?.('ion-input')) CommonUtils.closeKey();
+  };
+  return (
+    <>
+      {myAppBar(outbound ? '外呼设置' : '呼叫设置')}
+      <IonContent className="setting-page" onClick={outbound ? hideKeyboard : undefined}>
+        <div className="setting-rows">
+          {outbound ? outboundRows(state, dispatch, ctx) : callSettingRows(state, dispatch)}
+        </div>
+        {outbound && (
+          <>
+            <button
+              type="button"
+              className="setting-clear-button"
+              data-testid="clear-call-button"
+              aria-disabled={!state.isShow}
+              onClick={() => dispatch(callSettingActions.onCancelCall)}
+            >
+              清除呼叫转移
+            </button>
+            <div className="setting-note">{clearCallNote}</div>
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}

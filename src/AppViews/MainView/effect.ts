@@ -1,0 +1,289 @@
+import { Lifecycle, type Action } from '../../framework/page/action';
+import type { EffectMap, PageContext } from '../../framework/page/page';
+import { logCaught } from '../../framework/log';
+import { Platform } from '../../framework/platform';
+import { Clipboard } from '../../framework/ports/clipboard';
+import { UrlLauncher } from '../../framework/ports/url_launcher';
+import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { socketClientId, WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { doCall } from '../../PublicSource/utils/dial_flow';
+import { PhoneItemModel } from '../Model/phone_list_model';
+import { MainViewAction, MainViewActionCreator, type LoadPayload } from './action';
+import { abandonIndicators } from './list_indicators';
+import { afterSignIn } from './main_duties';
+import { searchRows } from './main_view_utils';
+import { tabModel, WebSocketStatus, type MainViewState } from './state';
+import { shownMobile } from './widget/number_mask';
+
+type Ctx = PageContext<MainViewState>;
+type Json = Record<string, unknown>;
+
+/** Pauses of the page; tests replace them to run without waiting. */
+export const mainViewTiming = {
+  /** Before a list's load is dispatched. */
+  loadDelayMs: 300,
+  /** Between reloading "全部通话" and "未通电话". */
+  refreshGapMs: 1300,
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+};
+
+const rebuild = (ctx: Ctx) => ctx.dispatch(MainViewActionCreator.action);
+
+/** What `_initState` registered, so that a disposed page leaves nothing behind. */
+const registered = new WeakMap<Ctx, () => void>();
+
+function _initState(_a: Action, ctx: Ctx): void {
+  // The dial settings (calling number, forwarding delay) load on first use: start that now,
+  // so that they are in place before the agent's first dial.
+  CallSettingOperation.getInstance();
+  const listeners: Array<[string, (arg: unknown) => void]> = [
+    [AppEvent.refreshMain, () => ctx.dispatch(MainViewActionCreator.onRefresh)],
+    [AppEvent.refreshContact, () => ctx.dispatch(MainViewActionCreator.onLoad(1, '2'))],
+    [AppEvent.onUpdate, () => void runAfterSignIn(ctx)],
+    [
+      AppEvent.webSocketDisconnect,
+      () => {
+        const user = GlobalStore.state.userInfo;
+        if (user.userid !== '' && user.openSocketConnect) ctx.state.webSocketStatus = WebSocketStatus.socketError;
+        rebuild(ctx);
+      },
+    ],
+    [
+      AppEvent.webSocketConnect,
+      () => {
+        ctx.state.webSocketStatus = WebSocketStatus.socketConnected;
+        rebuild(ctx);
+      },
+    ],
+  ];
+  for (const [name, cb] of listeners) bus.on(name, cb);
+  // A sign-out ends PC dialing: the status bar goes with it.
+  const unsubscribe = GlobalStore.store.subscribe(() => {
+    if (GlobalStore.state.userInfo.userid === '') resetPcDial(ctx);
+  });
+  registered.set(ctx, () => {
+    for (const [name, cb] of listeners) bus.off(name, cb);
+    unsubscribe();
+  });
+}
+
+function _dispose(_a: Action, ctx: Ctx): void {
+  registered.get(ctx)?.();
+  registered.delete(ctx);
+}
+
+/**
+ * PC dialing is off for a new sign-in and after a sign-out: the status bar goes, and a link
+ * left open from before is closed, so that no PC request is dialed while the switch shows off.
+ */
+function resetPcDial(ctx: Ctx): void {
+  if (ctx.state.webSocketStatus === WebSocketStatus.socketDisable) return;
+  ctx.state.webSocketStatus = WebSocketStatus.socketDisable;
+  void WebSocketNetWork.getInstance()
+    .closeConnect()
+    .catch((e: unknown) => logCaught('closeConnect', e));
+  rebuild(ctx);
+}
+
+async function runAfterSignIn(ctx: Ctx): Promise<void> {
+  resetPcDial(ctx);
+  // The PC-dial switch shows from now on.
+  rebuild(ctx);
+  try {
+    await afterSignIn(ctx);
+  } catch (e) {
+    logCaught('onUpdate', e);
+  }
+}
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Rows of a reply list; an entry of the wrong shape loses the whole page (logged). */
+function rowsOf(list: unknown[], make: (item: Json) => PhoneItemModel): PhoneItemModel[] | undefined {
+  try {
+    return list.map((item) => make(isMap(item) ? item : {}));
+  } catch (e) {
+    logCaught('列表数据', e);
+    return undefined;
+  }
+}
+
+/** Loads one page of a tab and hands it to the list; a failure still ends its indicators. */
+export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
+  const model = tabModel(ctx.state, tag);
+  if (GlobalStore.state.userInfo.token === '') {
+    abandonIndicators(model);
+    return;
+  }
+  const deliver = (rows: PhoneItemModel[]) => ctx.dispatch(MainViewActionCreator.onGetData(rows, page, tag));
+
+  if (tag === '2') {
+    const r = await CommonNetWork.customerList(page);
+    if (!r.result) {
+      CommonUtils.showErrorInfo(r.msg);
+      return deliver([]);
+    }
+    const body: Json = isMap(r.data) ? r.data : {};
+    const list = body['Data'];
+    if (!Array.isArray(list)) {
+      // A refused reply carries no list, only its "Message".
+      CommonUtils.showErrorInfo(CommonUtils.checkNullToString(body['Message']));
+      return deliver([]);
+    }
+    model.calledCount = CommonUtils.checkNullToInt(body['Msg']);
+    model.totalCount = CommonUtils.checkNullToInt(body['TotalCount']);
+    return deliver(rowsOf(list, PhoneItemModel.fromCustomerItemJson) ?? []);
+  }
+
+  if (tag !== '1') {
+    // The synchronisation pass comes first; when it fails the list is loaded all the same.
+    try {
+      await CallSettingOperation.sendCallLog();
+    } catch (e) {
+      logCaught('sendCallLog', e);
+    }
+    try {
+      await CallSettingOperation.sendRecorderLog();
+    } catch (e) {
+      logCaught('sendRecorderLog', e);
+    }
+  }
+  const r = await CommonNetWork.getCallLog(tag === '1' ? 0 : null, page);
+  if (!r.result) {
+    CommonUtils.showErrorInfo(r.msg);
+    return deliver([]);
+  }
+  const list = Array.isArray(r.data) ? (r.data as unknown[]) : [];
+  deliver(rowsOf(list, PhoneItemModel.fromJson) ?? []);
+}
+
+async function _onLoad(action: Action<LoadPayload>, ctx: Ctx): Promise<void> {
+  const { page, tag } = action.payload!;
+  await _sendRequest(ctx, page, tag);
+}
+
+async function _onRefresh(_a: Action, ctx: Ctx): Promise<void> {
+  await _sendRequest(ctx, 1, '0');
+  await mainViewTiming.sleep(mainViewTiming.refreshGapMs);
+  await _sendRequest(ctx, 1, '1');
+}
+
+/** After a call started from the keypad or from a row, the keypad closes and its number is cleared. */
+function closeKeypadAfterCall(state: MainViewState): void {
+  if (!state.showKeyboard) return;
+  state.showKeyboard = false;
+  state.inputController.text = '';
+}
+
+async function _onKeyBroad(action: Action<string>, ctx: Ctx): Promise<void> {
+  const key = action.payload ?? '';
+  const state = ctx.state;
+  const input = state.inputController;
+  if (key === 'dismiss') {
+    state.showKeyboard = false;
+    input.text = '';
+  } else if (key === 'call') {
+    const ok = await doCall(ctx, null, { callNumber: input.text });
+    if (ok === true) closeKeypadAfterCall(ctx.state);
+  } else if (key === 'del') {
+    if (input.text !== '') input.text = input.text.slice(0, -1);
+  } else {
+    input.text += key;
+  }
+  const s = ctx.state;
+  s.historyModel.items = searchRows(tabModel(s, '0').items, s.inputController.text, GlobalStore.state.userInfo.showMobile);
+  rebuild(ctx);
+}
+
+async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
+  const row = action.payload!;
+  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const index = await CommonUtils.showActionSheet(['拨打' + shownMobile(row.mobile, showMobile)]);
+  if (index !== 0) return;
+  const ok = await doCall(ctx, row);
+  if (ok !== true) return;
+  row.isCalled = true;
+  closeKeypadAfterCall(ctx.state);
+  rebuild(ctx);
+}
+
+async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
+  const row = action.payload!;
+  await ctx.navigator.pushElement(CommonUtils.routeBuildPage('mobileFavView', { item: row }), {
+    presentation: 'sheet',
+  });
+  // A saving sheet has written the mark into the row.
+  rebuild(ctx);
+}
+
+async function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
+  const row = action.payload!;
+  if (GlobalStore.state.userInfo.showMobile === 1) {
+    try {
+      await Clipboard.write(row.mobile ?? '');
+    } catch (e) {
+      // The question still follows; the agent can type the number in WeChat.
+      logCaught('clipboard', e);
+    }
+  }
+  const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+  if (answer === 1) {
+    void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
+  }
+}
+
+/** The PC-dial switch of the app bar. */
+async function _onSwitchSocket(_a: Action, ctx: Ctx): Promise<void> {
+  const user = GlobalStore.state.userInfo;
+  if (user.userid === '') return;
+  if (!user.openSocketConnect) {
+    user.openSocketConnect = true;
+    ctx.state.webSocketStatus = WebSocketStatus.socketConnecting;
+    rebuild(ctx);
+    const clientId = await socketClientId();
+    bus.emit(AppEvent.socketReconnect, clientId);
+    return;
+  }
+  const overlay = CommonUtils.showWaitLoading({ descText: '关闭中' });
+  user.openSocketConnect = false;
+  try {
+    await WebSocketNetWork.getInstance().closeConnect();
+  } finally {
+    overlay.close();
+  }
+  ctx.state.webSocketStatus = WebSocketStatus.socketDisable;
+  rebuild(ctx);
+}
+
+async function _onCallSetting(_a: Action, _ctx: Ctx): Promise<void> {
+  const axbText = callSettingText() === '外呼设置';
+  await CommonUtils.pushRoute('callSettingView', { arguments: { type: axbText ? 0 : 1 } });
+}
+
+/** "外呼设置" on Android for a middle-number line, "呼叫设置" otherwise. */
+export function callSettingText(): string {
+  return Platform.isAndroid && GlobalStore.state.supportAxb ? '外呼设置' : '呼叫设置';
+}
+
+export function buildEffect(): EffectMap<MainViewState> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [Lifecycle.dispose]: _dispose,
+    [MainViewAction.onLoad]: _onLoad,
+    [MainViewAction.onRefresh]: _onRefresh,
+    [MainViewAction.onKeyBroad]: _onKeyBroad,
+    [MainViewAction.onCall]: _onCall,
+    [MainViewAction.onFav]: _onFav,
+    [MainViewAction.onTapWx]: _onTapWx,
+    [MainViewAction.onSwitchSocket]: _onSwitchSocket,
+    [MainViewAction.onCallSetting]: _onCallSetting,
+  };
+}

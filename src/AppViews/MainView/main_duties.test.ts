@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSilent } from '../../framework/log';
+import { Platform } from '../../framework/platform';
+import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
+import { GlobalActionCreator } from '../../PublicSource/global_store/action';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
+import { afterSignIn, dutyTiming, onCallEnded } from './main_duties';
+
+const fake = vi.hoisted(() => ({
+  events: [] as string[],
+  versions: { result: true, data: [] as unknown, msg: '' },
+  notices: { result: true, data: [] as unknown, msg: '' },
+  versionDialogs: [] as unknown[][],
+  noticeDialogs: [] as unknown[][],
+  noticeAnswer: true as boolean | undefined,
+  pushed: [] as unknown[][],
+  listener: undefined as undefined | ((n: string) => void),
+  listens: 0,
+}));
+
+vi.mock('../../call_helper/call_helper', () => ({
+  CallHelper: {
+    cancelCall: async (type: number, card: number) => void fake.events.push(`cancelCall(${type},${card})`),
+  },
+  CallHelperUtil: {
+    instance: {
+      startCallListen: async ({ onMessage }: { onMessage: (n: string) => void }) => {
+        fake.listens++;
+        fake.listener = onMessage;
+      },
+    },
+  },
+}));
+vi.mock('../../PublicSource/network/common_network', () => ({
+  CommonNetWork: {
+    versionCheck: async () => fake.versions,
+    getSystemArticleList: async (operate: unknown, opts: unknown) => {
+      fake.events.push(`notices(${JSON.stringify(operate)},${JSON.stringify(opts)})`);
+      return fake.notices;
+    },
+  },
+}));
+vi.mock('../../PublicSource/utils/common_utils', async () => {
+  const v = await import('../../PublicSource/utils/value_utils');
+  return {
+    CommonUtils: {
+      checkNullToString: v.checkNullToString,
+      isChinaTel: v.isChinaTel,
+      showWaitLoading: (o: { descText?: string }) => {
+        fake.events.push(`overlay(${o.descText})`);
+        return { close: () => fake.events.push('overlay closed') };
+      },
+      showVersionDialog: (...a: unknown[]) => void fake.versionDialogs.push(a),
+      showNotifyDialog: async (...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer),
+      pushRoute: async (...a: unknown[]) => void fake.pushed.push(a),
+    },
+  };
+});
+
+function signIn(lineID = '3', middleNumber = '17150008801') {
+  const state = GlobalStore.state;
+  state.axbCodes = ['3', '4'];
+  const u = Object.assign(new UserInfoEntity(), { userid: '501', token: 't', lineID, middleNumber });
+  GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
+}
+
+const listen = (name: string) => {
+  const cb = (arg: unknown) => fake.events.push(arg === null ? name : `${name}(${String(arg)})`);
+  bus.on(name, cb);
+  return () => bus.off(name, cb);
+};
+
+let offs: Array<() => void> = [];
+beforeEach(() => {
+  setLogSilent(true);
+  GlobalStore.resetForTesting();
+  Prefs.useBackend(new MemoryPreferenceBackend());
+  Platform.setForTesting('android');
+  Object.assign(fake, {
+    events: [],
+    versions: { result: true, data: [], msg: '' },
+    notices: { result: true, data: [], msg: '' },
+    versionDialogs: [],
+    noticeDialogs: [],
+    noticeAnswer: true,
+    pushed: [],
+    listener: undefined,
+    listens: 0,
+  });
+  offs = [listen(AppEvent.endCall), listen(AppEvent.refreshMain)];
+});
+afterEach(() => {
+  offs.forEach((off) => off());
+  vi.useRealTimers();
+  Platform.setForTesting(undefined);
+  setLogSilent(false);
+});
+
+describe('call end', () => {
+  it('after a middle-number call it clears forwarding behind the overlay, then "endCall", then "refreshMain" 600 ms later', async () => {
+    vi.useFakeTimers();
+    signIn();
+    GlobalStore.state.defaultAxBNumber = 0;
+    const done = onCallEnded('17150008801');
+    expect(fake.events).toEqual(['overlay(正在清除呼叫中)', 'cancelCall(1,1)']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fake.events).not.toContain('endCall(17150008801)');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(fake.events.slice(2)).toEqual(['overlay closed', 'endCall(17150008801)']);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(fake.events).not.toContain('refreshMain');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.events.at(-1)).toBe('refreshMain');
+  });
+
+  it.each([
+    ['another number', '13812345678', 1, 'axb'],
+    ['clearing switched off', '17150008801', 0, 'axb'],
+    ['a line without forwarding', '17150008801', 1, 'direct'],
+  ])('%s: "endCall" at once and the refresh 600 ms later, no overlay', async (_n, number, clear, line) => {
+    vi.useFakeTimers();
+    signIn(line === 'axb' ? '3' : '7');
+    GlobalStore.state.defaultClearCall = clear;
+    await onCallEnded(number);
+    expect(fake.events).toEqual([`endCall(${number})`]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(fake.events).toEqual([`endCall(${number})`, 'refreshMain']);
+  });
+
+  it('a China Telecom middle number on the second SIM clears with type 2 and card 0', async () => {
+    signIn('3', '18912345678');
+    GlobalStore.state.defaultAxBNumber = 1;
+    dutyTiming.sleep = async () => {};
+    await onCallEnded('18912345678');
+    expect(fake.events).toContain('cancelCall(2,0)');
+    dutyTiming.sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  });
+});
+
+describe('after sign-in', () => {
+  const version = (VerVersion: string, VerIsForce: unknown) => ({
+    VerVersion,
+    VerIsForce,
+    VerUpdateNote: '修复问题',
+    VerDownloadLink: 'https://example.com/app.apk',
+  });
+  const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ NoticeId: 100 + n - i, NoticeTitle: `公告${n - i}` }));
+
+  it('starts the call-end listener on Android only; its handler is the call-end handling', async () => {
+    signIn();
+    await afterSignIn();
+    expect(fake.listens).toBe(1);
+    Platform.setForTesting('ios');
+    await afterSignIn();
+    expect(fake.listens).toBe(1);
+    dutyTiming.sleep = async () => {};
+    GlobalStore.state.defaultClearCall = 0;
+    fake.listener!('13812345678');
+    expect(fake.events).toContain('endCall(13812345678)');
+    dutyTiming.sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  });
+
+  it.each([
+    ['1.3.9', true, true],
+    ['1.3.10', true, true],
+    ['1.3.9', false, false],
+    ['1.3.8', true, false],
+    ['1.2.99', true, false],
+  ])('version %s forced %s: offered %s', async (v, force, offered) => {
+    signIn();
+    fake.versions.data = [version('1.0.0', true), version(v, force)];
+    fake.notices.data = notices(1);
+    await afterSignIn();
+    expect(fake.versionDialogs).toEqual(offered ? [[true, '修复问题', 'https://example.com/app.apk']] : []);
+    // A forced update offers no notice in the same sign-in.
+    expect(fake.noticeDialogs).toHaveLength(offered ? 0 : 1);
+  });
+
+  it('a failed version check goes on to the notices of type 2', async () => {
+    signIn();
+    fake.versions = { result: false, data: null, msg: '连接超时' };
+    await afterSignIn();
+    expect(fake.events).toContain('notices(1,{"notify":2})');
+  });
+
+  it.each([
+    ['five notices, five counted', 5, 5, [], false],
+    ['six notices, the first already read', 6, 5, ['106'], false],
+    ['six notices, five counted', 6, 5, ['101'], true],
+  ])('%s: offered %s', async (_n, count, stored, read, offered) => {
+    signIn();
+    fake.notices.data = notices(count);
+    await Prefs.setInt('typeCount', stored);
+    await Prefs.setStringList('typeList', read);
+    await afterSignIn();
+    expect(fake.noticeDialogs.length).toBe(offered ? 1 : 0);
+  });
+
+  it('reading the offered notice stores it and opens it; closing it stores nothing', async () => {
+    signIn();
+    fake.notices.data = notices(6);
+    fake.noticeAnswer = undefined;
+    await afterSignIn();
+    expect(fake.noticeDialogs).toEqual([['106', '公告6']]);
+    expect(await Prefs.getInt('typeCount')).toBeUndefined();
+    expect(fake.pushed).toEqual([]);
+
+    fake.noticeAnswer = true;
+    await afterSignIn();
+    await Promise.resolve();
+    expect(await Prefs.getInt('typeCount')).toBe(6);
+    expect(await Prefs.getStringList('typeList')).toEqual(['106']);
+    expect(fake.pushed).toEqual([['articleDetailView', { arguments: { title: '公告6', articleID: '106' } }]]);
+
+    // The same notice is not offered again.
+    await afterSignIn();
+    expect(fake.noticeDialogs).toHaveLength(2);
+  });
+});

@@ -1,0 +1,109 @@
+import { log, logCaught } from '../../framework/log';
+import { Platform } from '../../framework/platform';
+import { Prefs } from '../../framework/ports/preferences';
+import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { appVersionText } from '../../PublicSource/network/agent_text';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { isNewerVersion } from './main_view_utils';
+
+type Json = Record<string, unknown>;
+
+/** Pauses of the call-end handling; tests replace them to run without waiting. */
+export const dutyTiming = {
+  /** The wait overlay stays this long after clearing forwarding. */
+  clearWaitMs: 1000,
+  /** From "endCall" to the list refresh. */
+  refreshDelayMs: 600,
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+};
+
+/** Preference keys of the notice pop-up. */
+export const noticeCountKey = 'typeCount';
+export const noticeListKey = 'typeList';
+
+/**
+ * The end of a call the phone reported: clears call forwarding after a middle-number call
+ * when the agent wants that, tells the auto-dial screen ("endCall") and, 600 ms later,
+ * refreshes the lists ("refreshMain"), which runs the synchronisation pass.
+ */
+export async function onCallEnded(number: string): Promise<void> {
+  const state = GlobalStore.state;
+  const middle = state.userInfo.middleNumber;
+  if (state.supportAxb && middle !== undefined && number === middle && state.defaultClearCall === 1) {
+    const overlay = CommonUtils.showWaitLoading({ descText: '正在清除呼叫中' });
+    try {
+      const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
+      const card = state.defaultAxBNumber === 0 ? 1 : 0;
+      void CallHelper.cancelCall(type, card).catch((e: unknown) => logCaught('cancelCall', e));
+      await dutyTiming.sleep(dutyTiming.clearWaitMs);
+    } finally {
+      overlay.close();
+    }
+  }
+  bus.emit(AppEvent.endCall, number);
+  setTimeout(() => {
+    bus.emit(AppEvent.refreshMain);
+    log('打完电话 更新列表');
+  }, dutyTiming.refreshDelayMs);
+}
+
+function callEndHandler(number: string): void {
+  void onCallEnded(number).catch((e: unknown) => logCaught('call end', e));
+}
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Offers a forced update of a later version; true when it was offered. */
+async function offerForcedUpdate(): Promise<boolean> {
+  const r = await CommonNetWork.versionCheck();
+  if (!r.result || !Array.isArray(r.data) || r.data.length === 0) return false;
+  const last = r.data[r.data.length - 1];
+  const entry: Json = isMap(last) ? last : {};
+  const version = CommonUtils.checkNullToString(entry['VerVersion']);
+  if (!isNewerVersion(version, appVersionText) || entry['VerIsForce'] !== true) return false;
+  CommonUtils.showVersionDialog(
+    true,
+    CommonUtils.checkNullToString(entry['VerUpdateNote']),
+    CommonUtils.checkNullToString(entry['VerDownloadLink']),
+  );
+  return true;
+}
+
+/** Offers the newest notice the agent has not opened from this pop-up yet. */
+async function offerNewestNotice(): Promise<void> {
+  const r = await CommonNetWork.getSystemArticleList(1, { notify: 2 });
+  if (!r.result || !Array.isArray(r.data)) return;
+  const notices = r.data as unknown[];
+  const count = (await Prefs.getInt(noticeCountKey)) ?? 0;
+  if (notices.length <= count) return;
+  const first: Json = isMap(notices[0]) ? notices[0] : {};
+  const id = CommonUtils.checkNullToString(first['NoticeId']);
+  const read = (await Prefs.getStringList(noticeListKey)) ?? [];
+  if (read.includes(id)) return;
+  const title = CommonUtils.checkNullToString(first['NoticeTitle']);
+  const answer = await CommonUtils.showNotifyDialog(id, title);
+  if (answer !== true) return;
+  read.push(id);
+  void Prefs.setStringList(noticeListKey, read).catch((e: unknown) => logCaught(noticeListKey, e));
+  void Prefs.setInt(noticeCountKey, notices.length).catch((e: unknown) => logCaught(noticeCountKey, e));
+  void CommonUtils.pushRoute('articleDetailView', { arguments: { title, articleID: id } });
+}
+
+/**
+ * The work after each sign-in: the call-end listener on Android, then a forced update or,
+ * when none is offered, the newest unread notice.
+ */
+export async function afterSignIn(_context?: unknown): Promise<void> {
+  if (Platform.isAndroid) {
+    await CallHelperUtil.instance.startCallListen({ onMessage: callEndHandler });
+  }
+  if (await offerForcedUpdate()) return;
+  await offerNewestNotice();
+}

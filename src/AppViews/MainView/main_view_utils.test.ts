@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { isNewerVersion, rowKey, searchRows } from './main_view_utils';
+import { maskCard, maskMiddle, shownCardMobile, shownMobile } from './widget/number_mask';
+import { callTimeText, talkTimeText } from './widget/call_text';
+
+const row = (mobile: string, calledTime = '2026-12-01 10:00:00') => ({ mobile, calledTime });
+
+describe('number masks', () => {
+  it.each([
+    ['13812345678', '138***5678'],
+    ['02161234567', '021***4567'],
+    ['12345678', '123***5678'],
+    // Too short for three in front and four behind: never shown in full.
+    ['1234567', '123***'],
+    ['12345', '12***'],
+    ['1', '***'],
+    ['', ''],
+  ])('"***" rule: %s -> %s', (mobile, shown) => {
+    expect(maskMiddle(mobile)).toBe(shown);
+  });
+
+  it.each([
+    ['13812345678', '138****5678'],
+    // The run of four digits starts at the fourth character or later.
+    ['138-1234-5678', '138-****-5678'],
+    ['+86 138 1234 5678', '+86 138 **** 5678'],
+    ['abcdefgh', 'abcdefgh'],
+    ['1234567', '123****'],
+    ['123456', '123****'],
+    ['12', '1****'],
+    ['', ''],
+  ])('"****" rule: %s -> %s', (mobile, shown) => {
+    expect(maskCard(mobile)).toBe(shown);
+  });
+
+  it('applies a mask only when the switch is not 1', () => {
+    expect(shownMobile('13812345678', 1)).toBe('13812345678');
+    expect(shownMobile('13812345678', 0)).toBe('138***5678');
+    expect(shownMobile(undefined, 0)).toBe('');
+    expect(shownCardMobile('13812345678', 1)).toBe('13812345678');
+    expect(shownCardMobile('13812345678', 0)).toBe('138****5678');
+  });
+});
+
+describe('keypad search', () => {
+  const rows = [row('13812345678'), row('13900001380'), row('18612341234')];
+
+  it('lists the rows whose number contains the typed text, in order', () => {
+    expect(searchRows(rows, '138', 1)).toEqual([rows[0], rows[1]]);
+    expect(searchRows(rows, '', 1)).toEqual(rows);
+    expect(searchRows(undefined, '1', 1)).toEqual([]);
+  });
+
+  it('while masked, matches only the digits the agent can see', () => {
+    // "2345" sits in the hidden middle of the first number.
+    expect(searchRows(rows, '2345', 1)).toEqual([rows[0]]);
+    expect(searchRows(rows, '2345', 0)).toEqual([]);
+    expect(searchRows(rows, '5678', 0)).toEqual([rows[0]]);
+    expect(searchRows(rows, '139', 0)).toEqual([rows[1]]);
+  });
+});
+
+describe('row keys', () => {
+  it('differ for two records of the same call time and stay put for one record', () => {
+    const a = row('13812345678', '2026-12-01 10:00:00');
+    const b = row('13900000000', '2026-12-01 10:00:00');
+    expect(rowKey(a)).not.toBe(rowKey(b));
+    expect(rowKey(a)).toBe(rowKey(a));
+    expect(rowKey(a).startsWith('key_2026-12-01 10:00:00')).toBe(true);
+  });
+});
+
+describe('version test', () => {
+  it.each([
+    ['1.3.9', true],
+    ['1.3.10', true],
+    ['1.4', true],
+    ['2.0.0', true],
+    ['1.3.8', false],
+    ['1.3.8.0', false],
+    ['1.3.7', false],
+    ['1.2.99', false],
+    ['', false],
+  ])('%s newer than 1.3.8: %s', (v, newer) => {
+    expect(isNewerVersion(v, '1.3.8')).toBe(newer);
+  });
+});
+
+describe('row texts', () => {
+  it.each([
+    [0, '0秒'],
+    [1, '1秒'],
+    [59, '59秒'],
+    [60, '1分0秒'],
+    [75, '1分15秒'],
+    [3599, '59分59秒'],
+    [3600, '1时0分0秒'],
+    [3675, '1时1分15秒'],
+  ])('talk time %i -> %s', (s, text) => {
+    expect(talkTimeText(s)).toBe(text);
+  });
+
+  it('shows an empty time for a missing or unreadable call time', () => {
+    const now = new Date(2026, 11, 1, 12, 0, 0);
+    expect(callTimeText(undefined, now)).toBe('');
+    expect(callTimeText('', now)).toBe('');
+    expect(callTimeText('yesterday', now)).toBe('');
+    expect(callTimeText('2026-12-01 11:59:30', now)).toBe('刚刚');
+  });
+});

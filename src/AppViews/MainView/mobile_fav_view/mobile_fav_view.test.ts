@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSilent } from '../../../framework/log';
+import { Lifecycle, type Action } from '../../../framework/page/action';
+import type { PageContext } from '../../../framework/page/page';
+import { PageStore } from '../../../framework/page/page_store';
+import { Platform } from '../../../framework/platform';
+import { PhoneItemModel } from '../../Model/phone_list_model';
+import { MobileFavViewActionCreator } from './action';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type MobileFavViewArgs, type MobileFavViewState } from './state';
+
+const fake = vi.hoisted(() => ({
+  marks: [] as unknown[][],
+  reply: { result: true, data: null as unknown, msg: '登录成功！' },
+  errors: [] as string[],
+  toasts: [] as string[],
+  overlay: [] as string[],
+  pushed: [] as unknown[][],
+}));
+
+vi.mock('../../../PublicSource/network/common_network', () => ({
+  CommonNetWork: {
+    markCustomer: async (...a: unknown[]) => {
+      fake.marks.push(a);
+      fake.overlay.push('request');
+      return fake.reply;
+    },
+  },
+}));
+vi.mock('../../../PublicSource/utils/common_utils', () => ({
+  CommonUtils: {
+    showErrorInfo: (m: string) => {
+      if (m) fake.errors.push(m);
+    },
+    showToast: (m: string) => fake.toasts.push(m),
+    showWaitLoading: () => {
+      fake.overlay.push('open');
+      return { close: () => fake.overlay.push('close') };
+    },
+    pushRoute: async (...a: unknown[]) => void fake.pushed.push(a),
+  },
+}));
+
+type Ctx = PageContext<MobileFavViewState, MobileFavViewArgs>;
+
+function openSheet(item: PhoneItemModel) {
+  const args = { item };
+  const store = new PageStore<MobileFavViewState, Ctx>(initState(args), buildReducer(), buildEffect(), 'mobileFavView');
+  const popped: unknown[] = [];
+  const ctx: Ctx = {
+    get state() {
+      return store.getState();
+    },
+    dispatch: store.dispatch,
+    args,
+    navigator: undefined as never,
+    platform: Platform,
+    mounted: true,
+    pop: (v?: unknown) => void popped.push(v),
+  };
+  store.bindContext(ctx);
+  store.dispatch({ type: Lifecycle.initState });
+  return {
+    get state() {
+      return store.getState();
+    },
+    dispatch: (a: Action) => store.dispatch(a),
+    popped,
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+const marked = () =>
+  new PhoneItemModel({
+    mobile: '13812345678',
+    consumerID: '10001',
+    consumerName: '王伟',
+    consumerCompany: '云帆科技',
+    consumerRemark: '老客户',
+    consumerType: 3,
+    isLabeled: true,
+  });
+
+beforeEach(() => {
+  setLogSilent(true);
+  Object.assign(fake, { marks: [], reply: { result: true, data: null, msg: '登录成功！' }, errors: [], toasts: [], overlay: [], pushed: [] });
+});
+afterEach(() => setLogSilent(false));
+
+describe('customer-mark sheet', () => {
+  it('opens with the name and company, an empty remark and no type chosen', () => {
+    const s = openSheet(marked());
+    expect(s.state.nameController.text).toBe('王伟');
+    expect(s.state.companyController.text).toBe('云帆科技');
+    expect(s.state.remarkController.text).toBe('');
+    expect(s.state.type).toBeUndefined();
+  });
+
+  it('refuses a save without a type and sends nothing', async () => {
+    const s = openSheet(marked());
+    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    await settle();
+    expect(fake.errors).toEqual(['请选择客户类型']);
+    expect(fake.marks).toEqual([]);
+    expect(s.popped).toEqual([]);
+  });
+
+  it('a successful save writes the mark into the row and closes with it', async () => {
+    const row = marked();
+    const s = openSheet(row);
+    s.dispatch(MobileFavViewActionCreator.onTap(4));
+    s.state.companyController.text = '';
+    s.state.nameController.text = '';
+    s.state.remarkController.text = '';
+    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    await settle();
+    expect(fake.marks).toEqual([['', '10001', '13812345678', '', 4, '']]);
+    expect(fake.overlay).toEqual(['open', 'request', 'close']);
+    expect(fake.toasts).toEqual(['保存成功']);
+    expect(row).toMatchObject({ consumerCompany: '', consumerName: '', consumerRemark: '', consumerType: 4, isLabeled: true });
+    expect(s.popped).toEqual([row]);
+  });
+
+  it('a failed save keeps the row and the sheet; a later save succeeds', async () => {
+    const row = marked();
+    const s = openSheet(row);
+    s.dispatch(MobileFavViewActionCreator.onTap(1));
+    s.state.remarkController.text = '再联系';
+    fake.reply = { result: false, data: null, msg: '客户不存在' };
+    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    await settle();
+    expect(fake.errors).toEqual(['客户不存在']);
+    expect(row.consumerType).toBe(3);
+    expect(row.consumerRemark).toBe('老客户');
+    expect(s.popped).toEqual([]);
+    expect(s.state.remarkController.text).toBe('再联系');
+
+    fake.reply = { result: true, data: null, msg: '' };
+    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    await settle();
+    expect(row.consumerType).toBe(1);
+    expect(s.popped).toEqual([row]);
+  });
+
+  it('"标记记录" opens the mark records of the row and leaves the sheet open', async () => {
+    const row = marked();
+    const s = openSheet(row);
+    s.dispatch(MobileFavViewActionCreator.onMarkRecords);
+    await settle();
+    expect(fake.pushed).toEqual([['mobileLogListView', { arguments: { item: row } }]]);
+    expect(s.popped).toEqual([]);
+  });
+});

@@ -1,0 +1,15 @@
+import type { RouteArgs } from '../../../framework/navigator';
+import { Page } from '../../../framework/page/page';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type RecorderSettingViewState } from './state';
+import { buildView } from './view';
+
+/** The recording settings page (route "recorderSettingView"). */
+export const RecorderSettingViewPage = new Page<RecorderSettingViewState, RouteArgs>({
+  name: 'recorderSettingView',
+  initState,
+  effect: buildEffect(),
+  reducer: buildReducer(),
+  view: buildView,
+});

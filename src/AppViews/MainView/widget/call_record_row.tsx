@@ -1,0 +1,107 @@
+import { call, logoWechat, starOutline } from 'ionicons/icons';
+import { memo, type ReactElement } from 'react';
+import { logCaught } from '../../../framework/log';
+import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { MyDismissWidget, MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
+import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
+import type { PhoneItemModel } from '../../Model/phone_list_model';
+import { callTimeText, talkTimeText } from './call_text';
+import { MobileNumberWidget } from './mobile_number_widget';
+import { shownMobile } from './number_mask';
+
+export interface RowCallbacks {
+  onFav: (row: PhoneItemModel) => void;
+  onTapWx: (row: PhoneItemModel) => void;
+  onCall: (row: PhoneItemModel) => void;
+}
+
+/** Puts the row's number on the black list after the swipe was confirmed; the row stays as it is. */
+export async function addRowToBlackList(row: PhoneItemModel): Promise<void> {
+  const remark = await CommonUtils.showEditDialog('填写备注');
+  const reply = await CommonNetWork.addBlackList(typeof remark === 'string' ? remark : '', row.mobile ?? '');
+  if (reply.result) CommonUtils.showToast('添加成功');
+  else CommonUtils.showErrorInfo(reply.msg);
+}
+
+function blackList(row: PhoneItemModel): void {
+  void addRowToBlackList(row).catch((e: unknown) => logCaught('添加黑名单', e));
+}
+
+interface CallRecordRowProps extends RowCallbacks {
+  row: PhoneItemModel;
+  /** The typed number of the keypad search; absent in the tabs. */
+  searchKey?: string;
+  /** Changes whenever the page rebuilds, so that a row edited in place is drawn again. */
+  version: unknown;
+}
+
+function firstLine(row: PhoneItemModel, searchKey: string | undefined, showMobile: number): ReactElement {
+  if (searchKey !== undefined) {
+    return <MobileNumberWidget number={shownMobile(row.mobile, showMobile)} searchKey={searchKey} />;
+  }
+  if (showMobile === 1 && row.consumerName !== '') {
+    return (
+      <>
+        <span className="main-row-name">{row.consumerName}</span>
+        <span className="main-row-company">{row.consumerCompany}</span>
+      </>
+    );
+  }
+  return <span className="main-row-name">{shownMobile(row.mobile, showMobile)}</span>;
+}
+
+/** A small tap area of a row; the tap goes to it alone, not to the row around it. */
+export function RowTap(props: { className: string; icon: string; text: string; onTap: () => void }): ReactElement {
+  return (
+    <span className={`main-row-tap ${props.className}`} onClick={(e) => e.stopPropagation()}>
+      <MyInkWellWidget className="main-row-tap-inner" onTap={props.onTap}>
+        <CustomIcon icon={props.icon} size={13} />
+        <span>{props.text}</span>
+      </MyInkWellWidget>
+    </span>
+  );
+}
+
+/** One call record: icon, number or customer, the WeChat and mark taps, talk time, region and time. */
+function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecordRowProps): ReactElement {
+  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const connected = (row.callSeconds ?? 0) !== 0;
+  const inSearch = searchKey !== undefined;
+  const lineClass = inSearch ? '' : connected ? ' main-row-connected' : ' main-row-missed';
+  const content = (
+    <div className="main-row" onClick={() => onCall(row)} data-testid="call-row">
+      <span className={`main-row-icon${connected ? ' main-row-icon-connected' : ''}`}>
+        <CustomIcon icon={call} size={20} />
+      </span>
+      <div className="main-row-body">
+        <div className="main-row-line">
+          <div className={`main-row-title${lineClass}`}>{firstLine(row, searchKey, showMobile)}</div>
+          <RowTap className="main-row-wx" icon={logoWechat} text="添加微信" onTap={() => onTapWx(row)} />
+          <RowTap className="main-row-fav" icon={starOutline} text="标记客户" onTap={() => onFav(row)} />
+        </div>
+        <div className="main-row-line main-row-info">
+          {connected ? (
+            <span className="main-row-talk">{talkTimeText(row.callSeconds ?? 0)}</span>
+          ) : (
+            <span className="main-row-unanswered">未接通</span>
+          )}
+          <span className="main-row-region">{row.region}</span>
+          <span className="main-row-time">{callTimeText(row.calledTime)}</span>
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <MyDismissWidget
+      child={content}
+      label="添加黑名单"
+      confirmText="确定添加黑名单？"
+      onDismissed={() => blackList(row)}
+    />
+  );
+}
+
+/** Redrawn only when its row, its search key or the page's build number changes. */
+export const CallRecordRow = memo(CallRecordRowView);

@@ -1,0 +1,326 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from '../../../server/standin';
+import { control, requestsOf, script } from '../../../server/test_support';
+import type { ScriptedReply } from '../../../server/traffic';
+import { CallHelper } from '../../call_helper/call_helper';
+import { setCallHelperPluginForTesting } from '../../call_helper/plugin';
+import {
+  SimulatedPhone,
+  recorderFolder,
+  storageRoot,
+  type CallPlan,
+} from '../../call_helper/simulated_phone';
+import { NetworkConfig } from '../../config/network_config';
+import { setLogSilent } from '../../framework/log';
+import { Platform } from '../../framework/platform';
+import { PhoneFiles } from '../../framework/ports/phone_files';
+import { NetworkStatus, type ConnectionKind } from '../../framework/ports/network_status';
+import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
+import { DatabaseOperation } from '../db_manager/database_operation';
+import { SqlJsNodeDriver } from '../db_manager/sqljs_node_driver';
+import { GlobalStore } from '../global_store/global_store';
+import { CommonNetWork } from '../network/common_network';
+import { RecorderUtils } from '../recorder_utils/recorder_utils';
+import { UserInfoEntity } from '../UserInfo/user_info_entity';
+import { CallSettingOperation } from './call_setting_operation';
+
+const recorderDir = storageRoot + '/' + recorderFolder;
+const callback = 'call/axb_callback';
+const upload = 'Upload/upload_audio_file';
+
+let standin: Standin;
+let phone: SimulatedPhone;
+let token = '';
+let recorderConfig: unknown;
+
+beforeAll(async () => {
+  setLogSilent(true);
+  standin = await startStandin({ port: 0 });
+  NetworkConfig.configure({ apiBase: standin.url + '/api/' });
+  Platform.setForTesting('android');
+  NetworkStatus.setForTesting('wifi');
+  const logon = await CommonNetWork.userLogin('demo123', 'demo');
+  expect(logon.result).toBe(true);
+  token = logon.data.Token;
+  GlobalStore.resetForTesting();
+  GlobalStore.state.userInfo = UserInfoEntity.fromJson(logon.data);
+  const config = await CommonNetWork.getSystemConfig({ key: 'RecorderControlCode' });
+  recorderConfig = (config.data as Array<{ ConfigKey: string; ConfigValue: unknown }>)[0].ConfigValue;
+});
+
+afterAll(async () => {
+  NetworkStatus.setForTesting(undefined);
+  Platform.setForTesting(undefined);
+  await standin?.close();
+  setLogSilent(false);
+});
+
+beforeEach(async () => {
+  await control(standin.url, 'DELETE', 'script');
+  await DatabaseOperation.resetForTesting();
+  DatabaseOperation.setDriver(new SqlJsNodeDriver());
+  CallSettingOperation.resetForTesting();
+  CallSettingOperation.reportPauseMs = 0;
+  RecorderUtils.resetForTesting();
+  Prefs.useBackend(new MemoryPreferenceBackend());
+  Platform.setForTesting('android');
+  NetworkStatus.setForTesting('wifi');
+  const state = GlobalStore.state;
+  state.userInfo.token = token;
+  state.defaultRecorderPath = '';
+  state.defaultUploadSetting = 0;
+  state.defaultRecorder = 0;
+  phone = new SimulatedPhone({ stateStore: null, fileStore: null });
+  setCallHelperPluginForTesting(phone);
+  PhoneFiles.setBackend(phone.files);
+  await RecorderUtils.getInstance().setRecorderConfig(recorderConfig);
+});
+
+afterEach(() => {
+  setCallHelperPluginForTesting(undefined);
+});
+
+/** The server's record of a new call, and its two rows, as the dial flow writes them. */
+async function newCall(number = '13812345678'): Promise<string> {
+  const r = await CommonNetWork.call(null, 'APP', number);
+  expect(r.result).toBe(true);
+  const id = String(r.data.ObjId);
+  await CallSettingOperation.addRecorderCallLog(number, id);
+  await CallSettingOperation.addNewCallLog(number, id);
+  return id;
+}
+
+/** A call placed on the phone and ended as planned. */
+async function placeCall(plan: Partial<CallPlan>, number = '13812345678'): Promise<string> {
+  const id = await newCall(number);
+  await phone.setNextCall({ ringSeconds: 3, ...plan });
+  await CallHelper.dialNumber(number, 0);
+  await phone.endCall();
+  return id;
+}
+
+async function rows(table: 'CallLog' | 'RecorderLog', id: string) {
+  return (
+    await DatabaseOperation.getInstance().queryTable(`SELECT * FROM ${table} WHERE logID = ?`, [id])
+  )[0];
+}
+
+async function lastSeq(): Promise<number> {
+  const all = await requestsOf(standin.url);
+  return all.length ? all[all.length - 1].seq : 0;
+}
+
+function refuse(operation: string, extra: Partial<ScriptedReply> = {}): Promise<void> {
+  return script(standin.url, { operation, kind: 'refusal', message: '暂不接收', ...extra });
+}
+
+describe('the synchronisation pass', () => {
+  it('reports an answered call and uploads its recording; both rows turn done', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 75 });
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+
+    const [report] = await requestsOf(standin.url, callback, since);
+    expect(JSON.parse(report.body)).toEqual({ FTime: 2, HTime: 75, ObjId: id });
+    const [sent] = await requestsOf(standin.url, upload, since);
+    expect(sent.query).toEqual({ logId: id });
+    const [file] = phone.filesUnder(recorderDir);
+    expect(sent.files).toEqual([
+      expect.objectContaining({ field: 'audioFiles', fileName: file.split('/').pop() }),
+    ]);
+    expect(sent.files[0].size).toBe((await phone.files.read(file)).length);
+    expect(await rows('CallLog', id)).toMatchObject({ type: '1' });
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '0' });
+
+    // Done rows are not read again.
+    const after = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await requestsOf(standin.url, undefined, after)).toEqual([]);
+  });
+
+  it('gives up an upload on its fifth failure, with errorTime "4"', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 30 });
+    await script(standin.url, { operation: upload, kind: 'http', status: 500, times: 5 });
+    const seen: Array<[string, string]> = [];
+    for (let pass = 0; pass < 5; pass++) {
+      await CallSettingOperation.sendRecorderLog();
+      const r = await rows('RecorderLog', id);
+      seen.push([String(r.type), String(r.errorTime)]);
+    }
+    expect(seen).toEqual([
+      ['0', '1'],
+      ['0', '2'],
+      ['0', '3'],
+      ['0', '4'],
+      ['1', '4'],
+    ]);
+  });
+
+  it('counts a refused upload (HTTP 200 with a refusal) as a failure, and keeps a refused report pending', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 45 });
+    await refuse(upload);
+    await refuse(callback);
+    await CallSettingOperation.runSyncPass();
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '1' });
+    expect(await rows('CallLog', id)).toMatchObject({ type: '0' });
+
+    await CallSettingOperation.runSyncPass();
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '1' });
+    expect(await rows('CallLog', id)).toMatchObject({ type: '1' });
+  });
+
+  it('does nothing at all without a network', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 75 });
+    const readLog = vi.spyOn(phone, 'getCallLog');
+    NetworkStatus.setForTesting('none');
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await requestsOf(standin.url, undefined, since)).toEqual([]);
+    expect(readLog).not.toHaveBeenCalled();
+    expect(await rows('CallLog', id)).toMatchObject({ type: '0' });
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '0' });
+  });
+
+  it('reports once when two passes overlap', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 61 });
+    const since = await lastSeq();
+    await Promise.all([CallSettingOperation.runSyncPass(), CallSettingOperation.runSyncPass()]);
+    expect(await requestsOf(standin.url, callback, since)).toHaveLength(1);
+    expect(await requestsOf(standin.url, upload, since)).toHaveLength(1);
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '0' });
+  });
+
+  it.each<{ name: string; setting: number; network: ConnectionKind; uploads: boolean }>([
+    { name: 'Wi-Fi only, on mobile data: no upload', setting: 0, network: 'mobile', uploads: false },
+    { name: 'Wi-Fi only, on Wi-Fi: upload', setting: 0, network: 'wifi', uploads: true },
+    { name: 'Wi-Fi and mobile data, on mobile data: upload', setting: 1, network: 'mobile', uploads: true },
+  ])('$name', async ({ setting, network, uploads }) => {
+    const id = await placeCall({ answered: true, talkSeconds: 20 });
+    GlobalStore.state.defaultUploadSetting = setting;
+    NetworkStatus.setForTesting(network);
+    const since = await lastSeq();
+    await CallSettingOperation.sendRecorderLog();
+    expect(await requestsOf(standin.url, upload, since)).toHaveLength(uploads ? 1 : 0);
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: uploads ? '1' : '0', errorTime: '0' });
+  });
+
+  it('leaves both rows pending until the phone has logged the call, then works them off', async () => {
+    const id = await newCall();
+    await CallSettingOperation.runSyncPass();
+    expect(await rows('CallLog', id)).toMatchObject({ type: '0' });
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '0' });
+
+    await phone.setNextCall({ answered: true, ringSeconds: 2, talkSeconds: 10 });
+    await CallHelper.dialNumber('13812345678', 0);
+    await phone.endCall();
+    await CallSettingOperation.runSyncPass();
+    expect(await rows('CallLog', id)).toMatchObject({ type: '1' });
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '0' });
+  });
+
+  it('reports an unanswered call as 0 s and gives its recording row up without an upload', async () => {
+    const id = await placeCall({ answered: false });
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    const [report] = await requestsOf(standin.url, callback, since);
+    expect(JSON.parse(report.body)).toEqual({ FTime: 0, HTime: 0, ObjId: id });
+    expect(await requestsOf(standin.url, upload, since)).toEqual([]);
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '0' });
+  });
+
+  it('counts a missing recording as a failed attempt', async () => {
+    const id = await newCall();
+    await phone.setRecorder(false);
+    await phone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 40 });
+    await CallHelper.dialNumber('13812345678', 0);
+    await phone.endCall();
+    await CallSettingOperation.sendRecorderLog();
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '1' });
+  });
+
+  it('completes when the call log cannot be read, leaving the rows for later', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 75 });
+    await phone.setPermission('callLog', 'denied');
+    await expect(CallSettingOperation.runSyncPass()).resolves.toBeUndefined();
+    expect(await rows('CallLog', id)).toMatchObject({ type: '0' });
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '0' });
+  });
+
+  it('does nothing on iOS', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 75 });
+    Platform.setForTesting('ios');
+    const readLog = vi.spyOn(phone, 'getCallLog');
+    await CallSettingOperation.runSyncPass();
+    expect(readLog).not.toHaveBeenCalled();
+    expect(await rows('CallLog', id)).toMatchObject({ type: '0' });
+  });
+
+  it('waits after reading each call log entry before reporting it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      CallSettingOperation.reportPauseMs = 1000;
+      await placeCall({ answered: true, talkSeconds: 5 });
+      const since = await lastSeq();
+      const pass = CallSettingOperation.sendCallLog();
+      await vi.advanceTimersByTimeAsync(900);
+      expect(await requestsOf(standin.url, callback, since)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      await pass;
+      expect(await requestsOf(standin.url, callback, since)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the rows the dial flow writes', () => {
+  it.each([
+    ['recorder on, folder set', true, recorderDir, 1],
+    ['recorder off', false, recorderDir, 0],
+    ['no recording folder', true, '', 0],
+  ])('%s: %i recording row(s)', async (_name, on, folder, count) => {
+    await phone.setRecorder(on);
+    GlobalStore.state.defaultRecorderPath = folder;
+    await CallSettingOperation.addRecorderCallLog('10086', '777');
+    expect(GlobalStore.state.defaultRecorder).toBe(on ? 1 : 0);
+    expect(await DatabaseOperation.getInstance().queryTable('SELECT * FROM RecorderLog')).toHaveLength(count);
+  });
+
+  it('writes the rows with the number, the id, the time and a pending state', async () => {
+    CallSettingOperation.now = () => 1_700_000_000_123;
+    try {
+      await CallSettingOperation.addCallHistory('10086');
+      await CallSettingOperation.addNewCallLog('10086', '42');
+      await CallSettingOperation.addRecorderCallLog('10086', '42');
+    } finally {
+      CallSettingOperation.now = () => Date.now();
+    }
+    const db = DatabaseOperation.getInstance();
+    expect(await db.queryTable('SELECT * FROM CallHistory')).toEqual([
+      { time: '1700000000123', mobile: '10086' },
+    ]);
+    expect(await db.queryTable('SELECT * FROM CallLog')).toEqual([
+      { logID: '42', mobile: '10086', time: '1700000000123', type: '0' },
+    ]);
+    expect(await db.queryTable('SELECT * FROM RecorderLog')).toEqual([
+      { logID: '42', mobile: '10086', time: '1700000000123', type: '0', errorTime: '0' },
+    ]);
+  });
+});
+
+describe('dial settings', () => {
+  it('holds the defaults until the stored values are loaded, and stores changes', async () => {
+    const prefs = new MemoryPreferenceBackend();
+    Prefs.useBackend(prefs);
+    await Prefs.setInt('delayTime', 10);
+    await Prefs.setString('callPhone', '13900001111');
+    const op = CallSettingOperation.getInstance();
+    expect([op.delayTime, op.callPhone]).toEqual([6, '']);
+    await op.initWithDbName();
+    expect([op.delayTime, op.callPhone]).toEqual([10, '13900001111']);
+    await op.setDelayTime(15);
+    await op.setCallPhone('13900002222');
+    expect(await Prefs.getInt('delayTime')).toBe(15);
+    expect(await Prefs.getString('callPhone')).toBe('13900002222');
+  });
+});

@@ -1,0 +1,272 @@
+import { CallHelper } from '../../call_helper/call_helper';
+import { log, logCaught } from '../../framework/log';
+import { Platform } from '../../framework/platform';
+import { PhoneFiles } from '../../framework/ports/phone_files';
+import { NetworkStatus } from '../../framework/ports/network_status';
+import { Prefs } from '../../framework/ports/preferences';
+import { DatabaseOperation } from '../db_manager/database_operation';
+import type { SqlRow } from '../db_manager/sql_database';
+import { GlobalStore } from '../global_store/global_store';
+import { CommonNetWork } from '../network/common_network';
+import { RecorderUtils } from '../recorder_utils/recorder_utils';
+
+export const insertCallHistory = 'INSERT INTO CallHistory (time, mobile) VALUES (?, ?)';
+export const insertCallLog = 'INSERT INTO CallLog (logID, mobile, time, type) VALUES (?, ?, ?, ?)';
+export const insertRecorderLog =
+  'INSERT INTO RecorderLog (logID, mobile, time, type, errorTime) VALUES (?, ?, ?, ?, ?)';
+export const selectPendingCallLog = "SELECT * FROM CallLog WHERE type = '0'";
+export const selectPendingRecorderLog = "SELECT * FROM RecorderLog WHERE type = '0'";
+export const markCallLogDone = 'UPDATE CallLog SET type = ? WHERE logID = ?';
+export const markRecorderLogDone = 'UPDATE RecorderLog SET type = ? WHERE logID = ?';
+export const setRecorderLogErrorTime = 'UPDATE RecorderLog SET errorTime = ? WHERE logID = ?';
+
+/** Failed attempts after which a recording is given up (on the next failure). */
+const maxRecorderErrors = 3;
+
+interface CallLogReading {
+  data: number;
+  duration: number;
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** The row's time as a whole number, or null when it is not one. */
+function rowTime(row: SqlRow): number | null {
+  const t = text(row.time).trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function sleep(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
+}
+
+/**
+ * The phone's call log for a row's call: the last entry, or null when the phone has logged
+ * no call. A reply of the wrong shape fails.
+ */
+async function readCallLog(row: SqlRow): Promise<CallLogReading | null> {
+  const reply = await CallHelper.getCallLog(text(row.mobile), rowTime(row));
+  if (!Array.isArray(reply)) throw new TypeError('getCallLog: reply is not a list');
+  if (reply.length === 0) return null;
+  const last: unknown = reply[reply.length - 1];
+  const entry = (typeof last === 'object' && last !== null ? last : {}) as Record<string, unknown>;
+  const { data, duration } = entry;
+  if (typeof duration !== 'number' || !Number.isInteger(duration)) {
+    throw new TypeError('getCallLog: "duration" is not a whole number');
+  }
+  if (typeof data !== 'number' || !Number.isInteger(data))
+    throw new TypeError('getCallLog: "data" is not a whole number');
+  return { data, duration };
+}
+
+function db(): DatabaseOperation {
+  return DatabaseOperation.getInstance();
+}
+
+/**
+ * The two dial settings kept on the phone, the writers of the local work-queue rows, and the
+ * synchronisation pass that reports call durations and uploads recordings.
+ */
+export class CallSettingOperation {
+  private static _instance: CallSettingOperation | undefined;
+  private static _callLogPass: Promise<void> | null = null;
+  private static _recorderPass: Promise<void> | null = null;
+
+  /** Pause after reading a call's log entry, before its duration is reported. */
+  static reportPauseMs = 1000;
+  /** The phone's clock, in milliseconds since the epoch. */
+  static now: () => number = () => Date.now();
+
+  /** Seconds between setting call forwarding and dialing the middle number. */
+  delayTime = 6;
+  /** The agent's own calling number. */
+  callPhone = '';
+  private _loaded: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  /** The one object; the first call starts loading the settings and opening the database. */
+  static getInstance(): CallSettingOperation {
+    if (!CallSettingOperation._instance) {
+      const inst = new CallSettingOperation();
+      CallSettingOperation._instance = inst;
+      inst._loaded = inst.initWithDbName().catch((e: unknown) => logCaught('CallSettingOperation.initWithDbName', e));
+    }
+    return CallSettingOperation._instance;
+  }
+
+  /** Completes once the stored delay and calling number have been read (also when that failed). */
+  loaded(): Promise<void> {
+    return this._loaded;
+  }
+
+  static resetForTesting(): void {
+    CallSettingOperation._instance = undefined;
+    CallSettingOperation._callLogPass = null;
+    CallSettingOperation._recorderPass = null;
+  }
+
+  /** Asks for the permissions (Android), loads the two settings and starts opening the database. */
+  async initWithDbName(): Promise<void> {
+    if (Platform.isAndroid) {
+      try {
+        await CallHelper.requestPermissions(['storage', 'phoneState']);
+      } catch (e) {
+        logCaught('requestPermissions', e);
+      }
+    }
+    this.delayTime = (await Prefs.getInt('delayTime')) ?? 6;
+    this.callPhone = (await Prefs.getString('callPhone')) ?? '';
+    DatabaseOperation.getInstance();
+  }
+
+  async setCallPhone(number: string): Promise<void> {
+    this.callPhone = number;
+    void Prefs.setString('callPhone', number).catch((e: unknown) => logCaught('callPhone', e));
+  }
+
+  async setDelayTime(seconds: number): Promise<void> {
+    this.delayTime = seconds;
+    void Prefs.setInt('delayTime', seconds).catch((e: unknown) => logCaught('delayTime', e));
+  }
+
+  // ---- rows the dial flow writes -------------------------------------------------------
+
+  static async addCallHistory(number: string): Promise<void> {
+    await db().insertTable(insertCallHistory, [String(CallSettingOperation.now()), number]);
+  }
+
+  static async addNewCallLog(number: string, recordId: string): Promise<void> {
+    await db().insertTable(insertCallLog, [recordId, number, String(CallSettingOperation.now()), '0']);
+  }
+
+  /** Writes the recording row only while the phone's recorder is on and a folder is set. */
+  static async addRecorderCallLog(number: string, recordId: string): Promise<void> {
+    await RecorderUtils.getInstance().checkRecorderStatus();
+    const s = GlobalStore.state;
+    if (s.defaultRecorder !== 1 || s.defaultRecorderPath === '') return;
+    await db().insertTable(insertRecorderLog, [
+      recordId,
+      number,
+      String(CallSettingOperation.now()),
+      '0',
+      '0',
+    ]);
+  }
+
+  // ---- the synchronisation pass ----------------------------------------------------------
+
+  /**
+   * Reports the duration of each pending call. One runs at a time: a call while one runs gets
+   * the running one. It always completes; a failure ends it early and goes to the console.
+   */
+  static sendCallLog(): Promise<void> {
+    if (!CallSettingOperation._callLogPass) {
+      CallSettingOperation._callLogPass = CallSettingOperation._sendCallLog()
+        .catch((e: unknown) => logCaught('sendCallLog', e))
+        .finally(() => {
+          CallSettingOperation._callLogPass = null;
+        });
+    }
+    return CallSettingOperation._callLogPass;
+  }
+
+  /** Finds and uploads the recording of each pending call; shared and failure-safe like `sendCallLog`. */
+  static sendRecorderLog(): Promise<void> {
+    if (!CallSettingOperation._recorderPass) {
+      CallSettingOperation._recorderPass = CallSettingOperation._sendRecorderLog()
+        .catch((e: unknown) => logCaught('sendRecorderLog', e))
+        .finally(() => {
+          CallSettingOperation._recorderPass = null;
+        });
+    }
+    return CallSettingOperation._recorderPass;
+  }
+
+  /** Both passes, durations first, as the dialer runs them before loading its list. */
+  static async runSyncPass(): Promise<void> {
+    await CallSettingOperation.sendCallLog();
+    await CallSettingOperation.sendRecorderLog();
+  }
+
+  private static async _offline(): Promise<boolean> {
+    return (await NetworkStatus.current()) === 'none';
+  }
+
+  private static async _sendCallLog(): Promise<void> {
+    if (!Platform.isAndroid) return;
+    // Without any network nothing can be reported; the rows wait for the next pass.
+    if (await CallSettingOperation._offline()) return;
+    const rows = await db().queryTable(selectPendingCallLog);
+    for (const row of rows) {
+      const logID = text(row.logID);
+      const reading = await readCallLog(row);
+      if (!reading) continue;
+      log('call log : ' + JSON.stringify(reading));
+      await sleep(CallSettingOperation.reportPauseMs);
+      if (await CallSettingOperation._offline()) return;
+      const result = await CommonNetWork.updateCallLog(logID, reading.duration);
+      if (result.result) await db().updateTable(markCallLogDone, ['1', logID]);
+    }
+  }
+
+  private static async _sendRecorderLog(): Promise<void> {
+    if (!Platform.isAndroid) return;
+    const network = await NetworkStatus.current();
+    // Without any network an upload cannot succeed, so no attempt is made or counted.
+    if (network === 'none') return;
+    const allowed = !(GlobalStore.state.defaultUploadSetting === 0 && network === 'mobile');
+    const rows = await db().queryTable(selectPendingRecorderLog);
+    if (rows.length === 0 || GlobalStore.state.defaultRecorderPath === '' || !allowed) return;
+    for (const row of rows) {
+      const logID = text(row.logID);
+      const reading = await readCallLog(row);
+      // The phone may not have logged the call yet: the row waits for a later pass.
+      if (!reading) continue;
+      if (reading.duration === 0) {
+        await db().updateTable(markRecorderLogDone, ['1', logID]);
+        log(logID + ' error end');
+        continue;
+      }
+      log('need find : ' + logID);
+      const end = reading.data + reading.duration * 1000;
+      const path = await RecorderUtils.getInstance().findRecorderFile(end);
+      if (path === '') {
+        log(logID + ' not find');
+        await CallSettingOperation.setRecorderUploadError(row);
+        continue;
+      }
+      log('find ' + RecorderUtils.printablePath(path));
+      if (await CallSettingOperation._offline()) return;
+      const file = { path, read: () => PhoneFiles.read(path) };
+      const result = await CommonNetWork.uploadRecorderFile(file, logID, baseName(path));
+      if (result.result) {
+        await db().updateTable(markRecorderLogDone, ['1', logID]);
+        log(logID + ' uploadSuccess');
+      } else {
+        await CallSettingOperation.setRecorderUploadError(row);
+      }
+    }
+  }
+
+  /** Counts one failed attempt of a recording row; the fifth failure gives the row up. */
+  static async setRecorderUploadError(row: SqlRow): Promise<void> {
+    const logID = text(row.logID);
+    const raw = text(row.errorTime).trim();
+    if (!/^[+-]?\d+$/.test(raw)) throw new TypeError(logID + ' errorTime is not a whole number');
+    const n = Number(raw);
+    log(logID + ' error:' + n);
+    if (n > maxRecorderErrors) {
+      await db().updateTable(markRecorderLogDone, ['1', logID]);
+      log(logID + ' error end');
+    } else {
+      await db().updateTable(setRecorderLogErrorTime, [String(n + 1), logID]);
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { CallSettingOperation } from './call_setting_operation';

@@ -1,0 +1,6 @@
+export {
+  RecorderUtils,
+  safeRelativeFolder,
+  recorderMatchLimitSeconds,
+  type RecorderBrandConfig,
+} from './recorder_utils';

@@ -1,0 +1,311 @@
+import { logCaught, log } from '../../framework/log';
+import { Platform } from '../../framework/platform';
+import { AppEvent, bus } from '../global_store/event_bus';
+import { GlobalStore } from '../global_store/global_store';
+import { CommonNetWork } from '../network/common_network';
+import type { PhoneItemModel } from '../../AppViews/Model/phone_list_model';
+import { CallHelper } from '../../call_helper/call_helper';
+import { TelephonyPermissions } from '../../call_helper/permissions';
+import type { TelephonyPermission } from '../../call_helper/definitions';
+import { CallSettingOperation } from '../call_setting_manager/call_setting_operation';
+import { CommonUtils, type UiContext } from './common_utils';
+
+/** The screen a dial was started from; dialogs, toasts and the wait overlay are shown over it. */
+export type DialContext = UiContext;
+
+export interface DoCallOptions {
+  /** The number to dial instead of the item's; no customer id is sent with it. */
+  callNumber?: string | null;
+  /** Where the call comes from, sent as "Memo": "APP" from the app's screens, "PC" from the PC. */
+  memo?: string;
+}
+
+type Json = Record<string, unknown>;
+
+/** Pauses of the flow; tests replace them to run without waiting. */
+export const dialTiming = {
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+};
+
+const permissionQuestion = 'Tandrel需要申请手机权限和拨打记录权限，若取消权限则无法正常使用';
+const wrongNumberText = '请拨打正确手机号';
+const localFailureText = '拨号失败，请稍后重试';
+
+let dialing = false;
+
+/** True while a dial runs; a second one is refused until it has ended. */
+export function isDialing(): boolean {
+  return dialing;
+}
+
+/**
+ * The one dial flow. Checks the number and the permissions, asks the server for the call,
+ * and then places it in the line mode of the line the server chose. Completes with true once
+ * the call has been started (or the server calls the agent back), false otherwise, after
+ * telling the agent why. Never throws; only one dial runs at a time.
+ */
+export async function doCall(
+  context: DialContext,
+  itemModel?: PhoneItemModel | null,
+  options: DoCallOptions = {},
+): Promise<boolean> {
+  if (dialing) return false;
+  dialing = true;
+  try {
+    return await dialOnce(context, itemModel, options);
+  } catch (e) {
+    logCaught('doCall', e);
+    try {
+      CommonUtils.showErrorInfo(context, localFailureText);
+    } catch (e2) {
+      logCaught('doCall', e2);
+    }
+    return false;
+  } finally {
+    dialing = false;
+  }
+}
+
+/** Whitespace removed, then digits only with an optional leading "+"; anything else is refused. */
+export function dialableNumber(value: unknown): string | undefined {
+  const n = CommonUtils.checkNullToString(value).replace(/\s+/g, '');
+  return /^\+?\d+$/.test(n) ? n : undefined;
+}
+
+async function alert(context: DialContext, message: string): Promise<void> {
+  await CommonUtils.showAlertView(context, message);
+}
+
+/** Starts a native operation without waiting for it; its failure is only logged. */
+function start(what: string, op: () => Promise<unknown>): void {
+  let p: Promise<unknown>;
+  try {
+    p = op();
+  } catch (e) {
+    logCaught(what, e);
+    return;
+  }
+  p.catch((e: unknown) => logCaught(what, e));
+}
+
+async function dialOnce(
+  context: DialContext,
+  itemModel: PhoneItemModel | null | undefined,
+  options: DoCallOptions,
+): Promise<boolean> {
+  const memo = options.memo ?? 'APP';
+  const hasCallNumber = options.callNumber !== undefined && options.callNumber !== null;
+  const number = hasCallNumber
+    ? String(options.callNumber)
+    : CommonUtils.checkNullToString(itemModel?.mobile);
+  let customerId: string | undefined;
+  if (!hasCallNumber) {
+    const id = CommonUtils.checkNullToString(itemModel?.consumerID);
+    if (id !== '' && id !== '0') customerId = id;
+  }
+
+  if (customerId === undefined && !(CommonUtils.isMobile(number) || CommonUtils.isPhone(number))) {
+    await alert(context, wrongNumberText);
+    return false;
+  }
+
+  if (GlobalStore.state.supportAxb && CallSettingOperation.getInstance().callPhone === '') {
+    await alert(context, '请在外呼设置中完成主叫号设置并确保SIM1和SIM2卡安装正确');
+    return false;
+  }
+
+  if (Platform.isAndroid && (await missesPhoneOrCallLog())) {
+    const answer = await CommonUtils.showOKCanceltView(context, permissionQuestion);
+    if (answer === 1) await TelephonyPermissions.request(['phone', 'callLog', 'phoneState']);
+    return false;
+  }
+
+  const overlay = CommonUtils.showWaitLoading(context, { descText: '正在拨号中...' });
+  let reply;
+  try {
+    await CallSettingOperation.addCallHistory(number);
+    reply = await CommonNetWork.call(customerId, memo, number);
+  } finally {
+    overlay.close();
+  }
+
+  if (!reply.result) {
+    // An empty text follows an expired login, which the main frame reports itself.
+    if (reply.msg !== '') await alert(context, reply.msg);
+    bus.emit(AppEvent.refreshMain);
+    return false;
+  }
+
+  const data: Json = isMap(reply.data) ? reply.data : {};
+  const lineId = CommonUtils.checkNullToString(data['LineId']);
+  const recordId = CommonUtils.checkNullToString(data['ObjId']);
+
+  const state = GlobalStore.state;
+  if (state.defaultRecorder !== 1 && state.userInfo.uploadRecorder) {
+    CommonUtils.showErrorInfo(context, '请打开录音功能');
+  }
+
+  const call: CallData = { context, number, lineId, recordId, data };
+  const lists: Array<[unknown[], string, (c: CallData) => Promise<boolean>]> = [
+    [state.callBackCodes, '回拨模式', callBackMode],
+    [state.axbCodes, 'AXB模式', axbMode],
+    [state.callBlackList, '', blackListMode],
+    [state.callNow, '号码直播模式', callNowMode],
+    [state.callMobile, '系统直播模式', callMobileMode],
+    [state.callMobileBack, '系统直播回调模式', callMobileBackMode],
+  ];
+  for (const [list, line, mode] of lists) {
+    if (!list.includes(lineId)) continue;
+    if (line !== '') log(line);
+    return mode(call);
+  }
+  const raw = data['LineId'];
+  await alert(context, '该线路无法支持' + (raw === undefined || raw === null ? 'null' : String(raw)));
+  return false;
+}
+
+interface CallData {
+  context: DialContext;
+  /** The number the agent dials (the customer's). */
+  number: string;
+  lineId: string;
+  /** The server's record id of this call; the key of the work-queue rows. */
+  recordId: string;
+  data: Json;
+}
+
+const missingStates: readonly string[] = ['denied', 'prompt', 'prompt-with-rationale'];
+
+/** Not granted, not yet asked, or refused (also for good): the dial has to ask first. */
+async function missesPhoneOrCallLog(): Promise<boolean> {
+  const s = await TelephonyPermissions.statuses();
+  const needed: TelephonyPermission[] = ['phone', 'callLog'];
+  return needed.some((p) => missingStates.includes(String(s[p])));
+}
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Android asks again for the phone permissions before every native dial. */
+async function permissionsStillGranted(context: DialContext): Promise<boolean> {
+  if (!Platform.isAndroid) return true;
+  return CommonUtils.ensureAndroidPhonePermissionStatus(context);
+}
+
+async function callBackMode(c: CallData): Promise<boolean> {
+  CommonUtils.showToast(c.context, '拨号成功，请注意接听手机');
+  bus.emit(AppEvent.refreshMain);
+  return true;
+}
+
+async function axbMode(c: CallData): Promise<boolean> {
+  const middleText = CommonUtils.checkNullToString(c.data['Mobile']);
+  if (middleText === '') {
+    await alert(c.context, '未设置中间号');
+    return false;
+  }
+  if (c.recordId === '' || c.recordId === '0') {
+    await alert(c.context, '记录通话失败！');
+    return false;
+  }
+  if (!Platform.isAndroid) {
+    await alert(c.context, '暂不支持该拨号模式');
+    return false;
+  }
+  if (!(await permissionsStillGranted(c.context))) return false;
+  const customer = dialableNumber(c.number);
+  const middle = dialableNumber(middleText);
+  if (customer === undefined || middle === undefined) {
+    await alert(c.context, wrongNumberText);
+    return false;
+  }
+  const axbSim = GlobalStore.state.defaultAxBNumber;
+  // Both rows exist before forwarding is set, so a call that is forwarded is always queued.
+  await CallSettingOperation.addRecorderCallLog(middle, c.recordId);
+  await CallSettingOperation.addNewCallLog(middle, c.recordId);
+  const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
+  start('setCallNumber', () => CallHelper.setCallNumber(customer, type, axbSim === 0 ? 1 : 0));
+  await dialTiming.sleep(CallSettingOperation.getInstance().delayTime * 1000);
+  start('callNumber', () => CallHelper.call(middle, GlobalStore.state.defaultAxBNumber === 0 ? 0 : 1));
+  return true;
+}
+
+async function blackListMode(c: CallData): Promise<boolean> {
+  const level = GlobalStore.state.blackListType;
+  const type = c.data['Type'];
+  log('黑名单模式 用户设置type:' + level + '  线路返回type:' + CommonUtils.checkNullToString(type));
+  const msg = CommonUtils.checkNullToString(c.data['Msg']);
+  // Without a level from the line there is nothing to compare with: the call is refused.
+  if (typeof type !== 'number' || !Number.isInteger(type)) {
+    await alert(c.context, msg !== '' ? msg : '该线路无法支持' + c.lineId);
+    return false;
+  }
+  if (level < type) {
+    CommonUtils.showToast(c.context, msg);
+    return false;
+  }
+  if (!(await permissionsStillGranted(c.context))) return false;
+  const number = dialableNumber(c.number);
+  if (number === undefined) {
+    await alert(c.context, wrongNumberText);
+    return false;
+  }
+  if (type !== 0) CommonUtils.showErrorInfo(c.context, msg);
+  await CallSettingOperation.addRecorderCallLog(number, c.recordId);
+  await CallSettingOperation.addNewCallLog(number, c.recordId);
+  await dialTiming.sleep(500);
+  dialDirect(number);
+  return true;
+}
+
+async function callNowMode(c: CallData): Promise<boolean> {
+  if (!(await permissionsStillGranted(c.context))) return false;
+  const replyText = CommonUtils.checkNullToString(c.data['Mobile']);
+  if (replyText === '') {
+    await alert(c.context, '未设置拨打号码');
+    return false;
+  }
+  const number = dialableNumber(replyText);
+  if (number === undefined) {
+    await alert(c.context, wrongNumberText);
+    return false;
+  }
+  await CallSettingOperation.addRecorderCallLog(number, c.recordId);
+  await dialTiming.sleep(500);
+  dialDirect(number);
+  return true;
+}
+
+async function callMobileMode(c: CallData): Promise<boolean> {
+  if (!(await permissionsStillGranted(c.context))) return false;
+  const number = dialableNumber(c.number);
+  if (number === undefined) {
+    await alert(c.context, wrongNumberText);
+    return false;
+  }
+  await dialTiming.sleep(500);
+  await CallSettingOperation.addRecorderCallLog(number, c.recordId);
+  dialDirect(number);
+  return true;
+}
+
+async function callMobileBackMode(c: CallData): Promise<boolean> {
+  if (!(await permissionsStillGranted(c.context))) return false;
+  const number = dialableNumber(c.number);
+  if (number === undefined) {
+    await alert(c.context, wrongNumberText);
+    return false;
+  }
+  await CallSettingOperation.addRecorderCallLog(number, c.recordId);
+  await CallSettingOperation.addNewCallLog(number, c.recordId);
+  await dialTiming.sleep(500);
+  dialDirect(number);
+  return true;
+}
+
+function dialDirect(number: string): void {
+  start('dialNumber', () => CallHelper.dialNumber(number, GlobalStore.state.defaultCallNumber));
+}

@@ -1,0 +1,243 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSilent } from '../../../framework/log';
+import { NavigatorView, navigator } from '../../../framework/navigator';
+import { Clipboard } from '../../../framework/ports/clipboard';
+import { UrlLauncher } from '../../../framework/ports/url_launcher';
+import { AppEvent, bus } from '../../global_store/event_bus';
+import { GlobalStore } from '../../global_store/global_store';
+import { CommonNetWork } from '../../network/common_network';
+import { ResultData } from '../../network/result_data';
+import { CommonUtils } from '../../utils/common_utils';
+import { bridgeChannel } from '../web_view/web_document';
+import { ArticleWebViewPage } from './page';
+import type { ArticleWebViewArgs } from './state';
+
+vi.mock('../../network/common_network', () => ({
+  CommonNetWork: { getSystemArticleContent: vi.fn(), getPolicyContent: vi.fn() },
+}));
+vi.mock('../../utils/common_utils', () => ({
+  CommonUtils: { showAlertView: vi.fn(), showOKCanceltView: vi.fn() },
+}));
+
+const net = vi.mocked(CommonNetWork);
+const utils = vi.mocked(CommonUtils);
+
+const notice = { NoticeTitle: '系统升级通知', NoticeContent: '<p>周六升级</p>', NoticeEditDate: '2024-05-01 09:00:00' };
+
+function reply(data: unknown): Promise<ResultData> {
+  return Promise.resolve(new ResultData(data, true, '登录成功！'));
+}
+
+/** Opens the article page over an empty root. */
+async function open(args: ArticleWebViewArgs) {
+  const view = render(<NavigatorView root={<div />} />);
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    closed = navigator.pushElement(ArticleWebViewPage.buildPage(args));
+  });
+  const frame = () => view.container.querySelector('iframe') as HTMLIFrameElement | null;
+  const layer = () => view.container.querySelector('[data-finished]') as HTMLElement | null;
+  /** What the frame was asked to load ("" for nothing). */
+  const loaded = () => frame()?.getAttribute('src') ?? '';
+  const finishLoad = async () => {
+    await act(async () => {
+      frame()!.dispatchEvent(new Event('load'));
+    });
+  };
+  /** A message as the frame (or another window) would post it. */
+  const post = async (url: string, source: MessageEventSource | null = frame()!.contentWindow) => {
+    await act(async () => {
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { channel: bridgeChannel, kind: 'link', url }, source }),
+      );
+      await Promise.resolve();
+    });
+  };
+  return { view, frame, layer, loaded, finishLoad, post, closed };
+}
+
+function decodedDocument(src: string): string {
+  return decodeURIComponent(src.slice('data:text/html;charset=utf-8,'.length));
+}
+
+describe('article page', () => {
+  beforeEach(() => {
+    setLogSilent(true);
+    navigator.animated = false;
+    GlobalStore.resetForTesting();
+    net.getSystemArticleContent.mockReset().mockImplementation(() => reply(notice));
+    net.getPolicyContent.mockReset().mockImplementation(() => reply(notice));
+    utils.showAlertView.mockReset().mockResolvedValue(1);
+    utils.showOKCanceltView.mockReset().mockResolvedValue(1);
+    UrlLauncher.setHook(() => true);
+  });
+  afterEach(async () => {
+    await act(async () => navigator.popToRoot());
+    cleanup();
+    UrlLauncher.setHook(undefined);
+    vi.restoreAllMocks();
+    setLogSilent(false);
+  });
+
+  describe('fetches the text by its kind', () => {
+    it.each<[string, ArticleWebViewArgs, 'getSystemArticleContent' | 'getPolicyContent', unknown[]]>([
+      ['about us', { title: '关于我们', type: 2 }, 'getSystemArticleContent', [2]],
+      ['instructions', { title: '使用说明', type: 3 }, 'getSystemArticleContent', [3]],
+      ['privacy policy', { title: '隐私策略', type: 4 }, 'getPolicyContent', [4]],
+      ['customer service', { title: '人工客服', type: 5 }, 'getPolicyContent', [5]],
+      ['a notice by id', { title: '公告', articleID: '17' }, 'getSystemArticleContent', [1, { articleID: '17' }]],
+      ['a notice id given as a number', { title: '公告', articleID: 17 }, 'getSystemArticleContent', [1, { articleID: '17' }]],
+      ['an unknown kind', { title: '公告', articleID: '9', type: 8 }, 'getSystemArticleContent', [1, { articleID: '9' }]],
+      ['a kind given as text', { title: '隐私策略', type: '4' }, 'getPolicyContent', [4]],
+    ])('%s', async (_name, args, operation, expected) => {
+      await open(args);
+      expect(net[operation]).toHaveBeenCalledTimes(1);
+      expect(net[operation].mock.calls[0]).toEqual(expected);
+      const other = operation === 'getPolicyContent' ? 'getSystemArticleContent' : 'getPolicyContent';
+      expect(net[other]).not.toHaveBeenCalled();
+    });
+  });
+
+  it('shows the route title in the bar, a spinner until the first load, then the content', async () => {
+    const p = await open({ title: '隐私策略', type: 4 });
+    expect(p.view.getByText('隐私策略')).toBeTruthy();
+    expect(p.view.queryByText('系统升级通知')).toBeNull();
+    const doc = decodedDocument(p.loaded());
+    expect(doc).toContain('<div><p>周六升级</p></div>');
+    expect(p.layer()!.style.visibility).toBe('hidden');
+    await p.finishLoad();
+    expect(p.layer()!.style.visibility).toBe('visible');
+    await p.finishLoad();
+    expect(p.layer()!.style.visibility).toBe('visible');
+  });
+
+  it('keeps only a spinner while the text is being fetched', async () => {
+    net.getPolicyContent.mockImplementation(() => new Promise(() => {}));
+    const p = await open({ title: '隐私策略', type: 4 });
+    expect(p.frame()).toBeNull();
+  });
+
+  it('shows an empty document for a reply without content', async () => {
+    net.getPolicyContent.mockImplementation(() => reply({ NoticeTitle: '隐私策略' }));
+    const p = await open({ title: '隐私策略', type: 4 });
+    expect(decodedDocument(p.loaded())).toContain('<div></div>');
+    await p.finishLoad();
+    expect(p.layer()!.style.visibility).toBe('visible');
+  });
+
+  it('a failed fetch shows the message, then closes the page', async () => {
+    let closeAlert!: (v: number) => void;
+    utils.showAlertView.mockImplementation(() => new Promise((r) => (closeAlert = r)));
+    net.getSystemArticleContent.mockImplementation(() => Promise.resolve(new ResultData(null, false, '公告不存在')));
+    const p = await open({ title: '公告', articleID: '404' });
+    expect(utils.showAlertView).toHaveBeenCalledWith('公告不存在');
+    expect(navigator.depth).toBe(1);
+    await act(async () => closeAlert(1));
+    expect(await p.closed).toBeUndefined();
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('a page left before its text arrives shows no alert', async () => {
+    let answer!: (r: ResultData) => void;
+    net.getPolicyContent.mockImplementation(() => new Promise((r) => (answer = r)));
+    await open({ title: '隐私策略', type: 4 });
+    await act(async () => navigator.pop());
+    await act(async () => answer(new ResultData(null, false, '连接超时')));
+    expect(utils.showAlertView).not.toHaveBeenCalled();
+  });
+
+  describe('a web address', () => {
+    it.each<[string, string, string]>([
+      ['an https address is loaded', 'https://example.com/help', 'https://example.com/help'],
+      ['an http address is loaded', 'http://example.com/help', 'http://example.com/help'],
+      ['an empty address loads nothing', '', ''],
+      ['a script address is refused', 'javascript:alert(document.cookie)', ''],
+      ['a file address is refused', 'file:///data/data/app/shared_prefs.xml', ''],
+    ])('%s', async (_name, webUrl, expected) => {
+      const p = await open({ title: '帮助', webUrl });
+      expect(net.getSystemArticleContent).not.toHaveBeenCalled();
+      expect(net.getPolicyContent).not.toHaveBeenCalled();
+      expect(p.view.getByText('帮助')).toBeTruthy();
+      expect(p.loaded()).toBe(expected);
+      expect(p.layer()!.style.visibility).toBe('hidden');
+    });
+
+    it('the frame\'s own empty start document does not end the spinner', async () => {
+      const p = await open({ title: '帮助', webUrl: '' });
+      await p.finishLoad();
+      expect(p.layer()!.style.visibility).toBe('hidden');
+    });
+  });
+
+  describe('links of the page', () => {
+    it('"app://goback" (also with more text) closes the page, then refreshes the user record', async () => {
+      const seen: string[] = [];
+      const onBack = () => seen.push(`${AppEvent.webViewGoback}@${navigator.depth}`);
+      const onRefresh = () => seen.push(AppEvent.refreshUserInfo);
+      bus.on(AppEvent.webViewGoback, onBack);
+      bus.on(AppEvent.refreshUserInfo, onRefresh);
+      try {
+        const p = await open({ title: '隐私策略', type: 4 });
+        await p.post('app://gobackHome?x=1');
+        expect(await p.closed).toBeUndefined();
+        expect(seen).toEqual([`${AppEvent.webViewGoback}@0`, AppEvent.refreshUserInfo]);
+      } finally {
+        bus.off(AppEvent.webViewGoback, onBack);
+        bus.off(AppEvent.refreshUserInfo, onRefresh);
+      }
+    });
+
+    it('"tel://" goes to the phone\'s dialer with the whole link', async () => {
+      const launched: string[] = [];
+      UrlLauncher.setHook((u) => (launched.push(u), true));
+      const p = await open({ title: '人工客服', type: 5 });
+      await p.post('tel://4008001234');
+      expect(launched).toEqual(['tel://4008001234']);
+      expect(navigator.depth).toBe(1);
+    });
+
+    it.each<[string, number, number | undefined, boolean, string[]]>([
+      ['numbers shown, "确定": copies, asks, opens WeChat', 1, 1, true, ['weixin://']],
+      ['numbers shown, "取消": copies, asks, stays', 1, 0, true, []],
+      ['numbers hidden, "确定": only asks, opens WeChat', 0, 1, false, ['weixin://']],
+      ['numbers hidden, dismissed: only asks', 0, undefined, false, []],
+    ])('"weixin://" with %s', async (_name, showMobile, answer, copies, expectedLaunches) => {
+      GlobalStore.state.userInfo.showMobile = showMobile;
+      const order: string[] = [];
+      const write = vi.spyOn(Clipboard, 'write').mockImplementation(async (t) => void order.push(`copy ${t}`));
+      utils.showOKCanceltView.mockImplementation(async (m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
+      const launched: string[] = [];
+      UrlLauncher.setHook((u) => (launched.push(u), true));
+      const p = await open({ title: '人工客服', type: 5 });
+      await p.post('weixin://wxid_kefu01');
+      expect(order).toEqual([
+        ...(copies ? ['copy wxid_kefu01'] : []),
+        'ask 是否跳转到微信添加好友？ 确认添加好友',
+      ]);
+      expect(write).toHaveBeenCalledTimes(copies ? 1 : 0);
+      expect(launched).toEqual(expectedLaunches);
+    });
+
+    it('"weixin://" still asks when the clipboard refuses', async () => {
+      vi.spyOn(Clipboard, 'write').mockRejectedValue(new Error('denied'));
+      const p = await open({ title: '人工客服', type: 5 });
+      await p.post('weixin://wxid_kefu01');
+      expect(utils.showOKCanceltView).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['another app link is swallowed', 'app://share?id=1'],
+      ['a message from the app window itself is ignored', 'tel://110', 'app-window'],
+      ['a message without a source is ignored', 'app://goback', 'none'],
+    ])('%s', async (_name, url, from?: string) => {
+      const launched: string[] = [];
+      UrlLauncher.setHook((u) => (launched.push(u), true));
+      const p = await open({ title: '公告', articleID: '1' });
+      await p.post(url, from === 'app-window' ? window : from === 'none' ? null : undefined);
+      expect(launched).toEqual([]);
+      expect(navigator.depth).toBe(1);
+      expect(utils.showOKCanceltView).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,339 @@
+import { arrowDown } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { covertDateTimeToStringWithFormat } from '../utils/date_utils';
+import { CustomIcon } from './custom_icon';
+import './kit.css';
+
+export type HeaderState = 'idle' | 'pull' | 'ready' | 'refreshing' | 'done' | 'failed';
+export type FooterState = 'idle' | 'pull' | 'ready' | 'loading' | 'done' | 'failed' | 'noMore';
+
+/** The header's texts: pull, ready to release, working, done, failed, no more. */
+export const headerTexts = {
+  pull: '下拉刷新',
+  ready: '释放加载',
+  refreshing: '正在刷新...',
+  done: '刷新成功',
+  failed: '刷新失败',
+  noMore: '没有更多数据',
+  info: '最后更新 %T',
+} as const;
+
+export const footerTexts = {
+  pull: '加载更多',
+  ready: '释放加载',
+  loading: '加载中...',
+  done: '加载成功',
+  failed: '加载失败',
+  noMore: '已经到底了',
+} as const;
+
+/** Distance to pull before a release starts the work, and the height of a working indicator. */
+export const triggerDistance = 70;
+export const indicatorExtent = 60;
+/** How long "刷新成功" / "加载成功" stays before the indicator closes. */
+export const completeDuration = 1000;
+
+interface Binding {
+  finishRefresh(success: boolean): void;
+  finishLoad(success: boolean, noMore: boolean): void;
+  resetLoadState(): void;
+  callRefresh(): void;
+  callLoad(): void;
+  scrollElement(): HTMLElement | null;
+}
+
+/**
+ * Owned by the page: it ends the pull-down and the load (the indicators keep running until
+ * it does), and can start a pull-down from code.
+ */
+export class EasyRefreshController {
+  private binding: Binding | undefined;
+  /** Calls made before the list was shown wait for it. */
+  private pending: Array<(b: Binding) => void> = [];
+
+  /** @internal the list attaches itself. */
+  attach(b: Binding | undefined): void {
+    this.binding = b;
+    if (b) {
+      const p = this.pending;
+      this.pending = [];
+      for (const f of p) f(b);
+    }
+  }
+
+  private run(f: (b: Binding) => void): void {
+    if (this.binding) f(this.binding);
+    else this.pending.push(f);
+  }
+
+  finishRefresh({ success = true }: { success?: boolean } = {}): void {
+    this.run((b) => b.finishRefresh(success));
+  }
+
+  /** Ends a load; `noMore` leaves the footer at "已经到底了". */
+  finishLoad(opts: { success?: boolean; noMore?: boolean } | boolean = {}): void {
+    const o = typeof opts === 'boolean' ? { noMore: opts } : opts;
+    this.run((b) => b.finishLoad(o.success ?? true, o.noMore ?? false));
+  }
+
+  /** Makes a footer that showed "已经到底了" loadable again. */
+  resetLoadState(): void {
+    this.run((b) => b.resetLoadState());
+  }
+
+  /** Scrolls to the top and refreshes as a pull-down would, with the header showing. */
+  callRefresh(): void {
+    this.run((b) => b.callRefresh());
+  }
+
+  callLoad(): void {
+    this.run((b) => b.callLoad());
+  }
+
+  /** The element that scrolls the list (for pages that watch or move it). */
+  get scrollElement(): HTMLElement | null {
+    return this.binding?.scrollElement() ?? null;
+  }
+}
+
+export interface CustomRefreshListProps {
+  controller: EasyRefreshController;
+  /** The page last loaded. */
+  pageIndex: number;
+  /** Handed back to the handlers; pages pass "0". */
+  argument?: string;
+  onRefresh?: (argument: string) => unknown;
+  onLoad?: (argument: string, page: number) => unknown;
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Set by every caller; the list always fills the height it is given. */
+  shrinkWrap?: boolean;
+}
+
+const friction = 0.5;
+
+function atBottom(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** A list that refreshes when pulled down and loads the next page when pulled up. */
+export function CustomRefreshList({
+  controller,
+  pageIndex,
+  argument = '0',
+  onRefresh,
+  onLoad,
+  child,
+  children,
+}: CustomRefreshListProps): ReactElement {
+  const scroll = useRef<HTMLDivElement>(null);
+  const [header, setHeader] = useState<{ state: HeaderState; extent: number }>({ state: 'idle', extent: 0 });
+  const [footer, setFooter] = useState<{ state: FooterState; extent: number }>({ state: 'idle', extent: 0 });
+  const [updatedAt, setUpdatedAt] = useState(() => new Date());
+  const live = useRef({ header, footer, pageIndex, argument, onRefresh, onLoad });
+  live.current = { header, footer, pageIndex, argument, onRefresh, onLoad };
+  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  const later = (f: () => void, ms: number) => timers.current.push(setTimeout(f, ms));
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const startRefresh = () => {
+    const l = live.current;
+    if (!l.onRefresh || l.header.state === 'refreshing' || l.footer.state === 'loading') return;
+    setHeader({ state: 'refreshing', extent: indicatorExtent });
+    // A pull-down first makes the footer loadable again.
+    setFooter((f) =>
+      f.state === 'noMore' || f.state === 'done' || f.state === 'failed' ? { state: 'idle', extent: 0 } : f,
+    );
+    void l.onRefresh(l.argument);
+  };
+
+  const startLoad = () => {
+    const l = live.current;
+    if (
+      !l.onLoad ||
+      l.footer.state === 'loading' ||
+      l.footer.state === 'noMore' ||
+      l.header.state === 'refreshing'
+    )
+      return;
+    setFooter({ state: 'loading', extent: indicatorExtent });
+    void l.onLoad(l.argument, l.pageIndex + 1);
+  };
+
+  // The controller's side.
+  useLayoutEffect(() => {
+    controller.attach({
+      finishRefresh(success) {
+        setUpdatedAt(new Date());
+        setHeader({ state: success ? 'done' : 'failed', extent: indicatorExtent });
+        later(
+          () =>
+            setHeader((h) => (h.state === 'done' || h.state === 'failed' ? { state: 'idle', extent: 0 } : h)),
+          completeDuration,
+        );
+      },
+      finishLoad(success, noMore) {
+        if (noMore) {
+          setFooter({ state: 'noMore', extent: 0 });
+          return;
+        }
+        setFooter({ state: success ? 'done' : 'failed', extent: indicatorExtent });
+        later(
+          () =>
+            setFooter((f) => (f.state === 'done' || f.state === 'failed' ? { state: 'idle', extent: 0 } : f)),
+          completeDuration,
+        );
+      },
+      resetLoadState() {
+        setFooter((f) => (f.state === 'noMore' ? { state: 'idle', extent: 0 } : f));
+      },
+      callRefresh() {
+        scroll.current?.scrollTo({ top: 0 });
+        startRefresh();
+      },
+      callLoad() {
+        startLoad();
+      },
+      scrollElement: () => scroll.current,
+    });
+    return () => controller.attach(undefined);
+  });
+
+  // Pulling with a finger or the mouse.
+  useEffect(() => {
+    const el = scroll.current;
+    if (!el) return;
+    let drag: { y0: number; mode: 'none' | 'down' | 'up' } | undefined;
+
+    const begin = (y: number) => {
+      const l = live.current;
+      if (l.header.state === 'refreshing' || l.footer.state === 'loading') return;
+      drag = { y0: y, mode: 'none' };
+    };
+    const move = (y: number): boolean => {
+      if (!drag) return false;
+      const l = live.current;
+      const dy = y - drag.y0;
+      if (drag.mode === 'none') {
+        if (dy > 4 && el.scrollTop <= 0 && l.onRefresh) drag.mode = 'down';
+        else if (dy < -4 && atBottom(el) && l.onLoad) drag.mode = 'up';
+        else if (Math.abs(dy) > 4) {
+          drag = undefined;
+          return false;
+        } else return false;
+      }
+      if (drag.mode === 'down') {
+        const extent = Math.max(0, dy * friction);
+        setHeader({ state: extent >= triggerDistance ? 'ready' : 'pull', extent });
+      } else {
+        const extent = Math.max(0, -dy * friction);
+        setFooter((f) =>
+          f.state === 'noMore'
+            ? { state: 'noMore', extent }
+            : { state: extent >= triggerDistance ? 'ready' : 'pull', extent },
+        );
+        el.scrollTop = el.scrollHeight;
+      }
+      return true;
+    };
+    const end = () => {
+      if (!drag) return;
+      const mode = drag.mode;
+      drag = undefined;
+      const l = live.current;
+      if (mode === 'down') {
+        if (l.header.state === 'ready') startRefresh();
+        else setHeader({ state: 'idle', extent: 0 });
+      } else if (mode === 'up') {
+        if (l.footer.state === 'ready') startLoad();
+        else
+          setFooter((f) =>
+            f.state === 'noMore' ? { state: 'noMore', extent: 0 } : { state: 'idle', extent: 0 },
+          );
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
+    // The mouse wheel at the end of the list asks for the next page.
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atBottom(el) && el.scrollHeight > el.clientHeight) startLoad();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, []);
+
+  const headerText = header.state === 'idle' ? headerTexts.pull : headerTexts[header.state];
+  const info = headerTexts.info.replace('%T', covertDateTimeToStringWithFormat('HH:mm', updatedAt));
+  const footerText = footer.state === 'idle' ? footerTexts.pull : footerTexts[footer.state];
+  const footerShown = onLoad !== undefined && (footer.extent > 0 || footer.state === 'noMore');
+  return (
+    <div className="kit-refresh-column">
+      <div
+        ref={scroll}
+        className={`kit-refresh${header.extent > 0 || footer.extent > 0 ? ' kit-refresh-pulling' : ''}`}
+        data-header={header.state}
+        data-footer={footer.state}
+      >
+        {onRefresh && (
+          <div className="kit-refresh-header" style={{ height: header.extent }} aria-live="polite">
+            <div className="kit-refresh-indicator">
+              <span className="kit-refresh-icon">
+                {header.state === 'refreshing' ? (
+                  <IonSpinner name="crescent" className="kit-refresh-spinner" />
+                ) : header.state === 'done' || header.state === 'failed' ? null : (
+                  <CustomIcon
+                    icon={arrowDown}
+                    size={20}
+                    style={{ transform: header.state === 'ready' ? 'rotate(180deg)' : undefined }}
+                  />
+                )}
+              </span>
+              <span className="kit-refresh-texts">
+                <span className="kit-refresh-text">{headerText}</span>
+                <span className="kit-refresh-info">{info}</span>
+              </span>
+            </div>
+          </div>
+        )}
+        <div className="kit-refresh-content">{child ?? children}</div>
+        {footerShown && (
+          <div
+            className="kit-refresh-footer"
+            style={{ height: footer.state === 'noMore' ? Math.max(footer.extent, 44) : footer.extent }}
+          >
+            <div className="kit-refresh-indicator">
+              {footer.state === 'loading' && <IonSpinner name="crescent" className="kit-refresh-spinner" />}
+              <span className="kit-refresh-text">{footerText}</span>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import type { Action } from '../../../framework/page/action';
+
+export enum EditViewAction {
+  setValue = 'EditView.setValue',
+}
+
+export class EditViewActionCreator {
+  static setValue(value: string): Action<string> {
+    return { type: EditViewAction.setValue, payload: value };
+  }
+}

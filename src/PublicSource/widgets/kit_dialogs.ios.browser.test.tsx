@@ -1,0 +1,3 @@
+import { dialogSuite } from './kit_dialogs_suite';
+
+dialogSuite('ios');

@@ -1,0 +1,69 @@
+import type { Action } from '../../../framework/page/action';
+import type { PageContext } from '../../../framework/page/page';
+import { log, logCaught } from '../../../framework/log';
+import { Clipboard } from '../../../framework/ports/clipboard';
+import { UrlLauncher } from '../../../framework/ports/url_launcher';
+import { AppEvent, bus } from '../../global_store/event_bus';
+import { GlobalStore } from '../../global_store/global_store';
+import { CommonUtils } from '../../utils/common_utils';
+import { WebViewComponentAction, WebViewComponentActionCreator } from './action';
+import type { ComponentEffectMap } from './component_kit';
+import type { WebViewComponentState, WebViewController } from './state';
+import { articleDataUri } from './web_document';
+
+type Ctx = PageContext<WebViewComponentState>;
+
+const wechatScheme = 'weixin://';
+
+/** The new web view loads the server text, or the web address when there is no text. */
+function _onWebViewCreate(action: Action<WebViewController>, ctx: Ctx): boolean {
+  const controller = action.payload;
+  if (!controller) return true;
+  const state = ctx.state;
+  if (state.articleContent === undefined) {
+    // Only web pages open here; any other address is left unloaded.
+    if (state.webUrl !== '' && !controller.loadUrl(state.webUrl)) log('web view: address refused');
+  } else {
+    controller.loadUrl(articleDataUri(state.articleContent));
+  }
+  ctx.dispatch(WebViewComponentActionCreator.setWebViewController(controller));
+  return true;
+}
+
+function launch(url: string): void {
+  UrlLauncher.launch(url).catch((e: unknown) => logCaught('web view launch', e));
+}
+
+/** A link of the page that belongs to the app. */
+async function _onHandleUrl(action: Action<string>, ctx: Ctx): Promise<void> {
+  const url = action.payload ?? '';
+  if (url.startsWith('app://goback')) {
+    ctx.pop();
+    bus.emit(AppEvent.webViewGoback);
+    bus.emit(AppEvent.refreshUserInfo);
+    return;
+  }
+  if (url.startsWith(wechatScheme)) {
+    const contact = url.substring(wechatScheme.length);
+    if (GlobalStore.state.userInfo.showMobile === 1) {
+      try {
+        await Clipboard.write(contact);
+      } catch (e) {
+        // The question still follows; the agent can type the contact in WeChat.
+        logCaught('web view clipboard', e);
+      }
+    }
+    const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+    if (answer === 1) launch(wechatScheme);
+    return;
+  }
+  if (url.startsWith('tel://')) launch(url);
+  // Any other app link is swallowed.
+}
+
+export function buildEffect(): ComponentEffectMap<WebViewComponentState> {
+  return {
+    [WebViewComponentAction.onWebViewCreate]: _onWebViewCreate,
+    [WebViewComponentAction.onHandleUrl]: _onHandleUrl,
+  };
+}

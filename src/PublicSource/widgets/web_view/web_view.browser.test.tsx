@@ -1,0 +1,155 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSilent } from '../../../framework/log';
+import { NavigatorView, navigator } from '../../../framework/navigator';
+import { UrlLauncher } from '../../../framework/ports/url_launcher';
+import { GlobalStore } from '../../global_store/global_store';
+import { CommonNetWork } from '../../network/common_network';
+import { ResultData } from '../../network/result_data';
+import { ArticleWebViewPage } from '../article_webview_page/page';
+import { FrameWebViewController } from './state';
+import { bridgeChannel } from './web_document';
+
+// The real frame, sandbox and bridge in Chromium; only the server and the dialogs are stand-ins.
+vi.mock('../../network/common_network', () => ({
+  CommonNetWork: { getSystemArticleContent: vi.fn(), getPolicyContent: vi.fn() },
+}));
+vi.mock('../../utils/common_utils', () => ({
+  CommonUtils: { showAlertView: vi.fn(), showOKCanceltView: vi.fn() },
+}));
+
+const net = vi.mocked(CommonNetWork);
+const secret = 'secret-token-5f3a';
+
+/** Opens the article page with this server text. */
+async function openWith(content: string, { waitShown = true } = {}) {
+  net.getSystemArticleContent.mockResolvedValue(
+    new ResultData({ NoticeTitle: '公告', NoticeContent: content }, true, ''),
+  );
+  const view = render(<NavigatorView root={<div />} />);
+  await act(async () => {
+    void navigator.pushElement(ArticleWebViewPage.buildPage({ title: '公告', articleID: '1' }));
+  });
+  const frame = () => view.container.querySelector('iframe') as HTMLIFrameElement;
+  const layer = () => view.container.querySelector('[data-finished]') as HTMLElement;
+  if (waitShown) await vi.waitFor(() => expect(layer().style.visibility).toBe('visible'), { timeout: 5000 });
+  return { view, frame, layer };
+}
+
+/** Collects the messages a window receives from one source. */
+function messagesFrom(source: () => Window | null | undefined): unknown[] {
+  const got: unknown[] = [];
+  window.addEventListener('message', (e) => {
+    if (e.source === source()) got.push(e.data);
+  });
+  return got;
+}
+
+describe('web view frame', () => {
+  let launched: string[];
+
+  beforeEach(() => {
+    setLogSilent(true);
+    navigator.animated = false;
+    GlobalStore.resetForTesting();
+    launched = [];
+    UrlLauncher.setHook((u) => (launched.push(u), true));
+    localStorage.setItem('tandrel-token', secret);
+    sessionStorage.setItem('tandrel-token', secret);
+  });
+  afterEach(async () => {
+    await act(async () => navigator.popToRoot());
+    cleanup();
+    UrlLauncher.setHook(undefined);
+    localStorage.removeItem('tandrel-token');
+    sessionStorage.removeItem('tandrel-token');
+    vi.restoreAllMocks();
+    setLogSilent(false);
+  });
+
+  it("keeps a script in the content away from the app's storage, document and cookies", async () => {
+    const probe = `<script>
+      var r = [];
+      function t(name, f) { try { r.push(name + '=' + String(f())); } catch (e) { r.push(name + ':' + e.name); } }
+      t('localStorage', function () { return localStorage.getItem('tandrel-token'); });
+      t('sessionStorage', function () { return sessionStorage.getItem('tandrel-token'); });
+      t('indexedDB', function () { return indexedDB.open('tandrel'); });
+      t('cookie', function () { return document.cookie; });
+      t('parentStorage', function () { return parent.localStorage.getItem('tandrel-token'); });
+      t('parentDocument', function () { return parent.document.body.innerHTML; });
+      t('parentAddress', function () { return parent.location.href; });
+      t('parentHooks', function () { return JSON.stringify(parent.__tandrelTest); });
+      parent.postMessage({ probe: r }, '*');
+    </script>`;
+    const got = messagesFrom(() => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow);
+    await openWith(probe);
+    await vi.waitFor(() => expect(got.length).toBeGreaterThan(0), { timeout: 5000 });
+    const results = (got[0] as { probe: string[] }).probe;
+    expect(results).toEqual([
+      'localStorage:SecurityError',
+      'sessionStorage:SecurityError',
+      'indexedDB:SecurityError',
+      'cookie:SecurityError',
+      'parentStorage:SecurityError',
+      'parentDocument:SecurityError',
+      'parentAddress:SecurityError',
+      'parentHooks:SecurityError',
+    ]);
+    expect(JSON.stringify(got)).not.toContain(secret);
+  });
+
+  it("keeps a page of the app's own address, reached by a link, away from the app's storage", async () => {
+    const got = messagesFrom(() => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow);
+    const next = new URL('web_view_probe.fixture.html', import.meta.url).toString();
+    expect(new URL(next).origin).toBe(location.origin);
+    await openWith(`<a id="w" href="${next}">下一页</a><script>document.getElementById('w').click();</script>`);
+    await vi.waitFor(() => expect(got.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect((got[0] as { probe: string[] }).probe).toEqual(['localStorage:SecurityError', 'parentStorage:SecurityError']);
+  });
+
+  it('hands app links the content clicks to the app, and nothing else', async () => {
+    const content = `<a id="tel" href="tel://4008001234">拨打</a><a id="web" href="https://example.invalid/">网页</a>
+      <script>
+        document.getElementById('tel').click();
+        window.open('tel://4008005678');
+      </script>`;
+    await openWith(content);
+    await vi.waitFor(() => expect(launched).toEqual(['tel://4008001234', 'tel://4008005678']), { timeout: 5000 });
+  });
+
+  it('"app://goback" in the content closes the page', async () => {
+    const content = '<a id="b" href="app://goback">返回</a><script>document.getElementById("b").click()</script>';
+    await openWith(content, { waitShown: false });
+    await vi.waitFor(() => expect(navigator.depth).toBe(0), { timeout: 5000 });
+  });
+
+  it('follows an ordinary link inside the frame without bringing the spinner back', async () => {
+    const scrolls = vi.spyOn(FrameWebViewController.prototype, 'scrollTo');
+    const next = new URL('/?followed=1', location.origin).toString();
+    const p = await openWith(`<a id="w" href="${next}">下一页</a><script>
+      setTimeout(function () { document.getElementById('w').click(); }, 50);
+    </script>`);
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    expect(p.layer().style.visibility).toBe('visible');
+    expect(p.view.queryByTestId('loading-widget')).toBeNull();
+    expect(launched).toEqual([]);
+  });
+
+  it('ignores app links posted by any other frame', async () => {
+    await openWith('<p>公告内容</p>');
+    const other = document.createElement('iframe');
+    other.setAttribute('sandbox', 'allow-scripts');
+    other.srcdoc = `<script>parent.postMessage(${JSON.stringify({ channel: bridgeChannel, kind: 'link', url: 'tel://110' })}, '*');</script>`;
+    const seen = messagesFrom(() => other.contentWindow);
+    document.body.appendChild(other);
+    try {
+      await vi.waitFor(() => expect(seen.length).toBe(1), { timeout: 5000 });
+      window.postMessage({ channel: bridgeChannel, kind: 'link', url: 'app://goback' }, '*');
+      await new Promise((r) => setTimeout(r, 100));
+      expect(launched).toEqual([]);
+      expect(navigator.depth).toBe(1);
+    } finally {
+      other.remove();
+    }
+  });
+});

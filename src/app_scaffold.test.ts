@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const kit = vi.hoisted(() => ({
+  alerts: [] as string[],
+  logins: 0,
+  releaseAlert: undefined as undefined | (() => void),
+}));
+
+vi.mock('./PublicSource/utils/common_utils', () => ({
+  CommonUtils: {
+    checkNullToString: (v: unknown) => (v === undefined || v === null ? '' : String(v)),
+    showAlertView: (msg: string) =>
+      new Promise<number>((resolve) => {
+        kit.alerts.push(msg);
+        kit.releaseAlert = () => resolve(1);
+      }),
+    gotoLoginView: async () => {
+      kit.logins += 1;
+    },
+    showChoiceDialog: async () => false,
+  },
+}));
+vi.mock('./PublicSource/widgets/custom_icon', () => ({ CustomIcon: () => null }));
+
+import { AppScaffoldController, loadSettings } from './app_scaffold';
+import { MemoryPreferenceBackend, Prefs } from './framework/ports/preferences';
+import { MemorySecureBackend, SecureStore } from './framework/ports/secure_store';
+import { setLogSilent } from './framework/log';
+import { AppEvent, bus } from './PublicSource/global_store/event_bus';
+import { GlobalStore } from './PublicSource/global_store/global_store';
+import { GlobalActionCreator } from './PublicSource/global_store/action';
+import { UserInfoEntity } from './PublicSource/UserInfo/user_info_entity';
+
+function record(...names: string[]) {
+  const seen: string[] = [];
+  const fns = names.map((n) => {
+    const f = () => seen.push(n);
+    bus.on(n, f);
+    return [n, f] as const;
+  });
+  return { seen, off: () => fns.forEach(([n, f]) => bus.off(n, f)) };
+}
+
+describe('main frame', () => {
+  let prefs: MemoryPreferenceBackend;
+  beforeEach(() => {
+    setLogSilent(true);
+    GlobalStore.resetForTesting();
+    prefs = new MemoryPreferenceBackend();
+    Prefs.useBackend(prefs);
+    SecureStore.useBackend(new MemorySecureBackend());
+    kit.alerts = [];
+    kit.logins = 0;
+  });
+
+  it('a first start with no preferences leaves the defaults', async () => {
+    GlobalStore.state.defaultClearCall = 9;
+    await loadSettings();
+    const s = GlobalStore.state;
+    expect([s.defaultCallNumber, s.defaultAxBNumber, s.defaultShowMobile, s.blackListType, s.defaultRecorder, s.defaultUploadSetting]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(s.defaultClearCall).toBe(1);
+    expect(s.defaultRecorderPath).toBe('');
+    expect({ ...s.importMobileSetting }).toEqual({ noRepeat: true, noRecent: true, noExist: true, waitingTime: 10 });
+  });
+
+  it('stored preferences reach the state, the black-list level under its own key', async () => {
+    await Prefs.setInt('defaultBlackListTye', 2);
+    await Prefs.setInt('defaultClearCall', 0);
+    await Prefs.setString('defaultRecorderPath', '/storage/emulated/0/Recordings');
+    await Prefs.setBool('defaultNoExist', false);
+    await Prefs.setInt('defaultWaitingTime', 30);
+    await loadSettings();
+    const s = GlobalStore.state;
+    expect([s.blackListType, s.defaultClearCall, s.defaultRecorderPath]).toEqual([2, 0, '/storage/emulated/0/Recordings']);
+    expect([s.importMobileSetting.noExist, s.importMobileSetting.waitingTime]).toEqual([false, 30]);
+  });
+
+  it('three expired-login events give one sign-out, one alert and one login page', async () => {
+    const c = new AppScaffoldController();
+    const user = UserInfoEntity.fromJson({ AdminUserId: '7' });
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
+    const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
+    c.currentIndex = 2;
+    const first = c.onErrLogin('登录已过期');
+    void c.onErrLogin('登录已过期');
+    void c.onErrLogin('x');
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(GlobalStore.state.userInfo.userid).toBe('');
+    expect(kit.alerts).toEqual(['登录已过期']);
+    kit.releaseAlert?.();
+    await first;
+    expect(kit.logins).toBe(1);
+    expect(c.currentIndex).toBe(0);
+    expect(c.loginExpiring).toBe(false);
+    // A later expiry runs the sequence again.
+    void c.onErrLogin('again');
+    expect(kit.alerts).toEqual(['登录已过期', 'again']);
+  });
+
+  it.each([
+    [2, 0, ['refreshUserInfo'], 2],
+    [3, 0, ['refreshNotifyCount'], 3],
+    [0, 2, ['refreshMain'], 0],
+    [0, 0, [], 0],
+    [1, 0, [], 0],
+  ])('tapping tab %d on tab %d emits %j and shows tab %d (nobody signed in)', (tap, from, events, shown) => {
+    const c = new AppScaffoldController();
+    c.currentIndex = from;
+    const r = record(AppEvent.refreshUserInfo, AppEvent.refreshNotifyCount, AppEvent.refreshMain);
+    c.onTabTap(tap);
+    r.off();
+    expect(r.seen).toEqual(events);
+    expect(c.currentIndex).toBe(shown);
+    expect(kit.logins).toBe(tap === 1 ? 1 : 0);
+  });
+
+  it('the task tab opens for a signed-in user and builds its page on first show', () => {
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(UserInfoEntity.fromJson({ AdminUserId: '1' })));
+    const c = new AppScaffoldController();
+    expect(c.built.has(1)).toBe(false);
+    c.onTabTap(1);
+    expect(c.currentIndex).toBe(1);
+    expect(c.built.has(1)).toBe(true);
+    expect(kit.logins).toBe(0);
+  });
+});

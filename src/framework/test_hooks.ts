@@ -1,0 +1,23 @@
+import { bus } from '../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../PublicSource/global_store/global_store';
+import { navigator } from './navigator';
+import { AppLifecycle } from './ports/app_lifecycle';
+import { UrlLauncher } from './ports/url_launcher';
+
+/**
+ * Controls for end-to-end tests and development, on `window.__tandrelTest`. Only test and
+ * development builds install them.
+ */
+export function installTestHooks(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { __tandrelTest: unknown }).__tandrelTest = {
+    push: (route: string, args?: Record<string, unknown>) => navigator.push(route, args ?? {}),
+    pop: (value?: unknown) => navigator.pop(value),
+    depth: () => navigator.depth,
+    pressBack: () => AppLifecycle.pressBack(),
+    resume: () => AppLifecycle.simulateState('resumed'),
+    emit: (name: string, arg?: unknown) => bus.emit(name, arg),
+    state: () => GlobalStore.state,
+    launched: () => [...UrlLauncher.launched],
+  };
+}
