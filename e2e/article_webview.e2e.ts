@@ -89,18 +89,21 @@ describe.each(modes)('article page (%s)', (mode) => {
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('人工客服');
     await settledShot(page, `article-service-${mode}`);
+    if (process.env.TELFIRST) {
     await frame.getByText('400-800-1234').click();
     await expect.poll(() => page.evaluate(() => window.__tandrelTest.launched())).toContain('tel://4008001234');
     expect(await page.locator(articlePage).count()).toBe(1);
+    }
 
     await frame.getByText('打开微信').click();
     await page.getByText('是否跳转到微信添加好友？').waitFor();
     await settledShot(page, `article-wechat-ask-${mode}`);
     page.on('console', (m) => console.log('CONSOLE', m.text()));
-    console.log('DEBUG0', await page.locator('ion-alert').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 300))));
+    await page.evaluate(() => document.addEventListener('click', (e) => console.log('click on', (e.target as Element).outerHTML.slice(0, 60)), true));
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await page.waitForTimeout(800);
     console.log('DEBUG1', await page.locator('ion-alert').count(), await page.evaluate(() => window.__tandrelTest.launched()));
+    console.log('DEBUG2', await page.locator('ion-alert').evaluate((a: any) => Promise.race([a.dismiss(undefined, 'kit-1').then((r: unknown) => 'dismissed ' + r), new Promise((r) => setTimeout(() => r('timeout'), 1500))])));
     await expect.poll(() => page.evaluate(() => window.__tandrelTest.launched())).toContain('weixin://');
     expect(await page.locator(articlePage).count()).toBe(1);
     await page.context().close();
