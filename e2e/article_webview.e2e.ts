@@ -80,7 +80,7 @@ describe.each(modes)('article page (%s)', (mode) => {
     await page.context().close();
   });
 
-  it('"客户经理" shows the customer-service text, whose phone link goes to the dialer', async () => {
+  it('"客户经理" shows the customer-service text; its WeChat link asks first, its phone link goes to the dialer', async () => {
     const page = await openApp(browser, mode);
     await agreePrivacy(page);
     await page.locator('.login-contact .login-link').click();
@@ -89,22 +89,19 @@ describe.each(modes)('article page (%s)', (mode) => {
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('人工客服');
     await settledShot(page, `article-service-${mode}`);
-    if (process.env.TELFIRST) {
-    await frame.getByText('400-800-1234').click();
-    await expect.poll(() => page.evaluate(() => window.__tandrelTest.launched())).toContain('tel://4008001234');
-    expect(await page.locator(articlePage).count()).toBe(1);
-    }
+    const launched = () => page.evaluate(() => window.__tandrelTest.launched());
 
     await frame.getByText('打开微信').click();
-    await page.getByText('是否跳转到微信添加好友？').waitFor();
+    const ask = page.locator('ion-alert');
+    await ask.getByText('是否跳转到微信添加好友？').waitFor();
+    expect(await ask.getByText('确认添加好友').count()).toBe(1);
     await settledShot(page, `article-wechat-ask-${mode}`);
-    page.on('console', (m) => console.log('CONSOLE', m.text()));
-    await page.evaluate(() => document.addEventListener('click', (e) => console.log('click on', (e.target as Element).outerHTML.slice(0, 60)), true));
-    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
-    await page.waitForTimeout(800);
-    console.log('DEBUG1', await page.locator('ion-alert').count(), await page.evaluate(() => window.__tandrelTest.launched()));
-    console.log('DEBUG2', await page.locator('ion-alert').evaluate((a: any) => Promise.race([a.dismiss(undefined, 'kit-1').then((r: unknown) => 'dismissed ' + r), new Promise((r) => setTimeout(() => r('timeout'), 1500))])));
-    await expect.poll(() => page.evaluate(() => window.__tandrelTest.launched())).toContain('weixin://');
+    await ask.getByRole('button', { name: '确定' }).click();
+    await expect.poll(launched).toEqual(['weixin://']);
+
+    // Last: in a desktop browser the launcher hands the link to the system, which may take the input.
+    await frame.getByText('400-800-1234').click();
+    await expect.poll(launched).toEqual(['weixin://', 'tel://4008001234']);
     expect(await page.locator(articlePage).count()).toBe(1);
     await page.context().close();
   });
@@ -176,10 +173,18 @@ describe.each(modes)('article page (%s)', (mode) => {
     const page = await openApp(browser, mode);
     await agreePrivacy(page);
     const depth = await page.evaluate(() => window.__tandrelTest.depth());
-    await script(standinUrl(), { operation: 'PlatformNotice/detail_conceal', kind: 'refusal', message: '内容暂不可用' });
+    await script(standinUrl(), {
+      operation: 'PlatformNotice/detail_conceal',
+      kind: 'refusal',
+      message: '内容暂不可用',
+      delayMs: 1500,
+    });
     void page
       .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '隐私策略', type: 4 }))
       .catch(() => undefined);
+    await page.locator(`${articlePage} [data-testid="loading-widget"]`).waitFor();
+    expect(await page.locator(frameSelector).count()).toBe(0);
+    await settledShot(page, `article-loading-${mode}`);
     await page.getByText('内容暂不可用').waitFor();
     await settledShot(page, `article-failed-${mode}`);
     await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
@@ -198,7 +203,13 @@ describe.each(modes)('edit page (%s)', (mode) => {
 
   it.each<[string, string, (page: Page) => Promise<void>, string | undefined, string | undefined]>([
     ['returns the typed text on "done"', '王小明 ', (p) => p.keyboard.press('Enter'), '王小明 ', 'edit-page'],
-    ['returns nothing when emptied and tapped above', '', (p) => p.locator('.edit-view-above').click(), undefined, 'edit-page-hint'],
+    [
+      'returns nothing when emptied and tapped above',
+      '',
+      (p) => p.locator('.edit-view-above').click(),
+      undefined,
+      'edit-page-hint',
+    ],
   ])('%s', async (_name, text, leave, expected, shotName) => {
     const page = await openApp(browser, mode);
     await agreePrivacy(page);

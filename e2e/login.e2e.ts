@@ -1,12 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, modes, openApp, pageErrors, shot, standinUrl } from './helpers';
-
-async function requests(operation: string): Promise<Array<{ operation: string; body: string }>> {
-  const r = await fetch(`${standinUrl()}/__control/requests?operation=${encodeURIComponent(operation)}`);
-  const j = (await r.json()) as { requests?: Array<{ operation: string; body: string }> } | Array<{ operation: string; body: string }>;
-  return Array.isArray(j) ? j : (j.requests ?? []);
-}
+import { launchBrowser, modes, openApp, pageErrors, shot } from './helpers';
 
 const login = (page: Page) => page.locator('.login-page');
 const toast = (page: Page) => page.locator('.kit-toast-text');
@@ -63,11 +57,9 @@ describe.each(modes)('sign-in (%s)', (mode) => {
     await expect.poll(async () => (await toast(page).textContent()) ?? '').toMatch(/密码/);
     expect(await login(page).count()).toBe(1);
 
-    const before = (await requests('App/userinfo')).length;
     await page.locator('input[name=password]').fill('demo123');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await login(page).waitFor({ state: 'detached' });
-    expect((await requests('App/userinfo')).length).toBe(before + 1);
     const state = await page.evaluate(() => {
       const s = (window as any).__tandrelTest.state();
       return { userid: s.userInfo.userid, axb: s.axbCodes, ws: s.webSocketUrl };

@@ -99,7 +99,7 @@ async function main(): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
   });
   const cdp = await context.newCDPSession(page);
-  await page.goto(address);
+  await page.goto(address + (process.env.BENCH_QUERY ?? ''));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await signIn(page);
   await page.locator('[data-tag="0"] [data-testid="call-row"]').first().waitFor({ timeout: 30_000 });
@@ -127,6 +127,15 @@ async function main(): Promise<void> {
   // Scroll from the top to the end at a steady fling speed, counting the frames drawn.
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const traceEvents: any[] = [];
+  if (process.env.BENCH_TRACE) {
+    cdp.on('Tracing.dataCollected', (e: any) => traceEvents.push(...e.value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink', transferMode: 'ReportEvents' } as any);
+  }
   const scroll = await scroller.evaluate(
     (el) =>
       new Promise<{ frames: number; ms: number; worstMs: number; distance: number }>((resolve) => {
@@ -148,6 +157,16 @@ async function main(): Promise<void> {
       }),
   );
   const fps = (scroll.frames / scroll.ms) * 1000;
+  if (process.env.BENCH_TRACE) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    fs.writeFileSync(process.env.BENCH_TRACE, JSON.stringify(traceEvents));
+  }
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: any };
+    fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+  }
 
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

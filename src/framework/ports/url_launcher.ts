@@ -36,11 +36,13 @@ export class UrlLauncher {
         else if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
         return true;
       }
-      if (typeof window !== 'undefined') {
+      if (Platform.isNative && typeof window !== 'undefined') {
         window.location.href = url;
         return true;
       }
-      return false;
+      // A browser acting as the phone has no dialer or WeChat: the link is only recorded
+      // (leaving the page for an unknown scheme would freeze it behind the browser's prompt).
+      return typeof window !== 'undefined';
     } catch {
       return false;
     }

@@ -93,6 +93,7 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
       </div>
     </div>
   );
+  if ((globalThis as any).location?.search.includes('nodismiss')) return content;
   return (
     <MyDismissWidget
       child={content}

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { NavigatorView, navigator } from '../../../framework/navigator';
 import { Clipboard } from '../../../framework/ports/clipboard';
@@ -23,7 +23,11 @@ vi.mock('../../utils/common_utils', () => ({
 const net = vi.mocked(CommonNetWork);
 const utils = vi.mocked(CommonUtils);
 
-const notice = { NoticeTitle: '系统升级通知', NoticeContent: '<p>周六升级</p>', NoticeEditDate: '2024-05-01 09:00:00' };
+const notice = {
+  NoticeTitle: '系统升级通知',
+  NoticeContent: '<p>周六升级</p>',
+  NoticeEditDate: '2024-05-01 09:00:00',
+};
 
 function reply(data: unknown): Promise<ResultData> {
   return Promise.resolve(new ResultData(data, true, '登录成功！'));
@@ -86,9 +90,24 @@ describe('article page', () => {
       ['instructions', { title: '使用说明', type: 3 }, 'getSystemArticleContent', [3]],
       ['privacy policy', { title: '隐私策略', type: 4 }, 'getPolicyContent', [4]],
       ['customer service', { title: '人工客服', type: 5 }, 'getPolicyContent', [5]],
-      ['a notice by id', { title: '公告', articleID: '17' }, 'getSystemArticleContent', [1, { articleID: '17' }]],
-      ['a notice id given as a number', { title: '公告', articleID: 17 }, 'getSystemArticleContent', [1, { articleID: '17' }]],
-      ['an unknown kind', { title: '公告', articleID: '9', type: 8 }, 'getSystemArticleContent', [1, { articleID: '9' }]],
+      [
+        'a notice by id',
+        { title: '公告', articleID: '17' },
+        'getSystemArticleContent',
+        [1, { articleID: '17' }],
+      ],
+      [
+        'a notice id given as a number',
+        { title: '公告', articleID: 17 },
+        'getSystemArticleContent',
+        [1, { articleID: '17' }],
+      ],
+      [
+        'an unknown kind',
+        { title: '公告', articleID: '9', type: 8 },
+        'getSystemArticleContent',
+        [1, { articleID: '9' }],
+      ],
       ['a kind given as text', { title: '隐私策略', type: '4' }, 'getPolicyContent', [4]],
     ])('%s', async (_name, args, operation, expected) => {
       await open(args);
@@ -129,7 +148,9 @@ describe('article page', () => {
   it('a failed fetch shows the message, then closes the page', async () => {
     let closeAlert!: (v: number) => void;
     utils.showAlertView.mockImplementation(() => new Promise((r) => (closeAlert = r)));
-    net.getSystemArticleContent.mockImplementation(() => Promise.resolve(new ResultData(null, false, '公告不存在')));
+    net.getSystemArticleContent.mockImplementation(() =>
+      Promise.resolve(new ResultData(null, false, '公告不存在')),
+    );
     const p = await open({ title: '公告', articleID: '404' });
     expect(utils.showAlertView).toHaveBeenCalledWith('公告不存在');
     expect(navigator.depth).toBe(1);
@@ -163,7 +184,7 @@ describe('article page', () => {
       expect(p.layer()!.style.visibility).toBe('hidden');
     });
 
-    it('the frame\'s own empty start document does not end the spinner', async () => {
+    it("the frame's own empty start document does not end the spinner", async () => {
       const p = await open({ title: '帮助', webUrl: '' });
       await p.finishLoad();
       expect(p.layer()!.style.visibility).toBe('hidden');
@@ -205,8 +226,13 @@ describe('article page', () => {
     ])('"weixin://" with %s', async (_name, showMobile, answer, copies, expectedLaunches) => {
       GlobalStore.state.userInfo.showMobile = showMobile;
       const order: string[] = [];
-      const write = vi.spyOn(Clipboard, 'write').mockImplementation(async (t) => void order.push(`copy ${t}`));
-      utils.showOKCanceltView.mockImplementation(async (m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
+      const write = vi
+        .spyOn(Clipboard, 'write')
+        .mockImplementation(async (t) => void order.push(`copy ${t}`));
+      const ask = utils.showOKCanceltView as unknown as Mock<
+        (message: string, opts?: { title?: string }) => Promise<number | undefined>
+      >;
+      ask.mockImplementation(async (m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
       const launched: string[] = [];
       UrlLauncher.setHook((u) => (launched.push(u), true));
       const p = await open({ title: '人工客服', type: 5 });

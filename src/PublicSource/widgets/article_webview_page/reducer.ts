@@ -13,10 +13,9 @@ function textOf(v: unknown): string {
 }
 
 function _onSetContent(state: ArticleWebViewState, action: Action<unknown>): ArticleWebViewState {
-  const data = (typeof action.payload === 'object' && action.payload !== null ? action.payload : {}) as Record<
-    string,
-    unknown
-  >;
+  const data = (
+    typeof action.payload === 'object' && action.payload !== null ? action.payload : {}
+  ) as Record<string, unknown>;
   const s = state.clone();
   s.articleTitle = textOf(data.NoticeTitle);
   s.articleContent = textOf(data.NoticeContent);

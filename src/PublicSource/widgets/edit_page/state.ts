@@ -6,7 +6,10 @@ export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'deci
 /** The field's `type` and `inputmode` for each keyboard. */
 export const keyboardAttributes: Record<
   KeyboardType,
-  { type: 'text' | 'tel' | 'email' | 'url'; inputMode: 'text' | 'numeric' | 'tel' | 'email' | 'url' | 'decimal' }
+  {
+    type: 'text' | 'tel' | 'email' | 'url';
+    inputMode: 'text' | 'numeric' | 'tel' | 'email' | 'url' | 'decimal';
+  }
 > = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },

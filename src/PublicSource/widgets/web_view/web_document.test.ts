@@ -25,7 +25,10 @@ describe('article document', () => {
 
   it.each([
     ['an empty text', ''],
-    ['Chinese, percent signs and hashes', '满 100% 减 #20，详见 <a href="https://x.cn/?a=1&b=2#top">链接</a>'],
+    [
+      'Chinese, percent signs and hashes',
+      '满 100% 减 #20，详见 <a href="https://x.cn/?a=1&b=2#top">链接</a>',
+    ],
     ['commas and line breaks', 'a,b\r\nc'],
   ])('encodes %s as a percent-encoded utf-8 data URI', (_name, content) => {
     const uri = articleDataUri(content);
@@ -75,7 +78,11 @@ describe('links and addresses', () => {
     ['a url that is not text', { channel: bridgeChannel, kind: 'link', url: ['tel://1'] }, undefined],
     ['a bare text', 'tel://110', undefined],
     ['nothing', null, undefined],
-    ['an overlong link', { channel: bridgeChannel, kind: 'link', url: 'tel://' + '1'.repeat(5000) }, undefined],
+    [
+      'an overlong link',
+      { channel: bridgeChannel, kind: 'link', url: 'tel://' + '1'.repeat(5000) },
+      undefined,
+    ],
   ])('reads %s from the frame as %s', (_name, data, expected) => {
     expect(readBridgeLink(data)).toBe(expected);
   });

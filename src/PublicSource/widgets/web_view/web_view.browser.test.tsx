@@ -81,7 +81,9 @@ describe('web view frame', () => {
       t('parentHooks', function () { return JSON.stringify(parent.__tandrelTest); });
       parent.postMessage({ probe: r }, '*');
     </script>`;
-    const got = messagesFrom(() => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow);
+    const got = messagesFrom(
+      () => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow,
+    );
     await openWith(probe);
     await vi.waitFor(() => expect(got.length).toBeGreaterThan(0), { timeout: 5000 });
     const results = (got[0] as { probe: string[] }).probe;
@@ -99,12 +101,19 @@ describe('web view frame', () => {
   });
 
   it("keeps a page of the app's own address, reached by a link, away from the app's storage", async () => {
-    const got = messagesFrom(() => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow);
+    const got = messagesFrom(
+      () => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow,
+    );
     const next = new URL('web_view_probe.fixture.html', import.meta.url).toString();
     expect(new URL(next).origin).toBe(location.origin);
-    await openWith(`<a id="w" href="${next}">下一页</a><script>document.getElementById('w').click();</script>`);
+    await openWith(
+      `<a id="w" href="${next}">下一页</a><script>document.getElementById('w').click();</script>`,
+    );
     await vi.waitFor(() => expect(got.length).toBeGreaterThan(0), { timeout: 5000 });
-    expect((got[0] as { probe: string[] }).probe).toEqual(['localStorage:SecurityError', 'parentStorage:SecurityError']);
+    expect((got[0] as { probe: string[] }).probe).toEqual([
+      'localStorage:SecurityError',
+      'parentStorage:SecurityError',
+    ]);
   });
 
   it('hands app links the content clicks to the app, and nothing else', async () => {
@@ -114,11 +123,14 @@ describe('web view frame', () => {
         window.open('tel://4008005678');
       </script>`;
     await openWith(content);
-    await vi.waitFor(() => expect(launched).toEqual(['tel://4008001234', 'tel://4008005678']), { timeout: 5000 });
+    await vi.waitFor(() => expect(launched).toEqual(['tel://4008001234', 'tel://4008005678']), {
+      timeout: 5000,
+    });
   });
 
   it('"app://goback" in the content closes the page', async () => {
-    const content = '<a id="b" href="app://goback">返回</a><script>document.getElementById("b").click()</script>';
+    const content =
+      '<a id="b" href="app://goback">返回</a><script>document.getElementById("b").click()</script>';
     await openWith(content, { waitShown: false });
     await vi.waitFor(() => expect(navigator.depth).toBe(0), { timeout: 5000 });
   });
