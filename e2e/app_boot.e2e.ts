@@ -12,7 +12,12 @@ describe.each(modes)('app boot (%s)', (mode) => {
   it('opens in Chinese with the app title: the frame with its four tabs, the privacy dialog over the login page', async () => {
     const page = await openApp(browser, mode);
     await page.waitForSelector('.scaffold-tabbar');
-    expect(await page.locator('.scaffold-tab-text').allTextContents()).toEqual(['拨号', '自动拨号', '统计', '我的']);
+    expect(await page.locator('.scaffold-tab-text').allTextContents()).toEqual([
+      '拨号',
+      '自动拨号',
+      '统计',
+      '我的',
+    ]);
     await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     expect(await page.title()).toBe('Tandrel');

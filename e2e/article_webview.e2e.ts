@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, demoPassword } from '../server/seed';
 import { requestsOf, script } from '../server/test_support';
-import { launchBrowser, modes, openApp, pageErrors, shot, standinUrl } from './helpers';
+import { agreePrivacy, launchBrowser, modes, openApp, pageErrors, shot, signIn, standinUrl } from './helpers';
 
 type Hooks = {
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
@@ -17,12 +16,6 @@ declare global {
 
 const articlePage = '.article-webview-page';
 const frameSelector = 'iframe.web-view-frame';
-
-/** The first-run privacy dialog is answered; the login page stays. */
-async function agreePrivacy(page: Page): Promise<void> {
-  await page.locator('.tips-agree').click();
-  await page.locator('.tips-agree').waitFor({ state: 'detached' });
-}
 
 async function waitShown(page: Page): Promise<void> {
   await page.locator(`${articlePage} [data-finished="true"]`).waitFor();
@@ -43,14 +36,6 @@ async function lastSeq(): Promise<number> {
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await shot(page, name);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator('.login-circle').click();
-  await page.locator('input[name="account"]').fill(demoAccounts.axb);
-  await page.locator('input[name="password"]').fill(demoPassword);
-  await page.locator('.login-button').click();
-  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 describe.each(modes)('article page (%s)', (mode) => {
@@ -141,7 +126,7 @@ describe.each(modes)('article page (%s)', (mode) => {
   it('after sign-in the notice pop-up\'s "立即查看" shows the notice; "返回" in a text refreshes the statistics tab', async () => {
     const page = await openApp(browser, mode);
     await agreePrivacy(page);
-    await signIn(page);
+    await signIn(page, { closeNotice: false });
 
     // The newest notice is offered after sign-in.
     const notice = page.getByTestId('notify-dialog');

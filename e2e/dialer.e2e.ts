@@ -12,7 +12,9 @@ declare global {
     __tandrelPhone: {
       ready(): Promise<void>;
       endCall(talkSeconds?: number): Promise<unknown>;
-      setNextCall(plan: { answered?: boolean; ringSeconds?: number; talkSeconds?: number } | null): Promise<void>;
+      setNextCall(
+        plan: { answered?: boolean; ringSeconds?: number; talkSeconds?: number } | null,
+      ): Promise<void>;
       state(): PhoneState;
     };
   }
@@ -72,7 +74,9 @@ async function tokenOf(page: Page): Promise<string> {
 /** This page's own requests (other test files share the stand-in). */
 async function mine(page: Page, since: number, operation?: string): Promise<LoggedRequest[]> {
   const token = await tokenOf(page);
-  return (await requestsOf(standinUrl(), operation, since)).filter((r) => r.headers['access-token'] === token);
+  return (await requestsOf(standinUrl(), operation, since)).filter(
+    (r) => r.headers['access-token'] === token,
+  );
 }
 
 async function waitFor<T>(f: () => Promise<T | undefined | false>, ms = 15_000): Promise<T> {
@@ -121,7 +125,9 @@ describe.each(modes)('dialer (%s)', (mode) => {
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await scroller.hover();
     await page.mouse.wheel(0, 400);
-    const page2 = await waitFor(async () => (await mine(page, since, 'CallLog/list')).find((r) => body(r).PageIndex === 2));
+    const page2 = await waitFor(async () =>
+      (await mine(page, since, 'CallLog/list')).find((r) => body(r).PageIndex === 2),
+    );
     expect(body(page2).Params.LogStatus).toBeUndefined();
     await waitFor(async () => (await scroller.evaluate((el) => el.scrollHeight)) > before + 1000);
 
@@ -138,7 +144,9 @@ describe.each(modes)('dialer (%s)', (mode) => {
     const numbers = await page.locator('[data-tag="history"] .main-number').allTextContents();
     expect(numbers.length).toBeGreaterThan(0);
     for (const n of numbers) expect(n).toContain('139');
-    expect(await page.locator('[data-tag="history"] .main-number-hit').first().textContent()).toMatch(/^[139]+$/);
+    expect(await page.locator('[data-tag="history"] .main-number-hit').first().textContent()).toMatch(
+      /^[139]+$/,
+    );
     await shot(page, `dialer-keypad-${mode}`);
     await page.locator('[data-key="del"]').click();
     expect(await page.getByTestId('typed-number').inputValue()).toBe('13');
@@ -175,7 +183,10 @@ describe.each(modes)('dialer (%s)', (mode) => {
     await sheet.waitFor({ state: 'detached' });
     const [mark] = await mine(page, since, 'CustomerInfo/markcustomer');
     expect(body(mark)).toMatchObject({ LogOpType: 3, LogMemo: '下周回访' });
-    const same = page.getByTestId('contact-card').filter({ hasText: mobile ?? '' }).first();
+    const same = page
+      .getByTestId('contact-card')
+      .filter({ hasText: mobile ?? '' })
+      .first();
     await same.getByText('客户已标记').waitFor();
     expect(await same.textContent()).toContain('备注： 下周回访');
     await page.context().close();
@@ -245,7 +256,9 @@ describe('dialer on the simulated phone (md)', () => {
     await closeNotice(page);
     await rows(page, '0').first().waitFor({ timeout: 15_000 });
     const since = await lastSeq();
-    await page.evaluate(() => window.__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 42 }));
+    await page.evaluate(() =>
+      window.__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 42 }),
+    );
     await page.getByLabel('拨号键盘').click();
     for (const k of '13812345678') await page.locator(`[data-key="${k}"]`).click();
     await page.locator('[data-key="call"]').click();
@@ -318,8 +331,18 @@ describe('dialer on the simulated phone (md)', () => {
       body: {
         Code: 0,
         Data: [
-          { VerVersion: '1.3.7', VerIsForce: false, VerUpdateNote: '旧版', VerDownloadLink: 'https://example.com/old' },
-          { VerVersion: '1.3.10', VerIsForce: true, VerUpdateNote: '修复若干问题', VerDownloadLink: 'https://example.com/app' },
+          {
+            VerVersion: '1.3.7',
+            VerIsForce: false,
+            VerUpdateNote: '旧版',
+            VerDownloadLink: 'https://example.com/old',
+          },
+          {
+            VerVersion: '1.3.10',
+            VerIsForce: true,
+            VerUpdateNote: '修复若干问题',
+            VerDownloadLink: 'https://example.com/app',
+          },
         ],
       },
     });

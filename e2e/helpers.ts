@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { demoAccounts, demoPassword } from '../server/seed';
 
 export type Mode = 'md' | 'ios';
 export const modes: Mode[] = ['md', 'ios'];
@@ -97,4 +98,48 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The first-run privacy dialog, when it is shown, is answered "同意"; the login page stays. */
+export async function agreePrivacy(page: Page): Promise<void> {
+  await page.locator('.login-page').waitFor();
+  const agree = page.locator('.tips-agree');
+  if (
+    await agree.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await agree.click();
+    await agree.waitFor({ state: 'detached' });
+  }
+}
+
+/** Closes the notice pop-up that follows a sign-in, when there is one. */
+export async function closeNoticeIfShown(page: Page, timeout = 4000): Promise<void> {
+  const notice = page.getByText('系统公告');
+  if (
+    await notice.waitFor({ timeout }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
+    await notice.waitFor({ state: 'detached' });
+  }
+}
+
+/** Signs in on the login page with a stand-in account (the AXB demo account by default). */
+export async function signIn(
+  page: Page,
+  opts: { account?: string; password?: string; closeNotice?: boolean } = {},
+): Promise<void> {
+  await agreePrivacy(page);
+  const circle = page.locator('.login-circle');
+  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
+  await page.locator('input[name="account"]').fill(opts.account ?? demoAccounts.axb);
+  await page.locator('input[name="password"]').fill(opts.password ?? demoPassword);
+  await page.locator('.login-button').click();
+  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
+  if (opts.closeNotice ?? true) await closeNoticeIfShown(page);
 }

@@ -1,32 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, demoPassword } from '../server/seed';
+import { demoAccounts } from '../server/seed';
 import { api, requestsOf } from '../server/test_support';
-import { launchBrowser, modes, openApp, pageErrors, shot, standinUrl, type Mode } from './helpers';
+import {
+  launchBrowser,
+  modes,
+  openApp,
+  pageErrors,
+  shot,
+  signIn as signInAs,
+  standinUrl,
+  type Mode,
+} from './helpers';
 
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.locator('.login-page').waitFor();
-  const agree = page.locator('.tips-agree');
-  if (await agree.isVisible().catch(() => false)) {
-    await agree.click();
-    await agree.waitFor({ state: 'detached' });
-  }
-  await page.locator('.login-circle').click();
-  await page.locator('input[name="account"]').fill(account);
-  await page.locator('input[name="password"]').fill(demoPassword);
-  await page.locator('.login-button').click();
-  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
-  const notice = page.getByText('系统公告');
-  if (
-    await notice.waitFor({ timeout: 4000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
-    await notice.waitFor({ state: 'detached' });
-  }
-}
+const signIn = (page: Page, account: string) => signInAs(page, { account });
 
 const tokenOf = (page: Page) =>
   page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);

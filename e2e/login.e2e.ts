@@ -1,23 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, modes, openApp, pageErrors, shot } from './helpers';
+import { agreePrivacy, launchBrowser, modes, openApp, pageErrors, shot, signIn } from './helpers';
 
 const login = (page: Page) => page.locator('.login-page');
 const toast = (page: Page) => page.locator('.kit-toast-text');
-
-async function agreePrivacy(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('dialog', { name: '隐私政策' }).waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  const circle = page.getByRole('checkbox');
-  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
-  await page.locator('input[name=account]').fill(account);
-  await page.locator('input[name=password]').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 describe.each(modes)('sign-in (%s)', (mode) => {
   let browser: Browser;
@@ -80,9 +66,7 @@ describe.each(modes)('sign-in (%s)', (mode) => {
 
   it('expired-login events give one alert, then the login page again', async () => {
     const page = await openApp(browser, mode);
-    await agreePrivacy(page);
-    await signIn(page, 'demo', 'demo123');
-    await login(page).waitFor({ state: 'detached' });
+    await signIn(page, { closeNotice: false });
     await page.evaluate(() => {
       const t = (window as any).__tandrelTest;
       t.emit('errlogin', '登录已过期');
@@ -112,7 +96,9 @@ describe.each(modes)('sign-in (%s)', (mode) => {
     await login(page).waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '自动拨号', exact: true }).click();
     await login(page).waitFor();
-    expect(await page.getByRole('tab', { name: '拨号', exact: true }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: '拨号', exact: true }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
     await page.context().close();
   });
 });
@@ -128,7 +114,10 @@ describe('storage permission on Android', () => {
     const page = await openApp(browser, 'md');
     await page.evaluate(() => (window as any).__tandrelPhone.setPermission('storage', 'prompt', 'granted'));
     await agreePrivacy(page);
-    await signIn(page, 'demo', 'demo123');
+    await page.getByRole('checkbox').click();
+    await page.locator('input[name=account]').fill('demo');
+    await page.locator('input[name=password]').fill('demo123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     const alert = page.locator('ion-alert.kit-alert');
     await alert.waitFor();
     expect(await alert.textContent()).toContain('Tandrel需要申请存储权限进行数据初始化');

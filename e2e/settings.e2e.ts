@@ -1,36 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, demoPassword } from '../server/seed';
-import { launchBrowser, openApp, pageErrors, shot, type Mode } from './helpers';
+import { demoAccounts } from '../server/seed';
+import { launchBrowser, openApp, pageErrors, shot, signIn as signInAs, type Mode } from './helpers';
+
+const signIn = (page: Page, account: string) => signInAs(page, { account });
 
 const root = '/storage/emulated/0';
 const recorderFolder = root + '/Sounds/CallRecord';
-
-async function signIn(page: Page, account: string): Promise<void> {
-  const agree = page.locator('.tips-agree');
-  await page.locator('.login-page').waitFor();
-  if (await agree.isVisible().catch(() => false)) {
-    await agree.click();
-    await agree.waitFor({ state: 'detached' });
-  }
-  const circle = page.locator('.login-circle');
-  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
-  await page.locator('input[name="account"]').fill(account);
-  await page.locator('input[name="password"]').fill(demoPassword);
-  await page.locator('.login-button').click();
-  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
-  // The notice pop-up of the sign-in, when there is one.
-  const notice = page.getByText('系统公告');
-  if (
-    await notice.waitFor({ timeout: 4000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
-    await notice.waitFor({ state: 'detached' });
-  }
-}
 
 async function open(browser: Browser, mode: Mode, account: string): Promise<Page> {
   const page = await openApp(browser, mode);

@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   process.env.STANDIN_PORT = String(standin.port);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-dialer-'));
   const { build, preview } = await import('vite');
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: process.env.BENCH_PROFILE ? false : undefined } });
   const server = await preview({ root, mode: 'test', logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false } });
   const address = server.resolvedUrls?.local[0] ?? '';
 
