@@ -21,8 +21,16 @@ vi.mock('./PublicSource/utils/common_utils', () => ({
   },
 }));
 vi.mock('./PublicSource/widgets/custom_icon', () => ({ CustomIcon: () => null }));
+const keeper = vi.hoisted(() => ({ started: 0 }));
+vi.mock('./PublicSource/network/pc_dial_keeper', () => ({
+  startPcDialKeeper: () => {
+    keeper.started += 1;
+    return { stop() {} };
+  },
+}));
 
 import { AppScaffoldController, loadSettings } from './app_scaffold';
+import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { MemoryPreferenceBackend, Prefs } from './framework/ports/preferences';
 import { MemorySecureBackend, SecureStore } from './framework/ports/secure_store';
 import { setLogSilent } from './framework/log';
@@ -57,10 +65,22 @@ describe('main frame', () => {
     GlobalStore.state.defaultClearCall = 9;
     await loadSettings();
     const s = GlobalStore.state;
-    expect([s.defaultCallNumber, s.defaultAxBNumber, s.defaultShowMobile, s.blackListType, s.defaultRecorder, s.defaultUploadSetting]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([
+      s.defaultCallNumber,
+      s.defaultAxBNumber,
+      s.defaultShowMobile,
+      s.blackListType,
+      s.defaultRecorder,
+      s.defaultUploadSetting,
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
     expect(s.defaultClearCall).toBe(1);
     expect(s.defaultRecorderPath).toBe('');
-    expect({ ...s.importMobileSetting }).toEqual({ noRepeat: true, noRecent: true, noExist: true, waitingTime: 10 });
+    expect({ ...s.importMobileSetting }).toEqual({
+      noRepeat: true,
+      noRecent: true,
+      noExist: true,
+      waitingTime: 10,
+    });
   });
 
   it('stored preferences reach the state, the black-list level under its own key', async () => {
@@ -71,7 +91,11 @@ describe('main frame', () => {
     await Prefs.setInt('defaultWaitingTime', 30);
     await loadSettings();
     const s = GlobalStore.state;
-    expect([s.blackListType, s.defaultClearCall, s.defaultRecorderPath]).toEqual([2, 0, '/storage/emulated/0/Recordings']);
+    expect([s.blackListType, s.defaultClearCall, s.defaultRecorderPath]).toEqual([
+      2,
+      0,
+      '/storage/emulated/0/Recordings',
+    ]);
     expect([s.importMobileSetting.noExist, s.importMobileSetting.waitingTime]).toEqual([false, 30]);
   });
 
@@ -115,12 +139,33 @@ describe('main frame', () => {
   });
 
   it('the task tab opens for a signed-in user and builds its page on first show', () => {
-    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(UserInfoEntity.fromJson({ AdminUserId: '1' })));
+    GlobalStore.store.dispatch(
+      GlobalActionCreator.onUserLogin(UserInfoEntity.fromJson({ AdminUserId: '1' })),
+    );
     const c = new AppScaffoldController();
     expect(c.built.has(1)).toBe(false);
     c.onTabTap(1);
     expect(c.currentIndex).toBe(1);
     expect(c.built.has(1)).toBe(true);
     expect(kit.logins).toBe(0);
+  });
+
+  it('starts once: keeper before the bus listeners, then settings and the login page; resumes are announced', async () => {
+    const c = new AppScaffoldController();
+    const resumed = vi.fn();
+    bus.on(AppEvent.AppStateResumed, resumed);
+    c.start();
+    c.start();
+    expect(keeper.started).toBe(1);
+    await vi.waitFor(() => expect(kit.logins).toBe(1));
+    AppLifecycle.simulateState('paused');
+    expect(resumed).not.toHaveBeenCalled();
+    AppLifecycle.simulateState('resumed');
+    expect(resumed).toHaveBeenCalledTimes(1);
+    // "gomain" shows the first tab.
+    c.currentIndex = 3;
+    bus.emit(AppEvent.gomain);
+    expect(c.currentIndex).toBe(0);
+    bus.off(AppEvent.AppStateResumed, resumed);
   });
 });

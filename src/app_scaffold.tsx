@@ -140,7 +140,11 @@ export class AppScaffoldController {
 
   /** The back key on the frame: asks before the app is left. */
   async onWillPop(): Promise<boolean> {
-    const answer = await CommonUtils.showChoiceDialog('确定退出应用程序', { title: '提示?', cancel: '否', ok: '是' });
+    const answer = await CommonUtils.showChoiceDialog('确定退出应用程序', {
+      title: '提示?',
+      cancel: '否',
+      ok: '是',
+    });
     if (answer === true) {
       await AppLifecycle.exit(0);
       return true;
@@ -154,7 +158,9 @@ export const appScaffold = new AppScaffoldController();
 function TabPage({ index }: { index: number }): ReactElement | null {
   const [page] = useState(() => {
     const spec = tabs[index];
-    return AppMainRoutes.routes.has(spec.route) ? AppMainRoutes.routes.buildPage(spec.route, spec.args ?? {}) : null;
+    return AppMainRoutes.routes.has(spec.route)
+      ? AppMainRoutes.routes.buildPage(spec.route, spec.args ?? {})
+      : null;
   });
   return page ?? <IonContent className="page-background" />;
 }

@@ -25,7 +25,9 @@ export function ShowTipsWidget(): ReactElement {
         <span>点击阅读</span>
         <span
           className="tips-link"
-          onClick={() => void CommonUtils.pushRoute('articleDetailView', { arguments: { title: '隐私策略', type: 4 } })}
+          onClick={() =>
+            void CommonUtils.pushRoute('articleDetailView', { arguments: { title: '隐私策略', type: 4 } })
+          }
         >
           《隐私策略》
         </span>

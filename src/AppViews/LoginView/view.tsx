@@ -82,12 +82,21 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
           </span>
         </div>
 
-        <button type="button" className="login-button" onClick={() => dispatch(UserLoginViewActionCreator.onSubmit())}>
+        <button
+          type="button"
+          className="login-button"
+          onClick={() => dispatch(UserLoginViewActionCreator.onSubmit())}
+        >
           登录
         </button>
 
         <div className="login-consent">
-          <span className="login-circle" role="checkbox" aria-checked={state.isSelected} onClick={() => dispatch(UserLoginViewActionCreator.onSetSelect())}>
+          <span
+            className="login-circle"
+            role="checkbox"
+            aria-checked={state.isSelected}
+            onClick={() => dispatch(UserLoginViewActionCreator.onSetSelect())}
+          >
             <img src={img(state.isSelected ? 'cricle_select.png' : 'circle.png')} alt="" />
           </span>
           <span className="login-consent-text">已阅读并同意Tandrel的</span>
