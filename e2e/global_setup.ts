@@ -27,8 +27,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const appPort = await freePort();
   process.env.APP_PORT = String(appPort);
   const { preview } = await import('vite');
+  // E2E_DIST serves a build from elsewhere, so that runs on one machine need not share dist/.
+  const outDir = process.env.E2E_DIST || undefined;
   const server = await preview({
     logLevel: 'warn',
+    build: outDir ? { outDir } : undefined,
     preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   });
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);

@@ -23,7 +23,7 @@ describe.each(modes)('sign-in (%s)', (mode) => {
     await agreePrivacy(page);
 
     // Before consent the fields are placeholders that ask for it.
-    await page.locator('[data-field=account]').click();
+    await page.locator('.login-placeholder-account').click();
     await expect.poll(() => toast(page).textContent()).toBe('请阅读并同意《隐私策略》');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => toast(page).textContent()).toBe('请输入您的账号');

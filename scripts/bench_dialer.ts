@@ -101,11 +101,21 @@ async function main(): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await page.goto(address + (process.env.BENCH_QUERY ?? ''));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (process.env.BENCH_PROFILE_FIRST) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await signIn(page);
   await page.locator('[data-tag="0"] [data-testid="call-row"]').first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => (window as any).__bench.painted !== undefined);
   const { arrived, painted } = await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
   const firstRowsMs = painted - arrived;
+  if (process.env.BENCH_PROFILE_FIRST) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: any };
+    const t0 = await page.evaluate(() => performance.timeOrigin);
+    fs.writeFileSync(process.env.BENCH_PROFILE_FIRST, JSON.stringify({ profile, arrived, painted, t0 }));
+  }
 
   // Ten pages: nine pull-ups at the end of the list.
   const scroller = page.locator('[data-tag="0"] .kit-refresh');

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppLifecycle } from '../../framework/ports/app_lifecycle';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { MyInkWellWidget } from '../../PublicSource/widgets/common_widget';
 import { CustomDialog } from '../../PublicSource/widgets/custom_dialog';
 import { pushOverlay, useDialogClose } from '../../PublicSource/widgets/dialog_frame';
 import './login.css';
@@ -23,14 +24,12 @@ export function ShowTipsWidget(): ReactElement {
       </div>
       <div className="tips-link-row">
         <span>点击阅读</span>
-        <span
+        <MyInkWellWidget
           className="tips-link"
-          onClick={() =>
-            void CommonUtils.pushRoute('articleDetailView', { arguments: { title: '隐私策略', type: 4 } })
-          }
+          onTap={() => void CommonUtils.pushRoute('articleDetailView', { arguments: { title: '隐私策略', type: 4 } })}
         >
           《隐私策略》
-        </span>
+        </MyInkWellWidget>
       </div>
       <button type="button" className="tips-agree" onClick={() => close(true)}>
         同意

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../framework/page/action';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { MyInkWellWidget } from '../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../PublicSource/widgets/custom_icon';
 import { UserLoginViewActionCreator } from './action';
 import { passwordMaxLength, type UserLoginViewState } from './state';
@@ -46,9 +47,9 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
               }}
             />
           ) : (
-            <span className="login-placeholder" data-field="account" onClick={consentToast}>
+            <MyInkWellWidget className="login-placeholder login-placeholder-account" onTap={consentToast}>
               请输入您的账号
-            </span>
+            </MyInkWellWidget>
           )}
         </div>
 
@@ -68,18 +69,17 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
               }}
             />
           ) : (
-            <span className="login-placeholder" data-field="password" onClick={consentToast}>
+            <MyInkWellWidget className="login-placeholder login-placeholder-password" onTap={consentToast}>
               请输入您的密码
-            </span>
+            </MyInkWellWidget>
           )}
-          <span
+          <MyInkWellWidget
             className="login-eye"
-            role="button"
-            aria-label={state.showPassword ? '隐藏密码' : '显示密码'}
-            onClick={() => dispatch(UserLoginViewActionCreator.onShowPassword(!state.showPassword))}
+            label={state.showPassword ? '隐藏密码' : '显示密码'}
+            onTap={() => dispatch(UserLoginViewActionCreator.onShowPassword(!state.showPassword))}
           >
             <CustomIcon code={state.showPassword ? 0xe662 : 0xe615} size={20} color="#999999" />
-          </span>
+          </MyInkWellWidget>
         </div>
 
         <button
@@ -100,15 +100,15 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
             <img src={img(state.isSelected ? 'cricle_select.png' : 'circle.png')} alt="" />
           </span>
           <span className="login-consent-text">已阅读并同意Tandrel的</span>
-          <span className="login-link" onClick={() => openArticle('隐私策略', 4)}>
+          <MyInkWellWidget className="login-link" onTap={() => openArticle('隐私策略', 4)}>
             《隐私策略》
-          </span>
+          </MyInkWellWidget>
         </div>
         <div className="login-contact">
           <span>注册账户请联系</span>
-          <span className="login-link login-link-underline" onClick={() => openArticle('人工客服', 5)}>
+          <MyInkWellWidget className="login-link login-link-underline" onTap={() => openArticle('人工客服', 5)}>
             客户经理
-          </span>
+          </MyInkWellWidget>
         </div>
       </div>
     </IonContent>

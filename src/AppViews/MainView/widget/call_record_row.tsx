@@ -5,7 +5,7 @@ import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MyDismissWidget, MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
-import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
+import { RowIcon } from './row_icon';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
 import { callTimeText, talkTimeText } from './call_text';
 import { MobileNumberWidget } from './mobile_number_widget';
@@ -57,7 +57,7 @@ export function RowTap(props: { className: string; icon: string; text: string; o
   return (
     <span className={`main-row-tap ${props.className}`} onClick={(e) => e.stopPropagation()}>
       <MyInkWellWidget className="main-row-tap-inner" onTap={props.onTap}>
-        <CustomIcon icon={props.icon} size={13} />
+        <RowIcon icon={props.icon} size={13} />
         <span>{props.text}</span>
       </MyInkWellWidget>
     </span>
@@ -73,7 +73,7 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
   const content = (
     <div className="main-row" onClick={() => onCall(row)} data-testid="call-row">
       <span className={`main-row-icon${connected ? ' main-row-icon-connected' : ''}`}>
-        <CustomIcon icon={call} size={20} />
+        <RowIcon icon={call} size={20} />
       </span>
       <div className="main-row-body">
         <div className="main-row-line">
@@ -93,7 +93,6 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
       </div>
     </div>
   );
-  if ((globalThis as any).location?.search.includes('nodismiss')) return content;
   return (
     <MyDismissWidget
       child={content}

@@ -29,10 +29,14 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
     onLoad?.(arg, page);
   };
   const items = model.items;
-  if (items === undefined) return <MyLoadingWidget />;
 
+  // The refresh list stands from the start (with the spinner in it until a page arrives),
+  // so that the first page's rows draw at once into its scrolling element.
   let body: ReactElement | null = null;
-  if (items.length === 0) {
+  const pullable = onLoad !== undefined && items !== undefined;
+  if (items === undefined) {
+    body = <MyLoadingWidget />;
+  } else if (items.length === 0) {
     if (searchKey === undefined) body = <MyEmptyItemWidget text="暂无通话" image="images/bg_empty.png" />;
   } else if (scroller) {
     body = (
@@ -40,7 +44,7 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
         scroller={scroller}
         items={items}
         itemKey={rowKey}
-        render={(row) => (globalThis as any).location?.search.includes('plainrow') ? <div style={{height: 72}}>{row.mobile}</div> : (
+        render={(row) => (
           <CallRecordRow
             row={row}
             searchKey={searchKey}
@@ -59,8 +63,8 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
         controller={controller}
         pageIndex={model.page}
         argument={tag}
-        onRefresh={onLoad ? (arg) => pull(arg, 1) : undefined}
-        onLoad={onLoad ? (arg, page) => pull(arg, page) : undefined}
+        onRefresh={pullable ? (arg) => pull(arg, 1) : undefined}
+        onLoad={pullable ? (arg, page) => pull(arg, page) : undefined}
       >
         {body}
       </CustomRefreshList>

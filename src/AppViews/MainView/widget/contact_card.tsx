@@ -3,7 +3,7 @@ import { memo, type ReactElement } from 'react';
 import { logCaught } from '../../../framework/log';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
-import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
+import { RowIcon } from './row_icon';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
 import { RowTap, type RowCallbacks } from './call_record_row';
 import { shownCardMobile } from './number_mask';
@@ -55,7 +55,7 @@ function ContactCardView({ row, onFav, onTapWx, onCall }: ContactCardProps): Rea
         </div>
         {hasName && (
           <div className="main-card-name">
-            <CustomIcon icon={personOutline} size={14} />
+            <RowIcon icon={personOutline} size={14} />
             <span className="main-card-name-text">{`${row.consumerName}  ${row.consumerCompany}`}</span>
           </div>
         )}
@@ -78,7 +78,7 @@ function ContactCardView({ row, onFav, onTapWx, onCall }: ContactCardProps): Rea
           aria-label="拨打"
           onClick={() => void callCustomer(row, onCall).catch((e: unknown) => logCaught('拨打客户', e))}
         >
-          <CustomIcon icon={call} size={20} color="#ffffff" />
+          <RowIcon icon={call} size={20} color="#ffffff" />
         </button>
         <span className={`main-card-state ${callState[1]}`}>{callState[0]}</span>
       </div>

@@ -21,6 +21,9 @@ export interface VirtualRowsProps<T> {
   render: (item: T) => ReactNode;
 }
 
+/** Rows drawn at once, before the list has measured itself: a screenful. */
+const initialRows = 14;
+
 /**
  * Rows inside the refresh list's own scrolling element; only those on screen (and a screen's
  * height around them) are in the page, so a list of thousands of calls scrolls smoothly.
@@ -34,6 +37,7 @@ export function VirtualRows<T>({ scroller, items, itemKey, render }: VirtualRows
       itemContent={(_i, item) => render(item)}
       increaseViewportBy={{ top: 400, bottom: 600 }}
       defaultItemHeight={72}
+      initialItemCount={Math.min(items.length, initialRows)}
     />
   );
 }

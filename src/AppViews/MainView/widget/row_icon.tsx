@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+
+const registered = new Set<string>();
+let sheet: CSSStyleSheet | undefined;
+
+function className(drawing: string): string {
+  let h = 0;
+  for (let i = 0; i < drawing.length; i++) h = (Math.imul(31, h) + drawing.charCodeAt(i)) | 0;
+  return `main-icon-${(h >>> 0).toString(36)}`;
+}
+
+const prefix = 'data:image/svg+xml;utf8,';
+
+/**
+ * The drawing as a standalone picture: the outline drawings rely on class rules for their
+ * strokes, which a mask does not have, so those become attributes.
+ */
+export function maskUrl(drawing: string): string {
+  const svg = (drawing.startsWith(prefix) ? drawing.slice(prefix.length) : drawing)
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='#000' stroke-width='32'")
+    .replace(/class='ionicon-fill-none'/g, "fill='none'")
+    .replace(/class='ionicon-stroke-width'/g, "stroke='#000' stroke-width='32'")
+    .replace(/ class='ionicon'/g, '');
+  return prefix + encodeURIComponent(svg);
+}
+
+/** One CSS rule per drawing, made the first time it is used. */
+function ensureRule(name: string, drawing: string): void {
+  if (registered.has(name) || typeof document === 'undefined') return;
+  registered.add(name);
+  if (!sheet) {
+    const el = document.createElement('style');
+    el.dataset.dialer = 'icons';
+    document.head.appendChild(el);
+    sheet = el.sheet ?? undefined;
+  }
+  const url = `url("${maskUrl(drawing)}")`;
+  sheet?.insertRule(`.${name}{-webkit-mask-image:${url};mask-image:${url}}`, sheet.cssRules.length);
+}
+
+/**
+ * An icon of the ionicons set drawn in the colour of the text, for list rows: the drawing is
+ * a CSS mask shared by every row, so a row that scrolls in builds no SVG of its own.
+ */
+export function RowIcon({ icon, size, color }: { icon: string; size: number; color?: string }): ReactElement {
+  const name = className(icon);
+  ensureRule(name, icon);
+  return <span className={`main-icon ${name}`} style={{ width: size, height: size, color }} aria-hidden="true" />;
+}
