@@ -101,6 +101,11 @@ async function main(): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await page.goto(address + (process.env.BENCH_QUERY ?? ''));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const firstTrace: any[] = [];
+  if (process.env.BENCH_TRACE_FIRST) {
+    cdp.on('Tracing.dataCollected', (e: any) => firstTrace.push(...e.value));
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' } as any);
+  }
   if (process.env.BENCH_PROFILE_FIRST) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -111,6 +116,13 @@ async function main(): Promise<void> {
   await page.waitForFunction(() => (window as any).__bench.painted !== undefined);
   const { arrived, painted } = await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
   const firstRowsMs = painted - arrived;
+  if (process.env.BENCH_TRACE_FIRST) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    fs.writeFileSync(process.env.BENCH_TRACE_FIRST, JSON.stringify({ firstTrace, arrived, painted, origin }));
+  }
   if (process.env.BENCH_PROFILE_FIRST) {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: any };
     const t0 = await page.evaluate(() => performance.timeOrigin);
@@ -136,6 +148,8 @@ async function main(): Promise<void> {
 
   // Scroll from the top to the end at a steady fling speed, counting the frames drawn.
   await scroller.evaluate((el) => (el.scrollTop = 0));
+  // A finger that flings the list leaves no pointer hovering over the rows.
+  await page.mouse.move(195, 20);
   await page.waitForTimeout(500);
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable');

@@ -21,12 +21,12 @@ export interface VirtualRowsProps<T> {
   render: (item: T) => ReactNode;
 }
 
-/** Rows drawn at once, before the list has measured itself: a screenful. */
-const initialRows = 14;
+/** Rows drawn at once, before the list has measured itself: about a screenful. */
+const initialRows = 10;
 
 /**
- * Rows inside the refresh list's own scrolling element; only those on screen (and a screen's
- * height around them) are in the page, so a list of thousands of calls scrolls smoothly.
+ * Rows inside the refresh list's own scrolling element; only those on screen (and some
+ * around them) are in the page, so a list of thousands of calls scrolls smoothly.
  */
 export function VirtualRows<T>({ scroller, items, itemKey, render }: VirtualRowsProps<T>): ReactElement {
   return (
@@ -35,7 +35,7 @@ export function VirtualRows<T>({ scroller, items, itemKey, render }: VirtualRows
       data={items as T[]}
       computeItemKey={(_i, item) => itemKey(item)}
       itemContent={(_i, item) => render(item)}
-      increaseViewportBy={{ top: 400, bottom: 600 }}
+      increaseViewportBy={{ top: 300, bottom: 400 }}
       defaultItemHeight={72}
       initialItemCount={Math.min(items.length, initialRows)}
     />
