@@ -1,25 +1,17 @@
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
+import { chromiumPath } from '../scripts/chromium_path';
 
 export type Mode = 'md' | 'ios';
 export const modes: Mode[] = ['md', 'ios'];
 
 export const screenshotDir = path.resolve(import.meta.dirname, 'screenshots');
 
-/** Chromium from a setting, else the one on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+export { chromiumPath };
 
 const launchArgs = [
   '--disable-gpu',

@@ -82,18 +82,30 @@ async function main(): Promise<void> {
   // No notice pop-up over the list: the agent has read them all.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
   await page.addInitScript(() => {
-    // Arrival of the first page and the moment its rows were first painted.
+    // When the first page of "全部通话" is in the page's hands (its request is done), and when
+    // its first row is painted (Element Timing of the row's text).
     const w = window as unknown as { __bench: { arrived?: number; painted?: number } };
     w.__bench = {};
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceResourceTiming[]) {
-        if (w.__bench.arrived === undefined && e.name.includes('CallLog/list')) w.__bench.arrived = e.responseEnd;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
+      const url = String(args[1]);
+      if (url.includes('CallLog/list')) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === 4 && w.__bench.arrived === undefined) w.__bench.arrived = performance.now();
+        });
       }
-    }).observe({ type: 'resource', buffered: true });
+      return (open as any).apply(this, args);
+    } as typeof open;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as any[]) {
+        if (e.identifier === 'first-row' && w.__bench.painted === undefined) w.__bench.painted = e.renderTime || e.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
     const seen = new MutationObserver(() => {
-      if (w.__bench.painted === undefined && document.querySelector('[data-tag="0"] [data-testid="call-row"]')) {
+      const text = document.querySelector('[data-tag="0"] [data-testid="call-row"] .main-row-title span');
+      if (text) {
         seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.__bench.painted = performance.now()), 0));
+        text.setAttribute('elementtiming', 'first-row');
       }
     });
     document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));

@@ -19,6 +19,8 @@ export interface CheckListWidgetProps extends RowCallbacks {
   version: unknown;
 }
 
+const noRows: PhoneItemModel[] = [];
+
 /** A call-record list: a tab of the dialer or the keypad search results. */
 export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
   const { model, onLoad, searchKey, tag, version, onCall, onFav, onTapWx } = props;
@@ -30,33 +32,35 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
   };
   const items = model.items;
 
-  // The refresh list stands from the start (with the spinner in it until a page arrives),
-  // so that the first page's rows draw at once into its scrolling element.
-  let body: ReactElement | null = null;
+  // The refresh list and the row list stand from the start (the spinner or the empty
+  // placeholder beside an empty row list), so that a page that arrives only has to draw rows.
   const pullable = onLoad !== undefined && items !== undefined;
-  if (items === undefined) {
-    body = <MyLoadingWidget />;
-  } else if (items.length === 0) {
-    if (searchKey === undefined) body = <MyEmptyItemWidget text="暂无通话" image="images/bg_empty.png" />;
-  } else if (scroller) {
-    body = (
-      <VirtualRows<PhoneItemModel>
-        scroller={scroller}
-        items={items}
-        itemKey={rowKey}
-        render={(row) => (
-          <CallRecordRow
-            row={row}
-            searchKey={searchKey}
-            version={version}
-            onCall={onCall}
-            onFav={onFav}
-            onTapWx={onTapWx}
-          />
-        )}
-      />
-    );
-  }
+  let placeholder: ReactElement | null = null;
+  if (items === undefined) placeholder = <MyLoadingWidget />;
+  else if (items.length === 0 && searchKey === undefined)
+    placeholder = <MyEmptyItemWidget text="暂无通话" image="images/bg_empty.png" />;
+  const body = (
+    <>
+      {placeholder}
+      {scroller && (
+        <VirtualRows<PhoneItemModel>
+          scroller={scroller}
+          items={items ?? noRows}
+          itemKey={rowKey}
+          render={(row) => (
+            <CallRecordRow
+              row={row}
+              searchKey={searchKey}
+              version={version}
+              onCall={onCall}
+              onFav={onFav}
+              onTapWx={onTapWx}
+            />
+          )}
+        />
+      )}
+    </>
+  );
   return (
     <div className="main-list" data-tag={tag}>
       <CustomRefreshList

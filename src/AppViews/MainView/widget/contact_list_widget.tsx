@@ -35,6 +35,8 @@ export function ContactCounts({ total, called }: { total: number; called: number
   );
 }
 
+const noRows: PhoneItemModel[] = [];
+
 /** The customers of the dialer's third tab: counts, then one card per customer. */
 export function ContactListWidget(props: ContactListWidgetProps): ReactElement {
   const { model, tag, onLoad, version, onCall, onFav, onTapWx } = props;
@@ -51,29 +53,31 @@ export function ContactListWidget(props: ContactListWidgetProps): ReactElement {
     if (items === undefined) onLoad(tag, 1);
   });
 
-  if (items === undefined) return <MyLoadingWidget />;
   return (
     <div className="main-list" data-tag={tag}>
       <CustomRefreshList
         controller={controller}
         pageIndex={model.page}
         argument={tag}
-        onRefresh={(arg) => pull(arg, 1)}
-        onLoad={(arg, page) => pull(arg, page)}
+        onRefresh={items === undefined ? undefined : (arg) => pull(arg, 1)}
+        onLoad={items === undefined ? undefined : (arg, page) => pull(arg, page)}
       >
-        <ContactCounts total={model.totalCount} called={model.calledCount} />
-        {items.length === 0 ? (
-          <MyEmptyItemWidget text="请在电脑端导入数据！" image="images/bg_empty.png" />
-        ) : scroller ? (
+        {items === undefined ? (
+          <MyLoadingWidget />
+        ) : (
+          <ContactCounts total={model.totalCount} called={model.calledCount} />
+        )}
+        {items?.length === 0 && <MyEmptyItemWidget text="请在电脑端导入数据！" image="images/bg_empty.png" />}
+        {scroller && (
           <VirtualRows<PhoneItemModel>
             scroller={scroller}
-            items={items}
+            items={items ?? noRows}
             itemKey={rowKey}
             render={(row) => (
               <ContactCard row={row} version={version} onCall={onCall} onFav={onFav} onTapWx={onTapWx} />
             )}
           />
-        ) : null}
+        )}
       </CustomRefreshList>
       <BackToTop scroller={scroller} />
     </div>
