@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BackKey } from './back_key';
+import { logCaught } from './log';
 import { Platform } from './platform';
 
 /** Route arguments are live objects (models, callbacks): they are passed by reference. */
@@ -86,8 +87,15 @@ export class AppNavigator {
 
   /** Route names are resolved through the route table. */
   push<T = unknown>(route: string, args: RouteArgs = {}, opts: PushOptions = {}): Promise<T | undefined> {
-    if (!this.builder) return Promise.reject(new Error('navigator has no route table'));
-    const element = this.builder(route, args);
+    let element: ReactElement;
+    try {
+      if (!this.builder) throw new Error('navigator has no route table');
+      element = this.builder(route, args);
+    } catch (e) {
+      // A route that cannot be built opens nothing; only its name is logged (arguments may hold secrets).
+      logCaught(`push ${route}`, e);
+      return Promise.resolve(undefined);
+    }
     return this.pushElement<T>(element, opts);
   }
 

@@ -165,4 +165,14 @@ describe('navigator', () => {
     await expect(lower).resolves.toBe('done');
     await expect(upper).resolves.toBeUndefined();
   });
+
+  it('a route that cannot be built opens nothing and resolves with nothing', async () => {
+    setLogSilent(true);
+    navigator.setRouteBuilder((route) => {
+      throw new Error(`no page for route "${route}"`);
+    });
+    await expect(navigator.push('missingView', { password: 'x' })).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(0);
+    setLogSilent(false);
+  });
 });
