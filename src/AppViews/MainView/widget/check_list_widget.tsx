@@ -5,7 +5,7 @@ import type { PhoneItemModel, PhoneListModel } from '../../Model/phone_list_mode
 import { rowKey } from '../main_view_utils';
 import { markPulled, refreshControllerOf } from '../list_indicators';
 import { CallRecordRow, type RowCallbacks } from './call_record_row';
-import { BackToTop, useScrollElement, VirtualRows } from './virtual_rows';
+import { BackToTop, useBackToTop, useScrollElement, VirtualRows } from './virtual_rows';
 
 export interface CheckListWidgetProps extends RowCallbacks {
   model: PhoneListModel;
@@ -26,6 +26,7 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
   const { model, onLoad, searchKey, tag, version, onCall, onFav, onTapWx } = props;
   const controller = refreshControllerOf(model);
   const scroller = useScrollElement(controller);
+  const [backToTop, markers] = useBackToTop(scroller);
   const pull = (arg: string, page: number) => {
     markPulled(model, page);
     onLoad?.(arg, page);
@@ -41,6 +42,7 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
     placeholder = <MyEmptyItemWidget text="暂无通话" image="images/bg_empty.png" />;
   const body = (
     <>
+      {markers}
       {placeholder}
       {scroller && (
         <VirtualRows<PhoneItemModel>
@@ -72,7 +74,7 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
       >
         {body}
       </CustomRefreshList>
-      <BackToTop scroller={scroller} />
+      <BackToTop scroller={scroller} shown={backToTop} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { rowKey } from '../main_view_utils';
 import { markPulled, refreshControllerOf } from '../list_indicators';
 import type { RowCallbacks } from './call_record_row';
 import { ContactCard } from './contact_card';
-import { BackToTop, useScrollElement, VirtualRows } from './virtual_rows';
+import { BackToTop, useBackToTop, useScrollElement, VirtualRows } from './virtual_rows';
 
 export interface ContactListWidgetProps extends RowCallbacks {
   model: PhoneListModel;
@@ -42,6 +42,7 @@ export function ContactListWidget(props: ContactListWidgetProps): ReactElement {
   const { model, tag, onLoad, version, onCall, onFav, onTapWx } = props;
   const controller = refreshControllerOf(model);
   const scroller = useScrollElement(controller);
+  const [backToTop, markers] = useBackToTop(scroller);
   const pull = (arg: string, page: number) => {
     markPulled(model, page);
     onLoad?.(arg, page);
@@ -62,6 +63,7 @@ export function ContactListWidget(props: ContactListWidgetProps): ReactElement {
         onRefresh={items === undefined ? undefined : (arg) => pull(arg, 1)}
         onLoad={items === undefined ? undefined : (arg, page) => pull(arg, page)}
       >
+        {markers}
         {items === undefined ? (
           <MyLoadingWidget />
         ) : (
@@ -79,7 +81,7 @@ export function ContactListWidget(props: ContactListWidgetProps): ReactElement {
           />
         )}
       </CustomRefreshList>
-      <BackToTop scroller={scroller} />
+      <BackToTop scroller={scroller} shown={backToTop} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { arrowUp } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { EasyRefreshController } from '../../../PublicSource/widgets/custom_refresh_widget';
 import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
@@ -61,28 +61,44 @@ export function scrollToTop(el: HTMLElement, ms = 200): void {
 }
 
 /**
- * The white round button with an upward arrow that appears once the list has been scrolled
- * 150 px down and goes again at the top.
+ * Whether the back-to-top button shows: from 150 px down until the list is back at the top.
+ * Two markers at the top of the list (at 0 and at 150 px) are watched as they leave and
+ * enter the view, so that scrolling reads no layout. The returned element goes first into
+ * the list.
  */
-export function BackToTop({ scroller }: { scroller: HTMLElement | null }): ReactElement | null {
+export function useBackToTop(scroller: HTMLElement | null): [boolean, ReactElement] {
   const [shown, setShown] = useState(false);
+  const top = useRef<HTMLDivElement>(null);
+  const far = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!scroller) return;
-    let flag = scroller.scrollTop >= backToTopShowAt;
-    setShown(flag);
-    const onScroll = () => {
-      const y = scroller.scrollTop;
-      if (!flag && y >= backToTopShowAt) {
-        flag = true;
-        setShown(true);
-      } else if (flag && y <= 0) {
-        flag = false;
-        setShown(false);
-      }
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    if (!scroller || !top.current || !far.current || typeof IntersectionObserver === 'undefined') return;
+    const topEl = top.current;
+    const farEl = far.current;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const above = !e.isIntersecting && e.boundingClientRect.top < (e.rootBounds?.top ?? 0);
+          if (e.target === farEl && above) setShown(true);
+          else if (e.target === topEl && e.isIntersecting) setShown(false);
+        }
+      },
+      { root: scroller },
+    );
+    io.observe(topEl);
+    io.observe(farEl);
+    return () => io.disconnect();
   }, [scroller]);
+  const markers = (
+    <div className="main-scroll-markers" aria-hidden="true">
+      <div ref={top} className="main-scroll-marker" style={{ top: 0 }} />
+      <div ref={far} className="main-scroll-marker" style={{ top: backToTopShowAt - 1 }} />
+    </div>
+  );
+  return [shown, markers];
+}
+
+/** The white round button with an upward arrow over the lower right of the list. */
+export function BackToTop({ scroller, shown }: { scroller: HTMLElement | null; shown: boolean }): ReactElement | null {
   if (!shown || !scroller) return null;
   return (
     <button type="button" className="main-back-top" aria-label="回到顶部" onClick={() => scrollToTop(scroller)}>
