@@ -57,6 +57,15 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('call-record list', () => {
+  // jsdom has no ResizeObserver; the virtualised list only needs it to exist here.
+  beforeEach(() => {
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+  });
+
   it.each([
     ['rows not loaded yet', undefined, undefined, 'spinner'],
     ['an empty tab', [], undefined, '暂无通话'],
