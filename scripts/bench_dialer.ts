@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../server/standin';
 import { demoAccounts, demoPassword } from '../server/seed';
-import { script } from '../server/test_support';
+import { control, script } from '../server/test_support';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageSize = 200;
@@ -99,6 +99,7 @@ async function signIn(page: Page): Promise<void> {
 /** A fresh phone signs in; completes with its page and the time its first 200 rows took. */
 async function signInRun(browser: Browser, address: string, standinUrl: string) {
   // Page 1 of "全部通话", then "未通电话".
+  await control(standinUrl, 'DELETE', 'script');
   for (const data of [records(0), records(0).filter((r) => r.LogSecond === 0)]) {
     await script(standinUrl, { operation: 'CallLog/list', kind: 'json', body: { Code: 0, Data: data, Message: '' } });
   }
@@ -115,11 +116,19 @@ async function signInRun(browser: Browser, address: string, standinUrl: string) 
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
   await page.addInitScript(measure);
   const cdp = await context.newCDPSession(page);
-  await page.goto(address);
+  let lists = 0;
+  const bothLists = new Promise<void>((resolve) =>
+    page.on('response', (r) => {
+      if (r.url().includes('CallLog/list') && ++lists === 2) resolve();
+    }),
+  );
+  await page.goto(address + (process.env.BENCH_QUERY ?? ''));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await signIn(page);
   await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, { timeout: 30_000 });
   const { arrived, painted } = await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
+  // "未通电话" follows 1.3 s later; it takes the second reply.
+  await bothLists;
   return { page, cdp, context, ms: painted - arrived };
 }
 
@@ -149,7 +158,7 @@ async function main(): Promise<void> {
   process.env.STANDIN_PORT = String(standin.port);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-dialer-'));
   const { build, preview } = await import('vite');
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE } });
   const server = await preview({
     root,
     mode: 'test',
@@ -194,7 +203,26 @@ async function main(): Promise<void> {
     // A finger that flings the list leaves no pointer hovering over the rows.
     await page.mouse.move(195, 20);
     await page.waitForTimeout(500);
+    // BENCH_PROFILE=file writes a CPU profile of the first pass.
+    const profiling = i === 0 && process.env.BENCH_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const tracing = i === 0 && process.env.BENCH_TRACE;
+    const events: any[] = [];
+    if (tracing) {
+      cdp.on('Tracing.dataCollected', (e: any) => events.push(...e.value));
+      await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink', transferMode: 'ReportEvents' } as any);
+    }
     const r = await scroller.evaluate(fling);
+    if (tracing) {
+      const done = new Promise((res) => cdp.once('Tracing.tracingComplete', res));
+      await cdp.send('Tracing.end');
+      await done;
+      fs.writeFileSync(tracing, JSON.stringify(events));
+    }
+    if (profiling) fs.writeFileSync(profiling, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     passes.push({ fps: (r.frames / r.ms) * 1000, worstMs: r.worstMs, distance: r.distance });
   }
   const fps = median(passes.map((p) => p.fps));
