@@ -20,7 +20,7 @@ import { control, script } from '../server/test_support';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageSize = 200;
 const pages = 10;
-const signInRuns = 5;
+const signInRuns = Number(process.env.BENCH_RUNS ?? 5);
 const scrollPasses = 3;
 const targets = { firstRowsMs: 150, fps: 55, heapMb: 60 };
 
@@ -114,7 +114,7 @@ async function signInRun(browser: Browser, address: string, standinUrl: string) 
   await page.addInitScript('window.__name = (f) => f');
   // No notice pop-up over the list: the agent has read them all.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
-  await page.addInitScript(measure);
+  if (!process.env.BENCH_NOMEASURE) await page.addInitScript(measure);
   const cdp = await context.newCDPSession(page);
   let lists = 0;
   const bothLists = new Promise<void>((resolve) =>
@@ -125,8 +125,9 @@ async function signInRun(browser: Browser, address: string, standinUrl: string) 
   await page.goto(address + (process.env.BENCH_QUERY ?? ''));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await signIn(page);
-  await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, { timeout: 30_000 });
-  const { arrived, painted } = await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
+  if (process.env.BENCH_NOMEASURE) await page.locator('[data-tag="0"] [data-testid="call-row"]').first().waitFor();
+  else await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, { timeout: 30_000 });
+  const { arrived, painted } = process.env.BENCH_NOMEASURE ? { arrived: 0, painted: 0 } : await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
   // "未通电话" follows 1.3 s later; it takes the second reply.
   await bothLists;
   return { page, cdp, context, ms: painted - arrived };

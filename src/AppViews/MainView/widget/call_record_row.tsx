@@ -54,7 +54,6 @@ function firstLine(row: PhoneItemModel, searchKey: string | undefined, showMobil
 
 /** A small tap area of a row; the tap goes to it alone, not to the row around it. */
 export function RowTap(props: { className: string; icon: string; text: string; onTap: () => void }): ReactElement {
-  if ((globalThis as any).location?.search.includes('notap')) return <span className="main-row-tap">{props.text}</span>;
   return (
     <span className={`main-row-tap ${props.className}`} onClick={(e) => e.stopPropagation()}>
       <MyInkWellWidget className="main-row-tap-inner" onTap={props.onTap}>
@@ -94,7 +93,6 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
       </div>
     </div>
   );
-  if ((globalThis as any).location?.search.includes('nodismiss')) return content;
   return (
     <MyDismissWidget
       child={content}
