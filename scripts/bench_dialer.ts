@@ -20,6 +20,7 @@ import { control, script } from '../server/test_support';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageSize = 200;
 const pages = 10;
+/** BENCH_RUNS=n changes the number of sign-ins measured. */
 const signInRuns = Number(process.env.BENCH_RUNS ?? 5);
 const scrollPasses = 3;
 const targets = { firstRowsMs: 150, fps: 55, heapMb: 60 };
@@ -72,7 +73,8 @@ function measure(): void {
   } as typeof open;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as any[]) {
-      if (e.identifier === 'first-row' && w.__bench.painted === undefined) w.__bench.painted = e.renderTime || e.loadTime;
+      if (e.identifier === 'first-row' && w.__bench.painted === undefined)
+        w.__bench.painted = e.renderTime || e.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
   const seen = new MutationObserver(() => {
@@ -82,7 +84,9 @@ function measure(): void {
       text.setAttribute('elementtiming', 'first-row');
     }
   });
-  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    seen.observe(document.body, { childList: true, subtree: true }),
+  );
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -101,7 +105,11 @@ async function signInRun(browser: Browser, address: string, standinUrl: string) 
   // Page 1 of "全部通话", then "未通电话".
   await control(standinUrl, 'DELETE', 'script');
   for (const data of [records(0), records(0).filter((r) => r.LogSecond === 0)]) {
-    await script(standinUrl, { operation: 'CallLog/list', kind: 'json', body: { Code: 0, Data: data, Message: '' } });
+    await script(standinUrl, {
+      operation: 'CallLog/list',
+      kind: 'json',
+      body: { Code: 0, Data: data, Message: '' },
+    });
   }
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -114,7 +122,7 @@ async function signInRun(browser: Browser, address: string, standinUrl: string) 
   await page.addInitScript('window.__name = (f) => f');
   // No notice pop-up over the list: the agent has read them all.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
-  if (!process.env.BENCH_NOMEASURE) await page.addInitScript(measure);
+  await page.addInitScript(measure);
   const cdp = await context.newCDPSession(page);
   let lists = 0;
   const bothLists = new Promise<void>((resolve) =>
@@ -122,12 +130,15 @@ async function signInRun(browser: Browser, address: string, standinUrl: string) 
       if (r.url().includes('CallLog/list') && ++lists === 2) resolve();
     }),
   );
-  await page.goto(address + (process.env.BENCH_QUERY ?? ''));
+  await page.goto(address);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await signIn(page);
-  if (process.env.BENCH_NOMEASURE) await page.locator('[data-tag="0"] [data-testid="call-row"]').first().waitFor();
-  else await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, { timeout: 30_000 });
-  const { arrived, painted } = process.env.BENCH_NOMEASURE ? { arrived: 0, painted: 0 } : await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
+  await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  const { arrived, painted } = await page.evaluate(
+    () => (window as any).__bench as { arrived: number; painted: number },
+  );
   // "未通电话" follows 1.3 s later; it takes the second reply.
   await bothLists;
   return { page, cdp, context, ms: painted - arrived };
@@ -147,7 +158,8 @@ function fling(el: HTMLElement): Promise<{ frames: number; ms: number; worstMs: 
       worst = Math.max(worst, now - last);
       last = now;
       el.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
-      if (el.scrollTop >= end - 1 || now - start > 90_000) resolve({ frames, ms: now - start, worstMs: worst, distance: el.scrollTop });
+      if (el.scrollTop >= end - 1 || now - start > 90_000)
+        resolve({ frames, ms: now - start, worstMs: worst, distance: el.scrollTop });
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -159,7 +171,12 @@ async function main(): Promise<void> {
   process.env.STANDIN_PORT = String(standin.port);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-dialer-'));
   const { build, preview } = await import('vite');
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE } });
+  await build({
+    root,
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE },
+  });
   const server = await preview({
     root,
     mode: 'test',
@@ -168,7 +185,11 @@ async function main(): Promise<void> {
     preview: { port: 0, strictPort: false },
   });
   const address = server.resolvedUrls?.local[0] ?? '';
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
 
   const firstTimes: number[] = [];
   let run = await signInRun(browser, address, standin.url);
@@ -182,7 +203,11 @@ async function main(): Promise<void> {
 
   // Pages 2 to 10: nine pull-ups at the end of the list.
   for (let i = 1; i < pages; i++) {
-    await script(standin.url, { operation: 'CallLog/list', kind: 'json', body: { Code: 0, Data: records(i), Message: '' } });
+    await script(standin.url, {
+      operation: 'CallLog/list',
+      kind: 'json',
+      body: { Code: 0, Data: records(i), Message: '' },
+    });
   }
   const scroller = page.locator('[data-tag="0"] .kit-refresh');
   for (let p = 2; p <= pages; p++) {
@@ -195,8 +220,6 @@ async function main(): Promise<void> {
     await reply;
     await page.waitForTimeout(600);
   }
-  const loaded = await page.evaluate(() => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null);
-  const rowsLoaded = loaded ? pages * pageSize : 0;
 
   const passes: Array<{ fps: number; worstMs: number; distance: number }> = [];
   for (let i = 0; i < scrollPasses; i++) {
@@ -210,31 +233,23 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    const tracing = i === 0 && process.env.BENCH_TRACE;
-    const events: any[] = [];
-    if (tracing) {
-      cdp.on('Tracing.dataCollected', (e: any) => events.push(...e.value));
-      await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink', transferMode: 'ReportEvents' } as any);
-    }
     const r = await scroller.evaluate(fling);
-    if (tracing) {
-      const done = new Promise((res) => cdp.once('Tracing.tracingComplete', res));
-      await cdp.send('Tracing.end');
-      await done;
-      fs.writeFileSync(tracing, JSON.stringify(events));
-    }
     if (profiling) fs.writeFileSync(profiling, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     passes.push({ fps: (r.frames / r.ms) * 1000, worstMs: r.worstMs, distance: r.distance });
   }
   const fps = median(passes.map((p) => p.fps));
-  const lastRow = await page.evaluate(() => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null);
+  const lastRow = await page.evaluate(
+    () => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null,
+  );
 
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const heapMb = heap.usedSize / (1024 * 1024);
 
   const line = (name: string, value: string, target: string, ok: boolean) =>
-    console.log(`${name.padEnd(40)} ${value.padStart(10)}   target ${target.padEnd(8)} ${ok ? 'ok' : 'MISSED'}`);
+    console.log(
+      `${name.padEnd(40)} ${value.padStart(10)}   target ${target.padEnd(8)} ${ok ? 'ok' : 'MISSED'}`,
+    );
   console.log('Dialer list benchmark (Chromium, 390x844, CPU 4x slower)');
   line(
     `first 200 rows painted (median of ${signInRuns})`,
@@ -243,11 +258,21 @@ async function main(): Promise<void> {
     firstRowsMs(firstTimes) < targets.firstRowsMs,
   );
   console.log(`${'  each run'.padEnd(40)} ${firstTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
-  line(`fling through ${rowsLoaded || '?'} rows (median of ${scrollPasses})`, `${fps.toFixed(1)} fps`, `>= ${targets.fps}`, fps >= targets.fps);
+  line(
+    `fling through ${pages * pageSize} rows (median of ${scrollPasses})`,
+    `${fps.toFixed(1)} fps`,
+    `>= ${targets.fps}`,
+    fps >= targets.fps,
+  );
   console.log(
     `${'  each pass'.padEnd(40)} ${passes.map((p) => p.fps.toFixed(1)).join(', ')} fps; longest frame ${Math.max(...passes.map((p) => p.worstMs)).toFixed(1)} ms; ${(passes[0].distance / 1000).toFixed(0)}k px; last row reached: ${lastRow}`,
   );
-  line('JS heap after scrolling', `${heapMb.toFixed(1)} MB`, `< ${targets.heapMb} MB`, heapMb < targets.heapMb);
+  line(
+    'JS heap after scrolling',
+    `${heapMb.toFixed(1)} MB`,
+    `< ${targets.heapMb} MB`,
+    heapMb < targets.heapMb,
+  );
 
   await browser.close();
   await new Promise<void>((r) => server.httpServer.close(() => r()));

@@ -50,7 +50,8 @@ function _initState(_a: Action, ctx: Ctx): void {
       AppEvent.webSocketDisconnect,
       () => {
         const user = GlobalStore.state.userInfo;
-        if (user.userid !== '' && user.openSocketConnect) ctx.state.webSocketStatus = WebSocketStatus.socketError;
+        if (user.userid !== '' && user.openSocketConnect)
+          ctx.state.webSocketStatus = WebSocketStatus.socketError;
         rebuild(ctx);
       },
     ],
@@ -199,7 +200,11 @@ async function _onKeyBroad(action: Action<string>, ctx: Ctx): Promise<void> {
     input.text += key;
   }
   const s = ctx.state;
-  s.historyModel.items = searchRows(tabModel(s, '0').items, s.inputController.text, GlobalStore.state.userInfo.showMobile);
+  s.historyModel.items = searchRows(
+    tabModel(s, '0').items,
+    s.inputController.text,
+    GlobalStore.state.userInfo.showMobile,
+  );
   rebuild(ctx);
 }
 

@@ -147,7 +147,8 @@ describe('after sign-in', () => {
     VerUpdateNote: '修复问题',
     VerDownloadLink: 'https://example.com/app.apk',
   });
-  const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ NoticeId: 100 + n - i, NoticeTitle: `公告${n - i}` }));
+  const notices = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ NoticeId: 100 + n - i, NoticeTitle: `公告${n - i}` }));
 
   it('starts the call-end listener on Android only; its handler is the call-end handling', async () => {
     signIn();

@@ -41,11 +41,13 @@ const fake = vi.hoisted(() => ({
 }));
 
 vi.mock('../../PublicSource/network/common_network', () => {
-  const answer = (name: string) => async (...args: unknown[]) => {
-    fake.log.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-    const r = fake.replies[name];
-    return (typeof r === 'function' ? r() : r) ?? { result: false, data: null, msg: '网络链接错误' };
-  };
+  const answer =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      fake.log.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+      const r = fake.replies[name];
+      return (typeof r === 'function' ? r() : r) ?? { result: false, data: null, msg: '网络链接错误' };
+    };
   return { CommonNetWork: { getCallLog: answer('getCallLog'), customerList: answer('customerList') } };
 });
 vi.mock('../../PublicSource/call_setting_manager/call_setting_operation', () => ({
@@ -149,7 +151,11 @@ const settle = async () => {
 };
 
 function signIn(patch: Partial<UserInfoEntity> = {}): UserInfoEntity {
-  const u = Object.assign(new UserInfoEntity(), { userid: '501', token: 't', cstId: '2001', showMobile: 1 }, patch);
+  const u = Object.assign(
+    new UserInfoEntity(),
+    { userid: '501', token: 't', cstId: '2001', showMobile: 1 },
+    patch,
+  );
   GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
   return u;
 }
@@ -193,7 +199,10 @@ afterEach(() => {
 
 describe('receiving pages', () => {
   const rows = (n: number, from = 0) =>
-    Array.from({ length: n }, (_, i) => new PhoneItemModel({ mobile: `1380000${String(from + i).padStart(4, '0')}` }));
+    Array.from(
+      { length: n },
+      (_, i) => new PhoneItemModel({ mobile: `1380000${String(from + i).padStart(4, '0')}` }),
+    );
 
   it('page 1 replaces the rows, a later page appends, and "全部通话" feeds the keypad search', () => {
     const d = openDialer();
@@ -291,7 +300,12 @@ describe('loading a tab', () => {
 
   it('a customer page sets the counts from "Msg" and "TotalCount" (0 when unreadable)', async () => {
     signIn();
-    const customer = { CustomerMobile: '13812345678', CustomerName: '王伟', BindIsCall: true, BindIsTongStr: '是' };
+    const customer = {
+      CustomerMobile: '13812345678',
+      CustomerName: '王伟',
+      BindIsCall: true,
+      BindIsTongStr: '是',
+    };
     fake.replies.customerList = ok({ Data: [customer], Msg: '45', TotalCount: 120 });
     const d = openDialer();
     d.dispatch(MainViewActionCreator.onLoad(1, '2'));
@@ -308,7 +322,11 @@ describe('loading a tab', () => {
 
   it('an entry of the wrong kind loses its page but still ends the list', async () => {
     signIn();
-    fake.replies.customerList = ok({ Data: [{ CustomerMobile: '1', BindIsCall: '是' }], Msg: '0', TotalCount: 1 });
+    fake.replies.customerList = ok({
+      Data: [{ CustomerMobile: '1', BindIsCall: '是' }],
+      Msg: '0',
+      TotalCount: 1,
+    });
     const d = openDialer();
     d.dispatch(MainViewActionCreator.onLoad(1, '2'));
     await settle();
@@ -324,7 +342,10 @@ describe('loading a tab', () => {
     openDialer();
     bus.emit(AppEvent.refreshMain);
     await settle();
-    expect(fake.log.filter((l) => l.startsWith('getCallLog'))).toEqual(['getCallLog(null,1)', 'getCallLog(0,1)']);
+    expect(fake.log.filter((l) => l.startsWith('getCallLog'))).toEqual([
+      'getCallLog(null,1)',
+      'getCallLog(0,1)',
+    ]);
     expect(waits).toEqual([1300]);
     bus.emit(AppEvent.refreshContact);
     await settle();
@@ -336,7 +357,9 @@ describe('keypad', () => {
   function withRecords(showMobile = 1) {
     signIn({ showMobile });
     const d = openDialer();
-    const rows = ['13812345678', '13900001380', '18612341234'].map((m, i) => new PhoneItemModel({ mobile: m, calledTime: `t${i}` }));
+    const rows = ['13812345678', '13900001380', '18612341234'].map(
+      (m, i) => new PhoneItemModel({ mobile: m, calledTime: `t${i}` }),
+    );
     d.dispatch(MainViewActionCreator.onGetData(rows, 1, '0'));
     d.dispatch(MainViewActionCreator.onShowKeyboard);
     return { d, rows };

@@ -10,7 +10,14 @@ import { DefaultTabController, H_Tab, H_TabBar, useTabController } from '../../P
 import type { PhoneItemModel } from '../Model/phone_list_model';
 import { MainViewActionCreator } from './action';
 import { callSettingText, mainViewTiming } from './effect';
-import { historyTag, mainTabs, tabModel, webSocketStatusText, WebSocketStatus, type MainViewState } from './state';
+import {
+  historyTag,
+  mainTabs,
+  tabModel,
+  webSocketStatusText,
+  WebSocketStatus,
+  type MainViewState,
+} from './state';
 import type { RowCallbacks } from './widget/call_record_row';
 import { CheckListWidget } from './widget/check_list_widget';
 import { ContactListWidget } from './widget/contact_list_widget';
@@ -49,7 +56,12 @@ function TabPages({ state, cb }: { state: MainViewState; cb: Callbacks }): React
     if (!built.has(i) && i !== index) return null;
     const model = tabModel(state, tab.value);
     return (
-      <div key={tab.value} className="main-tab-page" hidden={i !== index} data-testid={`tab-page-${tab.value}`}>
+      <div
+        key={tab.value}
+        className="main-tab-page"
+        hidden={i !== index}
+        data-testid={`tab-page-${tab.value}`}
+      >
         {tab.value === '2' ? (
           <ContactListWidget model={model} tag={tab.value} version={state} {...cb} />
         ) : (
@@ -83,7 +95,11 @@ function StatusBar({ status }: { status: WebSocketStatus }): ReactElement | null
   if (status === WebSocketStatus.socketDisable) return null;
   const ok = status === WebSocketStatus.socketConnected;
   return (
-    <div className={`main-status${ok ? ' main-status-ok' : ' main-status-warn'}`} role="status" data-testid="socket-status">
+    <div
+      className={`main-status${ok ? ' main-status-ok' : ' main-status-warn'}`}
+      role="status"
+      data-testid="socket-status"
+    >
       {webSocketStatusText[status]}
     </div>
   );
@@ -112,7 +128,11 @@ function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatc
             <DefaultTabController length={mainTabs.length}>
               <div className="main-tabs" hidden={state.showKeyboard}>
                 <div className="main-tab-strip">
-                  <H_TabBar tabs={mainTabs.map((t) => <H_Tab key={t.value} text={t.name} />)} />
+                  <H_TabBar
+                    tabs={mainTabs.map((t) => (
+                      <H_Tab key={t.value} text={t.name} />
+                    ))}
+                  />
                 </div>
                 <TabPages state={state} cb={cb} />
               </div>
@@ -160,6 +180,10 @@ function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatc
   );
 }
 
-export function buildView(state: MainViewState, dispatch: Dispatch, _ctx: PageContext<MainViewState>): ReactElement {
+export function buildView(
+  state: MainViewState,
+  dispatch: Dispatch,
+  _ctx: PageContext<MainViewState>,
+): ReactElement {
   return <MainView state={state} dispatch={dispatch} />;
 }

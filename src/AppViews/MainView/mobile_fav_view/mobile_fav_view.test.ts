@@ -46,7 +46,12 @@ type Ctx = PageContext<MobileFavViewState, MobileFavViewArgs>;
 
 function openSheet(item: PhoneItemModel) {
   const args = { item };
-  const store = new PageStore<MobileFavViewState, Ctx>(initState(args), buildReducer(), buildEffect(), 'mobileFavView');
+  const store = new PageStore<MobileFavViewState, Ctx>(
+    initState(args),
+    buildReducer(),
+    buildEffect(),
+    'mobileFavView',
+  );
   const popped: unknown[] = [];
   const ctx: Ctx = {
     get state() {
@@ -87,7 +92,14 @@ const marked = () =>
 
 beforeEach(() => {
   setLogSilent(true);
-  Object.assign(fake, { marks: [], reply: { result: true, data: null, msg: '登录成功！' }, errors: [], toasts: [], overlay: [], pushed: [] });
+  Object.assign(fake, {
+    marks: [],
+    reply: { result: true, data: null, msg: '登录成功！' },
+    errors: [],
+    toasts: [],
+    overlay: [],
+    pushed: [],
+  });
 });
 afterEach(() => setLogSilent(false));
 
@@ -121,7 +133,13 @@ describe('customer-mark sheet', () => {
     expect(fake.marks).toEqual([['', '10001', '13812345678', '', 4, '']]);
     expect(fake.overlay).toEqual(['open', 'request', 'close']);
     expect(fake.toasts).toEqual(['保存成功']);
-    expect(row).toMatchObject({ consumerCompany: '', consumerName: '', consumerRemark: '', consumerType: 4, isLabeled: true });
+    expect(row).toMatchObject({
+      consumerCompany: '',
+      consumerName: '',
+      consumerRemark: '',
+      consumerType: 4,
+      isLabeled: true,
+    });
     expect(s.popped).toEqual([row]);
   });
 

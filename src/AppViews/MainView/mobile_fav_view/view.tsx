@@ -52,7 +52,10 @@ export function buildView(
         }}
       >
         <div className="fav-title-row">
-          <MyInkWellWidget className="fav-records" onTap={() => dispatch(MobileFavViewActionCreator.onMarkRecords)}>
+          <MyInkWellWidget
+            className="fav-records"
+            onTap={() => dispatch(MobileFavViewActionCreator.onMarkRecords)}
+          >
             标记记录
           </MyInkWellWidget>
           <div className="fav-title">客户信息标记</div>
@@ -60,10 +63,20 @@ export function buildView(
             <CustomIcon icon={closeOutline} size={24} color="#999999" />
           </MyInkWellWidget>
         </div>
-        <Field controller={state.companyController} hint="请输入公司名称" dispatch={dispatch} testId="fav-company" />
+        <Field
+          controller={state.companyController}
+          hint="请输入公司名称"
+          dispatch={dispatch}
+          testId="fav-company"
+        />
         <Field controller={state.nameController} hint="请输入姓名" dispatch={dispatch} testId="fav-name" />
         <div className="fav-field">
-          <input className="fav-input" readOnly value={shownMobile(state.item.mobile, showMobile)} data-testid="fav-mobile" />
+          <input
+            className="fav-input"
+            readOnly
+            value={shownMobile(state.item.mobile, showMobile)}
+            data-testid="fav-mobile"
+          />
         </div>
         <div className="fav-types">
           {customerTypes.map((t) => (
@@ -86,7 +99,11 @@ export function buildView(
           testId="fav-remark"
         />
         <div className="fav-gap" />
-        <button type="button" className="fav-save" onClick={() => dispatch(MobileFavViewActionCreator.onSubmit)}>
+        <button
+          type="button"
+          className="fav-save"
+          onClick={() => dispatch(MobileFavViewActionCreator.onSubmit)}
+        >
           保存
         </button>
       </div>

@@ -53,7 +53,12 @@ function firstLine(row: PhoneItemModel, searchKey: string | undefined, showMobil
 }
 
 /** A small tap area of a row; the tap goes to it alone, not to the row around it. */
-export function RowTap(props: { className: string; icon: string; text: string; onTap: () => void }): ReactElement {
+export function RowTap(props: {
+  className: string;
+  icon: string;
+  text: string;
+  onTap: () => void;
+}): ReactElement {
   return (
     <span className={`main-row-tap ${props.className}`} onClick={(e) => e.stopPropagation()}>
       <MyInkWellWidget className="main-row-tap-inner" onTap={props.onTap}>

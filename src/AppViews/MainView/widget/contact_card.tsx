@@ -23,7 +23,10 @@ export function customerTypeText(code: number | undefined): string {
 }
 
 /** The call button: a customer called before is dialed again only after the agent confirms. */
-export async function callCustomer(row: PhoneItemModel, onCall: (row: PhoneItemModel) => void): Promise<void> {
+export async function callCustomer(
+  row: PhoneItemModel,
+  onCall: (row: PhoneItemModel) => void,
+): Promise<void> {
   if (!row.isCalled) {
     onCall(row);
     return;
@@ -43,7 +46,11 @@ function ContactCardView({ row, onFav, onTapWx, onCall }: ContactCardProps): Rea
   const called = row.isCalled === true;
   const typeText = customerTypeText(row.consumerType);
   const hasName = row.consumerName !== '' || row.consumerCompany !== '';
-  const callState = !called ? ['未拨打', 'main-card-state-new'] : row.isConnected ? ['已接通', 'main-card-state-connected'] : ['已拨打', 'main-card-state-called'];
+  const callState = !called
+    ? ['未拨打', 'main-card-state-new']
+    : row.isConnected
+      ? ['已接通', 'main-card-state-connected']
+      : ['已拨打', 'main-card-state-called'];
   return (
     <div className="main-card" data-testid="contact-card">
       <div className="main-card-body">
@@ -68,7 +75,9 @@ function ContactCardView({ row, onFav, onTapWx, onCall }: ContactCardProps): Rea
             onTap={() => onFav(row)}
           />
         </div>
-        {row.consumerRemark !== '' && <div className="main-card-remark">{`备注： ${row.consumerRemark}`}</div>}
+        {row.consumerRemark !== '' && (
+          <div className="main-card-remark">{`备注： ${row.consumerRemark}`}</div>
+        )}
         {called && <div className="main-card-time">{`拨打时间：${row.bindTime ?? ''}`}</div>}
       </div>
       <div className="main-card-side">

@@ -52,7 +52,15 @@ function signIn(showMobile: number) {
 
 beforeEach(() => {
   GlobalStore.resetForTesting();
-  Object.assign(fake, { ok: 1, edit: undefined, asked: [], black: [], reply: { result: true, data: null, msg: '' }, toasts: [], errors: [] });
+  Object.assign(fake, {
+    ok: 1,
+    edit: undefined,
+    asked: [],
+    black: [],
+    reply: { result: true, data: null, msg: '' },
+    toasts: [],
+    errors: [],
+  });
 });
 afterEach(cleanup);
 
@@ -73,7 +81,14 @@ describe('call-record list', () => {
   ])('%s shows %s', (_n, items, searchKey, shows) => {
     const model = new PhoneListModel({ items: items as PhoneItemModel[] | undefined });
     const { container } = render(
-      <CheckListWidget model={model} tag="0" searchKey={searchKey} version={0} onLoad={noop} {...callbacks} />,
+      <CheckListWidget
+        model={model}
+        tag="0"
+        searchKey={searchKey}
+        version={0}
+        onLoad={noop}
+        {...callbacks}
+      />,
     );
     expect(screen.queryByTestId('loading-widget') !== null).toBe(shows === 'spinner');
     expect(container.textContent?.includes('暂无通话')).toBe(shows === '暂无通话');
@@ -83,7 +98,10 @@ describe('call-record list', () => {
 
 describe('call-record row', () => {
   const row = (o: Partial<PhoneItemModel> = {}) =>
-    Object.assign(new PhoneItemModel({ mobile: '13812345678', calledTime: 'not a time', region: '浙江杭州' }), o);
+    Object.assign(
+      new PhoneItemModel({ mobile: '13812345678', calledTime: 'not a time', region: '浙江杭州' }),
+      o,
+    );
 
   it.each([
     [1, { consumerName: '王伟', consumerCompany: '云帆科技' }, '王伟云帆科技'],
@@ -97,7 +115,9 @@ describe('call-record row', () => {
 
   it('shows the talk time or "未接通", and an unreadable time as nothing', () => {
     signIn(1);
-    const { container, rerender } = render(<CallRecordRow row={row({ callSeconds: 75 })} version={0} {...callbacks} />);
+    const { container, rerender } = render(
+      <CallRecordRow row={row({ callSeconds: 75 })} version={0} {...callbacks} />,
+    );
     expect(container.querySelector('.main-row-talk')?.textContent).toBe('1分15秒');
     expect(container.querySelector('.main-row-time')?.textContent).toBe('');
     rerender(<CallRecordRow row={row({ callSeconds: 0 })} version={1} {...callbacks} />);
@@ -185,7 +205,11 @@ describe('customer card', () => {
 
   it('shows type, name line, mark state and remark from the row', () => {
     const { container, rerender } = render(
-      <ContactCard row={customer({ consumerType: 3, consumerCompany: '云帆科技', consumerRemark: '回访' })} version={0} {...callbacks} />,
+      <ContactCard
+        row={customer({ consumerType: 3, consumerCompany: '云帆科技', consumerRemark: '回访' })}
+        version={0}
+        {...callbacks}
+      />,
     );
     expect(container.querySelector('.main-card-type')?.textContent).toBe('可跟进');
     expect(container.querySelector('.main-card-name-text')?.textContent).toBe('  云帆科技');
@@ -211,7 +235,11 @@ describe('customer card', () => {
 
   it('counts the uncalled customers', () => {
     const { container } = render(<ContactCounts total={120} called={45} />);
-    expect([...container.querySelectorAll('.main-count-value')].map((e) => e.textContent)).toEqual(['120个', '45个', '75个']);
+    expect([...container.querySelectorAll('.main-count-value')].map((e) => e.textContent)).toEqual([
+      '120个',
+      '45个',
+      '75个',
+    ]);
   });
 });
 

@@ -94,15 +94,33 @@ export function MobilePhoneWidget({ onKey }: MobilePhoneWidgetProps): ReactEleme
         ))}
       </div>
       <div className="main-keypad-actions">
-        <button type="button" className="main-keypad-action" onClick={() => onKey('dismiss')} aria-label="收起键盘" data-key="dismiss">
+        <button
+          type="button"
+          className="main-keypad-action"
+          onClick={() => onKey('dismiss')}
+          aria-label="收起键盘"
+          data-key="dismiss"
+        >
           <CustomIcon icon={keypad} size={26} color="#4d81ef" />
         </button>
-        <button type="button" className="main-keypad-action" onClick={() => onKey('call')} aria-label="拨打" data-key="call">
+        <button
+          type="button"
+          className="main-keypad-action"
+          onClick={() => onKey('call')}
+          aria-label="拨打"
+          data-key="call"
+        >
           <span className="main-keypad-call">
             <CustomIcon icon={call} size={24} color="#ffffff" />
           </span>
         </button>
-        <button type="button" className="main-keypad-action" onClick={() => onKey('del')} aria-label="删除" data-key="del">
+        <button
+          type="button"
+          className="main-keypad-action"
+          onClick={() => onKey('del')}
+          aria-label="删除"
+          data-key="del"
+        >
           <CustomIcon icon={backspaceOutline} size={26} color="#666666" />
         </button>
       </div>

@@ -45,5 +45,7 @@ function ensureRule(name: string, drawing: string): void {
 export function RowIcon({ icon, size, color }: { icon: string; size: number; color?: string }): ReactElement {
   const name = className(icon);
   ensureRule(name, icon);
-  return <span className={`main-icon ${name}`} style={{ width: size, height: size, color }} aria-hidden="true" />;
+  return (
+    <span className={`main-icon ${name}`} style={{ width: size, height: size, color }} aria-hidden="true" />
+  );
 }

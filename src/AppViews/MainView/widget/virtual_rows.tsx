@@ -98,10 +98,21 @@ export function useBackToTop(scroller: HTMLElement | null): [boolean, ReactEleme
 }
 
 /** The white round button with an upward arrow over the lower right of the list. */
-export function BackToTop({ scroller, shown }: { scroller: HTMLElement | null; shown: boolean }): ReactElement | null {
+export function BackToTop({
+  scroller,
+  shown,
+}: {
+  scroller: HTMLElement | null;
+  shown: boolean;
+}): ReactElement | null {
   if (!shown || !scroller) return null;
   return (
-    <button type="button" className="main-back-top" aria-label="回到顶部" onClick={() => scrollToTop(scroller)}>
+    <button
+      type="button"
+      className="main-back-top"
+      aria-label="回到顶部"
+      onClick={() => scrollToTop(scroller)}
+    >
       <CustomIcon icon={arrowUp} size={22} color="#666666" />
     </button>
   );
