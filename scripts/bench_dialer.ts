@@ -2,7 +2,8 @@
 // Dialer list benchmark: the test build against the stand-in, in Chromium with a phone
 // viewport and the CPU slowed down four times. It reports
 // - the time from the first page of "全部通话" (200 rows) being in the page's hands to its first
-//   row painted, after sign-in (median of five fresh phones);
+//   row painted, after sign-in (median of five fresh phones) and on a refresh once the app is
+//   quiet (median of five);
 // - the frame rate while the list is flung through 2,000 rows (ten pages of 200, loaded by
 //   nine pull-ups), median of three passes;
 // - the JS heap afterwards (after a garbage collection).
@@ -23,6 +24,7 @@ const pages = 10;
 /** BENCH_RUNS=n changes the number of sign-ins measured. */
 const signInRuns = Number(process.env.BENCH_RUNS ?? 5);
 const scrollPasses = 3;
+const refreshRuns = 5;
 const targets = { firstRowsMs: 150, fps: 55, heapMb: 60 };
 
 function chromiumPath(): string {
@@ -60,7 +62,24 @@ function records(pageIndex: number): Array<Record<string, unknown>> {
  * when its first row is painted (Element Timing of the row's text).
  */
 function measure(): void {
-  const w = window as unknown as { __bench: { arrived?: number; painted?: number } };
+  const w = window as unknown as { __bench: { arrived?: number; painted?: number }; __benchArm: () => void };
+  let seen: MutationObserver | undefined;
+  // Starts a new measurement: the next reply of the list, and the first row painted after it.
+  w.__benchArm = () => {
+    w.__bench = {};
+    seen?.disconnect();
+    const old = document.querySelector('[elementtiming="first-row"]');
+    old?.removeAttribute('elementtiming');
+    seen = new MutationObserver(() => {
+      if (w.__bench.arrived === undefined) return;
+      const text = document.querySelector('[data-tag="0"] [data-testid="call-row"] .main-row-title span');
+      if (text && text !== old) {
+        seen?.disconnect();
+        text.setAttribute('elementtiming', 'first-row');
+      }
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  };
   w.__bench = {};
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
@@ -77,16 +96,7 @@ function measure(): void {
         w.__bench.painted = e.renderTime || e.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
-  const seen = new MutationObserver(() => {
-    const text = document.querySelector('[data-tag="0"] [data-testid="call-row"] .main-row-title span');
-    if (text) {
-      seen.disconnect();
-      text.setAttribute('elementtiming', 'first-row');
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    seen.observe(document.body, { childList: true, subtree: true }),
-  );
+  document.addEventListener('DOMContentLoaded', () => w.__benchArm());
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -201,6 +211,40 @@ async function main(): Promise<void> {
   }
   const { page, cdp } = run;
 
+  // The same page of 200 rows again on a refresh, once the app is quiet after sign-in: the
+  // list's own drawing time (every row is a new object, so every row on screen is new).
+  const refreshTimes: number[] = [];
+  for (let i = 0; i < refreshRuns; i++) {
+    await page.waitForTimeout(1500);
+    for (const data of [records(0), records(0).filter((r) => r.LogSecond === 0)]) {
+      await script(standin.url, {
+        operation: 'CallLog/list',
+        kind: 'json',
+        body: { Code: 0, Data: data, Message: '' },
+      });
+    }
+    let lists = 0;
+    const both = new Promise<void>((resolve) => {
+      const on = (r: { url(): string }) => {
+        if (r.url().includes('CallLog/list') && ++lists === 2) {
+          page.off('response', on);
+          resolve();
+        }
+      };
+      page.on('response', on);
+    });
+    await page.evaluate(() => {
+      (window as any).__benchArm();
+      (window as any).__tandrelTest.emit('refreshMain');
+    });
+    await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const b = await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
+    refreshTimes.push(b.painted - b.arrived);
+    await both;
+  }
+
   // Pages 2 to 10: nine pull-ups at the end of the list.
   for (let i = 1; i < pages; i++) {
     await script(standin.url, {
@@ -258,6 +302,13 @@ async function main(): Promise<void> {
     firstRowsMs(firstTimes) < targets.firstRowsMs,
   );
   console.log(`${'  each run'.padEnd(40)} ${firstTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  line(
+    `200 rows drawn again on a refresh (median of ${refreshRuns})`,
+    `${median(refreshTimes).toFixed(1)} ms`,
+    `< ${targets.firstRowsMs} ms`,
+    median(refreshTimes) < targets.firstRowsMs,
+  );
+  console.log(`${'  each run'.padEnd(40)} ${refreshTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
   line(
     `fling through ${pages * pageSize} rows (median of ${scrollPasses})`,
     `${fps.toFixed(1)} fps`,
