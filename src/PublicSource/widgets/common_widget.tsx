@@ -218,7 +218,7 @@ function CornerMark({ color }: { color: string }): ReactElement {
 
 export interface MySelectWidgetProps {
   onTap?: (index: number) => void;
-  /** The chip's value handed to `onTap` (Part 0.4 calls it value). */
+  /** The chip's value handed to `onTap`. */
   index?: number;
   value?: number;
   title: string;
