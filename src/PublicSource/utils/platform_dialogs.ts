@@ -1,16 +1,10 @@
-import { actionSheetController, alertController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { BackKey } from '../../framework/back_key';
 import { Platform } from '../../framework/platform';
 import '../widgets/kit.css';
 
-let defined = false;
-function defineElements(): void {
-  if (defined) return;
-  defined = true;
-  defineAlert();
-  defineActionSheet();
+/** Ionic's alert and action sheet load with the first dialog shown. */
+function elements() {
+  return import('./platform_dialog_elements').then((m) => m.platformDialogElements());
 }
 
 export type DialogStyle = 'md' | 'ios';
@@ -42,7 +36,7 @@ export async function showAlert<T>({
   actions,
   style = platformDialogStyle(),
 }: AlertSpec<T>): Promise<T | undefined> {
-  defineElements();
+  const { alertController } = await elements();
   const dismissible = style === 'md';
   const alert = await alertController.create({
     header: title,
@@ -82,7 +76,7 @@ export async function showIosActionSheet({
   cancelButton = true,
   defaultIndex,
 }: ActionSheetSpec): Promise<number | undefined> {
-  defineElements();
+  const { actionSheetController } = await elements();
   const buttons = texts.map((text, i) => ({
     text,
     role: `kit-${i}`,
