@@ -26,7 +26,10 @@ function ionicReactTreeShaking(): Plugin {
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       const out = code
-        .replace(/^import React, \{/m, 'import React, { Component as __IonComponent, PureComponent as __IonPureComponent,')
+        .replace(
+          /^import React, \{/m,
+          'import React, { Component as __IonComponent, PureComponent as __IonPureComponent,',
+        )
         .replace(/\bextends React\.PureComponent\b/g, 'extends __IonPureComponent')
         .replace(/\bextends React\.Component\b/g, 'extends __IonComponent')
         .replace(
