@@ -27,7 +27,7 @@ function TandrelApp(): ReactElement {
 
 /** The app: one root screen; every other screen is built by route name. */
 export function createApp(): ReactElement {
-  navigator.setRouteBuilder((route, args) => AppMainRoutes.routes.buildPage(route, args));
+  navigator.setRouteBuilder(AppMainRoutes.routes);
   BackKey.wire();
   if (typeof document !== 'undefined') {
     document.title = appSettings.title;

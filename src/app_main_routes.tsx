@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
-import type { RouteArgs } from './framework/navigator';
 import type { Page } from './framework/page/page';
+import { PageRoutes, type RouteRow } from './framework/routes';
 import { UserLoginViewPage } from './AppViews/LoginView/page';
 import { ArticleWebViewPage } from './PublicSource/widgets/article_webview_page/page';
 import { EditViewPage } from './PublicSource/widgets/edit_page/page';
@@ -13,9 +12,10 @@ import { RecorderPathViewPage } from './AppViews/MainView/recorder_setting_view/
 
 /**
  * Every page of the app by route name. A page is added here when it is built; the
- * order is the table's order.
+ * order is the table's order. A row holds the page, or a loader of the module that holds it:
+ * `['historyView', () => import('./AppViews/HistoryView/page').then((m) => m.HistoryViewPage)]`.
  */
-function pageTable(): Array<[string, Page<any, any>]> {
+function pageTable(): RouteRow[] {
   return [
     ['userLoginView', UserLoginViewPage],
     ['articleDetailView', ArticleWebViewPage],
@@ -29,30 +29,7 @@ function pageTable(): Array<[string, Page<any, any>]> {
   ];
 }
 
-export class PageRoutes {
-  readonly pages = new Map<string, Page<any, any>>();
-
-  constructor(
-    entries: Array<[string, Page<any, any>]>,
-    visitor: (name: string, page: Page<any, any>) => void,
-  ) {
-    for (const [name, page] of entries) this.pages.set(name, page);
-    for (const [name, page] of this.pages) visitor(name, page);
-  }
-
-  has(name: string): boolean {
-    return this.pages.has(name);
-  }
-
-  /** A new screen of the named page. */
-  buildPage(name: string, args?: RouteArgs): ReactElement {
-    const page = this.pages.get(name);
-    if (!page) throw new Error(`no page for route "${name}"`);
-    return page.buildPage(args ?? {});
-  }
-}
-
-/** Connects pages whose state follows the signed-in user to the global store. */
+/** Connects pages whose state follows the signed-in user to the global store (once each page is at hand). */
 function connectPage(_name: string, page: Page<any, any>): void {
   if (page.def.globalBaseState) page.connectedToGlobalStore = true;
 }

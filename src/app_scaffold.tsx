@@ -159,7 +159,7 @@ function TabPage({ index }: { index: number }): ReactElement | null {
   const [page] = useState(() => {
     const spec = tabs[index];
     return AppMainRoutes.routes.has(spec.route)
-      ? AppMainRoutes.routes.buildPage(spec.route, spec.args ?? {})
+      ? AppMainRoutes.routes.build(spec.route, spec.args ?? {})
       : null;
   });
   return page ?? <IonContent className="page-background" />;

@@ -46,7 +46,18 @@ interface Entry {
   result?: unknown;
 }
 
-type RouteBuilder = (route: string, args: RouteArgs) => ReactElement;
+/**
+ * Builds screens by route name; the app registers its route table at start. `build` gives
+ * the screen at once (for a page that is not loaded yet, one that shows it once it is);
+ * `buildLoaded` may first load the page, so a pushed page slides in whole.
+ */
+export interface RouteBuilder {
+  build(route: string, args: RouteArgs): ReactElement;
+  buildLoaded(route: string, args: RouteArgs): ReactElement | Promise<ReactElement>;
+}
+
+/** A builder given as one function (tests): it may return the screen or a promise of it. */
+export type RouteBuildFunction = (route: string, args: RouteArgs) => ReactElement | Promise<ReactElement>;
 
 const EntryContext = createContext<number | undefined>(undefined);
 
@@ -59,13 +70,32 @@ export function useNavEntryId(): number | undefined {
 export class AppNavigator {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
-  private builder: RouteBuilder | undefined;
+  private builder: RouteBuilder | RouteBuildFunction | undefined;
   private seq = 0;
   private snapshot: readonly Entry[] = [];
   animated = true;
 
-  setRouteBuilder(b: RouteBuilder): void {
+  setRouteBuilder(b: RouteBuilder | RouteBuildFunction | undefined): void {
     this.builder = b;
+  }
+
+  /**
+   * The screen of a route at once, for showing it inside something else (a sheet, a tab).
+   * A page that is not loaded yet shows once it is. Throws for a route that cannot be built.
+   */
+  buildPage(route: string, args: RouteArgs = {}): ReactElement {
+    const b = this.builder;
+    if (!b) throw new Error('navigator has no route table');
+    if (typeof b !== 'function') return b.build(route, args);
+    const built = b(route, args);
+    if (built instanceof Promise) throw new Error(`route "${route}" is not loaded`);
+    return built;
+  }
+
+  private buildLoaded(route: string, args: RouteArgs): ReactElement | Promise<ReactElement> {
+    const b = this.builder;
+    if (!b) throw new Error('navigator has no route table');
+    return typeof b === 'function' ? b(route, args) : b.buildLoaded(route, args);
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -85,18 +115,24 @@ export class AppNavigator {
     return this.entries.filter((e) => !e.leaving).length;
   }
 
-  /** Route names are resolved through the route table. */
+  /**
+   * Route names are resolved through the route table. A page that is at hand is on the stack
+   * when this returns; one whose module is still loading follows once it has arrived.
+   */
   push<T = unknown>(route: string, args: RouteArgs = {}, opts: PushOptions = {}): Promise<T | undefined> {
-    let element: ReactElement;
-    try {
-      if (!this.builder) throw new Error('navigator has no route table');
-      element = this.builder(route, args);
-    } catch (e) {
-      // A route that cannot be built opens nothing; only its name is logged (arguments may hold secrets).
+    // A route that cannot be built opens nothing; only its name is logged (arguments may hold secrets).
+    const failed = (e: unknown) => {
       logCaught(`push ${route}`, e);
-      return Promise.resolve(undefined);
+      return undefined;
+    };
+    let built: ReactElement | Promise<ReactElement>;
+    try {
+      built = this.buildLoaded(route, args);
+    } catch (e) {
+      return Promise.resolve(failed(e));
     }
-    return this.pushElement<T>(element, opts);
+    if (built instanceof Promise) return built.then((element) => this.pushElement<T>(element, opts), failed);
+    return this.pushElement<T>(built, opts);
   }
 
   /** Shows any element as a page. Resolves with the value it is popped with (nothing on back). */
@@ -244,7 +280,11 @@ function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement 
       <div
         className="nav-barrier"
         onClick={onBarrier}
-        style={entry.barrierOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${entry.barrierOpacity})` }}
+        style={
+          entry.barrierOpacity === undefined
+            ? undefined
+            : { background: `rgba(0, 0, 0, ${entry.barrierOpacity})` }
+        }
       />
       <div className="nav-panel">{body}</div>
     </div>

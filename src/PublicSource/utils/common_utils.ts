@@ -1,5 +1,4 @@
 import { createElement, type ReactElement } from 'react';
-import { AppMainRoutes } from '../../app_main_routes';
 import { logCaught } from '../../framework/log';
 import { navigator, type RouteArgs } from '../../framework/navigator';
 import { Clipboard } from '../../framework/ports/clipboard';
@@ -373,7 +372,7 @@ export class CommonUtils {
   static routeBuildPage(context: UiContext, routeName: string, args?: RouteArgs): ReactElement;
   static routeBuildPage(...a: unknown[]): ReactElement {
     const [routeName, args] = dropContext(a, typeof a[0] !== 'string') as [string, RouteArgs?];
-    return AppMainRoutes.routes.buildPage(routeName, args ?? {});
+    return navigator.buildPage(routeName, args ?? {});
   }
 
   /**

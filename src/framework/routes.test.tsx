@@ -1,0 +1,191 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSilent } from './log';
+import { NavigatorView, navigator } from './navigator';
+import { Page } from './page/page';
+import { PageRoutes, type PageLoader, type RouteRow } from './routes';
+
+/** A page whose screen shows its argument and counts how many states were made. */
+function notePage(name: string, made: string[] = []) {
+  return new Page<{ text: string }, { text?: string }>({
+    name,
+    initState: (args) => {
+      made.push(name);
+      return { text: args.text ?? '' };
+    },
+    view: (state) => <div data-testid={name}>{state.text}</div>,
+  });
+}
+
+/** A loader whose module arrives (or fails) when the test says so; it counts its calls. */
+function gate<T>() {
+  const deferred = () => {
+    let resolve!: (v: T) => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  };
+  let next = deferred();
+  const calls = { n: 0 };
+  return {
+    calls,
+    loader: () => {
+      calls.n++;
+      return next.promise;
+    },
+    open: (v: T) => next.resolve(v),
+    /** Fails the load under way; a later load waits anew. */
+    fail: (e: Error) => {
+      const failing = next;
+      next = deferred();
+      failing.reject(e);
+    },
+  };
+}
+
+describe('route table', () => {
+  beforeEach(() => {
+    setLogSilent(true);
+    navigator.animated = false;
+  });
+  afterEach(async () => {
+    await act(async () => navigator.popToRoot());
+    cleanup();
+    navigator.setRouteBuilder(undefined);
+    setLogSilent(false);
+  });
+
+  it('runs the visitor for a direct page at once and for a loaded page once, when it arrives', async () => {
+    const visited: string[] = [];
+    const lazy = gate<Page<any, any>>();
+    const rows: RouteRow[] = [
+      ['plainView', notePage('plainView')],
+      ['lazyView', lazy.loader],
+    ];
+    const routes = new PageRoutes(rows, (name) => visited.push(name));
+    expect(visited).toEqual(['plainView']);
+    expect(routes.names).toEqual(['plainView', 'lazyView']);
+    expect(routes.loaded('lazyView')).toBeUndefined();
+
+    // Two loads at once share one module fetch.
+    const a = routes.load('lazyView');
+    const b = routes.load('lazyView');
+    await Promise.resolve();
+    expect(lazy.calls.n).toBe(1);
+    const page = notePage('lazyView');
+    lazy.open(page);
+    expect(await a).toBe(page);
+    expect(await b).toBe(page);
+    expect(visited).toEqual(['plainView', 'lazyView']);
+    await routes.load('lazyView');
+    expect(lazy.calls.n).toBe(1);
+    expect(visited).toEqual(['plainView', 'lazyView']);
+  });
+
+  it('push of a loaded page waits for its module, then shows it with its arguments by reference', async () => {
+    const lazy = gate<Page<any, any>>();
+    const seen: unknown[] = [];
+    const page = new Page<object, { model: object }>({
+      name: 'modelView',
+      initState: (args) => {
+        seen.push(args.model);
+        return {};
+      },
+      view: () => <div data-testid="modelView">ok</div>,
+    });
+    navigator.setRouteBuilder(new PageRoutes([['modelView', lazy.loader]]));
+    render(<NavigatorView root={<div />} />);
+    const model = { items: [1] };
+    let popped!: Promise<unknown>;
+    await act(async () => {
+      popped = navigator.push('modelView', { model });
+    });
+    expect(navigator.depth).toBe(0);
+    await act(async () => lazy.open(page));
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByTestId('modelView').textContent).toBe('ok');
+    expect(seen).toEqual([model]);
+    expect(seen[0]).toBe(model);
+    await act(async () => navigator.pop('done'));
+    await expect(popped).resolves.toBe('done');
+  });
+
+  it('a page at hand is on the stack as soon as push returns', async () => {
+    navigator.setRouteBuilder(new PageRoutes([['plainView', notePage('plainView')]]));
+    render(<NavigatorView root={<div />} />);
+    await act(async () => {
+      void navigator.push('plainView', { text: '你好' });
+      expect(navigator.depth).toBe(1);
+    });
+    expect(screen.getByTestId('plainView').textContent).toBe('你好');
+  });
+
+  it('a failed module load opens nothing, resolves with nothing, and the next push tries again', async () => {
+    const lazy = gate<Page<any, any>>();
+    navigator.setRouteBuilder(new PageRoutes([['lazyView', lazy.loader]]));
+    render(<NavigatorView root={<div />} />);
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = navigator.push('lazyView', { text: 'a' });
+    });
+    await act(async () => lazy.fail(new Error('chunk failed')));
+    await expect(first).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(0);
+
+    await act(async () => {
+      void navigator.push('lazyView', { text: 'b' });
+    });
+    expect(lazy.calls.n).toBe(2);
+    await act(async () => lazy.open(notePage('lazyView')));
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByTestId('lazyView').textContent).toBe('b');
+  });
+
+  it.each<[string, PageLoader]>([
+    ['nothing', () => Promise.resolve(undefined as unknown as Page<any, any>)],
+    [
+      'a module instead of its page',
+      () => Promise.resolve({ HistoryViewPage: {} } as unknown as Page<any, any>),
+    ],
+  ])('a loader that gives %s opens nothing', async (_what, loader) => {
+    navigator.setRouteBuilder(new PageRoutes([['badView', loader]]));
+    await expect(navigator.push('badView')).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('an unknown route throws when built at once and opens nothing when pushed', async () => {
+    const routes = new PageRoutes([['plainView', notePage('plainView')]]);
+    navigator.setRouteBuilder(routes);
+    expect(() => navigator.buildPage('missingView')).toThrow('no page for route "missingView"');
+    await expect(routes.load('missingView')).rejects.toThrow('missingView');
+    await expect(navigator.push('missingView', { password: 'x' })).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('a screen built at once for a page still loading shows it on arrival, with one state', async () => {
+    const lazy = gate<Page<any, any>>();
+    const made: string[] = [];
+    navigator.setRouteBuilder(new PageRoutes([['tabView', lazy.loader]]));
+    function Host() {
+      const [screenOfTab] = useState(() => navigator.buildPage('tabView', { text: '标签' }));
+      const [, setTick] = useState(0);
+      return (
+        <section data-testid="host">
+          <button onClick={() => setTick((t) => t + 1)}>redraw</button>
+          {screenOfTab}
+        </section>
+      );
+    }
+    render(<Host />);
+    expect(screen.getByTestId('host').textContent).toBe('redraw');
+    await act(async () => lazy.open(notePage('tabView', made)));
+    expect(screen.getByTestId('tabView').textContent).toBe('标签');
+    await act(async () => screen.getByText('redraw').click());
+    expect(screen.getByTestId('tabView').textContent).toBe('标签');
+    expect(made).toEqual(['tabView']);
+  });
+});
