@@ -57,6 +57,7 @@ export function registerControl(
     if (typeof b.delayMs === 'number') s.delayMs = b.delayMs;
     if (b.body !== undefined) s.body = b.body;
     if (typeof b.times === 'number') s.times = b.times;
+    if (typeof b.client === 'string' && b.client !== '') s.client = b.client;
     traffic.addScript(s);
     return { ok: true, pending: traffic.pendingScripts().length };
   });

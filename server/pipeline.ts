@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Reply, UploadedPart } from './envelope';
 import { expiredText, refusalCode } from './envelope';
-import type { ScriptedReply, Traffic } from './traffic';
+import { testClientHeader, type ScriptedReply, type Traffic } from './traffic';
 
 /** A request body as our parsers keep it: the raw text beside the decoded value. */
 export interface RawBody {
@@ -174,7 +174,8 @@ export async function serveOperation(
       contentType: f.contentType,
     })),
   });
-  const script = traffic.take(operation);
+  const client = req.headers[testClientHeader];
+  const script = traffic.take(operation, typeof client === 'string' ? client : undefined);
   let r: Reply;
   if (script) {
     entry.scripted = script.kind;

@@ -610,6 +610,20 @@ describe('the stand-in', () => {
       expect((await api(base, 'App/userinfo', { token })).json.Code).toBe(0);
     });
 
+    it("a script for one test client answers only that client's requests", async () => {
+      await script(base, { operation: 'App/userinfo', kind: 'expired', client: 'b' });
+      expect((await api(base, 'App/userinfo', { token })).json.Code).toBe(0);
+      expect((await api(base, 'App/userinfo', { token, client: 'a' })).json.Code).toBe(0);
+      expect((await api(base, 'App/userinfo', { token, client: 'b' })).json.Message).toBe('登录已过期');
+      expect((await api(base, 'App/userinfo', { token, client: 'b' })).json.Code).toBe(0);
+
+      // An unscoped script behind a scoped one still answers the next request of anyone else.
+      await script(base, { operation: 'App/userinfo', kind: 'expired', client: 'b' });
+      await script(base, { operation: 'App/userinfo', kind: 'code400', message: '参数错误' });
+      expect((await api(base, 'App/userinfo', { token, client: 'a' })).json.Code).toBe(400);
+      expect((await api(base, 'App/userinfo', { token, client: 'b' })).json.Message).toBe('登录已过期');
+    });
+
     it('refuses a script it cannot play', async () => {
       const res = await fetch(base + '/__control/script', {
         method: 'POST',

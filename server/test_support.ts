@@ -1,6 +1,6 @@
 /** Helpers for tests that talk to a running stand-in. */
 import { demoPassword } from './seed';
-import type { LoggedRequest, ScriptedReply } from './traffic';
+import { testClientHeader, type LoggedRequest, type ScriptedReply } from './traffic';
 
 export async function control<T = any>(
   baseUrl: string,
@@ -35,10 +35,11 @@ export async function script(baseUrl: string, s: ScriptedReply): Promise<void> {
 export async function api(
   baseUrl: string,
   operation: string,
-  opts: { token?: string; body?: unknown; method?: string } = {},
+  opts: { token?: string; body?: unknown; method?: string; client?: string } = {},
 ): Promise<{ status: number; json: any; text: string }> {
   const headers: Record<string, string> = {};
   if (opts.token !== undefined) headers['access-token'] = opts.token;
+  if (opts.client !== undefined) headers[testClientHeader] = opts.client;
   if (opts.body !== undefined) headers['content-type'] = 'application/json';
   const res = await fetch(baseUrl + '/api/' + operation, {
     method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),

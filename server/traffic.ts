@@ -45,7 +45,16 @@ export interface ScriptedReply {
   body?: unknown;
   /** How many requests it answers (default 1). */
   times?: number;
+  /**
+   * Answers only requests carrying this value in the header "x-test-client" (each end-to-end
+   * browser context sends its own), so that tests running side by side never take each
+   * other's scripted replies. Without it the next request of the operation from anyone.
+   */
+  client?: string;
 }
+
+/** The request header that names the test client a request comes from. */
+export const testClientHeader = 'x-test-client';
 
 export const scriptKinds: readonly ScriptKind[] = [
   'refusal',
@@ -86,14 +95,16 @@ export class Traffic {
     this.scripts.set(key, list);
   }
 
-  /** Takes the next scripted reply of an operation, if one waits. */
-  take(operation: string): ScriptedReply | undefined {
+  /** Takes the next scripted reply of an operation for that client, if one waits. */
+  take(operation: string, client?: string): ScriptedReply | undefined {
     const key = operationKey(operation);
     const list = this.scripts.get(key);
     if (!list || list.length === 0) return undefined;
-    const s = list[0];
+    const i = list.findIndex((s) => s.client === undefined || s.client === client);
+    if (i < 0) return undefined;
+    const s = list[i];
     s.times = (s.times ?? 1) - 1;
-    if (s.times <= 0) list.shift();
+    if (s.times <= 0) list.splice(i, 1);
     if (list.length === 0) this.scripts.delete(key);
     return s;
   }
