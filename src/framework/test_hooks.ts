@@ -3,6 +3,7 @@ import { GlobalStore } from '../PublicSource/global_store/global_store';
 import { navigator } from './navigator';
 import { AppLifecycle } from './ports/app_lifecycle';
 import { UrlLauncher } from './ports/url_launcher';
+import { tune } from './tunables';
 
 /**
  * Controls for end-to-end tests and development, on `window.__tandrelTest`. Only test and
@@ -19,5 +20,7 @@ export function installTestHooks(): void {
     emit: (name: string, arg?: unknown) => bus.emit(name, arg),
     state: () => GlobalStore.state,
     launched: () => [...UrlLauncher.launched],
+    /** Shortens a named timing, e.g. tune('callSetting.clearCallLockMs', 1500). */
+    tune: (name: string, value: number) => tune(name, value),
   };
 }

@@ -1,3 +1,4 @@
+import { AppSignals } from '../../framework/app_signals';
 import { Lifecycle } from '../../framework/page/action';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { Platform } from '../../framework/platform';
@@ -23,9 +24,13 @@ const privacyConsentValue = '12344';
 
 async function _initState(_a: unknown, _ctx: Ctx): Promise<void> {
   const shown = (await Prefs.getString(privacyConsentKey)) ?? '';
-  if (shown !== '') return;
-  const agreed = await showPrivacyTips();
-  if (agreed === true) await Prefs.setString(privacyConsentKey, privacyConsentValue);
+  if (shown === '') {
+    const answer = showPrivacyTips();
+    AppSignals.start('privacy');
+    const agreed = await answer;
+    if (agreed === true) await Prefs.setString(privacyConsentKey, privacyConsentValue);
+  }
+  AppSignals.start('ready');
 }
 
 /** Applies the server configuration items read at sign-in. */
@@ -80,6 +85,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   if (config.result) applySystemConfig(config.data);
 
   bus.emit(AppEvent.refreshMain);
+  AppSignals.signIn('pending');
   bus.emit(AppEvent.onUpdate);
   ctx.pop();
 }

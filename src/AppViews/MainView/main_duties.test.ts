@@ -6,6 +6,7 @@ import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
+import { AppSignals } from '../../framework/app_signals';
 import { afterSignIn, dutyTiming, onCallEnded } from './main_duties';
 
 const fake = vi.hoisted(() => ({
@@ -178,6 +179,19 @@ describe('after sign-in', () => {
     expect(fake.versionDialogs).toEqual(offered ? [[true, '修复问题', 'https://example.com/app.apk']] : []);
     // A forced update offers no notice in the same sign-in.
     expect(fake.noticeDialogs).toHaveLength(offered ? 0 : 1);
+  });
+
+  it.each([
+    ['a forced update', [version('1.0.0', true), version('1.3.9', true)], notices(1), 'update'],
+    ['a new notice', [], notices(1), 'notice'],
+    ['nothing new', [], [], 'none'],
+  ] as const)('tells a watcher when its follow-up has decided: %s', async (_n, versions, list, shown) => {
+    signIn();
+    fake.versions.data = versions;
+    fake.notices.data = list;
+    AppSignals.signIn('pending');
+    await afterSignIn();
+    expect(AppSignals.signInState).toBe(shown);
   });
 
   it('a failed version check goes on to the notices of type 2', async () => {

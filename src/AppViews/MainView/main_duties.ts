@@ -1,3 +1,4 @@
+import { AppSignals } from '../../framework/app_signals';
 import { log, logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { Prefs } from '../../framework/ports/preferences';
@@ -88,7 +89,9 @@ async function offerNewestNotice(): Promise<void> {
   const read = (await Prefs.getStringList(noticeListKey)) ?? [];
   if (read.includes(id)) return;
   const title = CommonUtils.checkNullToString(first['NoticeTitle']);
-  const answer = await CommonUtils.showNotifyDialog(id, title);
+  const shown = CommonUtils.showNotifyDialog(id, title);
+  AppSignals.signIn('notice');
+  const answer = await shown;
   if (answer !== true) return;
   read.push(id);
   void Prefs.setStringList(noticeListKey, read).catch((e: unknown) => logCaught(noticeListKey, e));
@@ -101,9 +104,17 @@ async function offerNewestNotice(): Promise<void> {
  * when none is offered, the newest unread notice.
  */
 export async function afterSignIn(_context?: unknown): Promise<void> {
-  if (Platform.isAndroid) {
-    await CallHelperUtil.instance.startCallListen({ onMessage: callEndHandler });
+  try {
+    if (Platform.isAndroid) {
+      await CallHelperUtil.instance.startCallListen({ onMessage: callEndHandler });
+    }
+    if (await offerForcedUpdate()) {
+      AppSignals.signIn('update');
+      return;
+    }
+    await offerNewestNotice();
+  } finally {
+    // Whatever was shown has said so; otherwise the follow-up ends with nothing shown.
+    if (AppSignals.signInState === 'pending') AppSignals.signIn('none');
   }
-  if (await offerForcedUpdate()) return;
-  await offerNewestNotice();
 }

@@ -2,6 +2,7 @@ import { logCaught } from '../../../framework/log';
 import { Lifecycle } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { Prefs } from '../../../framework/ports/preferences';
+import { registerTunables } from '../../../framework/tunables';
 import { CallHelper } from '../../../call_helper/call_helper';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -14,6 +15,9 @@ type Ctx = PageContext<CallSettingViewState, CallSettingViewArgs>;
 
 /** How long the clear-forwarding button stays disabled after a command. */
 export const clearCallLockMs = 10_000;
+
+/** The lock's length in force; end-to-end tests shorten it ("callSetting.clearCallLockMs"). */
+export const callSettingTiming = registerTunables('callSetting', { clearCallLockMs });
 
 export const clearCallSentText = '清除指令下发成功,请等待';
 export const clearCallFailedText = '清除指令下发失败,请稍后重试';
@@ -133,7 +137,7 @@ function _onCancelCall(_a: unknown, ctx: Ctx): boolean {
     if (!ctx.mounted) return;
     ctx.state.isShow = true;
     rebuild(ctx);
-  }, clearCallLockMs);
+  }, callSettingTiming.clearCallLockMs);
   reenableTimers.set(ctx, timer);
   return true;
 }
