@@ -1,8 +1,16 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, launchLargeFontContext, modes, openApp, pageErrors, shot } from './helpers';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  appUrl,
+  eachMode,
+  launchBrowser,
+  launchLargeFontContext,
+  openApp,
+  pageErrors,
+  shot,
+} from './helpers';
 
-describe.each(modes)('app boot (%s)', (mode) => {
+eachMode('app boot (%s)', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();

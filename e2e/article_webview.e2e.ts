@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { requestsOf, script } from '../server/test_support';
-import { agreePrivacy, launchBrowser, modes, openApp, pageErrors, shot, signIn, standinUrl } from './helpers';
+import {
+  agreePrivacy,
+  eachMode,
+  launchBrowser,
+  openApp,
+  pageErrors,
+  shot,
+  signIn,
+  standinUrl,
+} from './helpers';
 
 type Hooks = {
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
@@ -38,7 +47,7 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-describe.each(modes)('article page (%s)', (mode) => {
+eachMode('article page (%s)', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -179,7 +188,7 @@ describe.each(modes)('article page (%s)', (mode) => {
   });
 });
 
-describe.each(modes)('edit page (%s)', (mode) => {
+eachMode('edit page (%s)', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();

@@ -1,10 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { decryptField, loadServerSettings } from '../server/crypto';
-import { demoAccounts, demoPassword } from '../server/seed';
-import { control, requestsOf, script } from '../server/test_support';
+import { control, requestsOf } from '../server/test_support';
 import type { LoggedRequest } from '../server/traffic';
-import { launchBrowser, modes, openApp, pageErrors, shot, standinUrl, type Mode } from './helpers';
+import {
+  closeNoticeIfShown,
+  eachMode,
+  group,
+  launchBrowser,
+  type Mode,
+  openApp,
+  pageErrors,
+  scriptFor,
+  shot,
+  signIn as signInAs,
+  signInSignal,
+  standinUrl,
+} from './helpers';
 
 type PhoneState = { forwarding: unknown; current: { number: string; via: string } | null };
 declare global {
@@ -41,25 +53,12 @@ async function open(browser: Browser, mode: Mode): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page, account: string = demoAccounts.axb): Promise<void> {
-  const agree = page.locator('.tips-agree');
-  if (await agree.isVisible().catch(() => false)) {
-    await agree.click();
-    await agree.waitFor({ state: 'detached' });
-  }
-  await page.locator('.login-circle').click();
-  await page.locator('input[name="account"]').fill(account);
-  await page.locator('input[name="password"]').fill(demoPassword);
-  await page.locator('.login-button').click();
-  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
-}
+/** Signs in with the AXB demo account; the notice that follows stays for the test to handle. */
+const signIn = (page: Page) => signInAs(page, { closeNotice: false });
 
 /** The notice pop-up that follows a first sign-in is closed without reading. */
 async function closeNotice(page: Page): Promise<void> {
-  const off = page.locator('.kit-notify-close, [aria-label="关闭"]').first();
-  await page.getByText('系统公告').waitFor({ timeout: 10_000 });
-  await off.click();
-  await page.getByText('系统公告').waitFor({ state: 'detached' });
+  expect(await closeNoticeIfShown(page)).toBe('notice');
 }
 
 async function lastSeq(): Promise<number> {
@@ -92,7 +91,7 @@ async function waitFor<T>(f: () => Promise<T | undefined | false>, ms = 15_000):
 const body = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, any>;
 const rows = (page: Page, tag: string) => page.locator(`[data-tag="${tag}"] [data-testid="call-row"]`);
 
-describe.each(modes)('dialer (%s)', (mode) => {
+eachMode('dialer (%s)', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -222,6 +221,7 @@ describe.each(modes)('dialer (%s)', (mode) => {
   it('a new notice is offered once; reading it opens the notice page', async () => {
     const page = await open(browser, mode);
     await signIn(page);
+    expect(await signInSignal(page)).toBe('notice');
     await page.getByText('系统公告').waitFor({ timeout: 10_000 });
     await shot(page, `dialer-notice-${mode}`);
     await page.getByText('立即查看').click();
@@ -236,13 +236,13 @@ describe.each(modes)('dialer (%s)', (mode) => {
     await page.reload();
     await signIn(page);
     await rows(page, '0').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    expect(await signInSignal(page)).toBe('none');
     expect(await page.getByText('系统公告').count()).toBe(0);
     await page.context().close();
   });
 });
 
-describe('dialer on the simulated phone (md)', () => {
+group('dialer on the simulated phone (md)', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -325,7 +325,7 @@ describe('dialer on the simulated phone (md)', () => {
 
   it('a forced newer version shows the update dialog that nothing closes', async () => {
     const page = await open(browser, 'md');
-    await script(standinUrl(), {
+    await scriptFor(page, {
       operation: 'VerLog/list',
       kind: 'json',
       body: {
@@ -347,12 +347,15 @@ describe('dialer on the simulated phone (md)', () => {
       },
     });
     await signIn(page);
+    // No notice follows a forced update.
+    expect(await signInSignal(page)).toBe('update');
     await page.getByText('发现新版本').waitFor({ timeout: 10_000 });
     expect(await page.getByText('修复若干问题').count()).toBe(1);
+    const depth = () => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
+    const before = await depth();
     await page.evaluate(() => (window as any).__tandrelTest.pressBack());
-    await page.waitForTimeout(300);
+    expect(await depth()).toBe(before);
     expect(await page.getByText('发现新版本').count()).toBe(1);
-    // No notice follows a forced update.
     expect(await page.getByText('系统公告').count()).toBe(0);
     await shot(page, 'dialer-force-update-md');
     await page.context().close();

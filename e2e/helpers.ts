@@ -2,12 +2,30 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { describe, inject } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
+import { script } from '../server/test_support';
+import { testClientHeader, type ScriptedReply } from '../server/traffic';
 import { chromiumPath } from '../scripts/chromium_path';
 
 export type Mode = 'md' | 'ios';
 export const modes: Mode[] = ['md', 'ios'];
+
+/**
+ * A group of tests that run one after the other (later ones may rely on what earlier ones left
+ * on the shared stand-in), beside the file's other groups: a file takes as long as its longest
+ * group, not the sum of them.
+ */
+export function group(name: string, body: () => void): void {
+  describe.concurrent(name, () => {
+    describe.sequential('', body);
+  });
+}
+
+/** One group per mode; "%s" in the name is the mode. */
+export function eachMode(name: string, body: (mode: Mode) => void): void {
+  for (const mode of modes) group(name.replace('%s', mode), () => body(mode));
+}
 
 export const screenshotDir = path.resolve(import.meta.dirname, 'screenshots');
 
@@ -63,14 +81,22 @@ export function standinUrl(): string {
   return inject('standinUrl');
 }
 
-/** Opens the app in a fresh phone-sized context of the given mode. */
+let contexts = 0;
+const clients = new WeakMap<Page, string>();
+
+/**
+ * Opens the app in a fresh phone-sized context of the given mode. Every request of the context
+ * names it in a header, so that a scripted reply (`scriptFor`) answers only this page.
+ */
 export async function openApp(
   browser: Browser,
   mode: Mode,
   query: Record<string, string> = {},
 ): Promise<Page> {
-  const context = await browser.newContext(phone);
+  const client = `e2e-${process.pid}-${++contexts}-${Math.random().toString(36).slice(2, 8)}`;
+  const context = await browser.newContext({ ...phone, extraHTTPHeaders: { [testClientHeader]: client } });
   const page = await context.newPage();
+  clients.set(page, client);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   collectedErrors.set(page, errors);
@@ -92,36 +118,71 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** The first-run privacy dialog, when it is shown, is answered "同意"; the login page stays. */
+/** Scripts the next reply(ies) of an operation for this page only (other files share the stand-in). */
+export async function scriptFor(page: Page, reply: ScriptedReply): Promise<void> {
+  const client = clients.get(page);
+  if (!client) throw new Error('scriptFor needs a page opened with openApp');
+  await script(standinUrl(), { ...reply, client });
+}
+
+type StartSignal = 'privacy' | 'ready';
+type SignInSignal = 'update' | 'notice' | 'none';
+
+/** Waits until the document carries the signal `name` with a value other than `unless`. */
+async function signal<T extends string>(
+  page: Page,
+  name: string,
+  unless?: string,
+  timeout = 15_000,
+): Promise<T> {
+  const handle = await page.waitForFunction(
+    ([n, u]) => {
+      const v = document.documentElement.getAttribute('data-' + n);
+      return v !== null && v !== u ? v : false;
+    },
+    [name, unless ?? null] as const,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as T;
+}
+
+/** What the app's start decided: the privacy dialog asks ("privacy"), or the login page is ready. */
+export function startSignal(page: Page): Promise<StartSignal> {
+  return signal<StartSignal>(page, 'start');
+}
+
+/** The first-run privacy dialog, when the app shows it, is answered "同意"; the login page stays. */
 export async function agreePrivacy(page: Page): Promise<void> {
   await page.locator('.login-page').waitFor();
-  const agree = page.locator('.tips-agree');
-  if (
-    await agree.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
+  if ((await startSignal(page)) === 'privacy') {
+    const agree = page.locator('.tips-agree');
     await agree.click();
     await agree.waitFor({ state: 'detached' });
+    await signal(page, 'start', 'privacy');
   }
 }
 
-/** Closes the notice pop-up that follows a sign-in, when there is one. */
-export async function closeNoticeIfShown(page: Page, timeout = 4000): Promise<void> {
-  const notice = page.getByText('系统公告');
-  if (
-    await notice.waitFor({ timeout }).then(
-      () => true,
-      () => false,
-    )
-  ) {
+/** What followed the last sign-in, once it has decided: a forced update, a notice, or nothing. */
+export function signInSignal(page: Page): Promise<SignInSignal> {
+  return signal<SignInSignal>(page, 'signin', 'pending');
+}
+
+/** Closes the notice pop-up that follows a sign-in, when the app shows one. */
+export async function closeNoticeIfShown(page: Page): Promise<SignInSignal> {
+  const shown = await signInSignal(page);
+  if (shown === 'notice') {
+    const notice = page.getByText('系统公告');
+    await notice.waitFor();
     await page.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
     await notice.waitFor({ state: 'detached' });
   }
+  return shown;
 }
 
-/** Signs in on the login page with a stand-in account (the AXB demo account by default). */
+/**
+ * Signs in on the login page with a stand-in account (the AXB demo account by default), and
+ * closes the notice that may follow unless asked not to.
+ */
 export async function signIn(
   page: Page,
   opts: { account?: string; password?: string; closeNotice?: boolean } = {},

@@ -1,16 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api, requestsOf } from '../server/test_support';
 import {
+  eachMode,
   launchBrowser,
-  modes,
+  type Mode,
   openApp,
   pageErrors,
   shot,
   signIn as signInAs,
   standinUrl,
-  type Mode,
 } from './helpers';
 
 const signIn = (page: Page, account: string) => signInAs(page, { account });
@@ -56,7 +56,7 @@ function talkTime(m: number): string {
   return m >= 60 ? `${Math.trunc(m / 60)}时${m % 60}分` : `${m}分`;
 }
 
-describe.each(modes)('statistics tab (%s)', (mode: Mode) => {
+eachMode('statistics tab (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();

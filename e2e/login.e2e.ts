@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreePrivacy, launchBrowser, modes, openApp, pageErrors, shot, signIn } from './helpers';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { agreePrivacy, eachMode, group, launchBrowser, openApp, pageErrors, shot, signIn } from './helpers';
 
 const login = (page: Page) => page.locator('.login-page');
 const toast = (page: Page) => page.locator('.kit-toast-text');
 
-describe.each(modes)('sign-in (%s)', (mode) => {
+eachMode('sign-in (%s)', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -103,7 +103,7 @@ describe.each(modes)('sign-in (%s)', (mode) => {
   });
 });
 
-describe('storage permission on Android', () => {
+group('storage permission on Android', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { launchBrowser, openApp, pageErrors, shot, signIn as signInAs, type Mode } from './helpers';
+import { group, launchBrowser, type Mode, openApp, pageErrors, shot, signIn as signInAs } from './helpers';
 
 const signIn = (page: Page, account: string) => signInAs(page, { account });
 
@@ -72,7 +72,8 @@ const toggleOn = (page: Page, id: string) =>
     .locator('ion-toggle')
     .evaluate((t) => (t as any).checked as boolean);
 
-describe('call settings on Android (md)', () => {
+// Two independent pages (their own accounts and phones): they run side by side.
+describe.concurrent('call settings on Android (md)', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -121,23 +122,29 @@ describe('call settings on Android (md)', () => {
     expect(await pref(page, 'defaultClearCall')).toBe(0);
 
     // A phone that refuses the command gets the error toast, and the button still waits.
+    // The ten-second lock is shortened here; its length is checked by the page's own tests.
+    const lockMs = 2000;
+    await page.evaluate(
+      (ms) => (window as any).__tandrelTest.tune('callSetting.clearCallLockMs', ms),
+      lockMs,
+    );
     const button = page.getByTestId('clear-call-button');
     await phone(page, 'setPermission', 'phone', 'denied');
     await button.click();
     await expect.poll(() => toast(page).textContent()).toBe('清除指令下发失败,请稍后重试');
     expect(await button.getAttribute('aria-disabled')).toBe('true');
-    await expect.poll(() => button.getAttribute('aria-disabled'), { timeout: 12_000 }).toBe('false');
+    await expect.poll(() => button.getAttribute('aria-disabled'), { timeout: lockMs + 3000 }).toBe('false');
 
     await phone(page, 'setPermission', 'phone', 'granted');
+    const tappedAt = Date.now();
     await button.dblclick();
     await expect.poll(() => toast(page).textContent()).toBe('清除指令下发成功,请等待');
     expect(await button.getAttribute('aria-disabled')).toBe('true');
     await shot(page, 'settings-outbound-cleared-md');
-    const disabledAt = Date.now();
     await expect
-      .poll(() => button.getAttribute('aria-disabled'), { timeout: 12_000, interval: 250 })
+      .poll(() => button.getAttribute('aria-disabled'), { timeout: lockMs + 3000, interval: 100 })
       .toBe('false');
-    expect(Date.now() - disabledAt).toBeGreaterThan(8_500);
+    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(lockMs);
 
     await page.reload();
     await signIn(page, demoAccounts.axb);
@@ -301,7 +308,7 @@ describe('call settings on Android (md)', () => {
   });
 });
 
-describe('call settings on iOS', () => {
+group('call settings on iOS', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
