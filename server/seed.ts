@@ -418,7 +418,8 @@ export function seedState(seed: number, settings: ServerSettings, now: number = 
             customerName: toCustomer.name,
             customerCompany: toCustomer.company,
             memo,
-            createDate: t + second * 1000 + 30000,
+            // Marked half a minute after the call ended, but never later than now.
+            createDate: Math.min(now, t + second * 1000 + 30000),
           });
         }
       }
