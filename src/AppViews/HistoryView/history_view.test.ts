@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../framework/log';
+import { PageHarness, settle } from '../../framework/page/page_harness';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
-import { PageHarness, settle } from '../MainView/call_setting_view/page_test_harness';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type HistoryViewState } from './state';
@@ -13,28 +14,8 @@ interface Reply {
   msg: string;
 }
 
-const net = vi.hoisted(() => ({
-  calls: [] as string[],
-  replies: {} as Record<string, Reply>,
-}));
-
-vi.mock('../../PublicSource/network/common_network', () => {
-  const answer = (name: string) => async () => {
-    net.calls.push(name);
-    return net.replies[name] ?? { result: false, msg: '网络链接错误' };
-  };
-  return {
-    CommonNetWork: {
-      userCenterInfo: answer('userinfo'),
-      getSystemConfig: answer('sysconfig'),
-      callHistoryCount: answer('countstatic'),
-    },
-  };
-});
-vi.mock('../../PublicSource/utils/common_utils', async () => {
-  const values = await import('../../PublicSource/utils/value_utils');
-  return { CommonUtils: { checkNullToString: values.checkNullToString } };
-});
+/** The server's replies by operation; an operation without one fails as offline. */
+let replies: Record<string, Reply> = {};
 
 const today = () => {
   const d = new Date();
@@ -60,19 +41,41 @@ const appControlCode = {
 const harnesses: Array<{ dispose(): void }> = [];
 
 function openTab() {
-  const h = new PageHarness<HistoryViewState>('historyView', initState, buildEffect(), buildReducer());
+  const h = new PageHarness<HistoryViewState>({
+    name: 'historyView',
+    initState,
+    effect: buildEffect(),
+    reducer: buildReducer(),
+  });
+  const answer = (name: string) => async () =>
+    (replies[name] ?? { result: false, data: null, msg: '网络链接错误' }) as never;
+  h.stub(CommonNetWork, {
+    userCenterInfo: answer('userinfo'),
+    getSystemConfig: answer('sysconfig'),
+    callHistoryCount: answer('countstatic'),
+  });
   h.start();
   harnesses.push(h);
   return h;
 }
+
+const names: Record<string, string> = {
+  userCenterInfo: 'userinfo',
+  getSystemConfig: 'sysconfig',
+  callHistoryCount: 'countstatic',
+};
+/** The operations called since the last `forget`. */
+let mark = 0;
+const calls = (h: PageHarness<HistoryViewState>) => h.called.slice(mark).map((n) => names[n] ?? n);
+const forget = (h: PageHarness<HistoryViewState>) => (mark = h.calls.length);
 
 const todayTotal = (h: PageHarness<HistoryViewState>) => h.state.models?.[6].total;
 
 beforeEach(() => {
   setLogSilent(true);
   GlobalStore.resetForTesting();
-  net.calls = [];
-  net.replies = {};
+  replies = {};
+  mark = 0;
 });
 afterEach(() => {
   while (harnesses.length) harnesses.pop()?.dispose();
@@ -81,26 +84,26 @@ afterEach(() => {
 
 describe('statistics tab', () => {
   it('loads the week once at start and shows the store user', async () => {
-    net.replies.countstatic = week(4);
+    replies.countstatic = week(4);
     const h = openTab();
     expect(h.state.userInfo).toBe(GlobalStore.state.userInfo);
     await settle();
-    expect(net.calls).toEqual(['countstatic']);
+    expect(calls(h)).toEqual(['countstatic']);
     expect(h.state.models).toHaveLength(7);
     expect(todayTotal(h)).toBe(4);
   });
 
   it('refreshes user, configuration and statistics in that order', async () => {
-    net.replies.countstatic = week(4);
+    replies.countstatic = week(4);
     const h = openTab();
     await settle();
-    net.calls = [];
-    net.replies.userinfo = { result: true, msg: '', data: { DayDialCount: 10, CallCount: 4, LineId: '3' } };
-    net.replies.sysconfig = appControlCode;
-    net.replies.countstatic = week(9);
+    forget(h);
+    replies.userinfo = { result: true, msg: '', data: { DayDialCount: 10, CallCount: 4, LineId: '3' } };
+    replies.sysconfig = appControlCode;
+    replies.countstatic = week(9);
     bus.emit(AppEvent.refreshUserInfo);
     await settle(20);
-    expect(net.calls).toEqual(['userinfo', 'sysconfig', 'countstatic']);
+    expect(calls(h)).toEqual(['userinfo', 'sysconfig', 'countstatic']);
     const g = GlobalStore.state;
     expect([g.userInfo.dayDialCount, g.userInfo.callCount]).toEqual([10, 4]);
     expect(h.state.userInfo.dayDialCount).toBe(10);
@@ -122,13 +125,13 @@ describe('statistics tab', () => {
   ])('goes on to the statistics after $name', async ({ userinfo, sysconfig }) => {
     const h = openTab();
     await settle();
-    net.calls = [];
-    net.replies = { userinfo, sysconfig, countstatic: week(2) };
+    forget(h);
+    replies = { userinfo, sysconfig, countstatic: week(2) };
     const user = GlobalStore.state.userInfo;
     const before = { ...user };
     bus.emit(AppEvent.refreshUserInfo);
     await settle(20);
-    expect(net.calls).toEqual(['userinfo', 'sysconfig', 'countstatic']);
+    expect(calls(h)).toEqual(['userinfo', 'sysconfig', 'countstatic']);
     expect({ ...user }).toEqual(before);
     expect(todayTotal(h)).toBe(2);
   });
@@ -137,11 +140,11 @@ describe('statistics tab', () => {
     ['a failed request', { result: false, msg: '网络链接错误' }],
     ['an entry without a time', { result: true, msg: '', data: [{ DateStart: '', Total: 1 }] }],
   ])('%s keeps the charts that were shown', async (_name, reply) => {
-    net.replies.countstatic = week(5);
+    replies.countstatic = week(5);
     const h = openTab();
     await settle();
     const shown = h.state.models;
-    net.replies.countstatic = reply;
+    replies.countstatic = reply;
     bus.emit(AppEvent.refreshUserInfo);
     await settle(20);
     expect(h.state.models).toBe(shown);
@@ -156,10 +159,10 @@ describe('statistics tab', () => {
   it('a closed page stops listening', async () => {
     const h = openTab();
     await settle();
-    h.dispose();
-    net.calls = [];
+    h.close();
+    forget(h);
     bus.emit(AppEvent.refreshUserInfo);
     await settle(20);
-    expect(net.calls).toEqual([]);
+    expect(calls(h)).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import {
   clearCallSentText,
   nearestDelayChoice,
 } from './effect';
-import { PageHarness, settle } from './page_test_harness';
+import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { buildReducer } from './reducer';
 import { initState, type CallSettingViewArgs, type CallSettingViewState } from './state';
 
@@ -60,11 +60,8 @@ let prefs: MemoryPreferenceBackend;
 
 function openPage(type: number) {
   const h = new PageHarness<CallSettingViewState, CallSettingViewArgs>(
-    'callSettingView',
-    initState,
-    buildEffect(),
-    buildReducer(),
-    { type },
+    { name: 'callSettingView', initState: initState, effect: buildEffect(), reducer: buildReducer() },
+    { args: { type } },
   );
   h.start();
   return h;

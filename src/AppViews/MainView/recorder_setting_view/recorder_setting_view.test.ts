@@ -5,7 +5,7 @@ import { PhoneFiles } from '../../../framework/ports/files';
 import { MemoryPreferenceBackend, Prefs } from '../../../framework/ports/preferences';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
-import { PageHarness, settle } from '../call_setting_view/page_test_harness';
+import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { RecorderSettingViewActionCreator } from './action';
 import { buildEffect, noRecorderPathText } from './effect';
 import { buildReducer } from './reducer';
@@ -86,24 +86,24 @@ let prefs: MemoryPreferenceBackend;
 const harnesses: Array<{ dispose(): void }> = [];
 
 function openSettings() {
-  const h = new PageHarness<RecorderSettingViewState>(
-    'recorderSettingView',
-    initState,
-    buildEffect(),
-    buildReducer(),
-  );
+  const h = new PageHarness<RecorderSettingViewState>({
+    name: 'recorderSettingView',
+    initState: initState,
+    effect: buildEffect(),
+    reducer: buildReducer(),
+  });
   h.start();
   harnesses.push(h);
   return h;
 }
 
 function openFolderPage() {
-  const h = new PageHarness<RecorderPathViewState>(
-    'recorderPathView',
-    initPathState,
-    buildPathEffect(),
-    buildPathReducer(),
-  );
+  const h = new PageHarness<RecorderPathViewState>({
+    name: 'recorderPathView',
+    initState: initPathState,
+    effect: buildPathEffect(),
+    reducer: buildPathReducer(),
+  });
   h.start();
   return h;
 }
