@@ -22,6 +22,8 @@ export interface GetDataPayload {
   items: PhoneItemModel[];
   page: number;
   tag: string;
+  /** The load failed (its text was shown); it is applied as an empty page. */
+  failed?: boolean;
 }
 
 export interface LoadPayload {
@@ -36,8 +38,13 @@ export class MainViewActionCreator {
   static readonly onSwitchSocket: Action = Object.freeze({ type: MainViewAction.onSwitchSocket });
   static readonly onCallSetting: Action = Object.freeze({ type: MainViewAction.onCallSetting });
 
-  static onGetData(items: PhoneItemModel[], page: number, tag: string): Action<GetDataPayload> {
-    return { type: MainViewAction.onGetData, payload: { items, page, tag } };
+  static onGetData(
+    items: PhoneItemModel[],
+    page: number,
+    tag: string,
+    failed = false,
+  ): Action<GetDataPayload> {
+    return { type: MainViewAction.onGetData, payload: { items, page, tag, failed } };
   }
   static onLoad(page: number, tag: string): Action<LoadPayload> {
     return { type: MainViewAction.onLoad, payload: { page, tag } };

@@ -13,7 +13,6 @@ import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { doCall } from '../../PublicSource/utils/dial_flow';
 import { PhoneItemModel } from '../Model/phone_list_model';
 import { MainViewAction, MainViewActionCreator, type LoadPayload } from './action';
-import { abandonIndicators } from './list_indicators';
 import { afterSignIn } from './main_duties';
 import { searchRows } from './main_view_utils';
 import { tabModel, WebSocketStatus, type MainViewState } from './state';
@@ -121,23 +120,24 @@ function rowsOf(list: unknown[], make: (item: Json) => PhoneItemModel): PhoneIte
 export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
   const model = tabModel(ctx.state, tag);
   if (GlobalStore.state.userInfo.token === '') {
-    abandonIndicators(model);
+    model.refreshController.abandon();
     return;
   }
-  const deliver = (rows: PhoneItemModel[]) => ctx.dispatch(MainViewActionCreator.onGetData(rows, page, tag));
+  const deliver = (rows: PhoneItemModel[], failed = false) =>
+    ctx.dispatch(MainViewActionCreator.onGetData(rows, page, tag, failed));
 
   if (tag === '2') {
     const r = await CommonNetWork.customerList(page);
     if (!r.result) {
       CommonUtils.showErrorInfo(r.msg);
-      return deliver([]);
+      return deliver([], true);
     }
     const body: Json = isMap(r.data) ? r.data : {};
     const list = body['Data'];
     if (!Array.isArray(list)) {
       // A refused reply carries no list, only its "Message".
       CommonUtils.showErrorInfo(CommonUtils.checkNullToString(body['Message']));
-      return deliver([]);
+      return deliver([], true);
     }
     model.calledCount = CommonUtils.checkNullToInt(body['Msg']);
     model.totalCount = CommonUtils.checkNullToInt(body['TotalCount']);
@@ -160,7 +160,7 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
   const r = await CommonNetWork.getCallLog(tag === '1' ? 0 : null, page);
   if (!r.result) {
     CommonUtils.showErrorInfo(r.msg);
-    return deliver([]);
+    return deliver([], true);
   }
   const list = Array.isArray(r.data) ? (r.data as unknown[]) : [];
   deliver(rowsOf(list, PhoneItemModel.fromJson) ?? []);

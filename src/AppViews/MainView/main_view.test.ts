@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../../framework/log';
-import { Lifecycle, type Action } from '../../framework/page/action';
-import type { PageContext } from '../../framework/page/page';
-import { PageStore } from '../../framework/page/page_store';
+import { PageHarness } from '../../framework/page/page_harness';
 import { Platform } from '../../framework/platform';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { PhoneItemModel, PhoneListModel } from '../Model/phone_list_model';
 import { MainViewActionCreator } from './action';
 import { buildEffect, mainViewTiming } from './effect';
-import { refreshControllerOf } from './list_indicators';
 import { buildReducer } from './reducer';
 import { initState, tabModel, WebSocketStatus, type MainViewState } from './state';
 
@@ -40,16 +38,6 @@ const fake = vi.hoisted(() => ({
   clientId: 'APP_v1.3.8_Android12_ELS-AN00_7',
 }));
 
-vi.mock('../../PublicSource/network/common_network', () => {
-  const answer =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      fake.log.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-      const r = fake.replies[name];
-      return (typeof r === 'function' ? r() : r) ?? { result: false, data: null, msg: '网络链接错误' };
-    };
-  return { CommonNetWork: { getCallLog: answer('getCallLog'), customerList: answer('customerList') } };
-});
 vi.mock('../../PublicSource/call_setting_manager/call_setting_operation', () => ({
   CallSettingOperation: {
     getInstance: () => ({ callPhone: '', delayTime: 6 }),
@@ -107,44 +95,31 @@ vi.mock('../../PublicSource/utils/common_utils', async () => {
   };
 });
 
-type Ctx = PageContext<MainViewState>;
+/** The server's answer to an operation: the scripted reply, or offline. */
+const answer =
+  (name: string) =>
+  async (...args: unknown[]): Promise<never> => {
+    fake.log.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+    const r = fake.replies[name];
+    return ((typeof r === 'function' ? r() : r) ?? {
+      result: false,
+      data: null,
+      msg: '网络链接错误',
+    }) as never;
+  };
 
 /** The dialer page without a screen: its effects and reducers as the page host runs them. */
 function openDialer() {
-  const store = new PageStore<MainViewState, Ctx>(initState({}), buildReducer(), buildEffect(), 'MainView');
-  const ctx: Ctx = {
-    get state() {
-      return store.getState();
-    },
-    dispatch: store.dispatch,
-    args: {},
-    navigator: {
-      pushElement: async (el: unknown, opts: unknown) => {
-        fake.pushed.push([el, opts]);
-        return undefined;
-      },
-    } as never,
-    platform: Platform,
-    mounted: true,
-    pop() {},
-  };
-  store.bindContext(ctx);
-  let rebuilds = 0;
-  store.subscribe(() => rebuilds++);
-  store.dispatch({ type: Lifecycle.initState });
-  opened.push(store);
-  return {
-    store,
-    get state() {
-      return store.getState();
-    },
-    get rebuilds() {
-      return rebuilds;
-    },
-    dispatch: (a: Action) => store.dispatch(a),
-  };
+  const h = new PageHarness<MainViewState>(
+    { name: 'MainView', initState, effect: buildEffect(), reducer: buildReducer() },
+    { platform: 'android' },
+  );
+  h.stub(CommonNetWork, { getCallLog: answer('getCallLog'), customerList: answer('customerList') });
+  h.start();
+  opened.push(h);
+  return h;
 }
-const opened: Array<PageStore<MainViewState, Ctx>> = [];
+const opened: Array<PageHarness<MainViewState>> = [];
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -192,7 +167,7 @@ beforeEach(() => {
   mainViewTiming.sleep = async () => {};
 });
 afterEach(() => {
-  while (opened.length) opened.pop()!.dispatch({ type: Lifecycle.dispose });
+  while (opened.length) opened.pop()!.dispose();
   Platform.setForTesting(undefined);
   setLogSilent(false);
 });
@@ -232,7 +207,7 @@ describe('receiving pages', () => {
   it('ends the indicator a pull started; an empty page leaves the footer at its end', () => {
     const d = openDialer();
     const m = tabModel(d.state, '0');
-    const c = refreshControllerOf(m);
+    const c = m.refreshController;
     const spy = {
       refresh: vi.spyOn(c, 'finishRefresh'),
       load: vi.spyOn(c, 'finishLoad'),
@@ -474,7 +449,9 @@ describe('row taps', () => {
     const before = d.rebuilds;
     d.dispatch(MainViewActionCreator.onFav(r));
     await settle();
-    expect(fake.pushed).toEqual([[{ name: 'mobileFavView', args: { item: r } }, { presentation: 'sheet' }]]);
+    expect(d.navigator.pushed.map((p) => [p.element, p.opts])).toEqual([
+      [{ name: 'mobileFavView', args: { item: r } }, { presentation: 'sheet' }],
+    ]);
     expect(d.rebuilds).toBeGreaterThan(before);
   });
 });

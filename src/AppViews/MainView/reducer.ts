@@ -1,7 +1,7 @@
 import type { Action } from '../../framework/page/action';
 import type { ReducerMap } from '../../framework/page/page';
+import { applyPage } from '../../PublicSource/widgets/paged_rows';
 import { MainViewAction, type GetDataPayload } from './action';
-import { endIndicators } from './list_indicators';
 import { tabModel, type MainViewState } from './state';
 
 function _onAction(state: MainViewState): MainViewState {
@@ -10,18 +10,12 @@ function _onAction(state: MainViewState): MainViewState {
 
 /** A page of rows arrived: page 1 replaces the rows, a later page is appended; the indicators end. */
 function _onGetData(state: MainViewState, action: Action<GetDataPayload>): MainViewState {
-  const { items, page, tag } = action.payload!;
+  const { items, page, tag, failed } = action.payload!;
   const s = state.clone();
   const model = tabModel(s, tag);
-  model.page = page;
-  if (page === 1) {
-    model.items = items;
-  } else {
-    model.items = [...(model.items ?? []), ...items];
-  }
+  applyPage(model, page, items, { failed });
   // The keypad search shows all of "全部通话" until the next key.
   if (tag === '0') s.historyModel.items = model.items;
-  endIndicators(model, page, items.length === 0);
   return s;
 }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CallLogFilterModel, CustomerListFilterModel, LogListFilterModel, printParas } from './call_filter_model';
+import {
+  CallLogFilterModel,
+  CustomerListFilterModel,
+  LogListFilterModel,
+  printParas,
+} from './call_filter_model';
 import { PhoneItemModel } from './phone_list_model';
 
 describe('PhoneItemModel', () => {
@@ -14,8 +19,18 @@ describe('PhoneItemModel', () => {
   });
 
   it('reads a call record, missing texts as ""', () => {
-    const m = PhoneItemModel.fromJson({ LogCoverCall: 13800001111, LogTime: '2026-12-21 10:00:00', LogOpType: 3 });
-    expect(m).toMatchObject({ mobile: '13800001111', calledTime: '2026-12-21 10:00:00', consumerType: 3, consumerName: '', region: '' });
+    const m = PhoneItemModel.fromJson({
+      LogCoverCall: 13800001111,
+      LogTime: '2026-12-21 10:00:00',
+      LogOpType: 3,
+    });
+    expect(m).toMatchObject({
+      mobile: '13800001111',
+      calledTime: '2026-12-21 10:00:00',
+      consumerType: 3,
+      consumerName: '',
+      region: '',
+    });
     expect(m.bindTime).toBeUndefined();
     expect([m.isLabeled, m.isCalled, m.isConnected]).toEqual([false, false, false]);
   });
@@ -25,7 +40,11 @@ describe('PhoneItemModel', () => {
     ['否', false],
     [undefined, false],
   ])('customer BindIsTongStr %s -> connected %s', (v, connected) => {
-    const m = PhoneItemModel.fromCustomerItemJson({ CustomerMobile: '139', BindIsTongStr: v, BindIsCall: true });
+    const m = PhoneItemModel.fromCustomerItemJson({
+      CustomerMobile: '139',
+      BindIsTongStr: v,
+      BindIsCall: true,
+    });
     expect(m.isConnected).toBe(connected);
     expect(m.isCalled).toBe(true);
     expect(m.isLabeled).toBeUndefined();
@@ -37,7 +56,8 @@ describe('PhoneItemModel', () => {
     ['customer', { LogOpType: '3' }],
     ['customer', { BindIsLabel: 'true' }],
   ])('a value of the wrong kind raises (%s %j)', (which, item) => {
-    const build = () => (which === 'fromJson' ? PhoneItemModel.fromJson(item) : PhoneItemModel.fromCustomerItemJson(item));
+    const build = () =>
+      which === 'fromJson' ? PhoneItemModel.fromJson(item) : PhoneItemModel.fromCustomerItemJson(item);
     expect(build).toThrow(TypeError);
   });
 
@@ -54,7 +74,14 @@ describe('PhoneItemModel', () => {
 
   it('a row made from a bare number has defaults and unset times', () => {
     const m = new PhoneItemModel({ mobile: '13800000000' });
-    expect(m).toMatchObject({ isCalled: false, isLabeled: false, isConnected: false, consumerType: 0, consumerName: '', consumerID: '' });
+    expect(m).toMatchObject({
+      isCalled: false,
+      isLabeled: false,
+      isConnected: false,
+      consumerType: 0,
+      consumerName: '',
+      consumerID: '',
+    });
     expect([m.calledTime, m.bindTime, m.callSeconds]).toEqual([undefined, undefined, undefined]);
   });
 });
@@ -66,7 +93,14 @@ describe('filter models', () => {
     f.callTime = 2;
     expect(f.currentParas).toEqual({ BeginTime: '', EndTime: '' });
     Object.assign(f, { callPhone: '138', callStatus: 0, callSecond: '30', callMin: '2' });
-    expect(Object.keys(f.currentParas)).toEqual(['LogCoverCall', 'LogStatus', 'BeginTime', 'EndTime', 'LogSecond', 'LogMinute']);
+    expect(Object.keys(f.currentParas)).toEqual([
+      'LogCoverCall',
+      'LogStatus',
+      'BeginTime',
+      'EndTime',
+      'LogSecond',
+      'LogMinute',
+    ]);
   });
 
   it('customer filter: false is a set value; connected comes before called', () => {
@@ -76,7 +110,12 @@ describe('filter models', () => {
     f.isLabeled = true;
     f.isConnected = true;
     f.labelID = '7';
-    expect(Object.keys(f.currentParas)).toEqual(['BindIsLabel', 'BindIsTong', 'BindIsCall', 'CustomerLabelId']);
+    expect(Object.keys(f.currentParas)).toEqual([
+      'BindIsLabel',
+      'BindIsTong',
+      'BindIsCall',
+      'CustomerLabelId',
+    ]);
   });
 
   it('mark-record filter: type 0 is set; the same filters print the same', () => {
@@ -94,7 +133,11 @@ describe('currentParas lists only the set filters, in the server key order', () 
   it.each<[string, Partial<CallLogFilterModel>, Record<string, unknown>]>([
     ['nothing set', {}, {}],
     ['status 0 is set, -1 is not', { callStatus: 0 }, { LogStatus: 0 }],
-    ['a range sends both ends', { callTime: 1, beginTime: '2026-12-01', endTime: '2026-12-21' }, { BeginTime: '2026-12-01', EndTime: '2026-12-21' }],
+    [
+      'a range sends both ends',
+      { callTime: 1, beginTime: '2026-12-01', endTime: '2026-12-21' },
+      { BeginTime: '2026-12-01', EndTime: '2026-12-21' },
+    ],
     ['range ends without a range are left out', { beginTime: '2026-12-01', endTime: '2026-12-21' }, {}],
     ['talk-time bounds stay texts', { callSecond: '30', callMin: '2' }, { LogSecond: '30', LogMinute: '2' }],
     ['a number to look for', { callPhone: '138' }, { LogCoverCall: '138' }],
@@ -106,9 +149,21 @@ describe('currentParas lists only the set filters, in the server key order', () 
 
   it.each<[string, Partial<CustomerListFilterModel>, Record<string, unknown>]>([
     ['nothing set', {}, {}],
-    ['false flags are filters', { isLabeled: false, isConnected: false }, { BindIsLabel: false, BindIsTong: false }],
-    ['type 0 and an empty group id are set', { logType: 0, labelID: '' }, { LogOpType: 0, CustomerLabelId: '' }],
-    ['all set', { labelID: '9', logType: 4, isCalled: true, isConnected: false, isLabeled: true }, { BindIsLabel: true, BindIsTong: false, BindIsCall: true, LogOpType: 4, CustomerLabelId: '9' }],
+    [
+      'false flags are filters',
+      { isLabeled: false, isConnected: false },
+      { BindIsLabel: false, BindIsTong: false },
+    ],
+    [
+      'type 0 and an empty group id are set',
+      { logType: 0, labelID: '' },
+      { LogOpType: 0, CustomerLabelId: '' },
+    ],
+    [
+      'all set',
+      { labelID: '9', logType: 4, isCalled: true, isConnected: false, isLabeled: true },
+      { BindIsLabel: true, BindIsTong: false, BindIsCall: true, LogOpType: 4, CustomerLabelId: '9' },
+    ],
   ])('customers: %s', (_name, fields, expected) => {
     const f = Object.assign(new CustomerListFilterModel(), fields);
     expect(printParas(f.currentParas)).toBe(JSON.stringify(expected));
@@ -116,7 +171,17 @@ describe('currentParas lists only the set filters, in the server key order', () 
 
   it.each<[string, Partial<LogListFilterModel>, Record<string, unknown>]>([
     ['nothing set', {}, {}],
-    ['all set, the type last', { mobile: '139', logType: 2, logMemo: '回访', startTime: '2026-12-01', endTime: '2026-12-02' }, { LogMemo: '回访', StartDate: '2026-12-01', EndDate: '2026-12-02', LogCustomerMobile: '139', LogOpType: 2 }],
+    [
+      'all set, the type last',
+      { mobile: '139', logType: 2, logMemo: '回访', startTime: '2026-12-01', endTime: '2026-12-02' },
+      {
+        LogMemo: '回访',
+        StartDate: '2026-12-01',
+        EndDate: '2026-12-02',
+        LogCustomerMobile: '139',
+        LogOpType: 2,
+      },
+    ],
     ['only a first day', { startTime: '2026-12-01' }, { StartDate: '2026-12-01' }],
   ])('mark records: %s', (_name, fields, expected) => {
     const f = Object.assign(new LogListFilterModel(), fields);

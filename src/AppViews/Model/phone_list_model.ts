@@ -1,5 +1,6 @@
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { EasyRefreshController } from '../../PublicSource/widgets/custom_refresh_widget';
+import type { PagedList } from '../../PublicSource/widgets/paged_rows';
 
 type Json = Record<string, unknown>;
 
@@ -106,7 +107,11 @@ export class PhoneItemModel {
    * for what compares records by their time.
    */
   equals(other: unknown): boolean {
-    return other instanceof PhoneItemModel && other.constructor === this.constructor && other.calledTime === this.calledTime;
+    return (
+      other instanceof PhoneItemModel &&
+      other.constructor === this.constructor &&
+      other.calledTime === this.calledTime
+    );
   }
 
   hashCode(): number {
@@ -119,12 +124,12 @@ export class PhoneItemModel {
 }
 
 /** One paged list of rows. */
-export class PhoneListModel {
+export class PhoneListModel implements PagedList<PhoneItemModel> {
   items: PhoneItemModel[] | undefined;
   totalCount = 0;
   calledCount = 0;
   page = 1;
-  /** Drives this list's pull-down refresh and pull-up load indicators. */
+  /** Drives this list's pull-down refresh and pull-up load indicators (the list draws with it). */
   refreshController = new EasyRefreshController();
 
   constructor(init: { items?: PhoneItemModel[] } = {}) {

@@ -51,6 +51,53 @@ export class EasyRefreshController {
   private binding: Binding | undefined;
   /** Calls made before the list was shown wait for it. */
   private pending: Array<(b: Binding) => void> = [];
+  /** A pull-down (or `callRefresh`) is waiting for its page. */
+  private awaitingRefresh = false;
+  /** A pull-up is waiting for its page. */
+  private awaitingLoad = false;
+
+  /** @internal the list started a refresh or a load, whose end the next page brings. */
+  started(kind: 'refresh' | 'load'): void {
+    if (kind === 'refresh') this.awaitingRefresh = true;
+    else this.awaitingLoad = true;
+  }
+
+  /** A pull-down is waiting for its page. */
+  get refreshing(): boolean {
+    return this.awaitingRefresh;
+  }
+
+  /** A pull-up is waiting for its page. */
+  get loading(): boolean {
+    return this.awaitingLoad;
+  }
+
+  /**
+   * A page arrived: the indicator that waits for it ends, and the footer says whether more may
+   * follow (a page without rows means no more). Page 1 ends the pull-down, a later page the
+   * pull-up. A page that no pull asked for (a reload after a call) ends nothing, so no
+   * "刷新成功" flashes over a list the user did not pull. `failed` ends the pull with its
+   * failure text.
+   */
+  pageArrived(page: number, noMore: boolean, { failed = false }: { failed?: boolean } = {}): void {
+    if (page === 1) {
+      if (this.awaitingRefresh) this.finishRefresh({ success: !failed });
+      this.awaitingRefresh = false;
+      if (noMore) this.finishLoad({ noMore: true });
+      else this.resetLoadState();
+    } else {
+      if (this.awaitingLoad || noMore) this.finishLoad({ noMore });
+      this.awaitingLoad = false;
+    }
+  }
+
+  /** A load that brings no page: a running indicator ends as failed, the rows stay. */
+  abandon(): void {
+    if (this.awaitingRefresh) this.finishRefresh({ success: false });
+    if (this.awaitingLoad) this.finishLoad({ success: false });
+    this.awaitingRefresh = false;
+    this.awaitingLoad = false;
+  }
 
   /** @internal the list attaches itself. */
   attach(b: Binding | undefined): void {
@@ -131,8 +178,8 @@ export function CustomRefreshList({
   const [header, setHeader] = useState<{ state: HeaderState; extent: number }>({ state: 'idle', extent: 0 });
   const [footer, setFooter] = useState<{ state: FooterState; extent: number }>({ state: 'idle', extent: 0 });
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
-  const live = useRef({ header, footer, pageIndex, argument, onRefresh, onLoad });
-  live.current = { header, footer, pageIndex, argument, onRefresh, onLoad };
+  const live = useRef({ header, footer, pageIndex, argument, onRefresh, onLoad, controller });
+  live.current = { header, footer, pageIndex, argument, onRefresh, onLoad, controller };
   const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
   const later = (f: () => void, ms: number) => timers.current.push(setTimeout(f, ms));
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -140,6 +187,7 @@ export function CustomRefreshList({
   const startRefresh = () => {
     const l = live.current;
     if (!l.onRefresh || l.header.state === 'refreshing' || l.footer.state === 'loading') return;
+    l.controller.started('refresh');
     setHeader({ state: 'refreshing', extent: indicatorExtent });
     // A pull-down first makes the footer loadable again.
     setFooter((f) =>
@@ -157,6 +205,7 @@ export function CustomRefreshList({
       l.header.state === 'refreshing'
     )
       return;
+    l.controller.started('load');
     setFooter({ state: 'loading', extent: indicatorExtent });
     void l.onLoad(l.argument, l.pageIndex + 1);
   };

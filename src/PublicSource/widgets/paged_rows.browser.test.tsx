@@ -1,0 +1,178 @@
+import { useState, type ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EasyRefreshController } from './custom_refresh_widget';
+import {
+  $,
+  $$,
+  byText,
+  mountKit,
+  mousePull,
+  settle,
+  shot,
+  tap,
+  unmountKit,
+  waitFor,
+} from './kit_test_harness';
+import { applyPage, PagedRowsList, usePagedRows, type PagedList } from './paged_rows';
+
+class Rows implements PagedList<string> {
+  items: string[] | undefined;
+  page = 1;
+  readonly refreshController = new EasyRefreshController();
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `第 ${from + i} 行`);
+
+/** A page with one paged list; `asked` records what the list asked for, `deliver` answers it. */
+function setup(opts: { loadWhileAbsent?: boolean } = {}) {
+  const model = new Rows();
+  const asked: number[] = [];
+  let rebuild: () => void = () => {};
+  function Screen(): ReactElement {
+    const [, set] = useState(0);
+    rebuild = () => set((n) => n + 1);
+    const paged = usePagedRows(model, {
+      onLoad: (p) => asked.push(p),
+      loadWhileAbsent: opts.loadWhileAbsent,
+    });
+    return (
+      <div style={{ height: 600, background: '#f8f8f8' }}>
+        <PagedRowsList
+          paged={paged}
+          header={<div className="test-header">共 {model.items?.length ?? 0} 行</div>}
+          rowKey={(r) => r}
+          renderRow={(r) => (
+            <div
+              style={{ height: 60, background: '#fff', borderBottom: '1px solid #eee', padding: '0 16px' }}
+            >
+              {r}
+            </div>
+          )}
+        />
+      </div>
+    );
+  }
+  const deliver = async (page: number, got: string[], failed = false) => {
+    applyPage(model, page, got, { failed });
+    rebuild();
+    await settle();
+  };
+  return { model, asked, deliver, screen: <Screen /> };
+}
+
+const list = () => $('.kit-refresh')!;
+
+async function scrollTo(y: number) {
+  list().scrollTop = y;
+  await settle(60);
+}
+
+afterEach(unmountKit);
+
+describe('paged rows', () => {
+  it('shows the spinner while rows are absent, then the header and rows; empty shows the placeholder', async () => {
+    const s = setup();
+    await mountKit('md', s.screen);
+    expect($('[data-testid="loading-widget"]')).toBeTruthy();
+    expect($('.test-header')).toBeNull();
+    // Nothing to pull while the rows are absent.
+    await mousePull(list(), 220);
+    expect(s.asked).toEqual([]);
+    await s.deliver(1, rows(1, 3));
+    expect($('[data-testid="loading-widget"]')).toBeNull();
+    expect(byText('共 3 行')).toBeTruthy();
+    await waitFor(() => byText('第 3 行'));
+    await s.deliver(1, []);
+    expect(byText('暂无数据')).toBeTruthy();
+    await shot('paged-rows-empty');
+  });
+
+  it('pull-down asks page 1, pull-up the stored page + 1; an empty page ends in no-more', async () => {
+    const s = setup();
+    await mountKit('md', s.screen);
+    await s.deliver(1, rows(1, 20));
+    await mousePull(list(), 220);
+    expect(s.asked).toEqual([1]);
+    expect(list().dataset.header).toBe('refreshing');
+    await s.deliver(1, rows(1, 20));
+    expect(list().dataset.header).toBe('done');
+
+    await scrollTo(list().scrollHeight);
+    await mousePull(list(), -220);
+    expect(s.asked).toEqual([1, 2]);
+    await s.deliver(2, rows(21, 20));
+    expect(s.model.items).toHaveLength(40);
+    expect(list().dataset.footer).toBe('done');
+
+    await scrollTo(list().scrollHeight);
+    await mousePull(list(), -220);
+    expect(s.asked).toEqual([1, 2, 3]);
+    await s.deliver(3, [], true);
+    expect(list().dataset.footer).toBe('noMore');
+    expect(s.model.page).toBe(3);
+    // No more pull-ups until a pull-down.
+    await scrollTo(list().scrollHeight);
+    await mousePull(list(), -220);
+    expect(s.asked).toEqual([1, 2, 3]);
+  });
+
+  it('a failed refresh ends its header as failed instead of leaving it running', async () => {
+    const s = setup();
+    await mountKit('md', s.screen);
+    await s.deliver(1, rows(1, 5));
+    s.model.refreshController.callRefresh();
+    await settle();
+    expect(s.asked).toEqual([1]);
+    await s.deliver(1, [], true);
+    expect(list().dataset.header).toBe('failed');
+    expect(byText('刷新失败')).toBeTruthy();
+    expect(byText('暂无数据')).toBeTruthy();
+  });
+
+  it('with loadWhileAbsent every build asks for page 1 until a page arrived', async () => {
+    const s = setup({ loadWhileAbsent: true });
+    await mountKit('md', s.screen);
+    expect(s.asked.length).toBeGreaterThan(0);
+    expect(new Set(s.asked)).toEqual(new Set([1]));
+    const before = s.asked.length;
+    await s.deliver(1, rows(1, 2));
+    await settle();
+    expect(s.asked).toHaveLength(before);
+  });
+
+  it('back-to-top shows from 150 px, stays until offset 0, and scrolls to the top in about 200 ms', async () => {
+    const s = setup();
+    await mountKit('ios', s.screen);
+    await s.deliver(1, rows(1, 60));
+    const button = () => $('.kit-back-top');
+    await scrollTo(149);
+    expect(button()).toBeNull();
+    await scrollTo(150);
+    await waitFor(() => button());
+    // Between 150 and 0 nothing changes.
+    await scrollTo(40);
+    expect(button()).toBeTruthy();
+    await scrollTo(1);
+    expect(button()).toBeTruthy();
+    await scrollTo(0);
+    await waitFor(() => button() === null);
+
+    await scrollTo(1500);
+    await waitFor(() => button());
+    await shot('paged-rows-back-to-top');
+    const start = performance.now();
+    const seen: number[] = [];
+    await tap(button());
+    await waitFor(() => {
+      seen.push(list().scrollTop);
+      return list().scrollTop === 0;
+    });
+    const took = performance.now() - start;
+    expect(took).toBeGreaterThanOrEqual(150);
+    expect(took).toBeLessThan(1000);
+    // It moved through the positions in between, not in one jump.
+    expect(seen.some((y) => y > 0 && y < 1500)).toBe(true);
+    await waitFor(() => button() === null);
+    expect($$('.kit-scroll-marker')).toHaveLength(2);
+  });
+});

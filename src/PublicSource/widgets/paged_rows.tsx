@@ -1,0 +1,294 @@
+import { arrowUp } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { MyEmptyItemWidget, MyLoadingWidget } from './common_widget';
+import { CustomIcon } from './custom_icon';
+import { CustomRefreshList, type EasyRefreshController } from './custom_refresh_widget';
+import './kit.css';
+
+/**
+ * The model of one paged list: its rows (absent until a first page arrived), the page last
+ * applied and the controller of its pull-down and pull-up indicators. A page's state keeps
+ * one such model per list for as long as the page lives.
+ */
+export interface PagedList<T> {
+  items: T[] | undefined;
+  page: number;
+  readonly refreshController: EasyRefreshController;
+}
+
+/**
+ * Applies the rows of one reply page to a list: page 1 replaces the rows, a later page is
+ * appended; the stored page becomes the reply's page; the indicator waiting for it ends, and
+ * the footer ends in its no-more state exactly when the page brought no rows. A failed load
+ * is applied as an empty page (`failed` also marks the pull-down as failed), so a list never
+ * stays in its loading state; the caller shows the failure text.
+ */
+export function applyPage<T>(
+  list: PagedList<T>,
+  page: number,
+  rows: readonly T[],
+  opts: { failed?: boolean } = {},
+): void {
+  list.page = page;
+  list.items = page === 1 ? [...rows] : [...(list.items ?? []), ...rows];
+  list.refreshController.pageArrived(page, rows.length === 0, opts);
+}
+
+/** Offset from which the back-to-top button shows. */
+export const backToTopShowAt = 150;
+/** Length of the back-to-top scroll. */
+export const backToTopMs = 200;
+
+/** The "ease" timing curve (cubic-bezier(0.25, 0.1, 0.25, 1)) at time t in [0, 1]. */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  // Solve x(u) = t for the curve's parameter u by Newton's method, then return y(u).
+  const x1 = 0.25,
+    y1 = 0.1,
+    x2 = 0.25,
+    y2 = 1;
+  const cx = 3 * x1,
+    bx = 3 * (x2 - x1) - cx,
+    ax = 1 - cx - bx;
+  const cy = 3 * y1,
+    by = 3 * (y2 - y1) - cy,
+    ay = 1 - cy - by;
+  let u = t;
+  for (let i = 0; i < 8; i++) {
+    const x = ((ax * u + bx) * u + cx) * u - t;
+    const dx = (3 * ax * u + 2 * bx) * u + cx;
+    if (Math.abs(x) < 1e-6 || dx === 0) break;
+    u -= x / dx;
+  }
+  return ((ay * u + by) * u + cy) * u;
+}
+
+/** Scrolls an element to the top in `ms` (200 ms) on the ease curve. */
+export function scrollToTop(el: HTMLElement, ms = backToTopMs): void {
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from * (1 - ease(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The element that scrolls the refresh list the controller drives, once the list is shown. */
+export function useScrollElement(controller: EasyRefreshController): HTMLElement | null {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const current = controller.scrollElement;
+    if (current !== el) setEl(current);
+  });
+  return el;
+}
+
+/**
+ * Whether the back-to-top button shows: from 150 px scrolled on, until the list is back at
+ * offset 0 or less (in between nothing changes). Two markers at the top of the list (at 0 and
+ * at 150 px) are watched as they leave and enter the view, so that scrolling reads no layout.
+ * The returned element goes first into the list.
+ */
+export function useBackToTop(scroller: HTMLElement | null): [boolean, ReactElement] {
+  const [shown, setShown] = useState(false);
+  const top = useRef<HTMLDivElement>(null);
+  const far = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!scroller || !top.current || !far.current || typeof IntersectionObserver === 'undefined') return;
+    const topEl = top.current;
+    const farEl = far.current;
+    // The far marker (rows 148 to 149) is wholly above the view from 150 px scrolled on; at
+    // 149 px it still touches the top edge, which counts as in view.
+    const farIo = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (!e.isIntersecting && e.boundingClientRect.top < (e.rootBounds?.top ?? 0)) setShown(true);
+        }
+      },
+      { root: scroller },
+    );
+    // The top marker is wholly in view only at offset 0 or less.
+    const topIo = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.intersectionRatio >= 1) setShown(false);
+      },
+      { root: scroller, threshold: 1 },
+    );
+    farIo.observe(farEl);
+    topIo.observe(topEl);
+    return () => {
+      farIo.disconnect();
+      topIo.disconnect();
+    };
+  }, [scroller]);
+  const markers = (
+    <div className="kit-scroll-markers" aria-hidden="true">
+      <div ref={top} className="kit-scroll-marker" style={{ top: 0 }} />
+      <div ref={far} className="kit-scroll-marker" style={{ top: backToTopShowAt - 2 }} />
+    </div>
+  );
+  return [shown, markers];
+}
+
+/** The white round button with an upward arrow over the lower right of a list. */
+export function BackToTop({
+  scroller,
+  shown,
+}: {
+  scroller: HTMLElement | null;
+  shown: boolean;
+}): ReactElement | null {
+  if (!shown || !scroller) return null;
+  return (
+    <button
+      type="button"
+      className="kit-back-top"
+      aria-label="回到顶部"
+      onClick={() => scrollToTop(scroller)}
+    >
+      <CustomIcon icon={arrowUp} size={22} color="#666666" />
+    </button>
+  );
+}
+
+export interface VirtualRowsProps<T> {
+  scroller: HTMLElement;
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  render: (item: T) => ReactNode;
+}
+
+/** Rows drawn at once, before the list has measured itself: about a screenful. */
+const initialRows = 10;
+
+/**
+ * Rows inside the refresh list's own scrolling element; only those on screen (and some
+ * around them) are in the page, so a list of thousands of rows scrolls smoothly.
+ */
+export function VirtualRows<T>({ scroller, items, itemKey, render }: VirtualRowsProps<T>): ReactElement {
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={items as T[]}
+      computeItemKey={(_i, item) => itemKey(item)}
+      itemContent={(_i, item) => render(item)}
+      increaseViewportBy={{ top: 300, bottom: 400 }}
+      defaultItemHeight={72}
+      initialItemCount={Math.min(items.length, initialRows)}
+    />
+  );
+}
+
+export interface PagedRowsOptions {
+  /**
+   * Asks the page for a page of rows: 1 on a pull-down, the stored page + 1 on a pull-up.
+   * Without it the list offers neither (search results).
+   */
+  onLoad?: (page: number) => void;
+  /** Every build while the rows are still absent asks for page 1 again. */
+  loadWhileAbsent?: boolean;
+}
+
+/** What `usePagedRows` gives the list that draws it. */
+export interface PagedRows<T> {
+  readonly list: PagedList<T>;
+  /** The rows, absent until a first page arrived. */
+  readonly items: readonly T[] | undefined;
+  readonly controller: EasyRefreshController;
+  /** The scrolling element, once the list is shown. */
+  readonly scroller: HTMLElement | null;
+  readonly backToTopShown: boolean;
+  /** The back-to-top markers; they go first into the list's content. */
+  readonly markers: ReactElement;
+  /** Pull-down and pull-up handlers; absent while the rows are absent or nothing loads. */
+  readonly onRefresh: (() => void) | undefined;
+  readonly onLoadMore: (() => void) | undefined;
+}
+
+/**
+ * The one setup of a paged list with pull-to-refresh, load-more and a back-to-top button, on
+ * the list model's own refresh controller. Draw it with `PagedRowsList`; apply each reply with
+ * `applyPage`.
+ */
+export function usePagedRows<T>(list: PagedList<T>, opts: PagedRowsOptions = {}): PagedRows<T> {
+  const controller = list.refreshController;
+  const scroller = useScrollElement(controller);
+  const [backToTopShown, markers] = useBackToTop(scroller);
+  const items = list.items;
+  const { onLoad, loadWhileAbsent } = opts;
+
+  useEffect(() => {
+    if (loadWhileAbsent && list.items === undefined) onLoad?.(1);
+  });
+
+  const pullable = onLoad !== undefined && items !== undefined;
+  return {
+    list,
+    items,
+    controller,
+    scroller,
+    backToTopShown,
+    markers,
+    onRefresh: pullable ? () => onLoad(1) : undefined,
+    onLoadMore: pullable ? () => onLoad(list.page + 1) : undefined,
+  };
+}
+
+/** Placeholder of an empty list when the page names none. */
+export const defaultEmptyText = '暂无数据';
+
+export interface PagedRowsListProps<T> {
+  paged: PagedRows<T>;
+  rowKey: (row: T) => string;
+  renderRow: (row: T) => ReactNode;
+  /** Drawn above the rows once the rows are there (counts, a summary). */
+  header?: ReactNode;
+  /** The page's empty placeholder; null shows none. */
+  empty?: ReactNode;
+  /** Extra class of the outer box (which fills the height it is given). */
+  className?: string;
+  /** `data-tag` of the outer box, for lists told apart by a tag. */
+  tag?: string;
+}
+
+const noRows: never[] = [];
+
+/**
+ * A paged list: the loading spinner while the rows are absent, the empty placeholder when
+ * there are none, otherwise virtual rows; pull-to-refresh, load-more and the back-to-top
+ * button. The refresh list and the row list stand from the start, so that a page that
+ * arrives only has to draw rows.
+ */
+export function PagedRowsList<T>(props: PagedRowsListProps<T>): ReactElement {
+  const { paged, rowKey, renderRow, header, className, tag } = props;
+  const empty =
+    props.empty === undefined ? (
+      <MyEmptyItemWidget text={defaultEmptyText} image="images/bg_empty.png" />
+    ) : (
+      props.empty
+    );
+  const { items, scroller } = paged;
+  return (
+    <div className={`kit-paged${className ? ' ' + className : ''}`} data-tag={tag}>
+      <CustomRefreshList
+        controller={paged.controller}
+        pageIndex={paged.list.page}
+        onRefresh={paged.onRefresh}
+        onLoad={paged.onLoadMore}
+      >
+        {paged.markers}
+        {items === undefined ? <MyLoadingWidget /> : header}
+        {items?.length === 0 && empty}
+        {scroller && (
+          <VirtualRows<T> scroller={scroller} items={items ?? noRows} itemKey={rowKey} render={renderRow} />
+        )}
+      </CustomRefreshList>
+      <BackToTop scroller={scroller} shown={paged.backToTopShown} />
+    </div>
+  );
+}
