@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EasyRefreshController } from './custom_refresh_widget';
-import { applyPage, ease, type PagedList } from './paged_rows';
+import { applyPage, ease, scrollToTop, type PagedList } from './paged_rows';
 
 function list(items?: string[], page = 1): PagedList<string> & { calls: string[] } {
   const c = new EasyRefreshController();
@@ -117,5 +117,35 @@ describe('ease curve of the back-to-top scroll', () => {
     }
     // CSS "ease" at t = 0.5 is about 0.802.
     expect(ease(0.5)).toBeCloseTo(0.802, 2);
+  });
+});
+
+describe('back-to-top scroll', () => {
+  it('runs 200 ms on the ease curve from where the list was to 0', () => {
+    const frames: Array<(t: number) => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (f: (t: number) => void) => frames.push(f));
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const el = { scrollTop: 1200 } as HTMLElement;
+    scrollToTop(el);
+    const at = (t: number) => frames.shift()!(t);
+    at(1000);
+    expect(el.scrollTop).toBe(1200);
+    at(1100);
+    expect(el.scrollTop).toBeCloseTo(1200 * (1 - ease(0.5)), 5);
+    at(1199);
+    expect(el.scrollTop).toBeGreaterThan(0);
+    at(1200);
+    expect(el.scrollTop).toBe(0);
+    expect(frames).toHaveLength(0);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('does nothing for a list already at the top', () => {
+    const raf = vi.fn();
+    vi.stubGlobal('requestAnimationFrame', raf);
+    scrollToTop({ scrollTop: 0 } as HTMLElement);
+    expect(raf).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });
