@@ -2,9 +2,9 @@ import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { allOps } from './api';
-import { encryptField } from './crypto';
+import { encryptField, loadServerSettings } from './crypto';
 import { dayMs } from './dates';
-import { demoAccounts, demoPassword } from './seed';
+import { demoAccounts, demoPassword, seedState } from './seed';
 import { startStandin, type Standin } from './standin';
 import { api, control, lastRequest, requestsOf, script, signIn } from './test_support';
 import { writeXlsx } from './xlsx';
@@ -273,6 +273,15 @@ describe('the stand-in', () => {
       for (const n of st.notices) expect(n.content).toMatch(/<p>/);
       expect(st.versions.length).toBeGreaterThan(1);
       for (const op of [2, 3, 4, 5]) expect(st.articles.get(op)?.content).toMatch(/<p>/);
+    });
+
+    it('has no mark dated after the moment it was seeded, at any time of day', () => {
+      const settings = loadServerSettings({});
+      for (let hour = 0; hour < 24; hour++) {
+        const now = new Date(2026, 11, 26, hour, 7, 3).getTime();
+        const st = seedState(1, settings, now);
+        expect(Math.max(...st.marks.map((m) => m.createDate))).toBeLessThanOrEqual(now);
+      }
     });
 
     it('is the same for the same seed', async () => {
