@@ -228,6 +228,40 @@ describe('the synchronisation pass', () => {
     expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '0' });
   });
 
+  it.each([
+    ['the folder is gone', () => phone.setFolder(recorderDir, false)],
+    ['storage access was taken away', () => phone.setPermission('storage', 'denied')],
+  ])(
+    'ends the pass with every recording row pending and no failure counted when %s (mended: was a failure per row)',
+    async (_name, breakFolder) => {
+      const answered = await placeCall({ answered: true, talkSeconds: 30 });
+      const unanswered = await placeCall({ answered: false }, '13900001111');
+      await breakFolder();
+      const readLog = vi.spyOn(phone, 'getCallLog');
+      const since = await lastSeq();
+      for (let pass = 0; pass < 6; pass++) await CallSettingOperation.sendRecorderLog();
+      expect(readLog).not.toHaveBeenCalled();
+      expect(await requestsOf(standin.url, upload, since)).toEqual([]);
+      expect(await rows('RecorderLog', answered)).toMatchObject({ type: '0', errorTime: '0' });
+      expect(await rows('RecorderLog', unanswered)).toMatchObject({ type: '0', errorTime: '0' });
+    },
+  );
+
+  it('ends the pass without counting a failure when the folder goes away during it', async () => {
+    const first = await placeCall({ answered: true, talkSeconds: 30 });
+    const second = await placeCall({ answered: true, talkSeconds: 20 }, '13900001111');
+    // The check at the start of the pass sees the folder; the first search does not.
+    const original = phone.files.list;
+    let listed = 0;
+    vi.spyOn(phone.files, 'list').mockImplementation(async (folder) => {
+      if (listed++ === 0) return original(folder);
+      throw new Error('no such folder');
+    });
+    await CallSettingOperation.sendRecorderLog();
+    expect(await rows('RecorderLog', first)).toMatchObject({ type: '0', errorTime: '0' });
+    expect(await rows('RecorderLog', second)).toMatchObject({ type: '0', errorTime: '0' });
+  });
+
   it('counts a missing recording as a failed attempt', async () => {
     const id = await newCall();
     await phone.setRecorder(false);
@@ -270,6 +304,137 @@ describe('the synchronisation pass', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('matching rows to their own calls', () => {
+  // On an AxB line every call goes to the same middle number, and the rows carry it.
+  const middle = '13300001111';
+  const t0 = Date.UTC(2026, 2, 2, 1, 0, 0);
+  const hour = 3600_000;
+  let clock = t0;
+
+  beforeEach(async () => {
+    clock = t0;
+    CallSettingOperation.now = () => clock;
+    phone = new SimulatedPhone({ now: () => clock, stateStore: null, fileStore: null });
+    setCallHelperPluginForTesting(phone);
+    PhoneFiles.setBackend(phone.files);
+  });
+  afterEach(() => {
+    CallSettingOperation.now = () => Date.now();
+  });
+
+  /** The forwarding delay passes and the phone calls the middle number. */
+  async function placeAfterDelay(talkSeconds: number): Promise<void> {
+    clock += CallSettingOperation.getInstance().delayTime * 1000;
+    await phone.setNextCall({ answered: true, ringSeconds: 3, talkSeconds });
+    await CallHelper.call(middle, 0);
+    await phone.endCall();
+  }
+
+  async function reports(since: number): Promise<Array<[string, number]>> {
+    return (await requestsOf(standin.url, callback, since)).map((r) => {
+      const b = JSON.parse(r.body) as { ObjId: string; HTime: number };
+      return [b.ObjId, b.HTime];
+    });
+  }
+
+  async function uploads(since: number): Promise<string[]> {
+    return (await requestsOf(standin.url, upload, since)).map((r) => String(r.query.logId));
+  }
+
+  it("does not give a later customer's call to a row whose call was never placed (AxB takeover)", async () => {
+    // Customer A: the rows are written, then the app closed before the middle number was dialed.
+    const a = await newCall(middle);
+    clock += 5 * 60_000;
+    // Customer B, five minutes later, on the same middle number: placed and answered.
+    const b = await newCall(middle);
+    await placeAfterDelay(40);
+    clock += 60_000;
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+
+    expect(await reports(since)).toEqual([[b, 40]]);
+    expect(await uploads(since)).toEqual([b]);
+    expect(await rows('CallLog', a)).toMatchObject({ type: '0' });
+    expect(await rows('RecorderLog', a)).toMatchObject({ type: '0', errorTime: '0' });
+    expect(await rows('CallLog', b)).toMatchObject({ type: '1' });
+    expect(await rows('RecorderLog', b)).toMatchObject({ type: '1' });
+  });
+
+  it('gives one call to one row only, also when both rows are in one pass', async () => {
+    // A's dial was cut short and B was dialed a few seconds later: one call, within both windows.
+    const a = await newCall(middle);
+    clock += 3000;
+    const b = await newCall(middle);
+    await placeAfterDelay(25);
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    await CallSettingOperation.runSyncPass();
+
+    expect(await reports(since)).toEqual([[b, 25]]);
+    expect(await uploads(since)).toEqual([b]);
+    expect(await rows('CallLog', a)).toMatchObject({ type: '0' });
+    expect(await rows('RecorderLog', a)).toMatchObject({ type: '0', errorTime: '0' });
+  });
+
+  it('takes a call that starts after the forwarding delay and a margin as some other call', async () => {
+    const a = await newCall(middle);
+    clock += CallSettingOperation.getInstance().delayTime * 1000 + 20_000;
+    await phone.setNextCall({ answered: true, ringSeconds: 3, talkSeconds: 30 });
+    await CallHelper.call(middle, 0);
+    await phone.endCall();
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await reports(since)).toEqual([]);
+    expect(await rows('CallLog', a)).toMatchObject({ type: '0' });
+  });
+
+  it('gives a row up a day after its dial when its call never appears, with one line each', async () => {
+    const a = await newCall(middle);
+    const readLog = vi.spyOn(phone, 'getCallLog');
+    const lines: string[] = [];
+    setLogSilent(false);
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
+    try {
+      clock = t0 + 23 * hour;
+      await CallSettingOperation.runSyncPass();
+      expect(await rows('CallLog', a)).toMatchObject({ type: '0' });
+      expect(await rows('RecorderLog', a)).toMatchObject({ type: '0', errorTime: '0' });
+      expect(lines.filter((l) => l.includes('given up'))).toEqual([]);
+
+      clock = t0 + 24 * hour;
+      const since = await lastSeq();
+      await CallSettingOperation.runSyncPass();
+      expect(await requestsOf(standin.url, undefined, since)).toEqual([]);
+      expect(await rows('CallLog', a)).toMatchObject({ type: '1' });
+      expect(await rows('RecorderLog', a)).toMatchObject({ type: '1', errorTime: '0' });
+      const given = lines.filter((l) => l.includes('given up'));
+      expect(given).toHaveLength(2);
+      expect(given.every((l) => l.startsWith(a + ' '))).toBe(true);
+    } finally {
+      spy.mockRestore();
+      setLogSilent(true);
+    }
+
+    // Given up rows are not asked about again.
+    readLog.mockClear();
+    clock += hour;
+    await CallSettingOperation.runSyncPass();
+    expect(readLog).not.toHaveBeenCalled();
+  });
+
+  it('still matches a call that the phone logs late, before the day is over', async () => {
+    const a = await newCall(middle);
+    await placeAfterDelay(12);
+    // The phone wrote the log entry only now; the pass runs 20 hours after the dial.
+    clock = t0 + 20 * hour;
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await reports(since)).toEqual([[a, 12]]);
   });
 });
 

@@ -8,7 +8,7 @@ import { DatabaseOperation } from '../db_manager/database_operation';
 import type { SqlRow } from '../db_manager/sql_database';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
-import { RecorderUtils } from '../recorder_utils/recorder_utils';
+import { RecorderFolderUnavailable, RecorderUtils } from '../recorder_utils/recorder_utils';
 
 export const insertCallHistory = 'INSERT INTO CallHistory (time, mobile) VALUES (?, ?)';
 export const insertCallLog = 'INSERT INTO CallLog (logID, mobile, time, type) VALUES (?, ?, ?, ?)';
@@ -19,9 +19,39 @@ export const selectPendingRecorderLog = "SELECT * FROM RecorderLog WHERE type = 
 export const markCallLogDone = 'UPDATE CallLog SET type = ? WHERE logID = ?';
 export const markRecorderLogDone = 'UPDATE RecorderLog SET type = ? WHERE logID = ?';
 export const setRecorderLogErrorTime = 'UPDATE RecorderLog SET errorTime = ? WHERE logID = ?';
+export const selectCallLogOfNumber = 'SELECT logID, time FROM CallLog WHERE mobile = ?';
+export const selectRecorderLogOfNumber = 'SELECT logID, time FROM RecorderLog WHERE mobile = ?';
 
 /** Failed attempts after which a recording is given up (on the next failure). */
 const maxRecorderErrors = 3;
+
+/**
+ * How much later than the forwarding delay a row's call may start: the dial flow writes the
+ * rows, may wait for the recorder check and a short pause, and the phone then places the call.
+ */
+export const callStartMarginMs = 15_000;
+/** How much earlier than its row a call-log start may lie (clock steps of the call log). */
+export const callStartEarlyMs = 2_000;
+/** A row whose call the phone has not logged this long after its dial is given up. */
+export const giveUpAfterMs = 24 * 60 * 60 * 1000;
+
+/** One of the two work queues, with the statements the pass runs on it. */
+interface WorkQueue {
+  name: 'CallLog' | 'RecorderLog';
+  ofNumber: string;
+  markDone: string;
+}
+
+const callLogQueue: WorkQueue = {
+  name: 'CallLog',
+  ofNumber: selectCallLogOfNumber,
+  markDone: markCallLogDone,
+};
+const recorderLogQueue: WorkQueue = {
+  name: 'RecorderLog',
+  ofNumber: selectRecorderLogOfNumber,
+  markDone: markRecorderLogDone,
+};
 
 interface CallLogReading {
   data: number;
@@ -46,23 +76,80 @@ function sleep(ms: number): Promise<void> {
   return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
 }
 
-/**
- * The phone's call log for a row's call: the last entry, or null when the phone has logged
- * no call. A reply of the wrong shape fails.
- */
-async function readCallLog(row: SqlRow): Promise<CallLogReading | null> {
-  const reply = await CallHelper.getCallLog(text(row.mobile), rowTime(row));
+function wholeNumber(v: unknown, what: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`getCallLog: "${what}" is not a whole number`);
+  return v;
+}
+
+/** The phone's call-log entries for a row's number and time. A reply of the wrong shape fails. */
+async function readCallLog(mobile: string, time: number): Promise<CallLogReading[]> {
+  const reply = await CallHelper.getCallLog(mobile, time);
   if (!Array.isArray(reply)) throw new TypeError('getCallLog: reply is not a list');
-  if (reply.length === 0) return null;
-  const last: unknown = reply[reply.length - 1];
-  const entry = (typeof last === 'object' && last !== null ? last : {}) as Record<string, unknown>;
-  const { data, duration } = entry;
-  if (typeof duration !== 'number' || !Number.isInteger(duration)) {
-    throw new TypeError('getCallLog: "duration" is not a whole number');
+  return reply.map((item: unknown) => {
+    const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    const duration = wholeNumber(entry.duration, 'duration');
+    const data = wholeNumber(entry.data, 'data');
+    return { data, duration };
+  });
+}
+
+/**
+ * The row that a call which started at `start` belongs to: of the rows of that number, the
+ * one dialed last before the call started. Later dials of the same number (on an AxB line
+ * every dial goes to the same middle number) take the call away from earlier rows.
+ */
+function ownerOf(start: number, rowsOfNumber: SqlRow[]): string | undefined {
+  let owner: { logID: string; time: number } | undefined;
+  for (const r of rowsOfNumber) {
+    const t = rowTime(r);
+    if (t === null || t - callStartEarlyMs > start) continue;
+    if (!owner || t >= owner.time) owner = { logID: text(r.logID), time: t };
   }
-  if (typeof data !== 'number' || !Number.isInteger(data))
-    throw new TypeError('getCallLog: "data" is not a whole number');
-  return { data, duration };
+  return owner?.logID;
+}
+
+/**
+ * The call that a pending row's dial placed: a call-log entry of its number that started
+ * within the row's window (from its dial to the forwarding delay and a margin later), that
+ * no later dial of the same number owns, and that no other row of this pass was given.
+ * Null when there is none (yet).
+ */
+async function findOwnCall(
+  queue: WorkQueue,
+  row: SqlRow,
+  claimed: Set<string>,
+): Promise<CallLogReading | null> {
+  const time = rowTime(row);
+  if (time === null) return null;
+  const mobile = text(row.mobile);
+  const logID = text(row.logID);
+  const from = time - callStartEarlyMs;
+  const to = time + CallSettingOperation.getInstance().delayTime * 1000 + callStartMarginMs;
+  const inWindow = (await readCallLog(mobile, time))
+    .filter((e) => e.data >= from && e.data <= to)
+    .sort((a, b) => a.data - b.data);
+  if (inWindow.length === 0) return null;
+  const rowsOfNumber = await db().queryTable(queue.ofNumber, [mobile]);
+  for (const entry of inWindow) {
+    const key = mobile + '@' + entry.data;
+    if (claimed.has(key) || ownerOf(entry.data, rowsOfNumber) !== logID) continue;
+    claimed.add(key);
+    return entry;
+  }
+  return null;
+}
+
+/**
+ * A row whose call the phone has not logged: it waits for a later pass, until a day after
+ * its dial (or at once when its time is unreadable), when it is given up with one line.
+ */
+async function waitOrGiveUp(queue: WorkQueue, row: SqlRow): Promise<void> {
+  const time = rowTime(row);
+  if (time !== null && CallSettingOperation.now() - time < giveUpAfterMs) return;
+  const logID = text(row.logID);
+  await db().updateTable(queue.markDone, ['1', logID]);
+  log(logID + ' given up: no call of its own in the call log (' + queue.name + ')');
 }
 
 function db(): DatabaseOperation {
@@ -96,7 +183,9 @@ export class CallSettingOperation {
     if (!CallSettingOperation._instance) {
       const inst = new CallSettingOperation();
       CallSettingOperation._instance = inst;
-      inst._loaded = inst.initWithDbName().catch((e: unknown) => logCaught('CallSettingOperation.initWithDbName', e));
+      inst._loaded = inst
+        .initWithDbName()
+        .catch((e: unknown) => logCaught('CallSettingOperation.initWithDbName', e));
     }
     return CallSettingOperation._instance;
   }
@@ -204,10 +293,14 @@ export class CallSettingOperation {
     // Without any network nothing can be reported; the rows wait for the next pass.
     if (await CallSettingOperation._offline()) return;
     const rows = await db().queryTable(selectPendingCallLog);
+    const claimed = new Set<string>();
     for (const row of rows) {
       const logID = text(row.logID);
-      const reading = await readCallLog(row);
-      if (!reading) continue;
+      const reading = await findOwnCall(callLogQueue, row, claimed);
+      if (!reading) {
+        await waitOrGiveUp(callLogQueue, row);
+        continue;
+      }
       log('call log : ' + JSON.stringify(reading));
       await sleep(CallSettingOperation.reportPauseMs);
       if (await CallSettingOperation._offline()) return;
@@ -224,11 +317,27 @@ export class CallSettingOperation {
     const allowed = !(GlobalStore.state.defaultUploadSetting === 0 && network === 'mobile');
     const rows = await db().queryTable(selectPendingRecorderLog);
     if (rows.length === 0 || GlobalStore.state.defaultRecorderPath === '' || !allowed) return;
+    const recorder = RecorderUtils.getInstance();
+    try {
+      // A folder that cannot be read says nothing about the calls: no row is touched.
+      await recorder.listRecorderFolder();
+      await CallSettingOperation._uploadRecordings(rows);
+    } catch (e) {
+      if (!(e instanceof RecorderFolderUnavailable)) throw e;
+      log('录音文件夹无法读取，录音留待下次上传: ' + RecorderUtils.printablePath(e.message));
+    }
+  }
+
+  private static async _uploadRecordings(rows: SqlRow[]): Promise<void> {
+    const claimed = new Set<string>();
     for (const row of rows) {
       const logID = text(row.logID);
-      const reading = await readCallLog(row);
+      const reading = await findOwnCall(recorderLogQueue, row, claimed);
       // The phone may not have logged the call yet: the row waits for a later pass.
-      if (!reading) continue;
+      if (!reading) {
+        await waitOrGiveUp(recorderLogQueue, row);
+        continue;
+      }
       if (reading.duration === 0) {
         await db().updateTable(markRecorderLogDone, ['1', logID]);
         log(logID + ' error end');

@@ -1,5 +1,6 @@
 export {
   RecorderUtils,
+  RecorderFolderUnavailable,
   safeRelativeFolder,
   recorderMatchLimitSeconds,
   type RecorderBrandConfig,

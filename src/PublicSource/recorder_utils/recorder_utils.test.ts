@@ -7,7 +7,7 @@ import { Platform } from '../../framework/platform';
 import { PhoneFiles } from '../../framework/ports/phone_files';
 import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
 import { GlobalStore } from '../global_store/global_store';
-import { RecorderUtils, safeRelativeFolder } from './recorder_utils';
+import { RecorderFolderUnavailable, RecorderUtils, safeRelativeFolder } from './recorder_utils';
 
 const recorderDir = storageRoot + '/' + recorderFolder;
 
@@ -210,13 +210,13 @@ describe('findRecorderFile', () => {
     expect(await utils.findRecorderFile(end)).toBe(recorderDir + '/far.wav');
   });
 
-  it('finds nothing, without failing, when the folder is gone or cannot be read', async () => {
+  it('fails with its own error when the folder is gone or cannot be read, and finds nothing without a folder (mended: was "")', async () => {
     const utils = await setUp(['.wav'], [['a.wav', 0]]);
     await phone.setPermission('storage', 'denied');
-    expect(await utils.findRecorderFile(end)).toBe('');
+    await expect(utils.findRecorderFile(end)).rejects.toBeInstanceOf(RecorderFolderUnavailable);
     await phone.setPermission('storage', 'granted');
     await phone.setFolder(recorderDir, false);
-    expect(await utils.findRecorderFile(end)).toBe('');
+    await expect(utils.findRecorderFile(end)).rejects.toBeInstanceOf(RecorderFolderUnavailable);
     GlobalStore.state.defaultRecorderPath = '';
     expect(await utils.findRecorderFile(end)).toBe('');
   });

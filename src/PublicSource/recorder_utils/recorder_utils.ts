@@ -1,7 +1,7 @@
 import { CallHelper } from '../../call_helper/call_helper';
 import { log, logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
-import { PhoneFiles } from '../../framework/ports/phone_files';
+import { PhoneFiles, type PhoneFileEntry } from '../../framework/ports/phone_files';
 import { Prefs } from '../../framework/ports/preferences';
 import { GlobalStore } from '../global_store/global_store';
 
@@ -17,6 +17,19 @@ export type RecorderBrandConfig = Record<string, unknown> & {
 
 /** A recording this far (in whole seconds) or further from the call's end is not the call's. */
 export const recorderMatchLimitSeconds = 60;
+
+/**
+ * The recording folder is missing or cannot be listed (storage access taken away, card
+ * removed). Says nothing about any one call: its recording may be there once the folder is.
+ */
+export class RecorderFolderUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('recording folder cannot be read: ' + (cause instanceof Error ? cause.message : String(cause)), {
+      cause,
+    });
+    this.name = 'RecorderFolderUnavailable';
+  }
+}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -161,21 +174,28 @@ export class RecorderUtils {
   }
 
   /**
+   * The entries of the recording folder, one level deep. Fails with `RecorderFolderUnavailable`
+   * when the folder is missing or cannot be listed.
+   */
+  async listRecorderFolder(): Promise<PhoneFileEntry[]> {
+    const folder = GlobalStore.state.defaultRecorderPath;
+    try {
+      return await PhoneFiles.list(folder);
+    } catch (e) {
+      throw new RecorderFolderUnavailable(e);
+    }
+  }
+
+  /**
    * The recording of a call that ended at `moment` (milliseconds since the epoch): the file in
    * the recording folder with a recording ending whose modification time is nearest, when it
-   * is less than 60 whole seconds away (the first listed wins a tie). "" when there is none,
-   * also when the folder is missing or cannot be listed.
+   * is less than 60 whole seconds away (the first listed wins a tie). "" when there is none
+   * or no folder is set; fails with `RecorderFolderUnavailable` when the folder is missing or
+   * cannot be listed, so that the caller does not take it for a call without a recording.
    */
   async findRecorderFile(moment: number): Promise<string> {
-    const folder = GlobalStore.state.defaultRecorderPath;
-    if (folder === '') return '';
-    let entries;
-    try {
-      entries = await PhoneFiles.list(folder);
-    } catch (e) {
-      logCaught('findRecorderFile', e);
-      return '';
-    }
+    if (GlobalStore.state.defaultRecorderPath === '') return '';
+    const entries = await this.listRecorderFolder();
     let best: { path: string; distance: number } | undefined;
     for (const entry of entries) {
       if (entry.type !== 'file') continue;
