@@ -129,7 +129,7 @@ describe('requests as sent', () => {
     expect(seen[0].headers['access-token']).toBe('tok-1');
     expect(seen[1].headers['access-token']).toBe('given');
     expect(seen[2].headers['access-token']).toBeUndefined();
-    expect(seen[0].timeout).toBe(20000);
+    expect(seen[0].watchdog?.budgets).toEqual({ connect: 20000, receive: 20000 });
     GlobalStore.state.userInfo.token = '';
   });
 

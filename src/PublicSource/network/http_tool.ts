@@ -10,6 +10,7 @@ import { NetworkStatus } from '../../framework/ports/network_status';
 import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
 import { maskAddress, maskBody } from './log_mask';
+import { RequestWatchdog, type WatchedPhase } from './request_watchdog';
 import { readUploadFile, uploadFileName, type UploadFile } from './upload_file';
 
 /** What kind of failure ended a request. */
@@ -45,7 +46,11 @@ export class RequestFailure extends Error {
   }
 
   get isTimeout(): boolean {
-    return this.kind === FailureKind.connectTimeout || this.kind === FailureKind.receiveTimeout;
+    return (
+      this.kind === FailureKind.connectTimeout ||
+      this.kind === FailureKind.receiveTimeout ||
+      this.kind === FailureKind.sendTimeout
+    );
   }
 }
 
@@ -71,6 +76,19 @@ export interface HttpTimeouts {
 }
 
 export const defaultTimeouts: Readonly<HttpTimeouts> = Object.freeze({ connect: 20000, receive: 20000 });
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The time-outs of this request, counted from its last sign of life. */
+    watchdog?: RequestWatchdog;
+  }
+}
+
+const expiredKind: Record<WatchedPhase, FailureKind> = {
+  connect: FailureKind.connectTimeout,
+  send: FailureKind.sendTimeout,
+  receive: FailureKind.receiveTimeout,
+};
 
 type Json = Record<string, unknown>;
 
@@ -110,8 +128,12 @@ function toRequestFailure(e: unknown): RequestFailure {
     }
     if (e.code === AxiosError.ETIMEDOUT)
       return new RequestFailure(FailureKind.receiveTimeout, e.message, undefined, address);
-    if (e.code === AxiosError.ERR_CANCELED)
+    if (e.code === AxiosError.ERR_CANCELED) {
+      // Cut by its own time-outs rather than by a caller.
+      const expired = e.config?.watchdog?.expired;
+      if (expired) return new RequestFailure(expiredKind[expired], expired + ' time-out', undefined, address);
       return new RequestFailure(FailureKind.cancel, e.message, undefined, address);
+    }
     return new RequestFailure(FailureKind.other, e.message ?? '', undefined, address);
   }
   return new RequestFailure(FailureKind.other, e instanceof Error ? e.message : String(e ?? ''));
@@ -132,8 +154,11 @@ export class HeaderInterceptors extends Interceptor {
 
   override async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const t = this.timeouts();
-    // The client has one time-out that covers connecting and waiting for the reply.
-    config.timeout = Math.max(t.connect, t.receive);
+    // The client's own time-out covers the whole exchange, which would cut a large upload on
+    // a slow link; the request's watchdog counts connecting, sending and waiting for the
+    // reply each from the last sign of life instead.
+    config.timeout = 0;
+    config.watchdog?.start(t);
     config.responseType = 'json';
     return config;
   }
@@ -318,12 +343,22 @@ export class HttpTool {
     const isForm = typeof FormData !== 'undefined' && params instanceof FormData;
     // A multipart form carries its own content type with its boundary.
     if (!isForm) headers['Content-Type'] = contentType;
-    return this.client.request({
-      url: address,
-      method: m,
-      data: m === 'GET' || params === undefined ? undefined : params,
-      headers,
-    });
+    const data = m === 'GET' || params === undefined || params === null ? undefined : params;
+    const watchdog = new RequestWatchdog(data !== undefined);
+    try {
+      return await this.client.request({
+        url: address,
+        method: m,
+        data,
+        headers,
+        watchdog,
+        signal: watchdog.signal,
+        onUploadProgress: (e) => watchdog.sent(e.loaded, e.total),
+        onDownloadProgress: () => watchdog.received(),
+      });
+    } finally {
+      watchdog.stop();
+    }
   }
 
   /** A JSON request whose reply is tested against the server's envelope; completes with "Data". */
