@@ -56,6 +56,19 @@ export class IdbKeyValue {
     });
   }
 
+  /** Writes several keys in one transaction: all of them are stored, or none. */
+  async setMany(entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    const db = await this.open();
+    return new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(this.storeName, 'readwrite');
+      const store = tx.objectStore(this.storeName);
+      for (const [key, value] of entries) store.put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
   async delete(key: string): Promise<void> {
     const db = await this.open();
     return new Promise<void>((resolve, reject) => {

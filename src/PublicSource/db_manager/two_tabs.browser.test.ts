@@ -1,0 +1,57 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { TabControls } from './two_tabs_fixture';
+
+// Two tabs of the web build on one stored database: each page below is a tab of its own,
+// with its own copy of the database in memory. This run's own IndexedDB names.
+const run = 'two-tabs-' + Math.random().toString(36).slice(2);
+const fixture = new URL('./two_tabs_fixture.html', import.meta.url);
+const frames: HTMLIFrameElement[] = [];
+
+async function openTab(): Promise<TabControls> {
+  const url = new URL(fixture);
+  url.searchParams.set('run', run);
+  const frame = document.createElement('iframe');
+  frames.push(frame);
+  const loaded = new Promise<void>((r) => frame.addEventListener('load', () => r(), { once: true }));
+  frame.src = url.href;
+  document.body.append(frame);
+  await loaded;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const w = frame.contentWindow as unknown as { __tab?: TabControls; __tabError?: string };
+    if (w.__tabError) throw new Error(w.__tabError);
+    if (w.__tab) return w.__tab;
+    if (Date.now() > deadline) throw new Error('the tab did not open its database');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+afterAll(() => {
+  for (const f of frames) f.remove();
+  indexedDB.deleteDatabase(run + '-sqlite');
+});
+
+describe('two tabs on one database', () => {
+  it('loses no queued row when both tabs write, one after the other and at once (mended: the last writer of the file won)', async () => {
+    // Both tabs have the database open before either writes.
+    const [a, b] = [await openTab(), await openTab()];
+    for (let i = 1; i <= 3; i++) {
+      await a.add(String(100 + i));
+      await b.add(String(200 + i));
+    }
+    await Promise.all([
+      ...[4, 5, 6, 7, 8].map((i) => a.add(String(100 + i))),
+      ...[4, 5, 6, 7, 8].map((i) => b.add(String(200 + i))),
+    ]);
+    // The sync pass in one tab reports a row that the other queued.
+    await a.markDone('201');
+    await b.markDone('101');
+
+    const all = [101, 102, 103, 104, 105, 106, 107, 108, 201, 202, 203, 204, 205, 206, 207, 208].map(String);
+    const pending = all.filter((id) => id !== '101' && id !== '201');
+    expect(await a.pending()).toEqual(pending);
+    expect(await b.pending()).toEqual(pending);
+    // What is stored is what a tab opened later finds.
+    expect(await (await openTab()).pending()).toEqual(pending);
+  }, 60_000);
+});
