@@ -1,12 +1,6 @@
 import { convertTimeT } from '../../../PublicSource/utils/date_utils';
 
-/** Talk time: "45秒", "1分15秒", "1时1分15秒". */
-export function talkTimeText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  if (s < 60) return `${s}秒`;
-  if (s < 3600) return `${Math.trunc(s / 60)}分${s % 60}秒`;
-  return `${Math.trunc(s / 3600)}时${Math.trunc((s % 3600) / 60)}分${s % 60}秒`;
-}
+export { talkTimeText } from '../../../PublicSource/utils/talk_time';
 
 /**
  * The call's time as the rows show it. A missing or unreadable time shows as nothing, so a
