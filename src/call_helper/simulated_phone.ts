@@ -57,6 +57,8 @@ export interface PhoneState {
   permissions: TelephonyPermissionStatus;
   /** What the simulated user answers when a permission is requested. */
   answers: Record<TelephonyPermission, 'granted' | 'denied'>;
+  /** Every permission request the app made, in order (the permissions of each). */
+  permissionRequests: TelephonyPermission[][];
   /** Folders that exist besides those holding files. */
   folders: string[];
   recorderSettingsOpened: number;
@@ -159,6 +161,7 @@ function freshState(): PhoneState {
     recorderOn: true,
     permissions: granted,
     answers,
+    permissionRequests: [],
     folders: [storageRoot, storageRoot + '/' + recorderFolder],
     recorderSettingsOpened: 0,
     appSettingsOpened: 0,
@@ -448,6 +451,7 @@ export class SimulatedPhone extends WebPlugin implements CallHelperPlugin {
   }): Promise<TelephonyPermissionStatus> {
     await this._loaded;
     const asked = options?.permissions ?? [...telephonyPermissions];
+    this.state.permissionRequests.push([...asked]);
     for (const p of asked) {
       const now: PermissionState | undefined = this.state.permissions[p];
       if (now === 'prompt' || now === 'prompt-with-rationale')

@@ -2,12 +2,12 @@ import { AppSignals } from '../../framework/app_signals';
 import { Lifecycle } from '../../framework/page/action';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { Platform } from '../../framework/platform';
-import { Prefs } from '../../framework/ports/preferences';
 import { logCaught } from '../../framework/log';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { PrivacyConsent } from '../../PublicSource/UserInfo/privacy_consent';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { RecorderUtils } from '../../PublicSource/recorder_utils';
@@ -18,17 +18,11 @@ import type { UserLoginViewArgs, UserLoginViewState } from './state';
 
 type Ctx = PageContext<UserLoginViewState, UserLoginViewArgs>;
 
-/** Set once the agent has agreed to the privacy policy. */
-export const privacyConsentKey = 'firstShow444';
-const privacyConsentValue = '12344';
-
 async function _initState(_a: unknown, _ctx: Ctx): Promise<void> {
-  const shown = (await Prefs.getString(privacyConsentKey)) ?? '';
-  if (shown === '') {
+  if (!(await PrivacyConsent.hasAgreed())) {
     const answer = showPrivacyTips();
     AppSignals.start('privacy');
-    const agreed = await answer;
-    if (agreed === true) await Prefs.setString(privacyConsentKey, privacyConsentValue);
+    if ((await answer) === true) await PrivacyConsent.agree();
   }
   AppSignals.start('ready');
 }

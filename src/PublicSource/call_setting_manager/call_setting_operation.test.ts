@@ -21,6 +21,7 @@ import { SqlJsNodeDriver } from '../db_manager/sqljs_node_driver';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
 import { RecorderUtils } from '../recorder_utils/recorder_utils';
+import { PrivacyConsent, privacyConsentKey } from '../UserInfo/privacy_consent';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CallSettingOperation } from './call_setting_operation';
 
@@ -474,6 +475,33 @@ describe('the rows the dial flow writes', () => {
 });
 
 describe('dial settings', () => {
+  it('on Android asks for storage and phone state only once the privacy policy is agreed to', async () => {
+    PrivacyConsent.resetForTesting();
+    const op = CallSettingOperation.getInstance();
+    // The settings load while the privacy dialog is still open; the permissions wait.
+    await op.loaded();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(phone.state.permissionRequests).toEqual([]);
+    await PrivacyConsent.agree();
+    await vi.waitFor(() => expect(phone.state.permissionRequests).toEqual([['storage', 'phoneState']]));
+    expect(await Prefs.getString(privacyConsentKey)).toBe('12344');
+  });
+
+  it('asks at once when the policy was agreed to on an earlier run, and never on iOS', async () => {
+    PrivacyConsent.resetForTesting();
+    await Prefs.setString(privacyConsentKey, '12344');
+    await CallSettingOperation.getInstance().loaded();
+    await vi.waitFor(() => expect(phone.state.permissionRequests).toHaveLength(1));
+
+    CallSettingOperation.resetForTesting();
+    PrivacyConsent.resetForTesting();
+    phone.state.permissionRequests = [];
+    Platform.setForTesting('ios');
+    await CallSettingOperation.getInstance().loaded();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(phone.state.permissionRequests).toEqual([]);
+  });
+
   it('holds the defaults until the stored values are loaded, and stores changes', async () => {
     const prefs = new MemoryPreferenceBackend();
     Prefs.useBackend(prefs);

@@ -9,6 +9,7 @@ import type { SqlRow } from '../db_manager/sql_database';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
 import { RecorderFolderUnavailable, RecorderUtils } from '../recorder_utils/recorder_utils';
+import { PrivacyConsent } from '../UserInfo/privacy_consent';
 
 export const insertCallHistory = 'INSERT INTO CallHistory (time, mobile) VALUES (?, ?)';
 export const insertCallLog = 'INSERT INTO CallLog (logID, mobile, time, type) VALUES (?, ?, ?, ?)';
@@ -201,18 +202,25 @@ export class CallSettingOperation {
     CallSettingOperation._recorderPass = null;
   }
 
-  /** Asks for the permissions (Android), loads the two settings and starts opening the database. */
+  /**
+   * Loads the two settings, starts opening the database and, on Android, asks for the storage
+   * and phone-state permissions - but not before the agent has agreed to the privacy policy,
+   * which on a first start is still open at this moment. The settings do not wait for that.
+   */
   async initWithDbName(): Promise<void> {
-    if (Platform.isAndroid) {
-      try {
-        await CallHelper.requestPermissions(['storage', 'phoneState']);
-      } catch (e) {
-        logCaught('requestPermissions', e);
-      }
-    }
+    if (Platform.isAndroid) void CallSettingOperation.requestPermissionsAfterConsent();
     this.delayTime = (await Prefs.getInt('delayTime')) ?? 6;
     this.callPhone = (await Prefs.getString('callPhone')) ?? '';
     DatabaseOperation.getInstance();
+  }
+
+  private static async requestPermissionsAfterConsent(): Promise<void> {
+    try {
+      await PrivacyConsent.whenAgreed();
+      await CallHelper.requestPermissions(['storage', 'phoneState']);
+    } catch (e) {
+      logCaught('requestPermissions', e);
+    }
   }
 
   async setCallPhone(number: string): Promise<void> {
