@@ -63,14 +63,26 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
   });
   afterAll(async () => browser?.close());
 
-  it('shows the week of the stand-in in the header and both charts, and refreshes in order', async () => {
+  it('shows the week of the stand-in in the header and both charts, and refreshes in order on every visit, the first included', async () => {
     const page = await openApp(browser, mode);
     await signIn(page, demoAccounts.axb);
+    const token = await tokenOf(page);
+    const wanted = ['App/userinfo', 'sysconfig/list', 'App/countstatic'];
+    const refreshesSince = async (since: number) =>
+      (await requestsOf(standinUrl(), undefined, since))
+        .filter((r) => r.headers['access-token'] === token && wanted.includes(r.operation))
+        .map((r) => r.operation);
+    const lastSeq = async () => {
+      const seen = await requestsOf(standinUrl());
+      return seen.length ? seen[seen.length - 1].seq : 0;
+    };
+    // The first visit refreshes just as later ones do.
+    const beforeFirst = await lastSeq();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     const header = page.locator('.history-header');
     await header.waitFor();
+    await expect.poll(() => refreshesSince(beforeFirst)).toEqual(wanted);
 
-    const token = await tokenOf(page);
     const week = (await api(standinUrl(), 'App/countstatic', { token, method: 'GET' })).json.Data as Array<
       Record<string, any>
     >;
@@ -116,18 +128,10 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
     await shot(page, `history-line-${mode}`);
 
     // Selecting the tab again refreshes the user, the configuration and the statistics, in order.
-    const before = await requestsOf(standinUrl());
-    const since = before.length ? before[before.length - 1].seq : 0;
+    const since = await lastSeq();
     await page.getByRole('tab', { name: '拨号', exact: true }).click();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
-    const wanted = ['App/userinfo', 'sysconfig/list', 'App/countstatic'];
-    await expect
-      .poll(async () =>
-        (await requestsOf(standinUrl(), undefined, since))
-          .filter((r) => r.headers['access-token'] === token && wanted.includes(r.operation))
-          .map((r) => r.operation),
-      )
-      .toEqual(wanted);
+    await expect.poll(() => refreshesSince(since)).toEqual(wanted);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

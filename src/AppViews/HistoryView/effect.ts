@@ -69,7 +69,8 @@ function _initState(_a: unknown, ctx: Ctx): Promise<void> {
   };
   refreshListeners.set(ctx, onRefresh);
   bus.on(AppEvent.refreshUserInfo, onRefresh);
-  return loadWeek(ctx);
+  // The tab is built on its first show, after that show's refresh event went out: refresh here.
+  return refreshAll(ctx);
 }
 
 /** The tab lives as long as the frame; a page built elsewhere stops listening when it goes. */

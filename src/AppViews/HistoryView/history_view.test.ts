@@ -83,12 +83,16 @@ afterEach(() => {
 });
 
 describe('statistics tab', () => {
-  it('loads the week once at start and shows the store user', async () => {
+  it('refreshes user, configuration and statistics when first opened, as on every later show', async () => {
+    replies.userinfo = { result: true, msg: '', data: { DayDialCount: 10, CallCount: 4, LineId: '3' } };
+    replies.sysconfig = appControlCode;
     replies.countstatic = week(4);
     const h = openTab();
     expect(h.state.userInfo).toBe(GlobalStore.state.userInfo);
-    await settle();
-    expect(calls(h)).toEqual(['countstatic']);
+    await settle(20);
+    expect(calls(h)).toEqual(['userinfo', 'sysconfig', 'countstatic']);
+    expect(h.state.userInfo.dayDialCount).toBe(10);
+    expect(GlobalStore.state.supportAxb).toBe(true);
     expect(h.state.models).toHaveLength(7);
     expect(todayTotal(h)).toBe(4);
   });
@@ -96,7 +100,7 @@ describe('statistics tab', () => {
   it('refreshes user, configuration and statistics in that order', async () => {
     replies.countstatic = week(4);
     const h = openTab();
-    await settle();
+    await settle(20);
     forget(h);
     replies.userinfo = { result: true, msg: '', data: { DayDialCount: 10, CallCount: 4, LineId: '3' } };
     replies.sysconfig = appControlCode;
@@ -124,7 +128,7 @@ describe('statistics tab', () => {
     },
   ])('goes on to the statistics after $name', async ({ userinfo, sysconfig }) => {
     const h = openTab();
-    await settle();
+    await settle(20);
     forget(h);
     replies = { userinfo, sysconfig, countstatic: week(2) };
     const user = GlobalStore.state.userInfo;
@@ -142,7 +146,7 @@ describe('statistics tab', () => {
   ])('%s keeps the charts that were shown', async (_name, reply) => {
     replies.countstatic = week(5);
     const h = openTab();
-    await settle();
+    await settle(20);
     const shown = h.state.models;
     replies.countstatic = reply;
     bus.emit(AppEvent.refreshUserInfo);
@@ -152,13 +156,13 @@ describe('statistics tab', () => {
 
   it('a first load that fails leaves the charts unset', async () => {
     const h = openTab();
-    await settle();
+    await settle(20);
     expect(h.state.models).toBeUndefined();
   });
 
   it('a closed page stops listening', async () => {
     const h = openTab();
-    await settle();
+    await settle(20);
     h.close();
     forget(h);
     bus.emit(AppEvent.refreshUserInfo);
