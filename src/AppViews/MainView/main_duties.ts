@@ -6,9 +6,9 @@ import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { appVersionText } from '../../PublicSource/network/agent_text';
+import { isNewerVersion } from '../../PublicSource/utils/version_utils';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
-import { isNewerVersion } from './main_view_utils';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion, rowKey, searchRows } from './main_view_utils';
+import { rowKey, searchRows } from './main_view_utils';
 import { maskCard, maskMiddle, shownCardMobile, shownMobile } from './widget/number_mask';
 import { callTimeText, talkTimeText } from './widget/call_text';
 
@@ -67,22 +67,6 @@ describe('row keys', () => {
     expect(rowKey(a)).not.toBe(rowKey(b));
     expect(rowKey(a)).toBe(rowKey(a));
     expect(rowKey(a).startsWith('key_2026-12-01 10:00:00')).toBe(true);
-  });
-});
-
-describe('version test', () => {
-  it.each([
-    ['1.3.9', true],
-    ['1.3.10', true],
-    ['1.4', true],
-    ['2.0.0', true],
-    ['1.3.8', false],
-    ['1.3.8.0', false],
-    ['1.3.7', false],
-    ['1.2.99', false],
-    ['', false],
-  ])('%s newer than 1.3.8: %s', (v, newer) => {
-    expect(isNewerVersion(v, '1.3.8')).toBe(newer);
   });
 });
 

@@ -129,3 +129,30 @@ describe('UserInfoEntity', () => {
     }
   });
 });
+
+describe('UserInfoEntity other field names', () => {
+  it.each([
+    ['adminUserId', 'userid', '77'],
+    ['adminName', 'userName', '李四'],
+    ['adminPhoto', 'headimg', 'upload/x.jpeg'],
+    ['adminAccount', 'account', 'li'],
+    ['cstPattern', 'userType', 1],
+    ['timOutDate', 'serviceTime', '2027年01月01日'],
+    ['cmpIsUploadAudio', 'uploadRecorder', true],
+  ] as const)('%s reads and writes %s itself', (alias, field, value) => {
+    const u = new UserInfoEntity() as unknown as Record<string, unknown>;
+    u[alias] = value;
+    expect(u[field]).toBe(value);
+    u[field] = typeof value === 'string' ? value + '2' : value;
+    expect(u[alias]).toBe(u[field]);
+    // No second copy: the aliases are not own fields, so copies and saves see one value.
+    expect(Object.keys(u)).not.toContain(alias);
+  });
+
+  it('reads the user-centre reply through the aliases', () => {
+    const u = UserInfoEntity.fromJson({ AdminUserId: 5, AdminPhoto: 'avatar/5.svg', AdminName: '王五' });
+    u.setInfoFromJson({ CstPattern: 1, TimOutDate: '2027年07月14日', CmpIsUploadAudio: true });
+    expect([u.adminUserId, u.adminPhoto, u.adminName]).toEqual(['5', 'avatar/5.svg', '王五']);
+    expect([u.cstPattern, u.timOutDate, u.cmpIsUploadAudio]).toEqual([1, '2027年07月14日', true]);
+  });
+});

@@ -71,6 +71,64 @@ export class UserInfoEntity {
     return this.userid !== '';
   }
 
+  // Other names of the same fields, as the account pages know them (no second copy).
+
+  /** The user's id (`userid`). */
+  get adminUserId(): string {
+    return this.userid;
+  }
+  set adminUserId(v: string) {
+    this.userid = v;
+  }
+
+  /** The user's name (`userName`). */
+  get adminName(): string {
+    return this.userName;
+  }
+  set adminName(v: string) {
+    this.userName = v;
+  }
+
+  /** The photo path as the server stores it (`headimg`). */
+  get adminPhoto(): string {
+    return this.headimg;
+  }
+  set adminPhoto(v: string) {
+    this.headimg = v;
+  }
+
+  /** The sign-in account (`account`). */
+  get adminAccount(): string {
+    return this.account;
+  }
+  set adminAccount(v: string) {
+    this.account = v;
+  }
+
+  /** Billing mode (`userType`): 1 the seat pays for itself, else the company's balance is shared. */
+  get cstPattern(): number {
+    return this.userType;
+  }
+  set cstPattern(v: number) {
+    this.userType = v;
+  }
+
+  /** The package end date as the server sent it (`serviceTime`). */
+  get timOutDate(): string {
+    return this.serviceTime;
+  }
+  set timOutDate(v: string) {
+    this.serviceTime = v;
+  }
+
+  /** The company uploads call recordings (`uploadRecorder`). */
+  get cmpIsUploadAudio(): boolean {
+    return this.uploadRecorder;
+  }
+  set cmpIsUploadAudio(v: boolean) {
+    this.uploadRecorder = v;
+  }
+
   /** A user built from the logon reply's data. */
   static fromJson(data: Json | null | undefined): UserInfoEntity {
     const d = data ?? {};

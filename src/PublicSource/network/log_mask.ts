@@ -14,6 +14,7 @@ const maskedFields = new Set([
   'client_secret',
   'ApplyIdCard',
   'ApplyRealName',
+  'ApplyAddress',
   'MobileList',
   'LogCoverCall',
   'words',
@@ -28,8 +29,13 @@ function isPhoneField(key: string): boolean {
   return /mobile$/i.test(key) || /^phone$/i.test(key);
 }
 
+/** Passwords, ID-card numbers and legal names under any key of those kinds ("NewPwd", "IdCard"). */
+function isPersonalField(key: string): boolean {
+  return /(pwd|password|idcard|realname)$/i.test(key);
+}
+
 export function isMaskedField(key: string): boolean {
-  return maskedFields.has(key) || isPhoneField(key);
+  return maskedFields.has(key) || isPhoneField(key) || isPersonalField(key);
 }
 
 function maskValue(v: unknown, depth: number): unknown {

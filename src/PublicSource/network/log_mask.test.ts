@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { maskBody, maskText } from './log_mask';
+
+describe('log masks of the account forms', () => {
+  it.each([
+    [
+      'password change',
+      { Id: '501', Pwd: 'new-secret', OldPwd: 'old-secret' },
+      { Id: '501', Pwd: maskText, OldPwd: maskText },
+    ],
+    [
+      'bound mobile change (the cipher of the password too)',
+      { CstId: '501', Pwd: 'q2Fz+cipher==', Mobile: '13912345678' },
+      { CstId: '501', Pwd: maskText, Mobile: maskText },
+    ],
+    [
+      'white-list card application',
+      {
+        ApplyRealName: '张三',
+        ApplyIdCard: '330102199001011234',
+        ApplyMobile: '13812345678',
+        ApplyCardName: '联通白名单卡',
+        ApplyProvCity: '浙江省杭州市',
+        ApplyAddress: '西湖区文三路1号',
+        ApplyMemo: '工作日送达',
+      },
+      {
+        ApplyRealName: maskText,
+        ApplyIdCard: maskText,
+        ApplyMobile: maskText,
+        ApplyCardName: '联通白名单卡',
+        ApplyProvCity: '浙江省杭州市',
+        ApplyAddress: maskText,
+        ApplyMemo: '工作日送达',
+      },
+    ],
+    [
+      'the user record in a reply',
+      { Code: 0, Data: { AdminName: '张晓明', AdminMobile: '13900001111', Token: 't', NewPassword: 'x' } },
+      { Code: 0, Data: { AdminName: '张晓明', AdminMobile: maskText, Token: maskText, NewPassword: maskText } },
+    ],
+  ])('%s', (_name, body, masked) => {
+    expect(JSON.parse(maskBody(body))).toEqual(masked);
+    // A body logged as its JSON text is masked the same way.
+    expect(JSON.parse(maskBody(JSON.stringify(body)))).toEqual(masked);
+  });
+
+  it('no personal value of the forms survives in the text', () => {
+    const text = maskBody({
+      ApplyRealName: '张三',
+      ApplyIdCard: '330102199001011234',
+      ApplyMobile: '13812345678',
+      OldPwd: 'old-secret',
+    });
+    for (const secret of ['张三', '330102199001011234', '13812345678', 'old-secret'])
+      expect(text).not.toContain(secret);
+  });
+});
