@@ -16,6 +16,11 @@ export const demoAccounts = {
   callNow: 'direct',
   /** A seat of another company, for the checks that keep companies apart. */
   otherCompany: 'other',
+  /**
+   * A seat without customers, calls or tasks whose account details (password, bound mobile,
+   * photo) the account-page tests change; it may not see numbers in full.
+   */
+  profile: 'profile',
 } as const;
 
 /** Line ids of each line mode, as "AppControlCode" sends them. */
@@ -560,5 +565,28 @@ export function seedState(seed: number, settings: ServerSettings, now: number = 
       link: 'https://download.example.com/tandrel/' + version,
     });
   }
+
+  // Added last, so that it draws no random numbers and takes no ids from the data above.
+  state.seats.push({
+    adminUserId: '504',
+    cstId: '2004',
+    companyId: '1001',
+    account: demoAccounts.profile,
+    password,
+    name: '孙悦',
+    mobile: '13900005555',
+    photo: 'avatar/504.svg',
+    lineId: '3',
+    showMobile: 0,
+    cstPattern: 0,
+    axbMiddle: '17150008803',
+    surplus: 300,
+    amountBalance: 88.5,
+    timOutDate: today + 90 * dayMs,
+    cstFeeEndDate: today + 12 * dayMs,
+    mealType: '包月套餐',
+    mealSurplusMinute: 300,
+    uploadAudio: false,
+  });
   return state;
 }

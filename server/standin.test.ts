@@ -371,6 +371,11 @@ describe('the stand-in', () => {
       expect((await fetch(base + '/img/upload/none.jpeg')).status).toBe(404);
     });
 
+    it('refuses an upload that is not a picture, whatever its name', async () => {
+      const r = await upload('Upload/upload_file', 'imgFiles', 'a.jpeg', new TextEncoder().encode('<html>'));
+      expect([r.Code, r.Message]).toEqual([1, '图片格式不正确']);
+    });
+
     it('a call is created, its duration reported and its recording kept', async () => {
       const plain = '13612345678';
       const call = await api(base, 'call/call', {
@@ -483,12 +488,62 @@ describe('the stand-in', () => {
       expect((await signIn(base, demoAccounts.axb, 'brand-new')).AdminUserId).toBe('501');
     });
 
-    it('deciphers the password of a mobile change with the shared key', async () => {
-      const body = { CstId: '501', Pwd: encryptField(demoPassword, s.state.settings), Mobile: '13922223333' };
+    it('a mobile change binds the number and sets the deciphered new password', async () => {
+      const body = { CstId: '501', Pwd: encryptField('5678', s.state.settings), Mobile: '13922225678' };
       expect((await api(base, 'App/change_mobile', { token, body })).json.Code).toBe(0);
-      expect(s.state.seats[0].mobile).toBe('13922223333');
-      const wrong = { ...body, Pwd: encryptField('wrong', s.state.settings) };
-      expect((await api(base, 'App/change_mobile', { token, body: wrong })).json.Message).toBe('密码错误');
+      expect(s.state.seats[0].mobile).toBe('13922225678');
+      // The new number signs in as well as the account, both with the new password only.
+      await expect(signIn(base, demoAccounts.axb)).rejects.toThrow();
+      expect((await signIn(base, '13922225678', '5678')).AdminUserId).toBe('501');
+      expect((await signIn(base, demoAccounts.axb, '5678')).AdminUserId).toBe('501');
+    });
+
+    it.each([
+      [
+        'a cipher of another key',
+        () => Buffer.from('not a cipher').toString('base64'),
+        '13922225678',
+        '密码解密失败',
+      ],
+      ['a short password', () => encryptField('123', s.state.settings), '13922225678', '新密码至少4位'],
+      [
+        'a malformed number',
+        () => encryptField('5678', s.state.settings),
+        '1392222567',
+        '请输入正确的手机号',
+      ],
+      [
+        'the number already bound',
+        () => encryptField('5678', s.state.settings),
+        '13900001111',
+        '新手机号与当前绑定的手机号相同',
+      ],
+      [
+        "another seat's number",
+        () => encryptField('5678', s.state.settings),
+        '13900002222',
+        '该手机号已被其他账号绑定',
+      ],
+    ])('a mobile change with %s is refused', async (_name, pwd, mobile, message) => {
+      const body = { CstId: '501', Pwd: pwd(), Mobile: mobile };
+      const r = await api(base, 'App/change_mobile', { token, body });
+      expect([r.json.Code, r.json.Message]).toEqual([1, message]);
+      expect(s.state.seats[0].mobile).toBe('13900001111');
+      expect((await signIn(base, demoAccounts.axb)).AdminUserId).toBe('501');
+    });
+
+    it("takes only the seat's own avatar or a picture it uploaded as its photo", async () => {
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+      const path = (await upload('Upload/upload_file', 'imgFiles', '1.jpeg', bytes)).Data as string;
+      const set = (p: string, t = token, id = '501') =>
+        api(base, 'AdminUser/update_photo', { token: t, body: { AdminId: id, AdminPhoto: p } });
+      const other = (await signIn(base, demoAccounts.callBack)).Token as string;
+      expect((await set(path, other, '502')).json.Message).toBe('头像图片不存在');
+      expect((await set('avatar/502.svg')).json.Message).toBe('头像图片不存在');
+      expect((await set('upload/none.jpeg')).json.Message).toBe('头像图片不存在');
+      expect((await set(path)).json.Code).toBe(0);
+      expect(s.state.seats[0].photo).toBe(path);
+      expect((await set('avatar/501.svg')).json.Code).toBe(0);
     });
   });
 

@@ -34,7 +34,9 @@ function money(n: number): string {
 function logon(ctx: OpContext) {
   const body = bodyMap(ctx.body);
   const account = text(body.UserName).trim();
-  const seat = ctx.state.seats.find((s) => s.account === account);
+  // The account name or the bound mobile (the login form is prefilled with a newly bound one).
+  const seat =
+    ctx.state.seats.find((s) => s.account === account) ?? ctx.state.seats.find((s) => s.mobile === account);
   if (account === '' || !seat || !checkPassword(body.Password, seat.password)) return refuse(wrongLoginText);
   const token = newToken();
   ctx.state.sessions.set(token, seat.adminUserId);
@@ -100,10 +102,15 @@ function changeMobile(ctx: OpContext) {
   } catch {
     return refuse('密码解密失败');
   }
-  if (!checkPassword(pwd, ctx.seat.password)) return refuse('密码错误');
+  // The password that comes with the new number replaces the old one.
+  if (pwd.length < 4) return refuse('新密码至少4位');
   const mobile = text(body.Mobile).trim();
   if (!/^1\d{10}$/.test(mobile)) return refuse('请输入正确的手机号');
+  if (mobile === ctx.seat.mobile) return refuse('新手机号与当前绑定的手机号相同');
+  if (ctx.state.seats.some((s) => s !== ctx.seat && (s.mobile === mobile || s.account === mobile)))
+    return refuse('该手机号已被其他账号绑定');
   ctx.seat.mobile = mobile;
+  ctx.seat.password = hashPassword(pwd);
   return ok(null);
 }
 
@@ -111,7 +118,10 @@ function updatePhoto(ctx: OpContext) {
   const body = bodyMap(ctx.body);
   if (text(body.AdminId) !== ctx.seat.adminUserId) return refuse('无权修改该账号');
   const path = text(body.AdminPhoto).trim();
-  const known = path.startsWith('avatar/') || ctx.state.files.some((f) => f.path === path);
+  // The seat's own drawn avatar, or a picture that this seat uploaded.
+  const known =
+    path === `avatar/${ctx.seat.adminUserId}.svg` ||
+    ctx.state.files.some((f) => f.path === path && f.cstId === ctx.seat.cstId);
   if (!known) return refuse('头像图片不存在');
   ctx.seat.photo = path;
   return ok(null);

@@ -119,9 +119,21 @@ function uploadAudio(ctx: OpContext) {
   return ok({ FileId: stored.id, FileName: stored.fileName, Size: stored.bytes.length });
 }
 
+/** JPEG, PNG, GIF or WebP, by the first bytes (what the sender calls the file does not count). */
+function isPicture(b: Uint8Array): boolean {
+  const starts = (...sig: number[]) => sig.every((x, i) => b[i] === x);
+  return (
+    starts(0xff, 0xd8, 0xff) ||
+    starts(0x89, 0x50, 0x4e, 0x47) ||
+    starts(0x47, 0x49, 0x46, 0x38) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50)
+  );
+}
+
 function uploadImage(ctx: OpContext) {
   const part = ctx.files.find((f) => f.field === 'imgFiles');
   if (!part || part.bytes.length === 0) return refuse('未收到图片');
+  if (!isPicture(part.bytes)) return refuse('图片格式不正确');
   const stored = storeFile(ctx.state, part, ctx.seat.cstId, { image: true });
   return ok(stored.path);
 }
