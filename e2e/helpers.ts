@@ -171,9 +171,10 @@ export function signInSignal(page: Page): Promise<SignInSignal> {
 export async function closeNoticeIfShown(page: Page): Promise<SignInSignal> {
   const shown = await signInSignal(page);
   if (shown === 'notice') {
-    const notice = page.getByText('系统公告');
+    // By the pop-up itself: the user centre's menu has a row of that title too.
+    const notice = page.getByTestId('notify-dialog');
     await notice.waitFor();
-    await page.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
+    await notice.locator('.kit-notify-close, [aria-label="关闭"]').first().click();
     await notice.waitFor({ state: 'detached' });
   }
   return shown;

@@ -6,7 +6,7 @@ import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { appVersionText } from '../../PublicSource/network/agent_text';
-import { isNewerVersion } from '../../PublicSource/utils/version_utils';
+import { versionToOffer } from '../../PublicSource/utils/version_utils';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 
@@ -64,16 +64,10 @@ function isMap(v: unknown): v is Json {
 /** Offers a forced update of a later version; true when it was offered. */
 async function offerForcedUpdate(): Promise<boolean> {
   const r = await CommonNetWork.versionCheck();
-  if (!r.result || !Array.isArray(r.data) || r.data.length === 0) return false;
-  const last = r.data[r.data.length - 1];
-  const entry: Json = isMap(last) ? last : {};
-  const version = CommonUtils.checkNullToString(entry['VerVersion']);
-  if (!isNewerVersion(version, appVersionText) || entry['VerIsForce'] !== true) return false;
-  CommonUtils.showVersionDialog(
-    true,
-    CommonUtils.checkNullToString(entry['VerUpdateNote']),
-    CommonUtils.checkNullToString(entry['VerDownloadLink']),
-  );
+  if (!r.result) return false;
+  const entry = versionToOffer(r.data, appVersionText);
+  if (!entry || !entry.isForce) return false;
+  CommonUtils.showVersionDialog(true, entry.note, entry.link);
   return true;
 }
 

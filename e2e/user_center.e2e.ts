@@ -1,0 +1,294 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts, demoPassword } from '../server/seed';
+import { api, requestsOf, script } from '../server/test_support';
+import {
+  launchBrowser,
+  modes,
+  openApp,
+  pageErrors,
+  shot,
+  signIn as signInAs,
+  standinUrl,
+  type Mode,
+} from './helpers';
+
+const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
+const tokenOf = (page: Page) =>
+  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
+const toast = (page: Page) => page.locator('.kit-toast-text');
+const center = (page: Page) => page.locator('.center-page');
+const row = (page: Page, name: string) => page.getByTestId(`center-row-${name}`);
+const dot = (page: Page) => page.getByTestId('center-notice-dot');
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('CapacitorStorage.' + k);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+const setPref = (page: Page, key: string, value: unknown) =>
+  page.evaluate(([k, v]) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v)), [
+    key,
+    value,
+  ] as const);
+
+async function userRecord(page: Page): Promise<Record<string, any>> {
+  const token = await tokenOf(page);
+  return (await api(standinUrl(), 'App/userinfo', { token, method: 'GET' })).json.Data;
+}
+
+async function openCenter(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await center(page).waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  const before = await depth(page);
+  await page.locator('.kit-app-bar-back').last().click();
+  await expect.poll(() => depth(page)).toBe(before - 1);
+}
+
+/** Waits until no transition runs (pages, dialogs and toasts have come to rest), then takes the shot. */
+async function still(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true);
+  await shot(page, name);
+}
+
+/** The title of the page on top. */
+const topTitle = (page: Page) => page.locator('.nav-layer:last-child .kit-app-bar-title');
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('.center-setting').click();
+  await topTitle(page).filter({ hasText: '设置' }).waitFor();
+}
+
+describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it("shows the signed-in agent and the menu, and opens the menu's pages", async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.axb });
+    await openCenter(page);
+    const user = await userRecord(page);
+    await expect
+      .poll(() => page.getByTestId('center-name').innerText())
+      .toBe(`${user.AdminName}   ${user.AdminMobile}`);
+    expect(await page.getByTestId('center-billing').innerText()).toBe(
+      user.CstPattern === 1 ? '坐席独享' : '企业共享',
+    );
+    expect(await page.getByTestId('center-period').innerText()).toBe(user.TimOutDate);
+    // The stand-in offers white-list card types, so the card row comes sixth.
+    expect(await page.locator('.center-row-name').allInnerTexts()).toEqual([
+      '通话清单',
+      '我的客户',
+      '上传客户',
+      '客户标记',
+      '消费记录',
+      '白名单卡',
+      '系统公告',
+      '关于我们',
+      '使用说明',
+      '隐私政策',
+    ]);
+    await expect
+      .poll(() =>
+        center(page)
+          .locator('.center-avatar img:not([data-placeholder])')
+          .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      )
+      .toBe(true);
+    await still(page, `user-center-${mode}`);
+
+    for (const [name, title] of [
+      ['关于我们', '关于我们'],
+      ['使用说明', '使用说明'],
+      ['隐私政策', '隐私策略'],
+    ] as const) {
+      await row(page, name).click();
+      await topTitle(page).filter({ hasText: title }).waitFor();
+      expect(await depth(page)).toBe(1);
+      await back(page);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('lights the notice dot while the server has more notices than the agent saw', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.callNow });
+    await openCenter(page);
+    const token = await tokenOf(page);
+    const total = (
+      await api(standinUrl(), 'PlatformNotice/List', {
+        token,
+        body: { Params: { NoticeOperate: 1 }, PageIndex: 1, PageSize: 999999 },
+      })
+    ).json.Data.length as number;
+    expect(total).toBeGreaterThan(0);
+    // Lit from the first display.
+    await dot(page).waitFor();
+
+    const leaveAndReturn = async () => {
+      const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+      await page.getByRole('tab', { name: '拨号', exact: true }).click();
+      await openCenter(page);
+      await expect
+        .poll(async () =>
+          (await requestsOf(standinUrl(), 'PlatformNotice/List', since)).some(
+            (r) => r.headers['access-token'] === token && r.status === 200,
+          ),
+        )
+        .toBe(true);
+    };
+
+    // The notices row clears it at once; the agent saw them all, so it stays out.
+    await row(page, '系统公告').click();
+    await dot(page).waitFor({ state: 'detached' });
+    if ((await depth(page)) > 0) await back(page);
+    await setPref(page, 'notifyCount', total);
+    await leaveAndReturn();
+    expect(await dot(page).count()).toBe(0);
+
+    // One notice more than the agent saw: it lights again.
+    await setPref(page, 'notifyCount', total - 1);
+    await leaveAndReturn();
+    await dot(page).waitFor();
+    await still(page, `user-center-dot-${mode}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.each(modes)('settings page (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('checks the version, switches the number display and opens the account pages', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.axb });
+    await openCenter(page);
+    await openSettings(page);
+    const rows = page.locator('.account-rows .setting-row-title');
+    expect(await rows.allInnerTexts()).toEqual([
+      '换绑手机',
+      '编辑头像',
+      '修改密码',
+      '版本信息',
+      '显示客户号码',
+    ]);
+    expect(await page.getByTestId('setting-版本信息').locator('.setting-row-value').innerText()).toBe(
+      'v1.3.8',
+    );
+    await still(page, `settings-${mode}`);
+
+    // The stand-in's newest version is ours.
+    await page.getByTestId('setting-版本信息').click();
+    await expect.poll(() => toast(page).innerText()).toBe('当前已是最新版本');
+    await toast(page).waitFor({ state: 'detached' });
+
+    // A later version, 1.3.10, is offered (its parts are compared as numbers).
+    await script(standinUrl(), {
+      operation: 'VerLog/list',
+      kind: 'json',
+      account: demoAccounts.axb,
+      body: {
+        Code: 0,
+        Message: '操作成功',
+        Data: [
+          { VerVersion: '1.3.8', VerIsForce: false, VerUpdateNote: '旧版', VerDownloadLink: '' },
+          {
+            VerVersion: '1.3.10',
+            VerIsForce: false,
+            VerUpdateNote: '新增白名单卡申请',
+            VerDownloadLink: 'https://download.example.com/tandrel/1.3.10',
+          },
+        ],
+      },
+    });
+    await page.getByTestId('setting-版本信息').click();
+    const dialog = page.getByText('发现新版本');
+    await dialog.waitFor();
+    expect(await page.getByText('新增白名单卡申请').count()).toBe(1);
+    await still(page, `settings-version-${mode}`);
+    await page.locator('.kit-version-close, [aria-label="关闭"]').first().click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The number display: the whole row flips it and it is kept.
+    const toggle = page.getByTestId('setting-show-mobile').locator('ion-toggle');
+    const on = () => toggle.evaluate((t) => (t as any).checked as boolean);
+    const start = await on();
+    await page.getByTestId('setting-show-mobile').click();
+    await expect.poll(on).toBe(!start);
+    expect(await pref(page, 'defaultShowMobile')).toBe(start ? 0 : 1);
+    await page.getByTestId('setting-show-mobile').click();
+    await expect.poll(on).toBe(start);
+    expect(await pref(page, 'defaultShowMobile')).toBe(start ? 1 : 0);
+
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('an agent who may not see numbers has no number switch', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.profile });
+    await openCenter(page);
+    await openSettings(page);
+    expect(await page.locator('.account-rows .setting-row-title').allInnerTexts()).toEqual([
+      '换绑手机',
+      '编辑头像',
+      '修改密码',
+      '版本信息',
+    ]);
+    await page.context().close();
+  });
+
+  it('signs out to the login page on the first tab; the next agent shows everywhere', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.axb });
+    await openCenter(page);
+    await openSettings(page);
+    await page.locator('.account-button', { hasText: '退出登录' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('注销成功！').waitFor();
+    await alert.locator('button', { hasText: '知道了' }).click();
+    await page.locator('.login-page').waitFor();
+    await expect.poll(() => depth(page)).toBe(1);
+    expect(await page.evaluate(() => (window as any).__tandrelTest.state().userInfo.userid)).toBe('');
+    expect(await page.getByRole('tab', { name: '拨号', exact: true }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await still(page, `settings-signed-out-${mode}`);
+
+    // The login form holds the remembered account and password.
+    const circle = page.locator('.login-circle');
+    if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
+    expect(await page.locator('input[name="account"]').inputValue()).toBe(demoAccounts.axb);
+    expect(await page.locator('input[name="password"]').inputValue()).toBe(demoPassword);
+
+    await signInAs(page, { account: demoAccounts.callBack });
+    await openCenter(page);
+    const user = await userRecord(page);
+    await expect
+      .poll(() => page.getByTestId('center-name').innerText())
+      .toBe(`${user.AdminName}   ${user.AdminMobile}`);
+    expect(await page.getByTestId('center-billing').innerText()).toBe('企业共享');
+    await page.getByRole('tab', { name: '统计', exact: true }).click();
+    await expect.poll(() => page.getByTestId('history-seat').innerText()).toBe(`坐席：${user.AdminMobile}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

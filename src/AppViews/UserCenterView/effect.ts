@@ -1,0 +1,68 @@
+import { logCaught } from '../../framework/log';
+import { Lifecycle, type Action } from '../../framework/page/action';
+import type { RouteArgs } from '../../framework/navigator';
+import type { EffectMap, PageContext } from '../../framework/page/page';
+import { Prefs } from '../../framework/ports/preferences';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { UserCenterViewAction, UserCenterViewActionCreator } from './action';
+import { noticeRowName, rowTarget } from './menu';
+import type { UserCenterViewState } from './state';
+
+type Ctx = PageContext<UserCenterViewState, RouteArgs>;
+
+/** Written by the notices page: how many notices its list held after its last load. */
+export const notifyCountKey = 'notifyCount';
+
+const notifyListeners = new WeakMap<Ctx, () => void>();
+
+/** Lights the notice dot when the server holds more notices than the agent last saw; never clears it. */
+export async function refreshNotify(ctx: Ctx): Promise<void> {
+  const seen = (await Prefs.getInt(notifyCountKey)) ?? 0;
+  const r = await CommonNetWork.getSystemArticleList(1);
+  if (!r.result || !Array.isArray(r.data)) return;
+  if (seen >= r.data.length || !ctx.mounted) return;
+  ctx.state.hasNewNotify = true;
+  ctx.dispatch(UserCenterViewActionCreator.action());
+}
+
+function _initState(_a: Action, ctx: Ctx): Promise<void> {
+  const onRefresh = () => {
+    void refreshNotify(ctx).catch((e: unknown) => logCaught('refreshNotifyCount', e));
+  };
+  notifyListeners.set(ctx, onRefresh);
+  bus.on(AppEvent.refreshNotifyCount, onRefresh);
+  return refreshNotify(ctx);
+}
+
+/** The tab lives as long as the frame; a page built elsewhere stops listening when it goes. */
+function _dispose(_a: Action, ctx: Ctx): void {
+  const l = notifyListeners.get(ctx);
+  if (l) bus.off(AppEvent.refreshNotifyCount, l);
+  notifyListeners.delete(ctx);
+}
+
+function push(route: string, args?: RouteArgs): void {
+  void CommonUtils.pushRoute(route, { arguments: args ?? {} }).catch((e: unknown) => logCaught(route, e));
+}
+
+function _onTap(action: Action<string>, ctx: Ctx): boolean {
+  const name = action.payload ?? '';
+  const target = rowTarget(name);
+  if (!target) return true;
+  push(target.route, target.args);
+  if (name === noticeRowName) {
+    ctx.state.hasNewNotify = false;
+    ctx.dispatch(UserCenterViewActionCreator.action());
+  }
+  return true;
+}
+
+export function buildEffect(): EffectMap<UserCenterViewState, RouteArgs> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [Lifecycle.dispose]: _dispose,
+    [UserCenterViewAction.onTap]: _onTap,
+  };
+}

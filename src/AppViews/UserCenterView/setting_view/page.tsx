@@ -1,0 +1,15 @@
+import type { RouteArgs } from '../../../framework/navigator';
+import { Page } from '../../../framework/page/page';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type SettingViewState } from './state';
+import { buildView } from './view';
+
+/** The settings page (route "settingView"): account pages, version check, number display, sign-out. */
+export const SettingViewPage = new Page<SettingViewState, RouteArgs>({
+  name: 'settingView',
+  initState,
+  effect: buildEffect(),
+  reducer: buildReducer(),
+  view: buildView,
+});

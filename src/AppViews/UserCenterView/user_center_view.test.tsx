@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSilent } from '../../framework/log';
+import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { ResultData } from '../../PublicSource/network/result_data';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { PageHarness, settle } from '../MainView/call_setting_view/page_test_harness';
+import { UserCenterViewActionCreator } from './action';
+import { buildEffect, notifyCountKey } from './effect';
+import { billingModeText, menuEntries, rowTarget } from './menu';
+import { buildReducer } from './reducer';
+import { initState, type UserCenterViewState } from './state';
+
+let prefs: MemoryPreferenceBackend;
+const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ NoticeId: i + 1 }));
+
+function listReplies(...replies: ResultData[]) {
+  const spy = vi.spyOn(CommonNetWork, 'getSystemArticleList');
+  for (const r of replies) spy.mockResolvedValueOnce(r);
+  return spy;
+}
+
+function openTab() {
+  const h = new PageHarness<UserCenterViewState>('userCenterView', initState, buildEffect(), buildReducer(), {
+    isUser: true,
+  });
+  h.start();
+  return h;
+}
+
+beforeEach(() => {
+  setLogSilent(true);
+  GlobalStore.resetForTesting();
+  prefs = new MemoryPreferenceBackend();
+  Prefs.useBackend(prefs);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  bus.off(AppEvent.refreshNotifyCount);
+  setLogSilent(false);
+});
+
+describe('user centre menu', () => {
+  it('has nine rows without card types and "白名单卡" sixth with them', () => {
+    const plain = menuEntries([]).map((r) => r.name);
+    expect(plain).toEqual([
+      '通话清单',
+      '我的客户',
+      '上传客户',
+      '客户标记',
+      '消费记录',
+      '系统公告',
+      '关于我们',
+      '使用说明',
+      '隐私政策',
+    ]);
+    const withCard = menuEntries([{ title: '联通白名单卡' }]).map((r) => r.name);
+    expect(withCard).toHaveLength(10);
+    expect(withCard[5]).toBe('白名单卡');
+    expect(withCard.filter((n) => n !== '白名单卡')).toEqual(plain);
+  });
+
+  it.each([
+    ['我的客户', 'contactView', undefined],
+    ['通话清单', 'userCallLogView', undefined],
+    ['消费记录', 'moneyLogView', undefined],
+    ['客户记录', 'consumerMarkView', undefined],
+    ['客户标记', 'mobileLogListView', undefined],
+    ['隐私政策', 'articleDetailView', { title: '隐私策略', type: 4 }],
+    ['系统公告', 'articleListView', undefined],
+    ['关于我们', 'articleDetailView', { title: '关于我们', type: 2 }],
+    ['使用说明', 'articleDetailView', { title: '使用说明', type: 3 }],
+    ['黑名单', 'blackListView', undefined],
+    ['白名单卡', 'openCardView', undefined],
+    ['上传客户', 'customerUploadView', undefined],
+  ])('"%s" pushes %s with %o', async (name, route, args) => {
+    expect(rowTarget(name)).toEqual(args ? { route, args } : { route });
+    listReplies(new ResultData([], true, ''));
+    const push = vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
+    const h = openTab();
+    h.dispatch(UserCenterViewActionCreator.onTap(name));
+    expect(push).toHaveBeenCalledWith(route, { arguments: args ?? {} });
+  });
+
+  it('an unknown name pushes nothing', () => {
+    listReplies(new ResultData([], true, ''));
+    const push = vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
+    openTab().dispatch(UserCenterViewActionCreator.onTap('设置'));
+    expect(rowTarget('设置')).toBeUndefined();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, '坐席独享'],
+    [0, '企业共享'],
+    [2, '企业共享'],
+    [undefined, '企业共享'],
+  ])('billing mode %s reads %s', (pattern, text) => {
+    expect(billingModeText(pattern)).toBe(text);
+  });
+});
+
+describe('notice dot', () => {
+  it('shows on first display even with no notices at all', async () => {
+    listReplies(new ResultData([], true, ''));
+    const h = openTab();
+    expect(h.state.hasNewNotify).toBe(true);
+    await settle(10);
+    expect(h.state.hasNewNotify).toBe(true);
+  });
+
+  it.each([
+    [5, 5, false],
+    [5, 6, true],
+    [undefined, 1, true],
+    [undefined, 0, false],
+    [7, 3, false],
+  ])('stored count %s and %s notices: lit %s', async (stored, count, lit) => {
+    if (stored !== undefined) await Prefs.setInt(notifyCountKey, stored);
+    const spy = listReplies(new ResultData([], true, ''), new ResultData(notices(count), true, ''));
+    vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
+    const h = openTab();
+    await settle(10);
+    // Cleared by the notice row, then checked again when the tab is selected.
+    h.dispatch(UserCenterViewActionCreator.onTap('系统公告'));
+    expect(h.state.hasNewNotify).toBe(false);
+    bus.emit(AppEvent.refreshNotifyCount);
+    await settle(10);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy).toHaveBeenLastCalledWith(1);
+    expect(h.state.hasNewNotify).toBe(lit);
+  });
+
+  it('a failed notice request leaves the dot as it was', async () => {
+    listReplies(new ResultData([], true, ''), new ResultData(null, false, '网络连接失败'));
+    vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
+    const h = openTab();
+    await settle(10);
+    h.dispatch(UserCenterViewActionCreator.onTap('系统公告'));
+    bus.emit(AppEvent.refreshNotifyCount);
+    await settle(10);
+    expect(h.state.hasNewNotify).toBe(false);
+  });
+
+  it('the tab follows the store user on every clone', () => {
+    listReplies(new ResultData([], true, ''));
+    const h = openTab();
+    expect(h.state.userInfo).toBe(GlobalStore.state.userInfo);
+    const c = h.state.clone();
+    expect([c.userInfo, c.hasNewNotify]).toEqual([h.state.userInfo, true]);
+  });
+});
