@@ -37,7 +37,10 @@ describe('log masks of the account forms', () => {
     [
       'the user record in a reply',
       { Code: 0, Data: { AdminName: '张晓明', AdminMobile: '13900001111', Token: 't', NewPassword: 'x' } },
-      { Code: 0, Data: { AdminName: '张晓明', AdminMobile: maskText, Token: maskText, NewPassword: maskText } },
+      {
+        Code: 0,
+        Data: { AdminName: '张晓明', AdminMobile: maskText, Token: maskText, NewPassword: maskText },
+      },
     ],
   ])('%s', (_name, body, masked) => {
     expect(JSON.parse(maskBody(body))).toEqual(masked);

@@ -78,7 +78,12 @@ describe('version check', () => {
       new ResultData(
         [
           { VerVersion: '9.9.9' },
-          { VerVersion: version, VerIsForce: false, VerUpdateNote: '更新说明', VerDownloadLink: 'https://h/a' },
+          {
+            VerVersion: version,
+            VerIsForce: false,
+            VerUpdateNote: '更新说明',
+            VerDownloadLink: 'https://h/a',
+          },
         ],
         true,
         '',
@@ -142,28 +147,31 @@ describe('sign-out', () => {
   it.each([
     ['the button', 1],
     ['a dismissal', undefined],
-  ])('after %s of "注销成功！" clears the user, closes the link and opens the login page', async (_how, answer) => {
-    const u = new UserInfoEntity();
-    u.userid = '501';
-    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
-    const order: string[] = [];
-    vi.spyOn(CommonUtils, 'showAlertView').mockImplementation(async (m: unknown) => {
-      order.push(`alert ${String(m)}`);
-      return answer;
-    });
-    const link = WebSocketNetWork.getInstance();
-    vi.spyOn(link, 'closeConnect').mockImplementation(async () => {
-      order.push('close link');
-    });
-    vi.spyOn(navigator, 'popToRoot').mockImplementation(() => order.push('pop to root'));
-    vi.spyOn(CommonUtils, 'gotoLoginView').mockImplementation(async () => {
-      order.push(`login (user "${GlobalStore.state.userInfo.userid}")`);
-    });
-    const gomain = () => order.push('gomain');
-    bus.on(AppEvent.gomain, gomain);
-    openPage().dispatch(SettingViewActionCreator.onLogout());
-    await settle(10);
-    bus.off(AppEvent.gomain, gomain);
-    expect(order).toEqual(['alert 注销成功！', 'close link', 'pop to root', 'gomain', 'login (user "")']);
-  });
+  ])(
+    'after %s of "注销成功！" clears the user, closes the link and opens the login page',
+    async (_how, answer) => {
+      const u = new UserInfoEntity();
+      u.userid = '501';
+      GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
+      const order: string[] = [];
+      vi.spyOn(CommonUtils, 'showAlertView').mockImplementation(async (m: unknown) => {
+        order.push(`alert ${String(m)}`);
+        return answer;
+      });
+      const link = WebSocketNetWork.getInstance();
+      vi.spyOn(link, 'closeConnect').mockImplementation(async () => {
+        order.push('close link');
+      });
+      vi.spyOn(navigator, 'popToRoot').mockImplementation(() => order.push('pop to root'));
+      vi.spyOn(CommonUtils, 'gotoLoginView').mockImplementation(async () => {
+        order.push(`login (user "${GlobalStore.state.userInfo.userid}")`);
+      });
+      const gomain = () => order.push('gomain');
+      bus.on(AppEvent.gomain, gomain);
+      openPage().dispatch(SettingViewActionCreator.onLogout());
+      await settle(10);
+      bus.off(AppEvent.gomain, gomain);
+      expect(order).toEqual(['alert 注销成功！', 'close link', 'pop to root', 'gomain', 'login (user "")']);
+    },
+  );
 });
