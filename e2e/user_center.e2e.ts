@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
-import { api, requestsOf, script } from '../server/test_support';
+import { api, requestsOf } from '../server/test_support';
 import {
   launchBrowser,
   modes,
   openApp,
   pageErrors,
+  scriptFor,
   shot,
   signIn as signInAs,
   standinUrl,
@@ -177,7 +178,7 @@ describe.each(modes)('settings page (%s)', (mode: Mode) => {
   });
   afterAll(async () => browser?.close());
 
-  it('checks the version, switches the number display and opens the account pages', async () => {
+  it('checks the version and switches the number display', async () => {
     const page = await openApp(browser, mode);
     await signInAs(page, { account: demoAccounts.axb });
     await openCenter(page);
@@ -201,10 +202,9 @@ describe.each(modes)('settings page (%s)', (mode: Mode) => {
     await toast(page).waitFor({ state: 'detached' });
 
     // A later version, 1.3.10, is offered (its parts are compared as numbers).
-    await script(standinUrl(), {
+    await scriptFor(page, {
       operation: 'VerLog/list',
       kind: 'json',
-      account: demoAccounts.axb,
       body: {
         Code: 0,
         Message: '操作成功',

@@ -9,8 +9,6 @@ import { HistoryViewPage } from './AppViews/HistoryView/page';
 import { CallSettingViewPage } from './AppViews/MainView/call_setting_view/page';
 import { RecorderSettingViewPage } from './AppViews/MainView/recorder_setting_view/page';
 import { RecorderPathViewPage } from './AppViews/MainView/recorder_setting_view/recorder_path_view/page';
-import { UserCenterViewPage } from './AppViews/UserCenterView/page';
-import { SettingViewPage } from './AppViews/UserCenterView/setting_view/page';
 
 /**
  * Every page of the app by route name. A page is added here when it is built; the
@@ -28,8 +26,11 @@ function pageTable(): RouteRow[] {
     ['callSettingView', CallSettingViewPage],
     ['recorderSettingView', RecorderSettingViewPage],
     ['recorderPathView', RecorderPathViewPage],
-    ['userCenterView', UserCenterViewPage],
-    ['settingView', SettingViewPage],
+    ['userCenterView', () => import('./AppViews/UserCenterView/page').then((m) => m.UserCenterViewPage)],
+    [
+      'settingView',
+      () => import('./AppViews/UserCenterView/setting_view/page').then((m) => m.SettingViewPage),
+    ],
   ];
 }
 

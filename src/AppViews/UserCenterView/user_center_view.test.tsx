@@ -5,8 +5,7 @@ import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { ResultData } from '../../PublicSource/network/result_data';
-import { CommonUtils } from '../../PublicSource/utils/common_utils';
-import { PageHarness, settle } from '../MainView/call_setting_view/page_test_harness';
+import { PageHarness, settle } from '../../framework/page/page_harness';
 import { UserCenterViewActionCreator } from './action';
 import { buildEffect, notifyCountKey } from './effect';
 import { billingModeText, menuEntries, rowTarget } from './menu';
@@ -14,18 +13,20 @@ import { buildReducer } from './reducer';
 import { initState, type UserCenterViewState } from './state';
 
 let prefs: MemoryPreferenceBackend;
+const opened: PageHarness<UserCenterViewState>[] = [];
 const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ NoticeId: i + 1 }));
 
-function listReplies(...replies: ResultData[]) {
-  const spy = vi.spyOn(CommonNetWork, 'getSystemArticleList');
-  for (const r of replies) spy.mockResolvedValueOnce(r);
-  return spy;
-}
-
-function openTab() {
-  const h = new PageHarness<UserCenterViewState>('userCenterView', initState, buildEffect(), buildReducer(), {
-    isUser: true,
+/** The tab, opened with these replies to its notice checks, in order (later checks get the last). */
+function openTab(...replies: ResultData[]) {
+  const h = new PageHarness<UserCenterViewState>(
+    { name: 'userCenterView', initState, effect: buildEffect(), reducer: buildReducer() },
+    { args: { isUser: true } },
+  );
+  const queue = replies.length > 0 ? replies : [new ResultData([], true, '')];
+  h.stub(CommonNetWork, {
+    getSystemArticleList: async () => (queue.length > 1 ? queue.shift()! : queue[0]),
   });
+  opened.push(h);
   h.start();
   return h;
 }
@@ -37,6 +38,7 @@ beforeEach(() => {
   Prefs.useBackend(prefs);
 });
 afterEach(() => {
+  for (const h of opened.splice(0)) h.dispose();
   vi.restoreAllMocks();
   bus.off(AppEvent.refreshNotifyCount);
   setLogSilent(false);
@@ -77,19 +79,16 @@ describe('user centre menu', () => {
     ['上传客户', 'customerUploadView', undefined],
   ])('"%s" pushes %s with %o', async (name, route, args) => {
     expect(rowTarget(name)).toEqual(args ? { route, args } : { route });
-    listReplies(new ResultData([], true, ''));
-    const push = vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
-    const h = openTab();
+    const h = openTab(new ResultData([], true, ''));
     h.dispatch(UserCenterViewActionCreator.onTap(name));
-    expect(push).toHaveBeenCalledWith(route, { arguments: args ?? {} });
+    expect(h.navigator.pushed.map((p) => [p.route, p.args])).toEqual([[route, args ?? {}]]);
   });
 
   it('an unknown name pushes nothing', () => {
-    listReplies(new ResultData([], true, ''));
-    const push = vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
-    openTab().dispatch(UserCenterViewActionCreator.onTap('设置'));
+    const h = openTab(new ResultData([], true, ''));
+    h.dispatch(UserCenterViewActionCreator.onTap('设置'));
     expect(rowTarget('设置')).toBeUndefined();
-    expect(push).not.toHaveBeenCalled();
+    expect(h.navigator.pushed).toEqual([]);
   });
 
   it.each([
@@ -104,8 +103,7 @@ describe('user centre menu', () => {
 
 describe('notice dot', () => {
   it('shows on first display even with no notices at all', async () => {
-    listReplies(new ResultData([], true, ''));
-    const h = openTab();
+    const h = openTab(new ResultData([], true, ''));
     expect(h.state.hasNewNotify).toBe(true);
     await settle(10);
     expect(h.state.hasNewNotify).toBe(true);
@@ -119,24 +117,22 @@ describe('notice dot', () => {
     [7, 3, false],
   ])('stored count %s and %s notices: lit %s', async (stored, count, lit) => {
     if (stored !== undefined) await Prefs.setInt(notifyCountKey, stored);
-    const spy = listReplies(new ResultData([], true, ''), new ResultData(notices(count), true, ''));
-    vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
-    const h = openTab();
+    const h = openTab(new ResultData([], true, ''), new ResultData(notices(count), true, ''));
     await settle(10);
     // Cleared by the notice row, then checked again when the tab is selected.
     h.dispatch(UserCenterViewActionCreator.onTap('系统公告'));
     expect(h.state.hasNewNotify).toBe(false);
     bus.emit(AppEvent.refreshNotifyCount);
     await settle(10);
-    expect(spy).toHaveBeenCalledTimes(2);
-    expect(spy).toHaveBeenLastCalledWith(1);
+    expect(h.calls).toEqual([
+      { name: 'getSystemArticleList', args: [1] },
+      { name: 'getSystemArticleList', args: [1] },
+    ]);
     expect(h.state.hasNewNotify).toBe(lit);
   });
 
   it('a failed notice request leaves the dot as it was', async () => {
-    listReplies(new ResultData([], true, ''), new ResultData(null, false, '网络连接失败'));
-    vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
-    const h = openTab();
+    const h = openTab(new ResultData([], true, ''), new ResultData(null, false, '网络连接失败'));
     await settle(10);
     h.dispatch(UserCenterViewActionCreator.onTap('系统公告'));
     bus.emit(AppEvent.refreshNotifyCount);
@@ -145,8 +141,7 @@ describe('notice dot', () => {
   });
 
   it('the tab follows the store user on every clone', () => {
-    listReplies(new ResultData([], true, ''));
-    const h = openTab();
+    const h = openTab(new ResultData([], true, ''));
     expect(h.state.userInfo).toBe(GlobalStore.state.userInfo);
     const c = h.state.clone();
     expect([c.userInfo, c.hasNewNotify]).toEqual([h.state.userInfo, true]);

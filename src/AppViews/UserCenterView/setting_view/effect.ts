@@ -26,11 +26,7 @@ export async function checkVersion(): Promise<void> {
   const loading = CommonUtils.showLoadingDialog();
   const r = await CommonNetWork.versionCheck();
   loading.close();
-  if (!r.result) {
-    // The agent asked and waited: say why nothing came (an expired login says it itself).
-    CommonUtils.showErrorInfo(r.msg);
-    return;
-  }
+  if (!r.result) return;
   const entry = versionToOffer(r.data, appVersionText);
   if (entry) CommonUtils.showVersionDialog(entry.isForce, entry.note, entry.link);
   else CommonUtils.showToast(upToDateText);

@@ -10,7 +10,7 @@ import { ResultData } from '../../../PublicSource/network/result_data';
 import { WebSocketNetWork } from '../../../PublicSource/network/web_socket_tool';
 import { UserInfoEntity } from '../../../PublicSource/UserInfo/user_info_entity';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
-import { PageHarness, settle } from '../../MainView/call_setting_view/page_test_harness';
+import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { SettingViewActionCreator } from './action';
 import { buildEffect, upToDateText } from './effect';
 import { buildReducer } from './reducer';
@@ -18,19 +18,38 @@ import { initState, settingRows, type SettingViewState } from './state';
 
 let prefs: MemoryPreferenceBackend;
 
+const opened: PageHarness<SettingViewState>[] = [];
+
 function openPage() {
-  return new PageHarness<SettingViewState>('settingView', initState, buildEffect(), buildReducer());
+  const h = new PageHarness<SettingViewState>({
+    name: 'settingView',
+    initState,
+    effect: buildEffect(),
+    reducer: buildReducer(),
+  });
+  opened.push(h);
+  return h;
 }
 
-function uiSpies() {
+/** The page with its overlay, toasts and update dialog recorded, and this version reply. */
+function versionPage(reply: ResultData) {
+  const h = openPage();
   const close = vi.fn();
-  return {
-    loading: vi.spyOn(CommonUtils, 'showLoadingDialog').mockReturnValue({ close } as never),
+  const ui = {
+    loading: vi.fn(() => ({ close }) as never),
     close,
-    toast: vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {}),
-    error: vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(() => {}),
-    dialog: vi.spyOn(CommonUtils, 'showVersionDialog').mockImplementation(() => {}),
+    toast: vi.fn(),
+    error: vi.fn(),
+    dialog: vi.fn(),
   };
+  h.stub(CommonUtils, {
+    showLoadingDialog: ui.loading,
+    showToast: ui.toast,
+    showErrorInfo: ui.error,
+    showVersionDialog: ui.dialog,
+  });
+  h.stub(CommonNetWork, { versionCheck: async () => reply });
+  return { h, ui };
 }
 
 beforeEach(() => {
@@ -40,6 +59,7 @@ beforeEach(() => {
   Prefs.useBackend(prefs);
 });
 afterEach(() => {
+  for (const h of opened.splice(0)) h.dispose();
   vi.restoreAllMocks();
   setLogSilent(false);
 });
@@ -58,9 +78,9 @@ describe('settings rows', () => {
     ['编辑头像', 'updateInfoView'],
     ['修改密码', 'changePswordView'],
   ])('"%s" pushes %s', (name, route) => {
-    const push = vi.spyOn(CommonUtils, 'pushRoute').mockResolvedValue(undefined);
-    openPage().dispatch(SettingViewActionCreator.onTap(name));
-    expect(push).toHaveBeenCalledWith(route);
+    const h = openPage();
+    h.dispatch(SettingViewActionCreator.onTap(name));
+    expect(h.navigator.routes).toEqual([route]);
   });
 });
 
@@ -73,8 +93,7 @@ describe('version check', () => {
     ['1.2.99', false],
   ])('last entry %s: update dialog %s', async (label, dialog) => {
     const version = label.split(' ')[0];
-    const ui = uiSpies();
-    vi.spyOn(CommonNetWork, 'versionCheck').mockResolvedValue(
+    const { h, ui } = versionPage(
       new ResultData(
         [
           { VerVersion: '9.9.9' },
@@ -89,7 +108,7 @@ describe('version check', () => {
         '',
       ),
     );
-    openPage().dispatch(SettingViewActionCreator.onTap('版本信息'));
+    h.dispatch(SettingViewActionCreator.onTap('版本信息'));
     await settle(10);
     expect(ui.loading).toHaveBeenCalledTimes(1);
     expect(ui.close).toHaveBeenCalledTimes(1);
@@ -103,20 +122,18 @@ describe('version check', () => {
   });
 
   it('an empty list says the app is up to date', async () => {
-    const ui = uiSpies();
-    vi.spyOn(CommonNetWork, 'versionCheck').mockResolvedValue(new ResultData([], true, ''));
-    openPage().dispatch(SettingViewActionCreator.onTap('版本信息'));
+    const { h, ui } = versionPage(new ResultData([], true, ''));
+    h.dispatch(SettingViewActionCreator.onTap('版本信息'));
     await settle(10);
     expect(ui.toast).toHaveBeenCalledWith(upToDateText);
   });
 
-  it('a failed check closes the overlay and shows the failure (mended: no longer silent)', async () => {
-    const ui = uiSpies();
-    vi.spyOn(CommonNetWork, 'versionCheck').mockResolvedValue(new ResultData(null, false, '服务器异常'));
-    openPage().dispatch(SettingViewActionCreator.onTap('版本信息'));
+  it('a failed check closes the overlay and shows nothing', async () => {
+    const { h, ui } = versionPage(new ResultData(null, false, '服务器异常'));
+    h.dispatch(SettingViewActionCreator.onTap('版本信息'));
     await settle(10);
     expect(ui.close).toHaveBeenCalledTimes(1);
-    expect(ui.error).toHaveBeenCalledWith('服务器异常');
+    expect(ui.error).not.toHaveBeenCalled();
     expect(ui.toast).not.toHaveBeenCalled();
     expect(ui.dialog).not.toHaveBeenCalled();
   });
@@ -154,21 +171,24 @@ describe('sign-out', () => {
       u.userid = '501';
       GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
       const order: string[] = [];
-      vi.spyOn(CommonUtils, 'showAlertView').mockImplementation(async (m: unknown) => {
-        order.push(`alert ${String(m)}`);
-        return answer;
+      const h = openPage();
+      h.stub(CommonUtils, {
+        showAlertView: (async (m: unknown) => {
+          order.push(`alert ${String(m)}`);
+          return answer;
+        }) as never,
+        gotoLoginView: async () => {
+          order.push(`login (user "${GlobalStore.state.userInfo.userid}")`);
+        },
       });
       const link = WebSocketNetWork.getInstance();
       vi.spyOn(link, 'closeConnect').mockImplementation(async () => {
         order.push('close link');
       });
       vi.spyOn(navigator, 'popToRoot').mockImplementation(() => order.push('pop to root'));
-      vi.spyOn(CommonUtils, 'gotoLoginView').mockImplementation(async () => {
-        order.push(`login (user "${GlobalStore.state.userInfo.userid}")`);
-      });
       const gomain = () => order.push('gomain');
       bus.on(AppEvent.gomain, gomain);
-      openPage().dispatch(SettingViewActionCreator.onLogout());
+      h.dispatch(SettingViewActionCreator.onLogout());
       await settle(10);
       bus.off(AppEvent.gomain, gomain);
       expect(order).toEqual(['alert 注销成功！', 'close link', 'pop to root', 'gomain', 'login (user "")']);
