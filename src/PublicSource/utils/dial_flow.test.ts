@@ -191,9 +191,26 @@ const table: Row[] = [
     native: [],
   },
   {
-    name: 'AxB on iOS: refused after the request',
+    name: 'AxB on iOS: refused before the calling-number check and the request (mended: was after the request)',
     line: lineModes.AxB[0],
     platform: 'ios',
+    setup: () => {
+      CallSettingOperation.getInstance().callPhone = '';
+    },
+    item: item(customerNumber),
+    result: false,
+    shown: [['alert', '暂不支持该拨号模式']],
+    sent: null,
+    native: [],
+  },
+  {
+    name: 'a line the server puts on AxB on iOS is still refused after the request',
+    line: lineModes.CallMobile[0],
+    platform: 'ios',
+    setup: () => {
+      GlobalStore.state.userInfo.lineID = lineModes.CallMobile[0];
+    },
+    script: scripted({ LineId: '3', ObjId: '900011', Mobile: axbMiddle }),
     item: item(customerNumber),
     result: false,
     shown: [['alert', '暂不支持该拨号模式']],
@@ -240,14 +257,26 @@ const table: Row[] = [
     order: ['RecorderLog', 'CallLog', 'pause 500', 'dialNumber'],
   },
   {
-    name: 'black list, level 1 below type 2: the line refuses',
+    name: 'black list, level 1 below type 2: the line refuses with the error toast (mended: was the success toast)',
     script: scripted({ LineId: '10', ObjId: '900002', Mobile: '', Type: 2, Msg: '该号码已被多次投诉' }),
     setup: () => {
       GlobalStore.state.blackListType = 1;
     },
     item: item(customerNumber),
     result: false,
-    shown: [['toast', '该号码已被多次投诉']],
+    shown: [['error', '该号码已被多次投诉']],
+    sent: { Memo: 'APP', Mobile: customerNumber },
+    native: [],
+  },
+  {
+    name: 'black list refusal without a text of its own still says why',
+    script: scripted({ LineId: '10', ObjId: '900012', Mobile: '', Type: 2, Msg: '' }),
+    setup: () => {
+      GlobalStore.state.blackListType = 1;
+    },
+    item: item(customerNumber),
+    result: false,
+    shown: [['error', '该号码禁止外呼']],
     sent: { Memo: 'APP', Mobile: customerNumber },
     native: [],
   },
@@ -347,6 +376,36 @@ const table: Row[] = [
     native: [['dialNumber', { number: '$customer', defaultCall: 0 }]],
     recorderLog: ['$customer'],
   },
+  ...(
+    [
+      ['keypad', { callNumber: '0*#21#02112345678' }],
+      ['keypad', { callNumber: '**21*13800138000#' }],
+      ['PC', { callNumber: '*72#13800138000', memo: 'PC' }],
+      ['customer row', { item: () => new PhoneItemModel({ mobile: '#31#13800138000', consumerID: '88' }) }],
+      ['customer row', { item: () => new PhoneItemModel({ mobile: '138 0013 8000,1', consumerID: '88' }) }],
+    ] as const
+  ).map(
+    ([from, given]): Row => ({
+      name: `${from}: "${'callNumber' in given ? given.callNumber : given.item().mobile}" is refused before anything is written or sent (mended)`,
+      line: lineModes.CallMobile[0],
+      ...given,
+      result: false,
+      shown: [['alert', '请拨打正确手机号']],
+      sent: null,
+      native: [],
+    }),
+  ),
+  {
+    name: 'separators are removed before the request: the server and the phone get the digits',
+    line: lineModes.CallMobileBack[0],
+    callNumber: ' 138-0013 8000 ',
+    result: true,
+    shown: [],
+    sent: { Memo: 'APP', Mobile: customerNumber },
+    native: [['dialNumber', { number: customerNumber, defaultCall: 0 }]],
+    callLog: [customerNumber],
+    recorderLog: [customerNumber],
+  },
   {
     name: 'a call number wins over the item and sends no customer id',
     line: lineModes.CallMobile[0],
@@ -384,11 +443,11 @@ const table: Row[] = [
     native: [],
   },
   {
-    name: 'a reply without a line',
+    name: 'a reply without a line (mended: no "null" after the text)',
     script: scripted({ ObjId: '900008' }),
     item: item(customerNumber),
     result: false,
-    shown: [['alert', '该线路无法支持null']],
+    shown: [['alert', '该线路无法支持']],
     sent: { Memo: 'APP', Mobile: customerNumber },
     native: [],
   },
@@ -427,6 +486,28 @@ const table: Row[] = [
     ],
     sent: { Memo: 'APP', Mobile: customerNumber },
     native: [],
+    // The success toast would replace the hint at once: it waits for the hint's time.
+    order: ['error', 'pause 2800', 'toast'],
+  },
+  {
+    name: 'recorder hint on a black-list line: the warning of the line follows it',
+    script: scripted({ LineId: '10', ObjId: '900013', Mobile: '', Type: 1, Msg: '该号码有投诉记录' }),
+    setup: () => {
+      GlobalStore.state.blackListType = 2;
+      GlobalStore.state.defaultRecorder = 0;
+      GlobalStore.state.userInfo.uploadRecorder = true;
+    },
+    item: item(customerNumber),
+    result: true,
+    shown: [
+      ['error', '请打开录音功能'],
+      ['error', '该号码有投诉记录'],
+    ],
+    sent: { Memo: 'APP', Mobile: customerNumber },
+    native: [['dialNumber', { number: customerNumber, defaultCall: 0 }]],
+    // The recorder is off: no recording row.
+    callLog: [customerNumber],
+    order: ['error', 'pause 2800', 'error'],
   },
   ...(
     [
@@ -632,15 +713,31 @@ describe('doCall', () => {
     );
   });
 
-  it('a second dial while one is under way is refused at once', async () => {
+  it('a second dial while one is under way is refused with "正在拨号中..."; a PC request logs a line', async () => {
     seat().lineId = lineModes.CallBack[0];
     standin.traffic.addScript({ operation: 'call/call', kind: 'delay', delayMs: 150 });
     const since = standin.traffic.requests.length;
     const first = doCall(undefined, new PhoneItemModel({ mobile: customerNumber }));
     expect(await CommonUtils.doCall(undefined, new PhoneItemModel({ mobile: '13700000000' }))).toBe(false);
+    const lines: string[] = [];
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation((...a: unknown[]) => {
+      lines.push(a.join(' '));
+    });
+    setLogSilent(false);
+    try {
+      expect(await doCall(undefined, null, { callNumber: '13700001234', memo: 'PC' })).toBe(false);
+    } finally {
+      setLogSilent(true);
+      console.mockRestore();
+    }
+    expect(lines).toEqual(['拨号请求未处理(PC)：正在拨号中...']);
     expect(await first).toBe(true);
     expect(callRequests(since)).toHaveLength(1);
-    expect(shown).toEqual([['toast', '拨号成功，请注意接听手机']]);
+    expect(shown).toEqual([
+      ['error', '正在拨号中...'],
+      ['error', '正在拨号中...'],
+      ['toast', '拨号成功，请注意接听手机'],
+    ]);
     // Once it ended, the next dial runs.
     expect(await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }))).toBe(true);
   });

@@ -9,6 +9,8 @@ import { TelephonyPermissions } from '../../call_helper/permissions';
 import type { TelephonyPermission } from '../../call_helper/definitions';
 import { CallSettingOperation } from '../call_setting_manager/call_setting_operation';
 import { CommonUtils, type UiContext } from './common_utils';
+import { toastShowMs } from './toast';
+import { dialableNumber } from './value_utils';
 
 /** The screen a dial was started from; dialogs, toasts and the wait overlay are shown over it. */
 export type DialContext = UiContext;
@@ -32,6 +34,9 @@ export const dialTiming = {
 const permissionQuestion = 'Tandrel需要申请手机权限和拨打记录权限，若取消权限则无法正常使用';
 const wrongNumberText = '请拨打正确手机号';
 const localFailureText = '拨号失败，请稍后重试';
+const busyText = '正在拨号中...';
+const blackListRefusedText = '该号码禁止外呼';
+const notSupportedText = '暂不支持该拨号模式';
 
 let dialing = false;
 
@@ -51,7 +56,12 @@ export async function doCall(
   itemModel?: PhoneItemModel | null,
   options: DoCallOptions = {},
 ): Promise<boolean> {
-  if (dialing) return false;
+  if (dialing) {
+    // The number is not logged: console lines never carry a customer's number.
+    log(`拨号请求未处理(${options.memo ?? 'APP'})：${busyText}`);
+    CommonUtils.showErrorInfo(context, busyText);
+    return false;
+  }
   dialing = true;
   try {
     return await dialOnce(context, itemModel, options);
@@ -66,12 +76,6 @@ export async function doCall(
   } finally {
     dialing = false;
   }
-}
-
-/** Whitespace removed, then digits only with an optional leading "+"; anything else is refused. */
-export function dialableNumber(value: unknown): string | undefined {
-  const n = CommonUtils.checkNullToString(value).replace(/\s+/g, '');
-  return /^\+?\d+$/.test(n) ? n : undefined;
 }
 
 async function alert(context: DialContext, message: string): Promise<void> {
@@ -97,17 +101,28 @@ async function dialOnce(
 ): Promise<boolean> {
   const memo = options.memo ?? 'APP';
   const hasCallNumber = options.callNumber !== undefined && options.callNumber !== null;
-  const number = hasCallNumber
-    ? String(options.callNumber)
-    : CommonUtils.checkNullToString(itemModel?.mobile);
+  const given = hasCallNumber ? String(options.callNumber) : CommonUtils.checkNullToString(itemModel?.mobile);
   let customerId: string | undefined;
   if (!hasCallNumber) {
     const id = CommonUtils.checkNullToString(itemModel?.consumerID);
     if (id !== '' && id !== '0') customerId = id;
   }
 
-  if (customerId === undefined && !(CommonUtils.isMobile(number) || CommonUtils.isPhone(number))) {
+  // Whatever its origin (keypad, list row, PC), the number is checked before anything is
+  // written or asked of the server, so no call record exists for a call that is never placed.
+  const number = dialableNumber(given);
+  if (
+    number === undefined ||
+    (customerId === undefined && !(CommonUtils.isMobile(number) || CommonUtils.isPhone(number)))
+  ) {
     await alert(context, wrongNumberText);
+    return false;
+  }
+
+  // Forwarding needs the Android telephony plug-in: without it an AXB line cannot dial at all,
+  // and the calling number it would ask for is set on a page only Android has.
+  if (GlobalStore.state.supportAxb && !Platform.isAndroid) {
+    await alert(context, notSupportedText);
     return false;
   }
 
@@ -143,11 +158,10 @@ async function dialOnce(
   const recordId = CommonUtils.checkNullToString(data['ObjId']);
 
   const state = GlobalStore.state;
-  if (state.defaultRecorder !== 1 && state.userInfo.uploadRecorder) {
-    CommonUtils.showErrorInfo(context, '请打开录音功能');
-  }
+  const hinted = state.defaultRecorder !== 1 && state.userInfo.uploadRecorder;
+  if (hinted) CommonUtils.showErrorInfo(context, '请打开录音功能');
 
-  const call: CallData = { context, number, lineId, recordId, data };
+  const call: CallData = { context, number, lineId, recordId, data, toast: laterToasts(context, hinted) };
   const lists: Array<[unknown[], string, (c: CallData) => Promise<boolean>]> = [
     [state.callBackCodes, '回拨模式', callBackMode],
     [state.axbCodes, 'AXB模式', axbMode],
@@ -161,9 +175,33 @@ async function dialOnce(
     if (line !== '') log(line);
     return mode(call);
   }
-  const raw = data['LineId'];
-  await alert(context, '该线路无法支持' + (raw === undefined || raw === null ? 'null' : String(raw)));
+  // A reply without a line says so and nothing more (no "null" after the text).
+  await alert(context, '该线路无法支持' + lineId);
   return false;
+}
+
+/**
+ * The toasts a mode shows after the recording hint. One toast is on screen at a time and a
+ * newer one replaces the text at once, so after the hint they wait for its display time:
+ * the agent sees the hint first, then the mode's own message. Neither is waited for.
+ */
+function laterToasts(context: DialContext, afterHint: boolean): CallToasts {
+  const show = (f: () => void) => {
+    if (!afterHint) return f();
+    void dialTiming
+      .sleep(toastShowMs)
+      .then(f)
+      .catch((e: unknown) => logCaught('doCall toast', e));
+  };
+  return {
+    success: (text) => show(() => CommonUtils.showToast(context, text)),
+    error: (text) => show(() => CommonUtils.showErrorInfo(context, text)),
+  };
+}
+
+interface CallToasts {
+  success(text: string): void;
+  error(text: string): void;
 }
 
 interface CallData {
@@ -174,6 +212,7 @@ interface CallData {
   /** The server's record id of this call; the key of the work-queue rows. */
   recordId: string;
   data: Json;
+  toast: CallToasts;
 }
 
 const missingStates: readonly string[] = ['denied', 'prompt', 'prompt-with-rationale'];
@@ -196,7 +235,7 @@ async function permissionsStillGranted(context: DialContext): Promise<boolean> {
 }
 
 async function callBackMode(c: CallData): Promise<boolean> {
-  CommonUtils.showToast(c.context, '拨号成功，请注意接听手机');
+  c.toast.success('拨号成功，请注意接听手机');
   bus.emit(AppEvent.refreshMain);
   return true;
 }
@@ -212,13 +251,13 @@ async function axbMode(c: CallData): Promise<boolean> {
     return false;
   }
   if (!Platform.isAndroid) {
-    await alert(c.context, '暂不支持该拨号模式');
+    await alert(c.context, notSupportedText);
     return false;
   }
   if (!(await permissionsStillGranted(c.context))) return false;
-  const customer = dialableNumber(c.number);
+  const customer = c.number;
   const middle = dialableNumber(middleText);
-  if (customer === undefined || middle === undefined) {
+  if (middle === undefined) {
     await alert(c.context, wrongNumberText);
     return false;
   }
@@ -244,16 +283,13 @@ async function blackListMode(c: CallData): Promise<boolean> {
     return false;
   }
   if (level < type) {
-    CommonUtils.showToast(c.context, msg);
+    // A refusal: the error toast, and a text of its own when the line gives none.
+    c.toast.error(msg !== '' ? msg : blackListRefusedText);
     return false;
   }
   if (!(await permissionsStillGranted(c.context))) return false;
-  const number = dialableNumber(c.number);
-  if (number === undefined) {
-    await alert(c.context, wrongNumberText);
-    return false;
-  }
-  if (type !== 0) CommonUtils.showErrorInfo(c.context, msg);
+  const number = c.number;
+  if (type !== 0) c.toast.error(msg);
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   await CallSettingOperation.addNewCallLog(number, c.recordId);
   await dialTiming.sleep(500);
@@ -281,11 +317,7 @@ async function callNowMode(c: CallData): Promise<boolean> {
 
 async function callMobileMode(c: CallData): Promise<boolean> {
   if (!(await permissionsStillGranted(c.context))) return false;
-  const number = dialableNumber(c.number);
-  if (number === undefined) {
-    await alert(c.context, wrongNumberText);
-    return false;
-  }
+  const number = c.number;
   await dialTiming.sleep(500);
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   dialDirect(number);
@@ -294,11 +326,7 @@ async function callMobileMode(c: CallData): Promise<boolean> {
 
 async function callMobileBackMode(c: CallData): Promise<boolean> {
   if (!(await permissionsStillGranted(c.context))) return false;
-  const number = dialableNumber(c.number);
-  if (number === undefined) {
-    await alert(c.context, wrongNumberText);
-    return false;
-  }
+  const number = c.number;
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   await CallSettingOperation.addNewCallLog(number, c.recordId);
   await dialTiming.sleep(500);

@@ -50,6 +50,8 @@ export interface ToastEntry {
   remove(): void;
 }
 
+/** How long a toast stays when nothing replaces it. */
+export const toastShowMs = 2800;
 export const toastFadeInMs = 100;
 export const toastFadeOutMs = 400;
 
@@ -145,7 +147,7 @@ export class Toast {
   }
 
   static async toast(iconType: ToastTipsIconType, msg: string, opts: ToastOptions = {}): Promise<void> {
-    const showTime = opts.showTime ?? 2800;
+    const showTime = opts.showTime ?? toastShowMs;
     Toast._look = {
       msg,
       showing: true,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { checkNullToInt, checkNullToString, isChinaTel, isMobile, isPhone, numberUtils } from './value_utils';
+import {
+  checkNullToInt,
+  checkNullToString,
+  dialableNumber,
+  isChinaTel,
+  isMobile,
+  isPhone,
+  numberUtils,
+} from './value_utils';
 
 describe('server values read as text and numbers', () => {
   it.each([
@@ -62,7 +70,11 @@ describe('phone number patterns', () => {
     ['02112345678', true],
     ['075512345678', true],
     ['0101234', false], // fewer than five digits after the area code
-    ['0abc02112345678', true], // the pattern only has to reach the end, the text begins with "0"
+    // Mended: the pattern is anchored at the start too, so nothing may stand before the number.
+    ['0abc02112345678', false],
+    ['0*#21#02112345678', false],
+    ['0#02112345678', false],
+    ['0571123456', true], // "0", three digits 1 to 9, six digits
     ['2102112345678', false], // the landline part is there, but the text does not begin with "0"
     ['00012345', false], // area code digits are 1 to 9, and too few digits follow
     ['13812345678', false],
@@ -91,5 +103,25 @@ describe('phone number patterns', () => {
     [null, false],
   ])('isChinaTel(%j) is %j', (text, want) => {
     expect(isChinaTel(text)).toBe(want);
+  });
+
+  it.each([
+    ['13812345678', '13812345678'],
+    ['138 1234 5678', '13812345678'],
+    ['138-1234-5678', '13812345678'],
+    [' 021-6123 4567 ', '02161234567'],
+    ['+86 138 1234 5678', '+8613812345678'],
+    ['400-800-1234', '4008001234'],
+    ['*72#13800138000', undefined],
+    ['**21*13800138000#', undefined],
+    ['13800138000,1', undefined],
+    ['1380013800a', undefined],
+    ['86+13800138000', undefined],
+    ['++8613800138000', undefined],
+    ['+', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('dialableNumber(%j) is %j', (text, want) => {
+    expect(dialableNumber(text)).toBe(want);
   });
 });

@@ -24,7 +24,8 @@ export function numberUtils(n: number): string {
 }
 
 const mobilePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-const landlinePattern = /[0][1-9]{2,3}[0-9]{5,10}$/;
+// Anchored at both ends: text in front of the number ("0*#21#0211…") makes it no landline.
+const landlinePattern = /^0[1-9]{2,3}[0-9]{5,10}$/;
 const chinaTelPattern = /^((149)|(133)|(153)|(18[019])|(17[37])|(19[19]))[\d]{8}$/;
 
 /** An 11-digit mainland mobile number beginning 13 to 19. */
@@ -33,14 +34,27 @@ export function isMobile(text: string | null | undefined): boolean {
   return mobilePattern.test(text);
 }
 
-/** A landline number with its area code: begins with "0" and ends with the landline pattern. */
+/** A landline number with its area code: "0", two or three digits 1 to 9, then 5 to 10 digits. */
 export function isPhone(text: string | null | undefined): boolean {
   if (text === null || text === undefined || text === '') return false;
-  return landlinePattern.test(text) && text.startsWith('0');
+  return landlinePattern.test(text);
 }
 
 /** An 11-digit China Telecom mobile number (149, 133, 153, 180, 181, 189, 173, 177, 191, 199). */
 export function isChinaTel(text: string | null | undefined): boolean {
   if (text === null || text === undefined) return false;
   return chinaTelPattern.test(text);
+}
+
+/** Spaces and "-" that people and lists put between the groups of a number. */
+const numberSeparators = /[\s-]+/g;
+
+/**
+ * The number as the phone may dial it: separators (spaces, "-") removed, then digits only
+ * with an optional leading "+"; undefined for anything else (carrier codes "*", "#", ",",
+ * letters), so that nothing but a plain number ever reaches the server or the dialer.
+ */
+export function dialableNumber(value: unknown): string | undefined {
+  const n = checkNullToString(value).replace(numberSeparators, '');
+  return /^\+?\d+$/.test(n) ? n : undefined;
 }
