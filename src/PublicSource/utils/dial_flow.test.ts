@@ -384,17 +384,15 @@ const table: Row[] = [
       ['customer row', { item: () => new PhoneItemModel({ mobile: '#31#13800138000', consumerID: '88' }) }],
       ['customer row', { item: () => new PhoneItemModel({ mobile: '138 0013 8000,1', consumerID: '88' }) }],
     ] as const
-  ).map(
-    ([from, given]): Row => ({
-      name: `${from}: "${'callNumber' in given ? given.callNumber : given.item().mobile}" is refused before anything is written or sent (mended)`,
-      line: lineModes.CallMobile[0],
-      ...given,
-      result: false,
-      shown: [['alert', '请拨打正确手机号']],
-      sent: null,
-      native: [],
-    }),
-  ),
+  ).map(([from, given]): Row => ({
+    name: `${from}: "${'callNumber' in given ? given.callNumber : given.item().mobile}" is refused before anything is written or sent (mended)`,
+    line: lineModes.CallMobile[0],
+    ...given,
+    result: false,
+    shown: [['alert', '请拨打正确手机号']],
+    sent: null,
+    native: [],
+  })),
   {
     name: 'separators are removed before the request: the server and the phone get the digits',
     line: lineModes.CallMobileBack[0],
