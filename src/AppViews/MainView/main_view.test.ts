@@ -356,12 +356,16 @@ describe('keypad', () => {
     expect(d.state.historyModel.items).toEqual(rows);
   });
 
-  it('while numbers are masked, hidden digits find nothing', async () => {
+  it('while numbers are masked, the whole number typed finds its row (mended: it found nothing)', async () => {
     const { d, rows } = withRecords(0);
-    await press(d, '2', '3', '4', '5');
-    expect(d.state.historyModel.items).toEqual([]);
-    await press(d, 'del', 'del', 'del', 'del', '5', '6', '7', '8');
+    await press(d, ...'13812345678');
     expect(d.state.historyModel.items).toEqual([rows[0]]);
+    // Other digits in the hidden places find the same row: they are not told apart.
+    for (let i = 0; i < 8; i++) await press(d, 'del');
+    await press(d, ...'99995678');
+    expect(d.state.historyModel.items).toEqual([rows[0]]);
+    await press(d, 'del', '*');
+    expect(d.state.historyModel.items).toEqual([]);
   });
 
   it('"dismiss" hides the keypad and clears the number', async () => {

@@ -51,12 +51,38 @@ describe('keypad search', () => {
     expect(searchRows(undefined, '1', 1)).toEqual([]);
   });
 
-  it('while masked, matches only the digits the agent can see', () => {
-    // "2345" sits in the hidden middle of the first number.
-    expect(searchRows(rows, '2345', 1)).toEqual([rows[0]]);
-    expect(searchRows(rows, '2345', 0)).toEqual([]);
-    expect(searchRows(rows, '5678', 0)).toEqual([rows[0]]);
-    expect(searchRows(rows, '139', 0)).toEqual([rows[1]]);
+  it('while masked, a whole typed number finds its row (mended: hidden digits matched nothing)', () => {
+    expect(searchRows(rows, '13812345678', 1)).toEqual([rows[0]]);
+    expect(searchRows(rows, '13812345678', 0)).toEqual([rows[0]]);
+    expect(searchRows(rows, '13900001380', 0)).toEqual([rows[1]]);
+    expect(searchRows(rows, '18612341234', 0)).toEqual([rows[2]]);
+    // A visible digit still has to match.
+    expect(searchRows(rows, '13912345678', 0)).toEqual([]);
+    expect(searchRows(rows, '13812345679', 0)).toEqual([]);
+  });
+
+  it('while masked, the results depend on no hidden digit', () => {
+    // Two numbers that differ only in their hidden digits are always found together.
+    const twins = [row('13812345678'), row('13898765678'), row('13800005678')];
+    for (const typed of ['2345', '8765', '381234', '3898765', '12345678', '138987656', '0000', '5678']) {
+      const found = searchRows(twins, typed, 0);
+      expect([typed, found.length === 0 || found.length === twins.length]).toEqual([typed, true]);
+    }
+    for (const guess of ['13800005678', '13812345678', '13899995678']) {
+      expect(searchRows(rows, guess, 0)).toEqual([rows[0]]);
+    }
+  });
+
+  it.each([
+    ['*', ['*8613812345678']],
+    ['138*', []],
+    ['*86', ['*8613812345678']],
+    ['#', ['1#2345678']],
+    ['2#', []],
+    ['1#2', ['1#2345678']],
+  ])('a typed "%s" matches only a literal sign, never a hidden digit', (typed, hits) => {
+    const list = ['13812345678', '*8613812345678', '1#2345678', '138*****5678'].map((m) => row(m));
+    expect(searchRows(list, typed, 0).map((r) => r.mobile)).toEqual(hits);
   });
 });
 

@@ -1,9 +1,9 @@
-import { shownMobile } from './widget/number_mask';
+import { maskedContains } from './widget/number_mask';
 
 /**
- * The keypad search: the rows, in their order, whose number as the agent sees it contains
- * the typed text. While numbers are masked only the visible digits can match, so hidden
- * digits cannot be found by typing guesses.
+ * The keypad search: the rows, in their order, whose number contains the typed text. While
+ * numbers are masked, a hidden digit matches any typed digit: the agent still finds a row by
+ * its whole number, and the results tell nothing about the hidden digits.
  */
 export function searchRows<R extends { mobile?: string | null }>(
   rows: readonly R[] | undefined,
@@ -12,7 +12,8 @@ export function searchRows<R extends { mobile?: string | null }>(
 ): R[] {
   if (!rows) return [];
   if (typed === '') return [...rows];
-  return rows.filter((r) => shownMobile(r.mobile, showMobile).includes(typed));
+  if (showMobile === 1) return rows.filter((r) => (r.mobile ?? '').includes(typed));
+  return rows.filter((r) => maskedContains(r.mobile, typed));
 }
 
 const rowIds = new WeakMap<object, number>();

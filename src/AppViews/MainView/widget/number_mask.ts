@@ -25,6 +25,27 @@ export function maskMiddle(mobile: string | null | undefined): string {
   return m.slice(0, 3) + '***' + m.slice(-4);
 }
 
+/**
+ * Whether `typed` occurs in the number as the "***" rule shows it: a visible character
+ * matches only itself, a hidden one matches any typed digit (never "*" or "#"). So a whole
+ * number typed finds its row, and what the search finds depends on no hidden digit.
+ */
+export function maskedContains(mobile: string | null | undefined, typed: string): boolean {
+  const m = mobile ?? '';
+  const front = m.length < starsMinLength ? Math.min(3, Math.floor(m.length / 2)) : 3;
+  const back = m.length < starsMinLength ? 0 : 4;
+  const hidden = (i: number) => i >= front && i < m.length - back;
+  for (let start = 0; start + typed.length <= m.length; start++) {
+    let all = true;
+    for (let j = 0; j < typed.length && all; j++) {
+      const c = typed[j];
+      all = hidden(start + j) ? c >= '0' && c <= '9' : m[start + j] === c;
+    }
+    if (all) return true;
+  }
+  return false;
+}
+
 /** The number as the call-record lists, the dial sheet and the mark sheet show it. */
 export function shownMobile(mobile: string | null | undefined, showMobile: number): string {
   return showMobile === 1 ? (mobile ?? '') : maskMiddle(mobile);
