@@ -29,6 +29,8 @@ export interface GetDataPayload {
 export interface LoadPayload {
   page: number;
   tag: string;
+  /** A list's own ask (its load callback): it waits `mainViewTiming.loadDelayMs` first. */
+  wait?: boolean;
 }
 
 export class MainViewActionCreator {
@@ -46,8 +48,8 @@ export class MainViewActionCreator {
   ): Action<GetDataPayload> {
     return { type: MainViewAction.onGetData, payload: { items, page, tag, failed } };
   }
-  static onLoad(page: number, tag: string): Action<LoadPayload> {
-    return { type: MainViewAction.onLoad, payload: { page, tag } };
+  static onLoad(page: number, tag: string, wait = false): Action<LoadPayload> {
+    return { type: MainViewAction.onLoad, payload: wait ? { page, tag, wait } : { page, tag } };
   }
   static onKeyBroad(key: string): Action<string> {
     return { type: MainViewAction.onKeyBroad, payload: key };

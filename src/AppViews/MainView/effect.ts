@@ -11,7 +11,7 @@ import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { socketClientId, WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { doCall } from '../../PublicSource/utils/dial_flow';
-import { PhoneItemModel } from '../Model/phone_list_model';
+import { PhoneItemModel, type PhoneListModel } from '../Model/phone_list_model';
 import { MainViewAction, MainViewActionCreator, type LoadPayload } from './action';
 import { afterSignIn } from './main_duties';
 import { searchRows } from './main_view_utils';
@@ -166,15 +166,62 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
   deliver(rowsOf(list, PhoneItemModel.fromJson) ?? []);
 }
 
+interface ListLoads {
+  /** Ends once every load asked for so far has ended. */
+  tail: Promise<void>;
+  /** Loads asked for that have not ended: waiting their turn, pausing or requesting. */
+  count: number;
+  /** The last load still waiting for its turn. */
+  waiting?: { page: number; done: Promise<void> };
+}
+
+const listLoads = new WeakMap<PhoneListModel, ListLoads>();
+
+/**
+ * Loads a page of a list, one load at a time for each list: a load asked for while another
+ * is under way waits for it, so replies never cross. A list without rows asks for its first
+ * page at every rebuild (`listAsk`): such an ask joins the load under way instead of sending
+ * another request, and so does any ask for the page that is already waiting its turn.
+ * A list's own ask waits `loadDelayMs` before its request.
+ */
+export function loadList(ctx: Ctx, page: number, tag: string, listAsk = false): Promise<void> {
+  const model = tabModel(ctx.state, tag);
+  let loads = listLoads.get(model);
+  if (!loads) {
+    loads = { tail: Promise.resolve(), count: 0 };
+    listLoads.set(model, loads);
+  }
+  const l = loads;
+  if (listAsk && l.count > 0 && page === 1 && model.items === undefined) return l.tail;
+  if (l.waiting !== undefined && l.waiting.page === page) return l.waiting.done;
+  const entry = { page, done: Promise.resolve() };
+  const run = async () => {
+    if (l.waiting === entry) l.waiting = undefined;
+    if (listAsk) await mainViewTiming.sleep(mainViewTiming.loadDelayMs);
+    await _sendRequest(ctx, page, tag);
+  };
+  const queued = l.count > 0;
+  l.count++;
+  entry.done = l.tail
+    .then(run)
+    .catch((e: unknown) => logCaught('列表加载', e))
+    .finally(() => {
+      l.count--;
+    });
+  if (queued) l.waiting = entry;
+  l.tail = entry.done;
+  return entry.done;
+}
+
 async function _onLoad(action: Action<LoadPayload>, ctx: Ctx): Promise<void> {
-  const { page, tag } = action.payload!;
-  await _sendRequest(ctx, page, tag);
+  const { page, tag, wait } = action.payload!;
+  await loadList(ctx, page, tag, wait === true);
 }
 
 async function _onRefresh(_a: Action, ctx: Ctx): Promise<void> {
-  await _sendRequest(ctx, 1, '0');
+  await loadList(ctx, 1, '0');
   await mainViewTiming.sleep(mainViewTiming.refreshGapMs);
-  await _sendRequest(ctx, 1, '1');
+  await loadList(ctx, 1, '1');
 }
 
 /** After a call started from the keypad or from a row, the keypad closes and its number is cleared. */

@@ -308,6 +308,66 @@ describe('loading a tab', () => {
     expect(tabModel(d.state, '2').items).toEqual([]);
   });
 
+  it('the customer tab asking at every build while it has no rows sends one page-1 request (mended: one per build)', async () => {
+    signIn();
+    const waits: number[] = [];
+    mainViewTiming.sleep = async (ms) => void waits.push(ms);
+    let answer!: (r: Reply) => void;
+    fake.replies.customerList = (() => new Promise<Reply>((r) => (answer = r))) as never;
+    const d = openDialer();
+    for (let i = 0; i < 20; i++) d.dispatch(MainViewActionCreator.onLoad(1, '2', true));
+    await settle();
+    answer(ok({ Data: [{ CustomerMobile: '13812345678' }], Msg: '0', TotalCount: 1 }));
+    await settle();
+    expect(fake.log).toEqual(['customerList(1)']);
+    expect(waits).toEqual([300]);
+    expect(tabModel(d.state, '2').items).toHaveLength(1);
+  });
+
+  it('one load of a list at a time: a pull while a load is under way waits for it, one more ask joins', async () => {
+    signIn();
+    const pending: Array<(r: Reply) => void> = [];
+    fake.replies.getCallLog = (() => new Promise<Reply>((r) => pending.push(r))) as never;
+    const d = openDialer();
+    d.dispatch(MainViewActionCreator.onLoad(1, '1'));
+    await settle();
+    d.dispatch(MainViewActionCreator.onLoad(2, '1', true));
+    d.dispatch(MainViewActionCreator.onLoad(2, '1', true));
+    d.dispatch(MainViewActionCreator.onLoad(2, '1', true));
+    await settle();
+    expect(fake.log).toEqual(['getCallLog(0,1)']);
+    pending.shift()!(ok([record('13812345678', '2026-12-01 10:00:00')]));
+    await settle();
+    expect(fake.log).toEqual(['getCallLog(0,1)', 'getCallLog(0,2)']);
+    pending.shift()!(ok([record('13900000000', '2026-12-01 09:00:00')]));
+    await settle();
+    expect(tabModel(d.state, '1').items?.map((r) => r.mobile)).toEqual(['13812345678', '13900000000']);
+    // The list is free again.
+    d.dispatch(MainViewActionCreator.onLoad(1, '1'));
+    await settle();
+    expect(fake.log).toHaveLength(3);
+  });
+
+  it('a refresh during a load of "全部通话" reloads it after that load, not at the same time', async () => {
+    signIn();
+    const pending: Array<(r: Reply) => void> = [];
+    fake.replies.getCallLog = (() => new Promise<Reply>((r) => pending.push(r))) as never;
+    openDialer().dispatch(MainViewActionCreator.onLoad(1, '0'));
+    await settle();
+    bus.emit(AppEvent.refreshMain);
+    await settle();
+    expect(fake.log.filter((l) => l.startsWith('getCallLog'))).toEqual(['getCallLog(null,1)']);
+    pending.shift()!(ok([]));
+    await settle();
+    expect(fake.log.filter((l) => l.startsWith('getCallLog'))).toEqual([
+      'getCallLog(null,1)',
+      'getCallLog(null,1)',
+    ]);
+    pending.shift()!(ok([]));
+    await settle();
+    expect(fake.log.filter((l) => l.startsWith('getCallLog'))).toHaveLength(3);
+  });
+
   it('"refreshMain" reloads "全部通话" and then "未通电话" after the gap; "refreshContact" the customers', async () => {
     signIn();
     const waits: number[] = [];

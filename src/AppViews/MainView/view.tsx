@@ -1,6 +1,5 @@
 import { keypad } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { logCaught } from '../../framework/log';
 import type { Dispatch } from '../../framework/page/action';
 import type { PageContext } from '../../framework/page/page';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -9,7 +8,7 @@ import { CustomIcon } from '../../PublicSource/widgets/custom_icon';
 import { DefaultTabController, H_Tab, H_TabBar, useTabController } from '../../PublicSource/widgets/tabs';
 import type { PhoneItemModel } from '../Model/phone_list_model';
 import { MainViewActionCreator } from './action';
-import { callSettingText, mainViewTiming } from './effect';
+import { callSettingText } from './effect';
 import {
   historyTag,
   mainTabs,
@@ -31,12 +30,8 @@ interface Callbacks extends RowCallbacks {
 
 function callbacks(dispatch: Dispatch): Callbacks {
   return {
-    onLoad: (tag, page) => {
-      void mainViewTiming
-        .sleep(mainViewTiming.loadDelayMs)
-        .then(() => dispatch(MainViewActionCreator.onLoad(page, tag)))
-        .catch((e: unknown) => logCaught('onLoad', e));
-    },
+    // The page waits before the load, and runs one load of a list at a time.
+    onLoad: (tag, page) => dispatch(MainViewActionCreator.onLoad(page, tag, true)),
     onFav: (row: PhoneItemModel) => dispatch(MainViewActionCreator.onFav(row)),
     onCall: (row: PhoneItemModel) => dispatch(MainViewActionCreator.onCall(row)),
     onTapWx: (row: PhoneItemModel) => dispatch(MainViewActionCreator.onTapWx(row)),
