@@ -117,7 +117,10 @@ function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatc
   return (
     <div className="main-view ion-page" data-testid="main-view">
       {myAppBar('Tandrel', { leading, actions })}
-      <div className="main-body">
+      {/* The status bar takes its own strip at the bottom: it never covers the keypad's keys. */}
+      <div
+        className={`main-body${state.webSocketStatus === WebSocketStatus.socketDisable ? '' : ' main-body-status'}`}
+      >
         <div className="main-column">
           <div className="main-area">
             <DefaultTabController length={mainTabs.length}>
