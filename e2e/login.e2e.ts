@@ -112,8 +112,17 @@ group('storage permission on Android', () => {
 
   it('asks for it, requests it on 确定, and stops until the agent taps again', async () => {
     const page = await openApp(browser, 'md');
-    await page.evaluate(() => (window as any).__tandrelPhone.setPermission('storage', 'prompt', 'granted'));
+    const phone = () => page.evaluate(() => (window as any).__tandrelPhone.state());
+    // The agent refuses the request that follows the privacy consent, and agrees on the next one.
+    await page.evaluate(() => (window as any).__tandrelPhone.setPermission('storage', 'prompt', 'denied'));
+    await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
+    expect((await phone()).permissionRequests).toEqual([]);
     await agreePrivacy(page);
+    await expect.poll(async () => (await phone()).permissions.storage).toBe('denied');
+    expect((await phone()).permissionRequests).toEqual([['storage', 'phoneState']]);
+    await page.evaluate(() =>
+      (window as any).__tandrelPhone.setPermission('storage', 'prompt-with-rationale', 'granted'),
+    );
     await page.getByRole('checkbox').click();
     await page.locator('input[name=account]').fill('demo');
     await page.locator('input[name=password]').fill('demo123');
