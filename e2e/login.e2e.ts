@@ -64,7 +64,7 @@ eachMode('sign-in (%s)', (mode) => {
     await page.context().close();
   });
 
-  it('expired-login events give one alert, then the login page again', async () => {
+  it('expired-login events give one alert, then the login page again, its remembered password masked', async () => {
     const page = await openApp(browser, mode);
     await signIn(page, { closeNotice: false });
     await page.evaluate(() => {
@@ -85,6 +85,21 @@ eachMode('sign-in (%s)', (mode) => {
     // Remembered from the last sign-in once the consent is ticked.
     await page.getByRole('checkbox').click();
     expect(await page.locator('input[name=account]').inputValue()).toBe('demo');
+
+    // The remembered password stays masked; the eye reveals only what is typed now.
+    const password = page.locator('input[name=password]');
+    const eye = page.locator('.login-eye');
+    expect(await password.getAttribute('type')).toBe('password');
+    expect(await password.inputValue()).not.toBe('');
+    await eye.click();
+    await expect.poll(() => toast(page).textContent()).toBe('已记住的密码不能显示，请重新输入');
+    expect(await password.getAttribute('type')).toBe('password');
+    await password.press('End');
+    await password.press('k');
+    await expect.poll(() => password.inputValue()).toBe('k');
+    await eye.click();
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
+    await shot(page, `login-typed-revealed-${mode}`);
     await page.context().close();
   });
 

@@ -26,7 +26,9 @@ export function ShowTipsWidget(): ReactElement {
         <span>点击阅读</span>
         <MyInkWellWidget
           className="tips-link"
-          onTap={() => void CommonUtils.pushRoute('articleDetailView', { arguments: { title: '隐私策略', type: 4 } })}
+          onTap={() =>
+            void CommonUtils.pushRoute('articleDetailView', { arguments: { title: '隐私策略', type: 4 } })
+          }
         >
           《隐私策略》
         </MyInkWellWidget>

@@ -5,7 +5,7 @@ import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { MyInkWellWidget } from '../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../PublicSource/widgets/custom_icon';
 import { UserLoginViewActionCreator } from './action';
-import { passwordMaxLength, type UserLoginViewState } from './state';
+import type { UserLoginViewState } from './state';
 import './login.css';
 
 const img = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
@@ -20,6 +20,7 @@ function openArticle(title: string, type: number): void {
 
 export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactElement {
   const rebuild = () => dispatch(UserLoginViewActionCreator.action());
+  const revealed = state.showPassword && state.passwordController.revealable;
   return (
     <IonContent className="login-page" scrollY={true}>
       <div className="login-body" onClick={(e) => e.target === e.currentTarget && CommonUtils.closeKey()}>
@@ -59,12 +60,13 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
             <input
               className="login-input"
               name="password"
-              type={state.showPassword ? 'text' : 'password'}
+              type={revealed ? 'text' : 'password'}
               placeholder="请输入您的密码"
               autoComplete="current-password"
               value={state.passwordController.text}
               onChange={(e) => {
-                state.passwordController.text = e.target.value.slice(0, passwordMaxLength);
+                const typed = (e.nativeEvent as InputEvent).data;
+                state.passwordController.edit(e.target.value, typed);
                 rebuild();
               }}
             />
@@ -75,10 +77,14 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
           )}
           <MyInkWellWidget
             className="login-eye"
-            label={state.showPassword ? '隐藏密码' : '显示密码'}
-            onTap={() => dispatch(UserLoginViewActionCreator.onShowPassword(!state.showPassword))}
+            label={revealed ? '隐藏密码' : '显示密码'}
+            onTap={() => {
+              if (!state.passwordController.revealable)
+                CommonUtils.showErrorInfo('已记住的密码不能显示，请重新输入');
+              else dispatch(UserLoginViewActionCreator.onShowPassword(!state.showPassword));
+            }}
           >
-            <CustomIcon code={state.showPassword ? 0xe662 : 0xe615} size={20} color="#999999" />
+            <CustomIcon code={revealed ? 0xe662 : 0xe615} size={20} color="#999999" />
           </MyInkWellWidget>
         </div>
 
@@ -106,7 +112,10 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
         </div>
         <div className="login-contact">
           <span>注册账户请联系</span>
-          <MyInkWellWidget className="login-link login-link-underline" onTap={() => openArticle('人工客服', 5)}>
+          <MyInkWellWidget
+            className="login-link login-link-underline"
+            onTap={() => openArticle('人工客服', 5)}
+          >
             客户经理
           </MyInkWellWidget>
         </div>
