@@ -1,6 +1,6 @@
 // Runs in the browser build: the work-queue database on sql.js, kept in IndexedDB, as the app uses it.
 import { DatabaseOperation } from '../src/PublicSource/db_manager/database_operation';
-import { IdbKeyValue } from '../src/PublicSource/db_manager/idb_key_value';
+import { IdbKeyValue } from '../src/framework/ports/idb_key_value';
 import { SqlJsBrowserDriver, loadSqlJs } from '../src/PublicSource/db_manager/sqljs_browser_driver';
 import { CallSettingOperation } from '../src/PublicSource/call_setting_manager/call_setting_operation';
 import { setLogSilent } from '../src/framework/log';

@@ -1,8 +1,8 @@
 import { WebPlugin, type PermissionState } from '@capacitor/core';
 import { log } from '../framework/log';
 import type { PhoneFileEntry, PhoneFilesBackend } from '../framework/ports/phone_files';
-import { IdbKeyValue } from '../PublicSource/db_manager/idb_key_value';
-import { SerialQueue } from '../PublicSource/db_manager/sql_database';
+import { IdbKeyValue } from '../framework/ports/idb_key_value';
+import { SerialQueue } from '../framework/serial_queue';
 import {
   callStateEventName,
   telephonyPermissions,

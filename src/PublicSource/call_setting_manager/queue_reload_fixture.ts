@@ -8,7 +8,7 @@ import { Platform } from '../../framework/platform';
 import { PhoneFiles } from '../../framework/ports/phone_files';
 import { NetworkStatus } from '../../framework/ports/network_status';
 import { DatabaseOperation } from '../db_manager/database_operation';
-import { IdbKeyValue } from '../db_manager/idb_key_value';
+import { IdbKeyValue } from '../../framework/ports/idb_key_value';
 import { SqlJsBrowserDriver } from '../db_manager/sqljs_browser_driver';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';

@@ -1,11 +1,5 @@
-import {
-  SerialQueue,
-  type SqlDatabase,
-  type SqlDriver,
-  type SqlExecutor,
-  type SqlRow,
-  type SqlValue,
-} from './sql_database';
+import { SerialQueue } from '../../framework/serial_queue';
+import type { SqlDatabase, SqlDriver, SqlExecutor, SqlRow, SqlValue } from './sql_database';
 
 /** The connection calls this driver uses. */
 interface Connection {

@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import { IdbKeyValue } from './idb_key_value';
+import { IdbKeyValue } from '../../framework/ports/idb_key_value';
 import type { SqlDatabase, SqlDriver } from './sql_database';
 import { SqlJsDatabase, type SharedDatabaseFile } from './sqljs_database';
 

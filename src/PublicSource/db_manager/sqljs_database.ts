@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { SerialQueue, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from './sql_database';
+import { SerialQueue } from '../../framework/serial_queue';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './sql_database';
 
 /** Where the bytes of an in-memory sql.js database are kept after each write. */
 export type SqlJsPersister = (bytes: Uint8Array) => Promise<void>;

@@ -3,7 +3,7 @@
 import { CallSettingOperation, markCallLogDone } from '../call_setting_manager/call_setting_operation';
 import { setLogSilent } from '../../framework/log';
 import { DatabaseOperation } from './database_operation';
-import { IdbKeyValue } from './idb_key_value';
+import { IdbKeyValue } from '../../framework/ports/idb_key_value';
 import { SqlJsBrowserDriver } from './sqljs_browser_driver';
 
 export interface TabControls {
