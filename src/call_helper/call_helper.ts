@@ -2,7 +2,6 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { log, logCaught } from '../framework/log';
 import { NetworkStatus } from '../framework/ports/network_status';
 import { PhoneFiles } from '../framework/ports/phone_files';
-import { setDeviceFactsProvider } from '../PublicSource/network/device_facts';
 import {
   callStateEventName,
   type PhoneDeviceInfo,
@@ -165,8 +164,13 @@ export class CallHelperUtil {
   }
 }
 
-// The server client reads device facts from the phone.
-setDeviceFactsProvider(async () => {
+/** The phone facts that the server client sends in its "Agent" text. */
+export async function phoneDeviceFacts(): Promise<{
+  androidRelease: string;
+  androidProduct: string;
+  iosSystemVersion: string;
+  iosName: string;
+}> {
   const d = await CallHelper.deviceInfo();
   return {
     androidRelease: d.androidRelease,
@@ -174,12 +178,14 @@ setDeviceFactsProvider(async () => {
     iosSystemVersion: d.iosSystemVersion,
     iosName: d.iosName,
   };
-});
+}
 
-if (!Capacitor.isNativePlatform()) {
-  // In a browser the phone's files are the simulated phone's.
+/**
+ * Sets up the telephony side at app start. In a browser the simulated phone stands in for
+ * the phone's files, and development and test builds get its controls.
+ */
+export function startTelephony(opts: { testControls: boolean }): void {
+  if (Capacitor.isNativePlatform()) return;
   PhoneFiles.setBackend(simulatedPhone().files);
-  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test') {
-    installPhoneControls(simulatedPhone(), (kind) => NetworkStatus.setForTesting(kind));
-  }
+  if (opts.testControls) installPhoneControls(simulatedPhone(), (kind) => NetworkStatus.setForTesting(kind));
 }

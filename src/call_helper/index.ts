@@ -1,4 +1,4 @@
-export { CallHelper, CallHelperUtil, type CallEndedHandler } from './call_helper';
+export { CallHelper, CallHelperUtil, phoneDeviceFacts, startTelephony, type CallEndedHandler } from './call_helper';
 export * from './definitions';
 export {
   RuntimePermission,

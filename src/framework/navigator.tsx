@@ -8,7 +8,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { BackKey } from './back_key';
 import { logCaught } from './log';
 import { Platform } from './platform';
 
@@ -213,7 +212,6 @@ export class AppNavigator {
 }
 
 export const navigator = new AppNavigator();
-BackKey.setPageHandler(() => navigator.handleBack());
 
 function runAnimation(el: HTMLElement | null, presentation: Presentation, entering: boolean): Promise<void> {
   if (!el || !navigator.animated) return Promise.resolve();

@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import type { SignedInUserSource } from '../../framework/page/page';
 import { GlobalState } from './global_state';
 import { buildReducer } from './reducer';
 
@@ -32,3 +33,9 @@ export class GlobalStore {
     GlobalStore._globalStore = undefined;
   }
 }
+
+/** The signed-in user as the pages that follow it read it (the store made anew is followed too). */
+export const globalUserSource: SignedInUserSource = {
+  current: () => GlobalStore.state.userInfo,
+  subscribe: (listener) => GlobalStore.store.subscribe(listener),
+};

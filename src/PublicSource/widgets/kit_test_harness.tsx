@@ -31,6 +31,7 @@ export async function mountKit(
   Platform.setForTesting(mode === 'md' ? 'android' : 'ios');
   setupIonicReact({ mode, hardwareBackButton: false, swipeBackEnabled: false, animated: false });
   BackKey.wire();
+  BackKey.setPageHandler(() => navigator.handleBack());
   navigator.animated = false;
   host = document.createElement('div');
   host.id = 'kit-root';

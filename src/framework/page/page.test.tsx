@@ -1,17 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalActionCreator } from '../../PublicSource/global_store/action';
-import { GlobalStore } from '../../PublicSource/global_store/global_store';
-import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { setLogSilent } from '../log';
 import { NavigatorView, navigator } from '../navigator';
 import { Lifecycle } from './action';
-import { Page } from './page';
+import { Page, setSignedInUserSource } from './page';
 
 class CounterState {
   count = 0;
   log: string[] = [];
-  userInfo = new UserInfoEntity();
+  userInfo: { userName: string } = { userName: '用户昵称' };
   clone(): CounterState {
     return Object.assign(new CounterState(), this);
   }
@@ -54,7 +51,6 @@ function counterPage(extra: Partial<ConstructorParameters<typeof Page<CounterSta
 describe('page framework', () => {
   beforeEach(() => {
     setLogSilent(true);
-    GlobalStore.resetForTesting();
     navigator.animated = false;
   });
   afterEach(() => {
@@ -83,7 +79,17 @@ describe('page framework', () => {
     expect(screen.getByRole('alert').textContent).toContain('坏了');
   });
 
-  it('a connected page follows the global user; an unconnected one does not', async () => {
+  it('a connected page follows the signed-in user of the source the app sets; an unconnected one does not', async () => {
+    // A user source like the global store's: the current user and change notices.
+    let current: unknown = { userName: '' };
+    const listeners = new Set<() => void>();
+    setSignedInUserSource({
+      current: () => current,
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
     const connected = counterPage();
     connected.connectedToGlobalStore = true;
     const plain = counterPage();
@@ -93,12 +99,15 @@ describe('page framework', () => {
         {plain.buildPage({})}
       </>,
     );
-    const user = UserInfoEntity.fromJson({ AdminUserId: '1', AdminName: '李四' });
     await act(async () => {
-      GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
+      current = { userName: '李四' };
+      for (const l of listeners) l();
     });
     const names = getAllByTestId('user').map((e) => e.textContent);
     expect(names).toEqual(['李四', '用户昵称']);
+    cleanup();
+    expect(listeners.size).toBe(0);
+    setSignedInUserSource(undefined);
   });
 
   it('runs init on mount and dispose on unmount', () => {

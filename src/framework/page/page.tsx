@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { Platform } from '../platform';
 import { navigator as appNavigator, useNavEntryId, type AppNavigator, type RouteArgs } from '../navigator';
 import { Lifecycle, type Action, type Dispatch } from './action';
@@ -41,6 +40,22 @@ export interface PageDefinition<S, A extends RouteArgs = RouteArgs> {
 
 let nextPageId = 1;
 
+/**
+ * Where pages that follow the signed-in user read it: the current user, and a subscription
+ * to its changes. The app sets it at start (the global store); until then, and in tests that
+ * set none, connected pages keep their own state.
+ */
+export interface SignedInUserSource {
+  current(): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+let userSource: SignedInUserSource | undefined;
+
+export function setSignedInUserSource(source: SignedInUserSource | undefined): void {
+  userSource = source;
+}
+
 /** A page of the app: state, actions, effects, reducers and a view, wired together. */
 export class Page<S, A extends RouteArgs = RouteArgs> {
   /** Set by the route table for pages whose state implements GlobalBaseState. */
@@ -64,11 +79,11 @@ export class Page<S, A extends RouteArgs = RouteArgs> {
   }
 }
 
-/** Replaces a connected page's state by its clone holding the global user. */
+/** Replaces a connected page's state by its clone holding the signed-in user. */
 export function followGlobalUser<S>(state: S): S {
-  if (!isCloneable<S>(state)) return state;
+  if (!userSource || !isCloneable<S>(state)) return state;
   const next = state.clone() as S & { userInfo?: unknown };
-  next.userInfo = GlobalStore.state.userInfo;
+  next.userInfo = userSource.current();
   return next;
 }
 
@@ -108,8 +123,8 @@ function PageHost({ page, args }: { page: Page<any, any>; args: RouteArgs }): Re
     const { s } = store;
     s.disposed = false;
     let unsubscribe: (() => void) | undefined;
-    if (page.connectedToGlobalStore) {
-      unsubscribe = GlobalStore.store.subscribe(() => s.replaceState(followGlobalUser(s.getState())));
+    if (page.connectedToGlobalStore && userSource) {
+      unsubscribe = userSource.subscribe(() => s.replaceState(followGlobalUser(s.getState())));
     }
     s.dispatch({ type: Lifecycle.initState } as Action);
     return () => {

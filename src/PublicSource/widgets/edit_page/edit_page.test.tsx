@@ -36,6 +36,7 @@ describe('edit page', () => {
     setLogSilent(true);
     navigator.animated = false;
     BackKey.wire();
+    BackKey.setPageHandler(() => navigator.handleBack());
   });
   afterEach(async () => {
     await act(async () => navigator.popToRoot());

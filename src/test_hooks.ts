@@ -1,9 +1,9 @@
-import { bus } from '../PublicSource/global_store/event_bus';
-import { GlobalStore } from '../PublicSource/global_store/global_store';
-import { navigator } from './navigator';
-import { AppLifecycle } from './ports/app_lifecycle';
-import { UrlLauncher } from './ports/url_launcher';
-import { tune } from './tunables';
+import { bus } from './PublicSource/global_store/event_bus';
+import { GlobalStore } from './PublicSource/global_store/global_store';
+import { navigator } from './framework/navigator';
+import { AppLifecycle } from './framework/ports/app_lifecycle';
+import { UrlLauncher } from './framework/ports/url_launcher';
+import { tune } from './framework/tunables';
 
 /**
  * Controls for end-to-end tests and development, on `window.__tandrelTest`. Only test and
