@@ -1,4 +1,10 @@
-export { CallHelper, CallHelperUtil, phoneDeviceFacts, startTelephony, type CallEndedHandler } from './call_helper';
+export {
+  CallHelper,
+  CallHelperUtil,
+  phoneDeviceFacts,
+  startTelephony,
+  type CallEndedHandler,
+} from './call_helper';
 export * from './definitions';
 export {
   RuntimePermission,

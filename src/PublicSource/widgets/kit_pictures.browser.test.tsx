@@ -157,7 +157,8 @@ describe('ensureAndroidPhonePermissionStatus on the simulated phone', () => {
   const phone = () => (window as unknown as { __tandrelPhone: PhoneControls }).__tandrelPhone;
 
   beforeEach(async () => {
-    await import('../../call_helper/permissions');
+    const { startTelephony } = await import('../../call_helper');
+    startTelephony({ testControls: true });
     await phone().reset();
   });
 
