@@ -115,6 +115,7 @@ describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
       ['关于我们', '关于我们'],
       ['使用说明', '使用说明'],
       ['隐私政策', '隐私策略'],
+      ['白名单卡', '白名单卡申请'],
     ] as const) {
       await row(page, name).click();
       await topTitle(page).filter({ hasText: title }).waitFor();
@@ -239,20 +240,6 @@ describe.each(modes)('settings page (%s)', (mode: Mode) => {
     expect(await pref(page, 'defaultShowMobile')).toBe(start ? 1 : 0);
 
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
-  });
-
-  it('an agent who may not see numbers has no number switch', async () => {
-    const page = await openApp(browser, mode);
-    await signInAs(page, { account: demoAccounts.profile });
-    await openCenter(page);
-    await openSettings(page);
-    expect(await page.locator('.account-rows .setting-row-title').allInnerTexts()).toEqual([
-      '换绑手机',
-      '编辑头像',
-      '修改密码',
-      '版本信息',
-    ]);
     await page.context().close();
   });
 

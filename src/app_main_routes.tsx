@@ -31,6 +31,22 @@ function pageTable(): RouteRow[] {
       'settingView',
       () => import('./AppViews/UserCenterView/setting_view/page').then((m) => m.SettingViewPage),
     ],
+    [
+      'changeMobileView',
+      () => import('./AppViews/UserCenterView/change_mobile_view/page').then((m) => m.ChangeMobileViewPage),
+    ],
+    [
+      'changePswordView',
+      () => import('./AppViews/UserCenterView/change_psword_view/page').then((m) => m.ChangePswordViewPage),
+    ],
+    [
+      'updateInfoView',
+      () => import('./AppViews/UserCenterView/update_info_view/page').then((m) => m.UpdateInfoViewPage),
+    ],
+    [
+      'openCardView',
+      () => import('./AppViews/UserCenterView/open_card_view/page').then((m) => m.OpenCardViewPage),
+    ],
   ];
 }
 

@@ -88,7 +88,7 @@ describe('version check', () => {
   it.each([
     ['1.3.9', true],
     ['1.3.8', false],
-    ['1.3.10 (mended: compared by numeric parts)', true],
+    ['1.3.10 (deliberate: compared by numeric parts)', true],
     ['2.0', true],
     ['1.2.99', false],
   ])('last entry %s: update dialog %s', async (label, dialog) => {

@@ -1,0 +1,371 @@
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { encryptField, loadServerSettings } from '../server/crypto';
+import { demoAccounts, demoPassword } from '../server/seed';
+import { api, requestsOf } from '../server/test_support';
+import {
+  launchBrowser,
+  modes,
+  openApp,
+  pageErrors,
+  scriptFor,
+  shot,
+  signIn as signInAs,
+  standinUrl,
+  type Mode,
+} from './helpers';
+
+// Only this file uses the "profile" seat: its tests change the seat's password, bound mobile
+// and photo, and put them back afterwards.
+const profileMobile = '13900005555';
+const newPassword = 'abc12345';
+const newMobile = '13900005566';
+
+const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
+const tokenOf = (page: Page) =>
+  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
+const userOf = (page: Page) =>
+  page.evaluate(() => {
+    const u = (window as any).__tandrelTest.state().userInfo;
+    return { userid: u.userid, mobile: u.adminMobile, photo: u.headimg, password: u.password } as Record<
+      string,
+      string
+    >;
+  });
+const toast = (page: Page) => page.locator('.kit-toast-text');
+const topTitle = (page: Page) => page.locator('.nav-layer:last-child .kit-app-bar-title');
+const field = (page: Page, name: string) => page.locator(`.nav-layer:last-child input[name="${name}"]`);
+const submit = (page: Page, text: string) =>
+  page.locator('.nav-layer:last-child .account-button', { hasText: text });
+
+/** Puts the seat back as seeded, whatever a test left behind. */
+async function restoreProfile(): Promise<void> {
+  const base = standinUrl();
+  let token: string | undefined;
+  let current = '';
+  for (const user of [demoAccounts.profile, newMobile, profileMobile]) {
+    for (const pwd of [demoPassword, newPassword, newMobile.slice(-4)]) {
+      const r = await api(base, 'AdminUser/logon', {
+        body: { UserName: user, Password: pwd, Agent: 'test' },
+      });
+      if (r.json?.Code === 0) {
+        token = r.json.Data.Token;
+        current = r.json.Data.AdminMobile;
+        break;
+      }
+    }
+    if (token) break;
+  }
+  if (!token) throw new Error('the profile seat cannot be signed in');
+  const body = { CstId: '504', Pwd: encryptField(demoPassword, loadServerSettings()), Mobile: profileMobile };
+  if (current !== profileMobile) await api(base, 'App/change_mobile', { token, body });
+  else {
+    // Same number: set the password through a mobile change to another number and back.
+    await api(base, 'App/change_mobile', { token, body: { ...body, Mobile: '13900005599' } });
+    await api(base, 'App/change_mobile', { token, body });
+  }
+  await api(base, 'AdminUser/update_photo', {
+    token,
+    body: { AdminId: '504', AdminPhoto: 'avatar/504.svg' },
+  });
+}
+
+/** Waits until no transition runs, then takes the shot. */
+async function still(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true);
+  await shot(page, name);
+}
+
+async function openCenter(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.center-page').waitFor();
+}
+
+async function openFromSettings(page: Page, row: string, title: string): Promise<void> {
+  await page.locator('.center-setting').click();
+  await topTitle(page).filter({ hasText: '设置' }).waitFor();
+  await page.getByTestId(`setting-${row}`).click();
+  await topTitle(page).filter({ hasText: title }).waitFor();
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page).innerText()).toBe(text);
+  await toast(page).waitFor({ state: 'detached' });
+}
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.getByText(text).waitFor();
+  await alert.locator('button', { hasText: '知道了' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The login page's two fields (the consent ticked first, so that they show). */
+async function loginFields(page: Page): Promise<[string, string]> {
+  await page.locator('.login-page').waitFor();
+  const circle = page.locator('.login-circle');
+  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
+  return [
+    await page.locator('input[name="account"]').inputValue(),
+    await page.locator('input[name="password"]').inputValue(),
+  ];
+}
+
+async function signOutFromSettings(page: Page): Promise<void> {
+  await page.locator('.center-setting').click();
+  await topTitle(page).filter({ hasText: '设置' }).waitFor();
+  await page.locator('.account-button', { hasText: '退出登录' }).click();
+  await closeAlert(page, '注销成功！');
+}
+
+/** A small square picture, as a phone's gallery would give. */
+function pictureFile(): string {
+  const file = path.resolve(import.meta.dirname, '../public/images/logo.png');
+  expect(fs.existsSync(file)).toBe(true);
+  return file;
+}
+
+describe.each(modes)('account pages (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  afterEach(async () => restoreProfile());
+
+  it('settings of an agent who may not see numbers have no number switch', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.profile });
+    await openCenter(page);
+    expect(await page.getByTestId('center-billing').innerText()).toBe('企业共享');
+    await page.locator('.center-setting').click();
+    await topTitle(page).filter({ hasText: '设置' }).waitFor();
+    expect(await page.locator('.account-rows .setting-row-title').allInnerTexts()).toEqual([
+      '换绑手机',
+      '编辑头像',
+      '修改密码',
+      '版本信息',
+    ]);
+    await page.context().close();
+  });
+
+  it('changes the password: checks in order, a refusal, then the next sign-in with the new one', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.profile });
+    await openCenter(page);
+    await openFromSettings(page, '修改密码', '修改密码');
+    expect(await page.getByTestId('password-account').locator('.account-form-value').innerText()).toBe(
+      demoAccounts.profile,
+    );
+    expect(await field(page, 'oldPassword').getAttribute('type')).toBe('password');
+    await still(page, `change-password-${mode}`);
+
+    await submit(page, '修改').click();
+    await expectToast(page, '请输入旧密码');
+    await field(page, 'oldPassword').fill('x'.repeat(25));
+    expect(await field(page, 'oldPassword').inputValue()).toBe('x'.repeat(20));
+    await submit(page, '修改').click();
+    await expectToast(page, '请输入新密码');
+    await field(page, 'newPassword').fill(newPassword);
+    await submit(page, '修改').click();
+    await expectToast(page, '原密码错误');
+    expect(await field(page, 'newPassword').inputValue()).toBe(newPassword);
+
+    await field(page, 'oldPassword').fill(demoPassword);
+    await submit(page, '修改').click();
+    await closeAlert(page, '修改成功');
+    await topTitle(page).filter({ hasText: '设置' }).waitFor();
+    expect((await userOf(page)).password).toBe(newPassword);
+    await page.locator('.kit-app-bar-back').last().click();
+    await expect.poll(() => depth(page)).toBe(0);
+
+    await signOutFromSettings(page);
+    expect(await loginFields(page)).toEqual([demoAccounts.profile, newPassword]);
+    await page.locator('.login-button').click();
+    await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
+    expect((await userOf(page)).userid).toBe('504');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('changes the bound mobile: checks in order, the password filled in, then the prefilled login', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.profile });
+    await openCenter(page);
+    await openFromSettings(page, '换绑手机', '换绑手机');
+    expect(await page.getByTestId('mobile-current').locator('.account-form-value').innerText()).toBe(
+      profileMobile,
+    );
+    await still(page, `change-mobile-${mode}`);
+
+    await submit(page, '修改').click();
+    await expectToast(page, '请输入换绑手机号');
+    await field(page, 'mobile').fill('1390000556');
+    await submit(page, '修改').click();
+    await expectToast(page, '请输入正确手机号');
+    expect(await field(page, 'newPassword').inputValue()).toBe('');
+    // A taken number is refused by the server; the input stays.
+    await field(page, 'mobile').fill('13900001111');
+    expect(await field(page, 'newPassword').inputValue()).toBe('1111');
+    await submit(page, '修改').click();
+    await expectToast(page, '该手机号已被其他账号绑定');
+    await field(page, 'newPassword').fill('');
+    await submit(page, '修改').click();
+    await expectToast(page, '请输入新密码');
+
+    await field(page, 'mobile').fill(newMobile);
+    expect(await field(page, 'newPassword').inputValue()).toBe(newMobile.slice(-4));
+    await submit(page, '修改').click();
+    await closeAlert(page, '成功，请确保手机sim卡1与账号一致');
+    expect(await loginFields(page)).toEqual([newMobile, newMobile.slice(-4)]);
+    await expect.poll(() => depth(page)).toBe(1);
+    // No "gomain": the tab that was selected stays under the login page.
+    expect(await page.getByRole('tab', { name: '我的', exact: true }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await still(page, `change-mobile-login-${mode}`);
+
+    await page.locator('.login-button').click();
+    await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('center-name').innerText()).toBe(`孙悦   ${newMobile}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('changes the photo: a refused upload keeps the picture, a saved one shows in every header', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.profile });
+    await openCenter(page);
+    await page.locator('.center-avatar').click();
+    await topTitle(page).filter({ hasText: '编辑头像' }).waitFor();
+    await still(page, `avatar-${mode}`);
+
+    // Pick from the gallery and crop.
+    await page.getByTestId('avatar-row').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click();
+    await (await chooser).setFiles(pictureFile());
+    const cropper = page.getByTestId('image-cropper');
+    await cropper.waitFor();
+    await cropper.locator('button', { hasText: '完成' }).click();
+    await cropper.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('avatar-picture').getAttribute('data-picked')).toBe('true');
+    await still(page, `avatar-picked-${mode}`);
+
+    await scriptFor(page, { operation: 'Upload/upload_file', kind: 'refusal', message: '图片上传失败' });
+    await submit(page, '保存').click();
+    await expectToast(page, '图片上传失败');
+    expect(await topTitle(page).innerText()).toBe('编辑头像');
+    expect(await page.getByTestId('avatar-picture').getAttribute('data-picked')).toBe('true');
+    expect((await userOf(page)).photo).toBe('avatar/504.svg');
+
+    const token = await tokenOf(page);
+    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    await submit(page, '保存').click();
+    await closeAlert(page, '修改成功');
+    await expect.poll(() => depth(page)).toBe(0);
+    const photo = (await userOf(page)).photo;
+    expect(photo).toMatch(/^upload\/\d{8}\/\d+\.jpeg$/);
+    const sent = (await requestsOf(standinUrl(), 'Upload/upload_file', since)).filter(
+      (r) => r.headers['access-token'] === token,
+    );
+    expect(sent).toHaveLength(1);
+    expect(sent[0].files[0].field).toBe('imgFiles');
+    expect(sent[0].files[0].fileName).toMatch(/^\d+\.jpeg$/);
+    expect(sent[0].files[0].size).toBeLessThanOrEqual(307200);
+
+    const shown = (selector: string) =>
+      page.locator(`${selector} img:not([data-placeholder])`).first().getAttribute('src');
+    await expect.poll(() => shown('.center-avatar')).toContain(photo);
+    await still(page, `avatar-saved-center-${mode}`);
+    await page.getByRole('tab', { name: '统计', exact: true }).click();
+    await expect.poll(() => shown('.history-avatar')).toContain(photo);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.each(modes)('white-list card application (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('chooses a type, checks the fields in order and sends the application', async () => {
+    const page = await openApp(browser, mode);
+    await signInAs(page, { account: demoAccounts.callNow });
+    await openCenter(page);
+    await page.getByTestId('center-row-白名单卡').click();
+    await topTitle(page).filter({ hasText: '白名单卡申请' }).waitFor();
+    expect(await page.getByTestId('card-type').allInnerTexts()).toEqual([
+      '移动白名单卡',
+      '联通白名单卡',
+      '电信白名单卡',
+    ]);
+    await still(page, `open-card-types-${mode}`);
+    await submit(page, '提交申请').click();
+    await expectToast(page, '请填写申请人姓名');
+
+    await page.getByTestId('card-type').filter({ hasText: '移动白名单卡' }).click();
+    await page.getByTestId('card-chosen').waitFor();
+    expect(await field(page, 'city').inputValue()).toBe('浙江省杭州市');
+    expect(await field(page, 'city').isDisabled()).toBe(true);
+    await still(page, `open-card-form-${mode}`);
+
+    for (const [name, value, message] of [
+      ['realName', '张三', '请填写身份证号'],
+      ['idCard', '33010219900101123', '请填写联系电话'],
+      ['tel', '13812345678', '请填写详细地址'],
+    ] as const) {
+      await submit(page, '提交申请').click();
+      await expectToast(
+        page,
+        name === 'realName' ? '请填写申请人姓名' : name === 'idCard' ? '请填写身份证号' : '请填写联系电话',
+      );
+      await field(page, name).fill(value);
+      await submit(page, '提交申请').click();
+      await expectToast(page, message);
+    }
+    await field(page, 'address').fill('西湖区文三路1号');
+    await field(page, 'memo').fill('工作日送达');
+    // A malformed ID card number is refused by the server; every entry stays.
+    await submit(page, '提交申请').click();
+    await expectToast(page, '身份证号码格式不正确');
+    expect(await field(page, 'memo').inputValue()).toBe('工作日送达');
+
+    const token = await tokenOf(page);
+    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    await field(page, 'idCard').fill('330102199001011234');
+    await submit(page, '提交申请').click();
+    await closeAlert(page, '申请成功，请等待客服联系');
+    await expect.poll(() => depth(page)).toBe(0);
+    const sent = (await requestsOf(standinUrl(), 'AutoTask/apply_edit', since)).filter(
+      (r) => r.headers['access-token'] === token,
+    );
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe(
+      JSON.stringify({
+        ApplyRealName: '张三',
+        ApplyIdCard: '330102199001011234',
+        ApplyMobile: '13812345678',
+        ApplyCardName: '移动白名单卡',
+        ApplyProvCity: '浙江省杭州市',
+        ApplyAddress: '西湖区文三路1号',
+        ApplyMemo: '工作日送达',
+      }),
+    );
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

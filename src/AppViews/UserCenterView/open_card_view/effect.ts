@@ -1,0 +1,44 @@
+import type { RouteArgs } from '../../../framework/navigator';
+import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { OpenCardViewAction } from './action';
+import { cardCity, cardTitle, checkInput, type OpenCardViewState } from './state';
+
+type Ctx = PageContext<OpenCardViewState, RouteArgs>;
+
+export const appliedText = '申请成功，请等待客服联系';
+
+async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
+  const s = ctx.state;
+  const message = checkInput(s);
+  if (message !== '') {
+    CommonUtils.showErrorInfo(message);
+    return;
+  }
+  const type = s.uniComeCardType;
+  const fixedCity = cardCity(type);
+  const loading = CommonUtils.showWaitLoading();
+  const r = await CommonNetWork.applyUniComeCard(
+    s.addressController.text,
+    cardTitle(type),
+    fixedCity !== '' ? fixedCity : s.cityController.text,
+    s.idCardController.text,
+    s.memoController.text,
+    s.nameController.text,
+    s.telController.text,
+  );
+  loading.close();
+  if (!r.result) {
+    CommonUtils.showErrorInfo(r.msg);
+    return;
+  }
+  await CommonUtils.showAlertView(appliedText);
+  ctx.pop();
+}
+
+export function buildEffect(): EffectMap<OpenCardViewState, RouteArgs> {
+  return {
+    [OpenCardViewAction.onSubmit]: _onSubmit,
+  };
+}
