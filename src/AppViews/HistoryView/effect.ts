@@ -9,6 +9,7 @@ import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { HistoryViewActionCreator } from './action';
+import { loadChartEngine } from './charts/echart_view';
 import { buildWeekSeries } from './history_item_model';
 import type { HistoryViewState } from './state';
 
@@ -64,6 +65,8 @@ export async function refreshAll(ctx: Ctx): Promise<void> {
 }
 
 function _initState(_a: unknown, ctx: Ctx): Promise<void> {
+  // The chart library loads while the week's figures are on their way.
+  void loadChartEngine().catch((e: unknown) => logCaught('chart engine', e));
   const onRefresh = () => {
     void refreshAll(ctx).catch((e: unknown) => logCaught('refreshUserInfo', e));
   };

@@ -1,9 +1,10 @@
 import * as echarts from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent } from 'echarts/components';
-import { CanvasRenderer } from 'echarts/renderers';
+import { SVGRenderer } from 'echarts/renderers';
 
-// Only what the statistics tab draws; this module is loaded on demand.
-echarts.use([BarChart, LineChart, GridComponent, LegendComponent, CanvasRenderer]);
+// Only what the statistics tab draws; this module is loaded on demand. SVG: a chart of a few
+// dozen marks is drawn sooner as elements than on a canvas the size of the box.
+echarts.use([BarChart, LineChart, GridComponent, LegendComponent, SVGRenderer]);
 
 export { echarts };

@@ -111,7 +111,7 @@ export function barChartOption(
   const ticks = series[0]?.data.map((d) => d.label) ?? [];
   const legendText = { fontSize: 14, color: axisGrey, fontWeight: 600 };
   return {
-    animation: true,
+    animation: false,
     textStyle: { fontFamily: ThemeConfig.fontFamily },
     legend: {
       show: true,

@@ -14,6 +14,27 @@ export function loadChartEngine(): Promise<typeof import('./chart_engine')> {
   return engine;
 }
 
+let drawing: Promise<void> = Promise.resolve();
+
+/**
+ * Runs `draw` after every chart queued before it has been drawn and painted, each in a task of
+ * its own: the first chart on screen is painted without waiting for the ones below it.
+ */
+function drawInTurn(draw: () => void): void {
+  drawing = drawing.then(
+    () =>
+      new Promise<void>((resolve) => {
+        try {
+          draw();
+        } catch (e) {
+          logCaught('chart', e);
+        }
+        // After the next frame has been painted.
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+      }),
+  );
+}
+
 export interface EChartViewProps {
   option: Record<string, unknown>;
   /** What the chart shows, as JSON, on the element's `data-chart` (tests read it). */
@@ -35,18 +56,20 @@ export function EChartView({ option, data, className, testId, onFinished }: ECha
     let gone = false;
     let observer: ResizeObserver | undefined;
     loadChartEngine()
-      .then(({ echarts }) => {
-        const el = box.current;
-        if (gone || !el) return;
-        const c = echarts.init(el, undefined, { renderer: 'canvas' });
-        chart.current = c;
-        c.on('finished', () => latest.current.onFinished?.(c));
-        c.setOption(latest.current.option);
-        if (typeof ResizeObserver !== 'undefined') {
-          observer = new ResizeObserver(() => c.resize());
-          observer.observe(el);
-        }
-      })
+      .then(({ echarts }) =>
+        drawInTurn(() => {
+          const el = box.current;
+          if (gone || !el) return;
+          const c = echarts.init(el, undefined, { renderer: 'svg' });
+          chart.current = c;
+          c.on('finished', () => latest.current.onFinished?.(c));
+          c.setOption(latest.current.option);
+          if (typeof ResizeObserver !== 'undefined') {
+            observer = new ResizeObserver(() => c.resize());
+            observer.observe(el);
+          }
+        }),
+      )
       .catch((e: unknown) => logCaught('chart', e));
     return () => {
       gone = true;

@@ -1,0 +1,111 @@
+// What the benchmarks share: the stand-in, a build of the app served in front of it, Chromium
+// with a phone-sized page slowed down four times, sign-in, and the way figures are printed.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { startStandin } from '../server/standin';
+import { demoAccounts, demoPassword } from '../server/seed';
+import { chromiumPath } from './chromium_path';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export type Standin = Awaited<ReturnType<typeof startStandin>>;
+
+export interface Served {
+  address: string;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app (test mode: the stand-in's controls) into a temporary folder and serves it. */
+export async function buildAndServe(mode: string, label: string): Promise<Served> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `tandrel-bench-${label}-`));
+  const { build, preview } = await import('vite');
+  await build({
+    root,
+    mode,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE },
+  });
+  const server = await preview({
+    root,
+    mode,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
+  return {
+    address: server.resolvedUrls?.local[0] ?? '',
+    outDir,
+    close: async () => {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The stand-in on a free port; the app's preview server forwards to it. */
+export async function standinForBench(): Promise<Standin> {
+  const standin = await startStandin({ port: 0 });
+  process.env.STANDIN_PORT = String(standin.port);
+  return standin;
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+/** A fresh phone-sized page with the CPU slowed down four times. */
+export async function slowPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  // Functions handed to the page keep the helper names the TypeScript runner adds to them.
+  await page.addInitScript('window.__name = (f) => f');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Agrees to the privacy policy and signs in with the demo account; completes on the frame. */
+export async function signIn(page: Page): Promise<void> {
+  const agree = page.locator('.tips-agree');
+  await agree.waitFor({ timeout: 30_000 });
+  await agree.click();
+  await page.locator('.login-circle').click();
+  await page.locator('input[name="account"]').fill(demoAccounts.axb);
+  await page.locator('input[name="password"]').fill(demoPassword);
+  await page.locator('.login-button').click();
+  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** One figure's line: name, value, and when given its target and whether it is met. */
+export function line(name: string, value: string, target?: string, ok?: boolean): void {
+  console.log(
+    `${name.padEnd(48)} ${value.padStart(10)}${target ? `   target ${target.padEnd(9)} ${ok ? 'ok' : 'MISSED'}` : ''}`,
+  );
+}
+
+export function detail(name: string, text: string): void {
+  console.log(`${`  ${name}`.padEnd(48)} ${text}`);
+}
