@@ -36,17 +36,16 @@ async function chartData<T>(page: Page, testId: string): Promise<T> {
   return JSON.parse((await el.getAttribute('data-chart')) ?? 'null') as T;
 }
 
-/** The canvas has been drawn (some pixels are not transparent). */
+/** The chart has been drawn: its picture holds filled marks (bars or the line's area). */
 async function drawn(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).evaluate((el) => {
-    const c = el.querySelector('canvas');
-    if (!c) return false;
-    const ctx = c.getContext('2d');
-    if (!ctx) return false;
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
-    let painted = 0;
-    for (let i = 3; i < d.length; i += 4 * 50) if (d[i] > 0) painted++;
-    return painted > 100;
+    const svg = el.querySelector('svg');
+    if (!svg) return false;
+    const filled = [...svg.querySelectorAll('path')].filter((p) => {
+      const fill = p.getAttribute('fill');
+      return fill !== null && fill !== 'none' && fill !== 'transparent';
+    });
+    return filled.length > 0;
   });
 }
 
