@@ -1,31 +1,43 @@
 import type { Page } from './framework/page/page';
 import { PageRoutes, type RouteRow } from './framework/routes';
 import { UserLoginViewPage } from './AppViews/LoginView/page';
-import { ArticleWebViewPage } from './PublicSource/widgets/article_webview_page/page';
-import { EditViewPage } from './PublicSource/widgets/edit_page/page';
-import { MainViewPage } from './AppViews/MainView/page';
-import { MobileFavViewPage } from './AppViews/MainView/mobile_fav_view/page';
-import { HistoryViewPage } from './AppViews/HistoryView/page';
-import { CallSettingViewPage } from './AppViews/MainView/call_setting_view/page';
-import { RecorderSettingViewPage } from './AppViews/MainView/recorder_setting_view/page';
-import { RecorderPathViewPage } from './AppViews/MainView/recorder_setting_view/recorder_path_view/page';
 
 /**
  * Every page of the app by route name. A page is added here when it is built; the
- * order is the table's order. A row holds the page, or a loader of the module that holds it:
+ * order is the table's order. Only the login page, the first screen, is part of the start;
+ * every other row loads its page module, a chunk of its own, on first use (or when the app
+ * preloads it at idle time):
  * `['historyView', () => import('./AppViews/HistoryView/page').then((m) => m.HistoryViewPage)]`.
  */
 function pageTable(): RouteRow[] {
   return [
     ['userLoginView', UserLoginViewPage],
-    ['articleDetailView', ArticleWebViewPage],
-    ['editView', EditViewPage],
-    ['MainView', MainViewPage],
-    ['mobileFavView', MobileFavViewPage],
-    ['historyView', HistoryViewPage],
-    ['callSettingView', CallSettingViewPage],
-    ['recorderSettingView', RecorderSettingViewPage],
-    ['recorderPathView', RecorderPathViewPage],
+    [
+      'articleDetailView',
+      () => import('./PublicSource/widgets/article_webview_page/page').then((m) => m.ArticleWebViewPage),
+    ],
+    ['editView', () => import('./PublicSource/widgets/edit_page/page').then((m) => m.EditViewPage)],
+    ['MainView', () => import('./AppViews/MainView/page').then((m) => m.MainViewPage)],
+    [
+      'mobileFavView',
+      () => import('./AppViews/MainView/mobile_fav_view/page').then((m) => m.MobileFavViewPage),
+    ],
+    ['historyView', () => import('./AppViews/HistoryView/page').then((m) => m.HistoryViewPage)],
+    [
+      'callSettingView',
+      () => import('./AppViews/MainView/call_setting_view/page').then((m) => m.CallSettingViewPage),
+    ],
+    [
+      'recorderSettingView',
+      () => import('./AppViews/MainView/recorder_setting_view/page').then((m) => m.RecorderSettingViewPage),
+    ],
+    [
+      'recorderPathView',
+      () =>
+        import('./AppViews/MainView/recorder_setting_view/recorder_path_view/page').then(
+          (m) => m.RecorderPathViewPage,
+        ),
+    ],
     ['userCenterView', () => import('./AppViews/UserCenterView/page').then((m) => m.UserCenterViewPage)],
     [
       'settingView',

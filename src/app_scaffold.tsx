@@ -1,12 +1,15 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppMainRoutes } from './app_main_routes';
+import { AppSignals } from './framework/app_signals';
 import { BackKey } from './framework/back_key';
+import { deferredStart } from './framework/deferred_start';
 import { log, logCaught } from './framework/log';
 import { navigator } from './framework/navigator';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { Prefs } from './framework/ports/preferences';
 import { GlobalActionCreator } from './PublicSource/global_store/action';
+import { CallSettingOperation } from './PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
 import { startPcDialKeeper } from './PublicSource/network/pc_dial_keeper';
@@ -52,9 +55,13 @@ export async function loadSettings(): Promise<void> {
 export class AppScaffoldController {
   currentIndex = 0;
   loginExpiring = false;
-  /** Tabs whose page has been built (a tab page is built the first time it is shown). */
-  readonly built = new Set<number>([0]);
+  /**
+   * Tabs whose page has been built: a tab page is built the first time it is shown, the dialer
+   * tab also by the deferred start (after the login page is interactive).
+   */
+  readonly built = new Set<number>();
   private listeners = new Set<() => void>();
+  private mountWaiters = new Map<number, Array<() => void>>();
   private started = false;
 
   subscribe(l: () => void): () => void {
@@ -66,10 +73,14 @@ export class AppScaffoldController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** The start, once, in this order: lifecycle, PC-dial keeper, bus listeners, settings and login. */
+  /**
+   * The start, once, in this order: lifecycle, PC-dial keeper, bus listeners, settings and
+   * login. The dialer tab is left to the deferred start.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
+    deferredStart.set(() => this.startDialer());
     AppLifecycle.onStateChange((state) => {
       log(`-AppLifecycle-${state}`);
       if (state === 'resumed') bus.emit(AppEvent.AppStateResumed);
@@ -94,6 +105,46 @@ export class AppScaffoldController {
       logCaught('load settings', e);
     }
     await CommonUtils.gotoLoginView();
+  }
+
+  /**
+   * Builds the dialer tab, its page module loaded first; completes once the page is on the
+   * frame and listens to the app's events. Its settings, permission request and database
+   * follow from the page's start; the "deferred" signal marks when they have been read.
+   */
+  async startDialer(): Promise<void> {
+    const route = tabs[0].route;
+    try {
+      await AppMainRoutes.routes.load(route);
+    } catch (e) {
+      // The tab shows its loading state and tries again when it is built.
+      logCaught(`load ${route}`, e);
+    }
+    if (!this.built.has(0)) {
+      const mounted = this.whenMounted(0);
+      this.built.add(0);
+      this.rebuild();
+      await mounted;
+    }
+    void CallSettingOperation.getInstance()
+      .loaded()
+      .then(() => AppSignals.deferred('done'));
+  }
+
+  /** Completes once the tab's page has been put on the frame. */
+  private whenMounted(index: number): Promise<void> {
+    return new Promise((resolve) => {
+      const list = this.mountWaiters.get(index) ?? [];
+      list.push(resolve);
+      this.mountWaiters.set(index, list);
+    });
+  }
+
+  /** The tab's page is on the frame (its own start has run). */
+  tabMounted(index: number): void {
+    const list = this.mountWaiters.get(index);
+    this.mountWaiters.delete(index);
+    for (const resolve of list ?? []) resolve();
   }
 
   /** The page view changed to `index`. */
@@ -162,6 +213,8 @@ function TabPage({ index }: { index: number }): ReactElement | null {
       ? AppMainRoutes.routes.build(spec.route, spec.args ?? {})
       : null;
   });
+  // Runs after the effects of the page put on the frame with it (its own start).
+  useEffect(() => appScaffold.tabMounted(index), [index]);
   return page ?? <IonContent className="page-background" />;
 }
 

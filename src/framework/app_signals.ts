@@ -5,11 +5,14 @@
  *
  * - `data-start`: "privacy" while the first-run privacy dialog waits for an answer, "ready" once
  *   the login page needs nothing more before the agent's input.
+ * - `data-deferred`: "done" once the start work put off until the login page was interactive
+ *   has run: the dialer tab is built and its settings (and the permission request) are read.
  * - `data-signin`: "pending" from a successful sign-in until its follow-up has decided, then
  *   what it showed: "update" (a forced update), "notice" (a new notice) or "none".
  */
 export type StartSignal = 'privacy' | 'ready';
 export type SignInSignal = 'pending' | 'update' | 'notice' | 'none';
+export type DeferredSignal = 'done';
 
 const last = new Map<string, string>();
 
@@ -22,6 +25,9 @@ function mark(name: string, value: string): void {
 export const AppSignals = {
   start(value: StartSignal): void {
     mark('start', value);
+  },
+  deferred(value: DeferredSignal): void {
+    mark('deferred', value);
   },
   signIn(value: SignInSignal): void {
     mark('signin', value);

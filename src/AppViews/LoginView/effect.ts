@@ -1,4 +1,5 @@
 import { AppSignals } from '../../framework/app_signals';
+import { deferredStart } from '../../framework/deferred_start';
 import { Lifecycle } from '../../framework/page/action';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { Platform } from '../../framework/platform';
@@ -22,9 +23,12 @@ async function _initState(_a: unknown, _ctx: Ctx): Promise<void> {
   if (!(await PrivacyConsent.hasAgreed())) {
     const answer = showPrivacyTips();
     AppSignals.start('privacy');
+    // The page is usable (the dialog waits for the agent): the rest of the start may follow.
+    deferredStart.schedule();
     if ((await answer) === true) await PrivacyConsent.agree();
   }
   AppSignals.start('ready');
+  deferredStart.schedule();
 }
 
 /** Applies the server configuration items read at sign-in. */
@@ -78,6 +82,8 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const config = await CommonNetWork.getSystemConfig({ token: user.token });
   if (config.result) applySystemConfig(config.data);
 
+  // The dialer tab takes the sign-in's follow-up: it must be listening.
+  await deferredStart.now();
   bus.emit(AppEvent.refreshMain);
   AppSignals.signIn('pending');
   bus.emit(AppEvent.onUpdate);
