@@ -38,7 +38,7 @@ export async function refreshAll(ctx: Ctx): Promise<void> {
   const center = await CommonNetWork.userCenterInfo();
   if (center.result) {
     const user = GlobalStore.state.userInfo;
-    const data = center.data as Record<string, unknown>;
+    const data = center.data;
     try {
       // A record that cannot be read leaves the user untouched rather than half updated.
       Object.assign(new UserInfoEntity(), user).setInfoFromJson(data);
@@ -50,9 +50,9 @@ export async function refreshAll(ctx: Ctx): Promise<void> {
   }
 
   const config = await CommonNetWork.getSystemConfig();
-  if (config.result && Array.isArray(config.data)) {
-    for (const item of config.data as Array<Record<string, unknown>>) {
-      if (CommonUtils.checkNullToString(item?.ConfigKey) !== 'AppControlCode') continue;
+  if (config.result) {
+    for (const item of config.data) {
+      if (CommonUtils.checkNullToString(item.ConfigKey) !== 'AppControlCode') continue;
       try {
         GlobalStore.state.setAppControlCode(item);
       } catch (e) {

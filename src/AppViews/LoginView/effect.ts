@@ -1,3 +1,4 @@
+import type { Json } from '../../PublicSource/network/decoders';
 import { AppSignals } from '../../framework/app_signals';
 import { deferredStart } from '../../framework/deferred_start';
 import { Lifecycle } from '../../framework/page/action';
@@ -32,10 +33,9 @@ async function _initState(_a: unknown, _ctx: Ctx): Promise<void> {
 }
 
 /** Applies the server configuration items read at sign-in. */
-export function applySystemConfig(items: unknown): void {
-  if (!Array.isArray(items)) return;
-  for (const item of items as Array<Record<string, unknown>>) {
-    const key = CommonUtils.checkNullToString(item?.ConfigKey);
+export function applySystemConfig(items: readonly Json[]): void {
+  for (const item of items) {
+    const key = CommonUtils.checkNullToString(item.ConfigKey);
     if (key === 'AppControlCode') {
       GlobalStore.state.setAppControlCode(item);
     } else if (key === 'RecorderControlCode') {

@@ -1,3 +1,4 @@
+import type { Json } from '../../PublicSource/network/decoders';
 import { Lifecycle, type Action } from '../../framework/page/action';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { logCaught } from '../../framework/log';
@@ -19,8 +20,6 @@ import { tabModel, WebSocketStatus, type MainViewState } from './state';
 import { shownMobile } from './widget/number_mask';
 
 type Ctx = PageContext<MainViewState>;
-type Json = Record<string, unknown>;
-
 /** Pauses of the page; tests replace them to run without waiting. */
 export const mainViewTiming = {
   /** Before a list's load is dispatched. */
@@ -102,14 +101,10 @@ async function runAfterSignIn(ctx: Ctx): Promise<void> {
   }
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Rows of a reply list; an entry of the wrong shape loses the whole page (logged). */
-function rowsOf(list: unknown[], make: (item: Json) => PhoneItemModel): PhoneItemModel[] | undefined {
+function rowsOf(list: readonly Json[], make: (item: Json) => PhoneItemModel): PhoneItemModel[] | undefined {
   try {
-    return list.map((item) => make(isMap(item) ? item : {}));
+    return list.map((item) => make(item));
   } catch (e) {
     logCaught('列表数据', e);
     return undefined;
@@ -132,16 +127,9 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
       CommonUtils.showErrorInfo(r.msg);
       return deliver([], true);
     }
-    const body: Json = isMap(r.data) ? r.data : {};
-    const list = body['Data'];
-    if (!Array.isArray(list)) {
-      // A refused reply carries no list, only its "Message".
-      CommonUtils.showErrorInfo(CommonUtils.checkNullToString(body['Message']));
-      return deliver([], true);
-    }
-    model.calledCount = CommonUtils.checkNullToInt(body['Msg']);
-    model.totalCount = CommonUtils.checkNullToInt(body['TotalCount']);
-    return deliver(rowsOf(list, PhoneItemModel.fromCustomerItemJson) ?? []);
+    model.calledCount = r.data.Msg;
+    model.totalCount = r.data.TotalCount;
+    return deliver(rowsOf(r.data.Data, PhoneItemModel.fromCustomerItemJson) ?? []);
   }
 
   if (tag !== '1') {
@@ -162,8 +150,7 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
     CommonUtils.showErrorInfo(r.msg);
     return deliver([], true);
   }
-  const list = Array.isArray(r.data) ? (r.data as unknown[]) : [];
-  deliver(rowsOf(list, PhoneItemModel.fromJson) ?? []);
+  deliver(rowsOf(r.data, PhoneItemModel.fromJson) ?? []);
 }
 
 interface ListLoads {

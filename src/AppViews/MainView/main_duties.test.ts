@@ -34,15 +34,21 @@ vi.mock('../../call_helper/call_helper', () => ({
     },
   },
 }));
-vi.mock('../../PublicSource/network/common_network', () => ({
-  CommonNetWork: {
-    versionCheck: async () => fake.versions,
-    getSystemArticleList: async (operate: unknown, opts: unknown) => {
-      fake.events.push(`notices(${JSON.stringify(operate)},${JSON.stringify(opts)})`);
-      return fake.notices;
+vi.mock('../../PublicSource/network/common_network', async (importOriginal) => {
+  const { decodedReply } = await importOriginal<typeof import('../../PublicSource/network/common_network')>();
+  // The scripted data is read as the operations read a server's reply.
+  const read = (op: 'versionCheck' | 'getSystemArticleList', r: typeof fake.versions) =>
+    r.result ? decodedReply(op, r.data) : r;
+  return {
+    CommonNetWork: {
+      versionCheck: async () => read('versionCheck', fake.versions),
+      getSystemArticleList: async (operate: unknown, opts: unknown) => {
+        fake.events.push(`notices(${JSON.stringify(operate)},${JSON.stringify(opts)})`);
+        return read('getSystemArticleList', fake.notices);
+      },
     },
-  },
-}));
+  };
+});
 vi.mock('../../PublicSource/utils/common_utils', async () => {
   const v = await import('../../PublicSource/utils/value_utils');
   return {

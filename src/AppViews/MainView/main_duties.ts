@@ -10,8 +10,6 @@ import { versionToOffer } from '../../PublicSource/utils/version_utils';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 
-type Json = Record<string, unknown>;
-
 /** Pauses of the call-end handling; tests replace them to run without waiting. */
 export const dutyTiming = {
   /** The wait overlay stays this long after clearing forwarding. */
@@ -57,10 +55,6 @@ function callEndHandler(number: string): void {
   void onCallEnded(number).catch((e: unknown) => logCaught('call end', e));
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Offers a forced update of a later version; true when it was offered. */
 async function offerForcedUpdate(): Promise<boolean> {
   const r = await CommonNetWork.versionCheck();
@@ -74,11 +68,11 @@ async function offerForcedUpdate(): Promise<boolean> {
 /** Offers the newest notice the agent has not opened from this pop-up yet. */
 async function offerNewestNotice(): Promise<void> {
   const r = await CommonNetWork.getSystemArticleList(1, { notify: 2 });
-  if (!r.result || !Array.isArray(r.data)) return;
-  const notices = r.data as unknown[];
+  if (!r.result) return;
+  const notices = r.data;
   const count = (await Prefs.getInt(noticeCountKey)) ?? 0;
   if (notices.length <= count) return;
-  const first: Json = isMap(notices[0]) ? notices[0] : {};
+  const first = notices[0];
   const id = CommonUtils.checkNullToString(first['NoticeId']);
   const read = (await Prefs.getStringList(noticeListKey)) ?? [];
   if (read.includes(id)) return;

@@ -6,6 +6,8 @@ import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { D, decodeReply, type Decoder } from '../../PublicSource/network/decoders';
+import { customerPage } from '../../PublicSource/network/replies';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { PhoneItemModel, PhoneListModel } from '../Model/phone_list_model';
 import { MainViewActionCreator } from './action';
@@ -95,17 +97,14 @@ vi.mock('../../PublicSource/utils/common_utils', async () => {
   };
 });
 
-/** The server's answer to an operation: the scripted reply, or offline. */
+/** The server's answer to an operation: the scripted reply read as the operation reads it, or offline. */
 const answer =
-  (name: string) =>
+  (name: string, decode: Decoder<unknown>) =>
   async (...args: unknown[]): Promise<never> => {
     fake.log.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
     const r = fake.replies[name];
-    return ((typeof r === 'function' ? r() : r) ?? {
-      result: false,
-      data: null,
-      msg: '网络链接错误',
-    }) as never;
+    const reply = (typeof r === 'function' ? r() : r) ?? { result: false, data: null, msg: '网络链接错误' };
+    return (reply.result ? decodeReply(reply.data, decode) : reply) as never;
   };
 
 /** The dialer page without a screen: its effects and reducers as the page host runs them. */
@@ -114,7 +113,10 @@ function openDialer() {
     { name: 'MainView', initState, effect: buildEffect(), reducer: buildReducer() },
     { platform: 'android' },
   );
-  h.stub(CommonNetWork, { getCallLog: answer('getCallLog'), customerList: answer('customerList') });
+  h.stub(CommonNetWork, {
+    getCallLog: answer('getCallLog', D.maps),
+    customerList: answer('customerList', customerPage),
+  });
   h.start();
   opened.push(h);
   return h;

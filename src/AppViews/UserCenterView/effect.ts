@@ -21,7 +21,7 @@ const notifyListeners = new WeakMap<Ctx, () => void>();
 export async function refreshNotify(ctx: Ctx): Promise<void> {
   const seen = (await Prefs.getInt(notifyCountKey)) ?? 0;
   const r = await CommonNetWork.getSystemArticleList(1);
-  if (!r.result || !Array.isArray(r.data)) return;
+  if (!r.result) return;
   if (seen >= r.data.length || !ctx.mounted) return;
   ctx.state.hasNewNotify = true;
   ctx.dispatch(UserCenterViewActionCreator.action());

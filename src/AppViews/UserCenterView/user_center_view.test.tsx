@@ -3,7 +3,7 @@ import { setLogSilent } from '../../framework/log';
 import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
-import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { CommonNetWork, decodedReply, type Reply } from '../../PublicSource/network/common_network';
 import { ResultData } from '../../PublicSource/network/result_data';
 import { PageHarness, settle } from '../../framework/page/page_harness';
 import { UserCenterViewActionCreator } from './action';
@@ -17,12 +17,12 @@ const opened: PageHarness<UserCenterViewState>[] = [];
 const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ NoticeId: i + 1 }));
 
 /** The tab, opened with these replies to its notice checks, in order (later checks get the last). */
-function openTab(...replies: ResultData[]) {
+function openTab(...replies: Reply<'getSystemArticleList'>[]) {
   const h = new PageHarness<UserCenterViewState>(
     { name: 'userCenterView', initState, effect: buildEffect(), reducer: buildReducer() },
     { args: { isUser: true } },
   );
-  const queue = replies.length > 0 ? replies : [new ResultData([], true, '')];
+  const queue = replies.length > 0 ? replies : [decodedReply('getSystemArticleList', [])];
   h.stub(CommonNetWork, {
     getSystemArticleList: async () => (queue.length > 1 ? queue.shift()! : queue[0]),
   });
@@ -79,13 +79,13 @@ describe('user centre menu', () => {
     ['上传客户', 'customerUploadView', undefined],
   ])('"%s" pushes %s with %o', async (name, route, args) => {
     expect(rowTarget(name)).toEqual(args ? { route, args } : { route });
-    const h = openTab(new ResultData([], true, ''));
+    const h = openTab(decodedReply('getSystemArticleList', []));
     h.dispatch(UserCenterViewActionCreator.onTap(name));
     expect(h.navigator.pushed.map((p) => [p.route, p.args])).toEqual([[route, args ?? {}]]);
   });
 
   it('an unknown name pushes nothing', () => {
-    const h = openTab(new ResultData([], true, ''));
+    const h = openTab(decodedReply('getSystemArticleList', []));
     h.dispatch(UserCenterViewActionCreator.onTap('设置'));
     expect(rowTarget('设置')).toBeUndefined();
     expect(h.navigator.pushed).toEqual([]);
@@ -103,7 +103,7 @@ describe('user centre menu', () => {
 
 describe('notice dot', () => {
   it('shows on first display even with no notices at all', async () => {
-    const h = openTab(new ResultData([], true, ''));
+    const h = openTab(decodedReply('getSystemArticleList', []));
     expect(h.state.hasNewNotify).toBe(true);
     await settle(10);
     expect(h.state.hasNewNotify).toBe(true);
@@ -117,7 +117,10 @@ describe('notice dot', () => {
     [7, 3, false],
   ])('stored count %s and %s notices: lit %s', async (stored, count, lit) => {
     if (stored !== undefined) await Prefs.setInt(notifyCountKey, stored);
-    const h = openTab(new ResultData([], true, ''), new ResultData(notices(count), true, ''));
+    const h = openTab(
+      decodedReply('getSystemArticleList', []),
+      decodedReply('getSystemArticleList', notices(count)),
+    );
     await settle(10);
     // Cleared by the notice row, then checked again when the tab is selected.
     h.dispatch(UserCenterViewActionCreator.onTap('系统公告'));
@@ -132,7 +135,7 @@ describe('notice dot', () => {
   });
 
   it('a failed notice request leaves the dot as it was', async () => {
-    const h = openTab(new ResultData([], true, ''), new ResultData(null, false, '网络连接失败'));
+    const h = openTab(decodedReply('getSystemArticleList', []), ResultData.fail('网络连接失败'));
     await settle(10);
     h.dispatch(UserCenterViewActionCreator.onTap('系统公告'));
     bus.emit(AppEvent.refreshNotifyCount);
@@ -141,7 +144,7 @@ describe('notice dot', () => {
   });
 
   it('the tab follows the store user on every clone', () => {
-    const h = openTab(new ResultData([], true, ''));
+    const h = openTab(decodedReply('getSystemArticleList', []));
     expect(h.state.userInfo).toBe(GlobalStore.state.userInfo);
     const c = h.state.clone();
     expect([c.userInfo, c.hasNewNotify]).toEqual([h.state.userInfo, true]);

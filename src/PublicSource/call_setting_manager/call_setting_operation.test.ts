@@ -41,12 +41,12 @@ beforeAll(async () => {
   Platform.setForTesting('android');
   NetworkStatus.setForTesting('wifi');
   const logon = await CommonNetWork.userLogin('demo123', 'demo');
-  expect(logon.result).toBe(true);
-  token = logon.data.Token;
+  if (!logon.result) throw new Error(logon.msg);
+  token = String(logon.data.Token);
   GlobalStore.resetForTesting();
   GlobalStore.state.userInfo = UserInfoEntity.fromJson(logon.data);
   const config = await CommonNetWork.getSystemConfig({ key: 'RecorderControlCode' });
-  recorderConfig = (config.data as Array<{ ConfigKey: string; ConfigValue: unknown }>)[0].ConfigValue;
+  recorderConfig = config.data![0].ConfigValue;
 });
 
 afterAll(async () => {
@@ -84,8 +84,8 @@ afterEach(() => {
 /** The server's record of a new call, and its two rows, as the dial flow writes them. */
 async function newCall(number = '13812345678'): Promise<string> {
   const r = await CommonNetWork.call(null, 'APP', number);
-  expect(r.result).toBe(true);
-  const id = String(r.data.ObjId);
+  if (!r.result) throw new Error(r.msg);
+  const id = r.data.ObjId;
   await CallSettingOperation.addRecorderCallLog(number, id);
   await CallSettingOperation.addNewCallLog(number, id);
   return id;

@@ -12,7 +12,7 @@ import { IdbKeyValue } from '../../framework/ports/idb_key_value';
 import { SqlJsBrowserDriver } from '../db_manager/sqljs_browser_driver';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
-import { ResultData } from '../network/result_data';
+import { ResultData, uploadOkText } from '../network/result_data';
 import type { UploadFile } from '../network/upload_file';
 import { RecorderUtils } from '../recorder_utils/recorder_utils';
 import { CallSettingOperation } from './call_setting_operation';
@@ -77,12 +77,12 @@ async function workOff(phone: SimulatedPhone) {
   const uploaded: Array<[string, string]> = [];
   CommonNetWork.updateCallLog = async (id: string, seconds: number) => {
     reported.push([id, seconds]);
-    return new ResultData(null, true, '登录成功！');
+    return ResultData.ok(null);
   };
   CommonNetWork.uploadRecorderFile = async (file: UploadFile, id: string) => {
     const bytes = await (file as { read(): Promise<Uint8Array> }).read();
     uploaded.push([id, new TextDecoder().decode(bytes.slice(0, 4))]);
-    return new ResultData({}, true, '上传成功！');
+    return ResultData.ok({}, uploadOkText);
   };
   await CallSettingOperation.runSyncPass();
   return {

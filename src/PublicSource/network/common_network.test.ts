@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../../server/standin';
-import { lastRequest } from '../../../server/test_support';
+import { control, lastRequest, script } from '../../../server/test_support';
 import type { LoggedRequest } from '../../../server/traffic';
 import { writeXlsx } from '../../../server/xlsx';
 import { NetworkConfig } from '../../config/network_config';
@@ -123,7 +123,7 @@ const rows: Row[] = [
     method: 'POST',
     path: 'VerLog/list',
     body: '{"PageSize":10,"PageIndex":1,"Params":{"VerPlatformType":1}}',
-    data: (d) => expect(d[d.length - 1].VerVersion).toBe('1.3.8'),
+    data: (d) => expect(d[d.length - 1].version).toBe('1.3.8'),
   },
   {
     name: 'callHistoryCount',
@@ -325,7 +325,6 @@ const rows: Row[] = [
     query: { rn },
     body: '{"Params":{"CstId":"2001","BindCmpId":"1001","CustomerIsDel":0},"PageIndex":1,"PageSize":50}',
     data: (d) => {
-      expect(d.Code).toBe(0);
       expect(d.Data).toHaveLength(50);
       expect(d.TotalCount).toBe(120);
       expect(Number(d.Msg)).toBeGreaterThan(0);
@@ -405,7 +404,6 @@ const rows: Row[] = [
     body: '{"Params":{"LogOperateId":"2001","LogCustomerMobile":"","LogCmpId":"1001","LogMemo":"","LogOpType":4},"PageIndex":1,"PageSize":10}',
     data: (d) => {
       expect(d.Items[0]).toMatchObject({ LogMemo: '意向很大', LogOpType: 4 });
-      expect(d.Data).toEqual(d.Items);
     },
   },
   {
@@ -757,5 +755,109 @@ describe('number clean-up before a call', () => {
     ['13812345678', '13812345678'],
   ])('%j becomes %j', (typed, sent) => {
     expect(stripMobile(typed)).toBe(sent);
+  });
+});
+
+describe('replies of the wrong shape fail instead of reaching the pages', () => {
+  beforeAll(async () => {
+    setLogSilent(true);
+    standin = await startStandin({ port: 0 });
+    NetworkConfig.configure({ apiBase: standin.url + '/api/' });
+    NetworkStatus.setForTesting('wifi');
+    GlobalStore.resetForTesting();
+    const logon = await CommonNetWork.userLogin('demo123', 'demo');
+    if (!logon.result) throw new Error(logon.msg);
+    GlobalStore.state.userInfo = UserInfoEntity.fromJson(logon.data);
+  });
+  afterAll(async () => {
+    NetworkStatus.setForTesting(undefined);
+    await standin?.close();
+    setLogSilent(false);
+  });
+
+  const envelope = (data: unknown) => ({ Code: 0, Message: '成功', Data: data });
+  it.each([
+    [
+      'call records that are not a list',
+      'CallLog/list',
+      () => CommonNetWork.getCallLog(null, 1),
+      envelope({ a: 1 }),
+    ],
+    [
+      'a call reply that is a list',
+      'call/call',
+      () => CommonNetWork.call(null, 'APP', '13812345678'),
+      envelope([1]),
+    ],
+    [
+      'a call reply whose line id is an object',
+      'call/call',
+      () => CommonNetWork.call(null, 'APP', '13812345678'),
+      envelope({ LineId: {} }),
+    ],
+    [
+      'a version entry that is a number',
+      'VerLog/list',
+      () => CommonNetWork.versionCheck(),
+      envelope([{ VerVersion: '1' }, 7]),
+    ],
+    [
+      'an article without a body',
+      'PlatformNotice/detail',
+      () => CommonNetWork.getSystemArticleContent(2),
+      envelope(null),
+    ],
+    [
+      'a customer page whose list is a text',
+      'CustomerInfo/list',
+      () => CommonNetWork.customerList(1),
+      { Code: 0, Data: 'x', TotalCount: 1 },
+    ],
+    [
+      'mark records whose rows are texts',
+      'CustomerInfo/marklist',
+      () => CommonNetWork.getMobileLogList(),
+      { Items: ['a'] },
+    ],
+  ])('%s: "解析失败"', async (_name, operation, run, body) => {
+    await script(standin.url, { operation, kind: 'json', body });
+    try {
+      expect(await run()).toEqual({ result: false, data: null, msg: '解析失败' });
+    } finally {
+      await control(standin.url, 'DELETE', 'script');
+    }
+  });
+
+  it.each([
+    [
+      'an absent list is an empty page',
+      'CallLog/list',
+      () => CommonNetWork.getCallLog(null, 1),
+      envelope(null),
+      [],
+    ],
+    [
+      'a call reply is read under its own names, a line id of 9 as its text',
+      'call/call',
+      () => CommonNetWork.call(null, 'APP', '13812345678'),
+      envelope({ LineId: 9, ObjId: 77, Type: '2', Extra: true }),
+      { LineId: '9', ObjId: '77', Mobile: '', Type: null, Msg: '' },
+    ],
+    [
+      'a refused customer list fails with its message',
+      'CustomerInfo/list',
+      () => CommonNetWork.customerList(1),
+      { Code: 1, Message: '坐席已停用' },
+      undefined,
+    ],
+  ])('%s', async (_name, operation, run, body, data) => {
+    await script(standin.url, { operation, kind: 'json', body });
+    try {
+      const r = await run();
+      if (data === undefined) expect(r).toEqual({ result: false, data: null, msg: '坐席已停用' });
+      else expect(r).toEqual({ result: true, data, msg: '登录成功！' });
+    } finally {
+      await control(standin.url, 'DELETE', 'script');
+    }
   });
 });

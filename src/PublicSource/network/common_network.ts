@@ -4,10 +4,13 @@ import { GlobalStore } from '../global_store/global_store';
 import { aesEncrypt } from './aes_cipher';
 import { agentText } from './agent_text';
 import { getHttpTool, testEnvelope, type HttpResult } from './http_tool';
+import { D, decodeReply, looseText, type Decoder, type Json } from './decoders';
+import { callReply, customerPage, itemsReply, ocrToken, rowsReply, versionEntry } from './replies';
 import { ResultData, okText, uploadOkText } from './result_data';
 import type { UploadFile } from './upload_file';
 
-type Json = Record<string, unknown>;
+export type { CallReply, CustomerPage, ItemsReply, OcrToken, RowsReply } from './replies';
+export type { Json } from './decoders';
 
 /** A fresh "rn" value for list requests, so no cache answers them. */
 export function randomRn(): number {
@@ -30,17 +33,17 @@ function user() {
   return GlobalStore.state.userInfo;
 }
 
-function wrap(r: HttpResult, success: string = okText): ResultData {
-  if (r.ok) return new ResultData(r.data ?? null, true, success);
-  return new ResultData(null, false, r.failure.message);
+function wrap<T>(r: HttpResult, decode: Decoder<T>, success: string = okText): ResultData<T> {
+  if (!r.ok) return ResultData.fail(r.failure.message);
+  return decodeReply(r.data, decode, success);
 }
 
 /** A raw upload reply still has to pass the envelope before the upload counts as done. */
-function wrapUpload(r: HttpResult): ResultData {
-  if (!r.ok) return new ResultData(null, false, r.failure.message);
+function wrapUpload<T>(r: HttpResult, decode: Decoder<T>): ResultData<T> {
+  if (!r.ok) return ResultData.fail(r.failure.message);
   const env = testEnvelope(r.data);
-  if (!env.ok) return new ResultData(null, false, env.failure.message);
-  return new ResultData(r.data ?? null, true, uploadOkText);
+  if (!env.ok) return ResultData.fail(env.failure.message);
+  return decodeReply(r.data, decode, uploadOkText);
 }
 
 function put(body: Json, key: string, value: unknown): void {
@@ -91,70 +94,138 @@ export interface MobileLogFilter {
   startTime?: string | null;
 }
 
+/**
+ * How each operation reads its reply's data; an operation whose reply fails its decoder fails
+ * with "解析失败" (or the decoder's own text).
+ */
+export const replyDecoders = {
+  userLogin: D.map,
+  userCenterInfo: D.map,
+  getSystemConfig: D.maps,
+  versionCheck: D.list(versionEntry),
+  callHistoryCount: D.maps,
+  changePassword: D.none,
+  changeMobile: D.none,
+  updateUserHeader: D.none,
+  uploadImg: D.text,
+  call: callReply,
+  updateCallLog: D.none,
+  uploadRecorderFile: D.map,
+  getSystemArticleList: D.maps,
+  getSystemArticleContent: D.map,
+  getPolicyContent: D.map,
+  getCallLog: D.maps,
+  consumeLog: D.maps,
+  customerList: customerPage,
+  markCustomer: D.none,
+  consumerMarkList: D.maps,
+  getMobileLogList: itemsReply,
+  addBlackList: D.none,
+  getBlackList: D.maps,
+  removeBlackList: D.none,
+  customerLabelList: rowsReply,
+  customerLabelAdd: D.nullable(D.map),
+  customerLabelDel: D.none,
+  uploadCustomerInfo: D.map,
+  mobileTaskList: D.maps,
+  mobileTaskEdit: D.nullable(D.map),
+  taskMobileList: D.maps,
+  taskMobileDel: D.none,
+  mobileImport: looseText,
+  mobileImportExcel: rowsReply,
+  mobileModifyStatus: D.none,
+  applyUniComeCard: D.none,
+  baiduTokenAccess: ocrToken,
+  baiduOrcUrl: D.map,
+};
+
+/** What an operation completes with. */
+export type Reply<K extends keyof typeof replyDecoders> = ResultData<ReturnType<(typeof replyDecoders)[K]>>;
+
+/**
+ * A successful reply of `op` with this data as the server sent it, read as the operation reads
+ * it: what a stand-in for the operation answers.
+ */
+export function decodedReply<K extends keyof typeof replyDecoders>(op: K, data: unknown): Reply<K> {
+  return decodeReply(data, replyDecoders[op] as Decoder<ReturnType<(typeof replyDecoders)[K]>>);
+}
+
 /** One static operation per server operation; each completes with a `ResultData` and never throws. */
 export class CommonNetWork {
   // ---- account -------------------------------------------------------------------------
 
   /** Sign-in. */
-  static async userLogin(password: string, userName: string): Promise<ResultData> {
+  static async userLogin(password: string, userName: string): Promise<Reply<'userLogin'>> {
     const body: Json = { UserName: userName, Password: password };
     body.Agent = await agentText();
-    return wrap(await getHttpTool().netFetch('AdminUser/logon', body));
+    return wrap(await getHttpTool().netFetch('AdminUser/logon', body), replyDecoders.userLogin);
   }
 
   /** The signed-in user's account record; `token` sends that token as the only header. */
-  static async userCenterInfo(opts: { token?: string | null } = {}): Promise<ResultData> {
+  static async userCenterInfo(opts: { token?: string | null } = {}): Promise<Reply<'userCenterInfo'>> {
     const header = opts.token != null ? { 'access-token': opts.token } : undefined;
-    return wrap(await getHttpTool().netFetch('App/userinfo', undefined, { method: 'Get', header }));
+    return wrap(
+      await getHttpTool().netFetch('App/userinfo', undefined, { method: 'Get', header }),
+      replyDecoders.userCenterInfo,
+    );
   }
 
   /** The server's run-time configuration items. */
-  static async getSystemConfig(opts: { key?: string; token?: string | null } = {}): Promise<ResultData> {
+  static async getSystemConfig(
+    opts: { key?: string; token?: string | null } = {},
+  ): Promise<Reply<'getSystemConfig'>> {
     const body = { PageSize: 10, PageIndex: 1, Params: { ConfigKey: opts.key ?? '' } };
     const header = opts.token != null ? { 'access-token': opts.token } : undefined;
-    return wrap(await getHttpTool().netFetch('sysconfig/list', body, { header }));
+    return wrap(
+      await getHttpTool().netFetch('sysconfig/list', body, { header }),
+      replyDecoders.getSystemConfig,
+    );
   }
 
   /** The published app versions. */
-  static async versionCheck(): Promise<ResultData> {
+  static async versionCheck(): Promise<Reply<'versionCheck'>> {
     const body = { PageSize: 10, PageIndex: 1, Params: { VerPlatformType: Platform.isAndroid ? 1 : 3 } };
-    return wrap(await getHttpTool().netFetch('VerLog/list', body));
+    return wrap(await getHttpTool().netFetch('VerLog/list', body), replyDecoders.versionCheck);
   }
 
   /** The agent's call statistics by day. */
-  static async callHistoryCount(): Promise<ResultData> {
-    return wrap(await getHttpTool().netFetch('App/countstatic', undefined, { method: 'Get' }));
+  static async callHistoryCount(): Promise<Reply<'callHistoryCount'>> {
+    return wrap(
+      await getHttpTool().netFetch('App/countstatic', undefined, { method: 'Get' }),
+      replyDecoders.callHistoryCount,
+    );
   }
 
   /** Changes the signed-in user's password. */
-  static async changePassword(pwd: string, oldPwd: string): Promise<ResultData> {
+  static async changePassword(pwd: string, oldPwd: string): Promise<Reply<'changePassword'>> {
     const body = { Id: user().userid, Pwd: pwd, OldPwd: oldPwd };
-    return wrap(await getHttpTool().netFetch('AdminUser/update_pwd', body));
+    return wrap(await getHttpTool().netFetch('AdminUser/update_pwd', body), replyDecoders.changePassword);
   }
 
   /** Binds a new mobile number; the password travels enciphered. */
-  static async changeMobile(mobile: string, pwd: string): Promise<ResultData> {
+  static async changeMobile(mobile: string, pwd: string): Promise<Reply<'changeMobile'>> {
     const cstId = user().userid;
     let cipher: string;
     try {
       cipher = await aesEncrypt(pwd);
     } catch {
-      return new ResultData(null, false, '加密失败');
+      return ResultData.fail('加密失败');
     }
     const body = { CstId: cstId, Pwd: cipher, Mobile: mobile };
-    return wrap(await getHttpTool().netFetch('App/change_mobile', body));
+    return wrap(await getHttpTool().netFetch('App/change_mobile', body), replyDecoders.changeMobile);
   }
 
   /** Sets the avatar to a stored picture's path. */
-  static async updateUserHeader(adminPhoto: string): Promise<ResultData> {
+  static async updateUserHeader(adminPhoto: string): Promise<Reply<'updateUserHeader'>> {
     const body = { AdminId: user().userid, AdminPhoto: adminPhoto };
-    return wrap(await getHttpTool().netFetch('AdminUser/update_photo', body));
+    return wrap(await getHttpTool().netFetch('AdminUser/update_photo', body), replyDecoders.updateUserHeader);
   }
 
   /** Uploads a picture; `data` is the stored picture's path. */
-  static async uploadImg(imgFile: UploadFile, opts: { fileName?: string } = {}): Promise<ResultData> {
+  static async uploadImg(imgFile: UploadFile, opts: { fileName?: string } = {}): Promise<Reply<'uploadImg'>> {
     return wrap(
       await getHttpTool().formData('Upload/upload_file', imgFile, { fileName: opts.fileName }),
+      replyDecoders.uploadImg,
       uploadOkText,
     );
   }
@@ -166,32 +237,39 @@ export class CommonNetWork {
     customerId: string | null | undefined,
     memo: string,
     mobile: string,
-  ): Promise<ResultData> {
+  ): Promise<Reply<'call'>> {
     let cipher: string;
     try {
       cipher = await aesEncrypt(stripMobile(mobile));
     } catch {
-      return new ResultData(null, false, '加密失败');
+      return ResultData.fail('加密失败');
     }
     const body: Json = { Memo: memo, Mobile: cipher };
     put(body, 'CustomerId', customerId);
-    return wrap(await getHttpTool().netFetch('call/call', body));
+    return wrap(await getHttpTool().netFetch('call/call', body), replyDecoders.call);
   }
 
   /** Reports a finished call's duration; minutes are rounded up. */
-  static async updateCallLog(objId: string, seconds: number): Promise<ResultData> {
+  static async updateCallLog(objId: string, seconds: number): Promise<Reply<'updateCallLog'>> {
     const s = Math.max(0, Math.trunc(seconds));
     const body = { FTime: Math.ceil(s / 60), HTime: s, ObjId: objId };
-    return wrap(await getHttpTool().netFetch('call/axb_callback', body));
+    return wrap(await getHttpTool().netFetch('call/axb_callback', body), replyDecoders.updateCallLog);
   }
 
   /**
    * Uploads a call's recording. Succeeds only when the server accepted it (its reply passes
    * the envelope), so a refused upload stays pending.
    */
-  static async uploadRecorderFile(file: UploadFile, objId: string, fileName: string): Promise<ResultData> {
+  static async uploadRecorderFile(
+    file: UploadFile,
+    objId: string,
+    fileName: string,
+  ): Promise<Reply<'uploadRecorderFile'>> {
     const url = withQuery('Upload/upload_audio_file', [['logId', objId]]);
-    return wrapUpload(await getHttpTool().formFileData(url, file, { fileName, fileParamName: 'audioFiles' }));
+    return wrapUpload(
+      await getHttpTool().formFileData(url, file, { fileName, fileParamName: 'audioFiles' }),
+      replyDecoders.uploadRecorderFile,
+    );
   }
 
   // ---- notices ---------------------------------------------------------------------------
@@ -200,34 +278,47 @@ export class CommonNetWork {
   static async getSystemArticleList(
     noticeOperate: unknown,
     opts: { notify?: unknown; page?: number; pageSize?: number } = {},
-  ): Promise<ResultData> {
+  ): Promise<Reply<'getSystemArticleList'>> {
     const params: Json = { NoticeOperate: noticeOperate };
     put(params, 'NoticeType', opts.notify);
     const body = { Params: params, PageIndex: opts.page ?? 1, PageSize: opts.pageSize ?? 999999 };
-    return wrap(await getHttpTool().netFetch(withQuery('PlatformNotice/List', [['rn', randomRn()]]), body));
+    return wrap(
+      await getHttpTool().netFetch(withQuery('PlatformNotice/List', [['rn', randomRn()]]), body),
+      replyDecoders.getSystemArticleList,
+    );
   }
 
   /** One notice or article. */
   static async getSystemArticleContent(
     noticeOperate: unknown,
     opts: { articleID?: unknown } = {},
-  ): Promise<ResultData> {
+  ): Promise<Reply<'getSystemArticleContent'>> {
     const body: Json = {};
     put(body, 'NoticeId', opts.articleID);
     body.NoticeOperate = noticeOperate;
-    return wrap(await getHttpTool().netFetch('PlatformNotice/detail', body));
+    return wrap(
+      await getHttpTool().netFetch('PlatformNotice/detail', body),
+      replyDecoders.getSystemArticleContent,
+    );
   }
 
   /** A policy text. */
-  static async getPolicyContent(operate: string | number): Promise<ResultData> {
+  static async getPolicyContent(operate: string | number): Promise<Reply<'getPolicyContent'>> {
     const url = withQuery('PlatformNotice/detail_conceal', [['operate', operate]]);
-    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'GET' }));
+    return wrap(
+      await getHttpTool().netFetch(url, undefined, { method: 'GET' }),
+      replyDecoders.getPolicyContent,
+    );
   }
 
   // ---- call records and consumption ------------------------------------------------------
 
   /** One page of the agent's call records. */
-  static async getCallLog(logStatus: unknown, page: number, opts: CallLogFilter = {}): Promise<ResultData> {
+  static async getCallLog(
+    logStatus: unknown,
+    page: number,
+    opts: CallLogFilter = {},
+  ): Promise<Reply<'getCallLog'>> {
     const u = user();
     const params: Json = {};
     put(params, 'BeginTime', opts.beginTime);
@@ -239,11 +330,14 @@ export class CommonNetWork {
     params.LogCstId = u.cstId;
     params.LogCmpId = u.companyID;
     const body = { Params: params, PageIndex: page, PageSize: opts.pageSize ?? 200 };
-    return wrap(await getHttpTool().netFetch(withQuery('CallLog/list', [['rn', randomRn()]]), body));
+    return wrap(
+      await getHttpTool().netFetch(withQuery('CallLog/list', [['rn', randomRn()]]), body),
+      replyDecoders.getCallLog,
+    );
   }
 
   /** One page of balance consumption records. */
-  static async consumeLog(opts: ConsumeLogFilter = {}): Promise<ResultData> {
+  static async consumeLog(opts: ConsumeLogFilter = {}): Promise<Reply<'consumeLog'>> {
     const u = user();
     const params: Json = {};
     put(params, 'BeginTime', opts.beginTime);
@@ -252,13 +346,13 @@ export class CommonNetWork {
     params.LogCstId = u.cstId;
     params.LogCmpId = u.companyID;
     const body = { Params: params, PageIndex: opts.page ?? 1, PageSize: opts.pageSize ?? 10 };
-    return wrap(await getHttpTool().netFetch('CallLog/consume', body));
+    return wrap(await getHttpTool().netFetch('CallLog/consume', body), replyDecoders.consumeLog);
   }
 
   // ---- customers and marks ---------------------------------------------------------------
 
   /** One page of the customers bound to the seat (raw: "Data", "TotalCount", "Msg"). */
-  static async customerList(page: number, opts: CustomerListFilter = {}): Promise<ResultData> {
+  static async customerList(page: number, opts: CustomerListFilter = {}): Promise<Reply<'customerList'>> {
     const u = user();
     const params: Json = { CstId: u.cstId, BindCmpId: u.companyID, CustomerIsDel: 0 };
     const body = { Params: params, PageIndex: page, PageSize: opts.pageSize ?? 50 };
@@ -267,7 +361,10 @@ export class CommonNetWork {
     put(params, 'BindIsTong', opts.isConnected);
     put(params, 'LogOpType', opts.logType);
     put(params, 'CustomerLabelId', opts.labelID);
-    return wrap(await getHttpTool().requestUrl(withQuery('CustomerInfo/list', [['rn', randomRn()]]), body));
+    return wrap(
+      await getHttpTool().requestUrl(withQuery('CustomerInfo/list', [['rn', randomRn()]]), body),
+      replyDecoders.customerList,
+    );
   }
 
   /** Records the agent's mark on a customer. */
@@ -278,7 +375,7 @@ export class CommonNetWork {
     name: string,
     markType: number | string,
     memo: string,
-  ): Promise<ResultData> {
+  ): Promise<Reply<'markCustomer'>> {
     const u = user();
     const body: Json = { LogOperateId: u.cstId, LogCmpId: u.companyID };
     if (customerId !== undefined && customerId !== null && customerId !== '') body.LogCustomerId = customerId;
@@ -287,17 +384,20 @@ export class CommonNetWork {
     body.LogCustomerName = name;
     body.LogCustomerCompany = company;
     body.LogMemo = memo;
-    return wrap(await getHttpTool().netFetch('CustomerInfo/markcustomer', body));
+    return wrap(await getHttpTool().netFetch('CustomerInfo/markcustomer', body), replyDecoders.markCustomer);
   }
 
   /** The company's customer marks. Without a page size the body carries "PageSize": null. */
-  static async consumerMarkList(page: number, opts: { pageSize?: number | null } = {}): Promise<ResultData> {
+  static async consumerMarkList(
+    page: number,
+    opts: { pageSize?: number | null } = {},
+  ): Promise<Reply<'consumerMarkList'>> {
     const body = { Params: { LogCmpId: user().companyID }, PageIndex: page, PageSize: opts.pageSize ?? null };
-    return wrap(await getHttpTool().netFetch('CustomerInfo/marklist', body));
+    return wrap(await getHttpTool().netFetch('CustomerInfo/marklist', body), replyDecoders.consumerMarkList);
   }
 
   /** One page of the seat's mark records (raw: "Items"). */
-  static async getMobileLogList(opts: MobileLogFilter = {}): Promise<ResultData> {
+  static async getMobileLogList(opts: MobileLogFilter = {}): Promise<Reply<'getMobileLogList'>> {
     const params: Json = {};
     put(params, 'LogOperateId', opts.customerID);
     if (opts.startTime) params.StartDate = opts.startTime;
@@ -307,37 +407,52 @@ export class CommonNetWork {
     put(params, 'LogMemo', opts.memo);
     put(params, 'LogOpType', opts.logType);
     const body = { Params: params, PageIndex: opts.page ?? 1, PageSize: opts.pageSize ?? 10 };
-    return wrap(await getHttpTool().requestUrl('CustomerInfo/marklist', body));
+    return wrap(
+      await getHttpTool().requestUrl('CustomerInfo/marklist', body),
+      replyDecoders.getMobileLogList,
+    );
   }
 
   // ---- black list ------------------------------------------------------------------------
 
   /** Puts a number on the company's black list. */
-  static async addBlackList(memo: string, mobile: string, opts: { type?: number } = {}): Promise<ResultData> {
+  static async addBlackList(
+    memo: string,
+    mobile: string,
+    opts: { type?: number } = {},
+  ): Promise<Reply<'addBlackList'>> {
     const body = { BindMobile: mobile, BindType: opts.type ?? 2, BindMemo: memo };
-    return wrap(await getHttpTool().netFetch('CustomerBlack/Edit', body));
+    return wrap(await getHttpTool().netFetch('CustomerBlack/Edit', body), replyDecoders.addBlackList);
   }
 
   /** One page of black-listed numbers. */
   static async getBlackList(
     page: number,
     opts: { pageSize?: number; type?: unknown } = {},
-  ): Promise<ResultData> {
+  ): Promise<Reply<'getBlackList'>> {
     const body = { Params: {}, PageIndex: page, PageSize: opts.pageSize ?? 10 };
-    return wrap(await getHttpTool().netFetch('CustomerBlack/List', body));
+    return wrap(await getHttpTool().netFetch('CustomerBlack/List', body), replyDecoders.getBlackList);
   }
 
   /** Removes one black-list entry. */
-  static async removeBlackList(id: string | number): Promise<ResultData> {
+  static async removeBlackList(id: string | number): Promise<Reply<'removeBlackList'>> {
     const url = withQuery('CustomerBlack/del', [['id', id]]);
-    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+    return wrap(
+      await getHttpTool().netFetch(url, undefined, { method: 'Get' }),
+      replyDecoders.removeBlackList,
+    );
   }
 
   // ---- customer groups -------------------------------------------------------------------
 
   /** The seat's customer groups (raw: "Data"). */
-  static async customerLabelList(_opts: { page?: number; pageSize?: number } = {}): Promise<ResultData> {
-    return wrap(await getHttpTool().requestUrl('UserLabelInfo/select_list', undefined, { method: 'Get' }));
+  static async customerLabelList(
+    _opts: { page?: number; pageSize?: number } = {},
+  ): Promise<Reply<'customerLabelList'>> {
+    return wrap(
+      await getHttpTool().requestUrl('UserLabelInfo/select_list', undefined, { method: 'Get' }),
+      replyDecoders.customerLabelList,
+    );
   }
 
   /** Creates a customer group. */
@@ -345,14 +460,17 @@ export class CommonNetWork {
     labelMemo: string,
     labelName: string,
     opts: { operate?: number } = {},
-  ): Promise<ResultData> {
+  ): Promise<Reply<'customerLabelAdd'>> {
     const body = { Operate: opts.operate ?? 1, LabelMemo: labelMemo, LabelName: labelName };
-    return wrap(await getHttpTool().netFetch('UserLabelInfo/edit', body));
+    return wrap(await getHttpTool().netFetch('UserLabelInfo/edit', body), replyDecoders.customerLabelAdd);
   }
 
   /** Deletes a customer group. */
-  static async customerLabelDel(labelId: string | number): Promise<ResultData> {
-    return wrap(await getHttpTool().netFetch(withQuery('UserLabelInfo/del', [['labelId', labelId]]), {}));
+  static async customerLabelDel(labelId: string | number): Promise<Reply<'customerLabelDel'>> {
+    return wrap(
+      await getHttpTool().netFetch(withQuery('UserLabelInfo/del', [['labelId', labelId]]), {}),
+      replyDecoders.customerLabelDel,
+    );
   }
 
   /**
@@ -364,7 +482,7 @@ export class CommonNetWork {
     fileName: string,
     labelId: string | number | null | undefined,
     repeat: boolean,
-  ): Promise<ResultData> {
+  ): Promise<Reply<'uploadCustomerInfo'>> {
     const query: Array<[string, string | number]> = [
       ['repeat', repeat ? 1 : 0],
       ['bindStatus', 1],
@@ -373,35 +491,45 @@ export class CommonNetWork {
     const url = withQuery('CustomerInfo/Edit', query);
     return wrapUpload(
       await getHttpTool().formFileData(url, file, { fileName, fileParamName: 'excelFileStream' }),
+      replyDecoders.uploadCustomerInfo,
     );
   }
 
   // ---- auto-dial tasks -------------------------------------------------------------------
 
   /** The seat's tasks, finished or in progress. */
-  static async mobileTaskList(isFinish: boolean): Promise<ResultData> {
+  static async mobileTaskList(isFinish: boolean): Promise<Reply<'mobileTaskList'>> {
     const url = withQuery('AutoTask/task_cst_list', [['isFinish', isFinish ? 'true' : 'false']]);
-    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+    return wrap(
+      await getHttpTool().netFetch(url, undefined, { method: 'Get' }),
+      replyDecoders.mobileTaskList,
+    );
   }
 
   /** Creates (operate 0, no id), renames (operate 0 with id) or deletes (operate 1) a task. */
   static async mobileTaskEdit(
     taskName: string | null | undefined,
     opts: { operate?: number; taskID?: string | number | null } = {},
-  ): Promise<ResultData> {
+  ): Promise<Reply<'mobileTaskEdit'>> {
     const body: Json = { Operate: opts.operate ?? 0 };
     put(body, 'TaskName', taskName);
     put(body, 'TaskId', opts.taskID);
-    return wrap(await getHttpTool().netFetch('AutoTask/task_edit', body));
+    return wrap(await getHttpTool().netFetch('AutoTask/task_edit', body), replyDecoders.mobileTaskEdit);
   }
 
   /** The numbers of one task: isCall "0" not dialed, "1" dialed, "-1" all. */
-  static async taskMobileList(isCall: string | number, taskId: string | number): Promise<ResultData> {
+  static async taskMobileList(
+    isCall: string | number,
+    taskId: string | number,
+  ): Promise<Reply<'taskMobileList'>> {
     const url = withQuery('AutoTask/task_mobile_list', [
       ['taskId', taskId],
       ['isCall', isCall],
     ]);
-    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+    return wrap(
+      await getHttpTool().netFetch(url, undefined, { method: 'Get' }),
+      replyDecoders.taskMobileList,
+    );
   }
 
   /** Deletes numbers (ids joined by ",") from a task. */
@@ -409,33 +537,45 @@ export class CommonNetWork {
     isCall: unknown,
     mobileIds: string,
     taskId: string | number,
-  ): Promise<ResultData> {
+  ): Promise<Reply<'taskMobileDel'>> {
     const body = { TaskId: taskId, MobileIds: mobileIds, IsCall: isCall };
-    return wrap(await getHttpTool().netFetch('AutoTask/task_mobile_del', body));
+    return wrap(await getHttpTool().netFetch('AutoTask/task_mobile_del', body), replyDecoders.taskMobileDel);
   }
 
   /** Adds numbers to a task: maps {"MobileCompany", "MobileName", "MobileMobile"}. */
-  static async mobileImport(mobileList: unknown[], taskId: string | number): Promise<ResultData> {
+  static async mobileImport(mobileList: unknown[], taskId: string | number): Promise<Reply<'mobileImport'>> {
     const body = { TaskId: taskId, MobileList: mobileList };
-    return wrap(await getHttpTool().netFetch('AutoTask/task_mobile_import', body));
+    return wrap(
+      await getHttpTool().netFetch('AutoTask/task_mobile_import', body),
+      replyDecoders.mobileImport,
+    );
   }
 
   /** Uploads a spreadsheet of numbers (raw: "Data" holds the rows read). */
-  static async mobileImportExcel(file: UploadFile, opts: { fileName?: string } = {}): Promise<ResultData> {
+  static async mobileImportExcel(
+    file: UploadFile,
+    opts: { fileName?: string } = {},
+  ): Promise<Reply<'mobileImportExcel'>> {
     const r = await getHttpTool().formFileData('AutoTask/task_mobile_excel', file, {
       fileName: opts.fileName ?? 't1.xlsx',
       fileParamName: 'fileStream',
     });
-    return wrap(r, uploadOkText);
+    return wrap(r, replyDecoders.mobileImportExcel, uploadOkText);
   }
 
   /** Marks one number of a task as dialed. */
-  static async mobileModifyStatus(taskId: string | number, mobileId: string | number): Promise<ResultData> {
+  static async mobileModifyStatus(
+    taskId: string | number,
+    mobileId: string | number,
+  ): Promise<Reply<'mobileModifyStatus'>> {
     const url = withQuery('AutoTask/modify_mobile_status', [
       ['taskId', taskId],
       ['mobileId', mobileId],
     ]);
-    return wrap(await getHttpTool().netFetch(url, undefined, { method: 'Get' }));
+    return wrap(
+      await getHttpTool().netFetch(url, undefined, { method: 'Get' }),
+      replyDecoders.mobileModifyStatus,
+    );
   }
 
   // ---- white-list card -------------------------------------------------------------------
@@ -449,7 +589,7 @@ export class CommonNetWork {
     memo: string,
     realName: string,
     mobile: string,
-  ): Promise<ResultData> {
+  ): Promise<Reply<'applyUniComeCard'>> {
     const body = {
       ApplyRealName: realName,
       ApplyIdCard: idCard,
@@ -459,28 +599,32 @@ export class CommonNetWork {
       ApplyAddress: address,
       ApplyMemo: memo,
     };
-    return wrap(await getHttpTool().netFetch('AutoTask/apply_edit', body));
+    return wrap(await getHttpTool().netFetch('AutoTask/apply_edit', body), replyDecoders.applyUniComeCard);
   }
 
   // ---- OCR service -----------------------------------------------------------------------
 
   /** The OCR service's access token (raw: "access_token"); none of the app's headers. */
-  static async baiduTokenAccess(clientId: string, clientSecret: string): Promise<ResultData> {
+  static async baiduTokenAccess(clientId: string, clientSecret: string): Promise<Reply<'baiduTokenAccess'>> {
     const url = withQuery(ocrAddress('/oauth/2.0/token'), [
       ['grant_type', 'client_credentials'],
       ['client_id', clientId],
       ['client_secret', clientSecret],
     ]);
-    return wrap(await getHttpTool().requestUrl(url, {}, { header: {}, contentType: 'application/json' }));
+    return wrap(
+      await getHttpTool().requestUrl(url, {}, { header: {}, contentType: 'application/json' }),
+      replyDecoders.baiduTokenAccess,
+    );
   }
 
   /** Handwriting recognition of a Base64 picture (raw: "words_result"). */
-  static async baiduOrcUrl(accessToken: string, image: string): Promise<ResultData> {
+  static async baiduOrcUrl(accessToken: string, image: string): Promise<Reply<'baiduOrcUrl'>> {
     const url = withQuery(ocrAddress('/rest/2.0/ocr/v1/handwriting'), [['access_token', accessToken]]);
     const form = new URLSearchParams({ image }).toString();
     const contentType = 'application/x-www-form-urlencoded';
     return wrap(
       await getHttpTool().requestUrl(url, form, { header: { 'Content-Type': contentType }, contentType }),
+      replyDecoders.baiduOrcUrl,
     );
   }
 }

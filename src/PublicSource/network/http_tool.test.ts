@@ -247,23 +247,26 @@ describe('failures against the stand-in', () => {
     name: string;
     script?: Omit<ScriptedReply, 'operation'>;
     setup?: () => Promise<void> | void;
-    /** msg and "errlogin" count of the enveloped operation, then of the raw one. */
+    /**
+     * msg and "errlogin" count of the enveloped operation, then of the raw one (the customer
+     * list, which reads a refusal the HTTP layer passes on by its "Message").
+     */
     enveloped: [string, number];
-    raw: [string | true, number];
+    raw: [string, number];
   };
   const faults: Fault[] = [
     {
       name: 'refusal with Message and Data.Msg',
       script: { kind: 'refusal', message: '余额不足', data: { Msg: '请充值' } },
       enveloped: ['余额不足: 请充值', 0],
-      raw: [true, 0],
+      raw: ['余额不足', 0],
     },
-    { name: '登录已过期', script: { kind: 'expired' }, enveloped: ['', 1], raw: [true, 0] },
+    { name: '登录已过期', script: { kind: 'expired' }, enveloped: ['', 1], raw: ['登录已过期', 0] },
     {
       name: 'Code 400',
       script: { kind: 'code400', message: '账号在别处登录' },
       enveloped: ['账号在别处登录', 1],
-      raw: [true, 0],
+      raw: ['账号在别处登录', 0],
     },
     {
       name: 'HTTP 401',
@@ -327,17 +330,11 @@ describe('failures against the stand-in', () => {
 
   it.each(faults)('$name: raw operation', async (f) => {
     const { r } = await runFault(f, 'CustomerInfo/list', () => CommonNetWork.customerList(1));
-    if (f.raw[0] === true) {
-      expect(r.result).toBe(true);
-      expect(r.msg).toBe('登录成功！');
-      expect(r.data).toMatchObject({ Message: expect.any(String) });
-    } else {
-      expect({ result: r.result, msg: r.msg, data: r.data }).toEqual({
-        result: false,
-        msg: f.raw[0],
-        data: null,
-      });
-    }
+    expect({ result: r.result, msg: r.msg, data: r.data }).toEqual({
+      result: false,
+      msg: f.raw[0],
+      data: null,
+    });
     expect(errlogins).toHaveLength(f.raw[1]);
   });
 

@@ -1,17 +1,27 @@
 /**
- * What every server operation completes with. `data` is the envelope's "Data" for enveloped
- * operations and the whole decoded reply for raw ones; it is null when the operation failed.
- * `msg` is the failure text, or the operation's success text.
+ * What every server operation completes with: either its typed data, or no data and the
+ * failure text. `msg` is the failure text, or the operation's success text. After checking
+ * `result`, `data` has the operation's type, so callers never check the reply's shape again.
  */
-export class ResultData<T = any> {
-  constructor(
-    public data: T | null,
-    public result: boolean,
-    public msg: string,
-  ) {}
-}
+export type ResultData<T = unknown> =
+  | { readonly result: true; readonly data: T; readonly msg: string }
+  | { readonly result: false; readonly data: null; readonly msg: string };
+
+/** A completed operation's typed data. */
+export type ResultOf<R> = R extends Promise<ResultData<infer T>> ? T : never;
 
 /** Success text of every operation except the uploads. */
 export const okText = '登录成功！';
 /** Success text of the uploads. */
 export const uploadOkText = '上传成功！';
+
+export const ResultData = {
+  /** A success with its data; the text is the operations' success text unless given. */
+  ok<T>(data: T, msg: string = okText): ResultData<T> {
+    return { result: true, data, msg };
+  },
+  /** A failure with its text. */
+  fail<T = never>(msg: string): ResultData<T> {
+    return { result: false, data: null, msg };
+  },
+};

@@ -1,3 +1,4 @@
+import type { CallReply } from '../network/replies';
 import { logCaught, log } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { AppEvent, bus } from '../global_store/event_bus';
@@ -21,8 +22,6 @@ export interface DoCallOptions {
   /** Where the call comes from, sent as "Memo": "APP" from the app's screens, "PC" from the PC. */
   memo?: string;
 }
-
-type Json = Record<string, unknown>;
 
 /** Pauses of the flow; tests replace them to run without waiting. */
 export const dialTiming = {
@@ -153,9 +152,9 @@ async function dialOnce(
     return false;
   }
 
-  const data: Json = isMap(reply.data) ? reply.data : {};
-  const lineId = CommonUtils.checkNullToString(data['LineId']);
-  const recordId = CommonUtils.checkNullToString(data['ObjId']);
+  const data = reply.data;
+  const lineId = data.LineId ?? '';
+  const recordId = data.ObjId;
 
   const state = GlobalStore.state;
   const hinted = state.defaultRecorder !== 1 && state.userInfo.uploadRecorder;
@@ -211,7 +210,7 @@ interface CallData {
   lineId: string;
   /** The server's record id of this call; the key of the work-queue rows. */
   recordId: string;
-  data: Json;
+  data: CallReply;
   toast: CallToasts;
 }
 
@@ -222,10 +221,6 @@ async function missesPhoneOrCallLog(): Promise<boolean> {
   const s = await TelephonyPermissions.statuses();
   const needed: TelephonyPermission[] = ['phone', 'callLog'];
   return needed.some((p) => missingStates.includes(String(s[p])));
-}
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Android asks again for the phone permissions before every native dial. */
@@ -241,7 +236,7 @@ async function callBackMode(c: CallData): Promise<boolean> {
 }
 
 async function axbMode(c: CallData): Promise<boolean> {
-  const middleText = CommonUtils.checkNullToString(c.data['Mobile']);
+  const middleText = c.data.Mobile;
   if (middleText === '') {
     await alert(c.context, '未设置中间号');
     return false;
@@ -274,11 +269,11 @@ async function axbMode(c: CallData): Promise<boolean> {
 
 async function blackListMode(c: CallData): Promise<boolean> {
   const level = GlobalStore.state.blackListType;
-  const type = c.data['Type'];
-  log('黑名单模式 用户设置type:' + level + '  线路返回type:' + CommonUtils.checkNullToString(type));
-  const msg = CommonUtils.checkNullToString(c.data['Msg']);
+  const type = c.data.Type;
+  log('黑名单模式 用户设置type:' + level + '  线路返回type:' + (type ?? ''));
+  const msg = c.data.Msg;
   // Without a level from the line there is nothing to compare with: the call is refused.
-  if (typeof type !== 'number' || !Number.isInteger(type)) {
+  if (type === null) {
     await alert(c.context, msg !== '' ? msg : '该线路无法支持' + c.lineId);
     return false;
   }
@@ -299,7 +294,7 @@ async function blackListMode(c: CallData): Promise<boolean> {
 
 async function callNowMode(c: CallData): Promise<boolean> {
   if (!(await permissionsStillGranted(c.context))) return false;
-  const replyText = CommonUtils.checkNullToString(c.data['Mobile']);
+  const replyText = c.data.Mobile;
   if (replyText === '') {
     await alert(c.context, '未设置拨打号码');
     return false;

@@ -129,7 +129,7 @@ export async function mobileImport(
       CommonUtils.showErrorInfo(context, r.msg);
       return false;
     }
-    CommonUtils.showToast(context, CommonUtils.checkNullToString(r.data));
+    CommonUtils.showToast(context, r.data);
     return true;
   } finally {
     close();
@@ -160,10 +160,9 @@ export async function orcUploadImage(
     const settings = NetworkConfig.settings;
     const r = await CommonNetWork.baiduTokenAccess(settings.ocrClientId, settings.ocrClientSecret);
     if (!r.result) return undefined;
-    const t: unknown = isMap(r.data) ? r.data['access_token'] : undefined;
     // A reply without a token is the service refusing the credentials.
-    if (typeof t !== 'string' || t === '') return undefined;
-    accessToken = t;
+    if (r.data.access_token === '') return undefined;
+    accessToken = r.data.access_token;
   }
 
   const blob = await readUploadFile(file);
@@ -171,6 +170,6 @@ export async function orcUploadImage(
 
   const r = await CommonNetWork.baiduOrcUrl(accessToken, image);
   if (!r.result) return undefined;
-  const recognised = isMap(r.data) && Array.isArray(r.data['words_result']);
+  const recognised = Array.isArray(r.data['words_result']);
   return { token: recognised ? accessToken : undefined, result: r.data };
 }

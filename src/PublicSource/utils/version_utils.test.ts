@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion, versionToOffer } from './version_utils';
+import { D } from '../network/decoders';
+import { versionEntry } from '../network/replies';
+import { isNewerVersion, versionToOffer as offerOf } from './version_utils';
+
+/** The offer for a version-list reply, read as the version check reads it (nothing when unreadable). */
+function versionToOffer(data: unknown, current: string) {
+  let entries;
+  try {
+    entries = D.list(versionEntry)(data);
+  } catch {
+    return undefined;
+  }
+  return offerOf(entries, current);
+}
 
 describe('isNewerVersion', () => {
   it.each([

@@ -31,25 +31,8 @@ export interface VersionEntry {
   link: string;
 }
 
-/**
- * The last entry of the server's version list (the list's newest), read as texts; nothing
- * for an empty list or a reply that is not a list. An entry that is not a map reads as empty.
- */
-export function lastVersionEntry(data: unknown): VersionEntry | undefined {
-  if (!Array.isArray(data) || data.length === 0) return undefined;
-  const last: unknown = data[data.length - 1];
-  const e = (typeof last === 'object' && last !== null ? last : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return {
-    version: text(e['VerVersion']),
-    isForce: e['VerIsForce'] === true,
-    note: text(e['VerUpdateNote']),
-    link: text(e['VerDownloadLink']),
-  };
-}
-
-/** The version to offer: the list's last entry when it is later than `current`. */
-export function versionToOffer(data: unknown, current: string): VersionEntry | undefined {
-  const entry = lastVersionEntry(data);
+/** The version to offer: the list's last entry (its newest) when it is later than `current`. */
+export function versionToOffer(entries: readonly VersionEntry[], current: string): VersionEntry | undefined {
+  const entry = entries[entries.length - 1];
   return entry && isNewerVersion(entry.version, current) ? entry : undefined;
 }

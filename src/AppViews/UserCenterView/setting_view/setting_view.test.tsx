@@ -5,7 +5,7 @@ import { MemoryPreferenceBackend, Prefs } from '../../../framework/ports/prefere
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
-import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import { CommonNetWork, decodedReply, type Reply } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
 import { WebSocketNetWork } from '../../../PublicSource/network/web_socket_tool';
 import { UserInfoEntity } from '../../../PublicSource/UserInfo/user_info_entity';
@@ -32,7 +32,7 @@ function openPage() {
 }
 
 /** The page with its overlay, toasts and update dialog recorded, and this version reply. */
-function versionPage(reply: ResultData) {
+function versionPage(reply: Reply<'versionCheck'>) {
   const h = openPage();
   const close = vi.fn();
   const ui = {
@@ -94,19 +94,15 @@ describe('version check', () => {
   ])('last entry %s: update dialog %s', async (label, dialog) => {
     const version = label.split(' ')[0];
     const { h, ui } = versionPage(
-      new ResultData(
-        [
-          { VerVersion: '9.9.9' },
-          {
-            VerVersion: version,
-            VerIsForce: false,
-            VerUpdateNote: '更新说明',
-            VerDownloadLink: 'https://h/a',
-          },
-        ],
-        true,
-        '',
-      ),
+      decodedReply('versionCheck', [
+        { VerVersion: '9.9.9' },
+        {
+          VerVersion: version,
+          VerIsForce: false,
+          VerUpdateNote: '更新说明',
+          VerDownloadLink: 'https://h/a',
+        },
+      ]),
     );
     h.dispatch(SettingViewActionCreator.onTap('版本信息'));
     await settle(10);
@@ -122,14 +118,14 @@ describe('version check', () => {
   });
 
   it('an empty list says the app is up to date', async () => {
-    const { h, ui } = versionPage(new ResultData([], true, ''));
+    const { h, ui } = versionPage(decodedReply('versionCheck', []));
     h.dispatch(SettingViewActionCreator.onTap('版本信息'));
     await settle(10);
     expect(ui.toast).toHaveBeenCalledWith(upToDateText);
   });
 
   it('a failed check closes the overlay and shows nothing', async () => {
-    const { h, ui } = versionPage(new ResultData(null, false, '服务器异常'));
+    const { h, ui } = versionPage(ResultData.fail('服务器异常'));
     h.dispatch(SettingViewActionCreator.onTap('版本信息'));
     await settle(10);
     expect(ui.close).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { AppEvent, bus } from '../../global_store/event_bus';
 import { GlobalStore } from '../../global_store/global_store';
 import { CommonNetWork } from '../../network/common_network';
+import type { Json } from '../../network/decoders';
 import { ResultData } from '../../network/result_data';
 import { CommonUtils } from '../../utils/common_utils';
 import { bridgeChannel } from '../web_view/web_document';
@@ -29,8 +30,8 @@ const notice = {
   NoticeEditDate: '2024-05-01 09:00:00',
 };
 
-function reply(data: unknown): Promise<ResultData> {
-  return Promise.resolve(new ResultData(data, true, '登录成功！'));
+function reply(data: Json): Promise<ResultData<Json>> {
+  return Promise.resolve(ResultData.ok(data, '登录成功！'));
 }
 
 /** Opens the article page over an empty root. */
@@ -149,7 +150,7 @@ describe('article page', () => {
     let closeAlert!: (v: number) => void;
     utils.showAlertView.mockImplementation(() => new Promise((r) => (closeAlert = r)));
     net.getSystemArticleContent.mockImplementation(() =>
-      Promise.resolve(new ResultData(null, false, '公告不存在')),
+      Promise.resolve(ResultData.fail('公告不存在')),
     );
     const p = await open({ title: '公告', articleID: '404' });
     expect(utils.showAlertView).toHaveBeenCalledWith('公告不存在');
@@ -160,11 +161,11 @@ describe('article page', () => {
   });
 
   it('a page left before its text arrives shows no alert', async () => {
-    let answer!: (r: ResultData) => void;
+    let answer!: (r: ResultData<Json>) => void;
     net.getPolicyContent.mockImplementation(() => new Promise((r) => (answer = r)));
     await open({ title: '隐私策略', type: 4 });
     await act(async () => navigator.pop());
-    await act(async () => answer(new ResultData(null, false, '连接超时')));
+    await act(async () => answer(ResultData.fail('连接超时')));
     expect(utils.showAlertView).not.toHaveBeenCalled();
   });
 

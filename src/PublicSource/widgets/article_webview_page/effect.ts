@@ -1,6 +1,7 @@
 import { Lifecycle } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../network/common_network';
+import type { Json } from '../../network/decoders';
 import type { ResultData } from '../../network/result_data';
 import { CommonUtils } from '../../utils/common_utils';
 import { ArticleWebViewActionCreator } from './action';
@@ -9,7 +10,7 @@ import type { ArticleWebViewArgs, ArticleWebViewState } from './state';
 type Ctx = PageContext<ArticleWebViewState, ArticleWebViewArgs>;
 
 /** The server text of the page's kind. */
-export function fetchArticle(state: ArticleWebViewState): Promise<ResultData> {
+export function fetchArticle(state: ArticleWebViewState): Promise<ResultData<Json>> {
   switch (state.type) {
     case 2:
     case 3:

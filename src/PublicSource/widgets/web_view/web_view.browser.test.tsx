@@ -24,7 +24,7 @@ const secret = 'secret-token-5f3a';
 /** Opens the article page with this server text. */
 async function openWith(content: string, { waitShown = true } = {}) {
   net.getSystemArticleContent.mockResolvedValue(
-    new ResultData({ NoticeTitle: '公告', NoticeContent: content }, true, ''),
+    ResultData.ok({ NoticeTitle: '公告', NoticeContent: content }, ''),
   );
   const view = render(<NavigatorView root={<div />} />);
   await act(async () => {
