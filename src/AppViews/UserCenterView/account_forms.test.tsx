@@ -143,9 +143,7 @@ describe('change bound mobile', () => {
   it('a refusal shows the server text and keeps the page, its input and the user', async () => {
     const user = signedIn();
     const u = ui();
-    vi.spyOn(CommonNetWork, 'changeMobile').mockResolvedValue(
-      new ResultData(null, false, '该手机号已被其他账号绑定'),
-    );
+    vi.spyOn(CommonNetWork, 'changeMobile').mockResolvedValue(ResultData.fail('该手机号已被其他账号绑定'));
     const { h, pop } = open();
     h.state.mobileController.text = '13900002222';
     h.state.newPasswordController.text = '2222';
@@ -160,7 +158,7 @@ describe('change bound mobile', () => {
   it('a success remembers the new number and password before the login form reads them (deliberate: awaited), then signs out without going to the first tab', async () => {
     signedIn();
     const u = ui();
-    const send = vi.spyOn(CommonNetWork, 'changeMobile').mockResolvedValue(new ResultData(null, true, ''));
+    const send = vi.spyOn(CommonNetWork, 'changeMobile').mockResolvedValue(ResultData.ok(null));
     vi.spyOn(WebSocketNetWork.getInstance(), 'closeConnect').mockImplementation(async () => {
       u.order.push('close link');
     });
@@ -226,7 +224,7 @@ describe('change password', () => {
   it('a wrong old password shows the server text and changes nothing', async () => {
     const user = signedIn();
     const u = ui();
-    vi.spyOn(CommonNetWork, 'changePassword').mockResolvedValue(new ResultData(null, false, '原密码错误'));
+    vi.spyOn(CommonNetWork, 'changePassword').mockResolvedValue(ResultData.fail('原密码错误'));
     const { h, pop } = open();
     h.state.passwordController.text = 'wrong';
     h.state.newPasswordController.text = 'brand-new';
@@ -242,7 +240,7 @@ describe('change password', () => {
     const user = signedIn();
     await Prefs.setString('editPhone', 'profile');
     const u = ui();
-    const send = vi.spyOn(CommonNetWork, 'changePassword').mockResolvedValue(new ResultData(null, true, ''));
+    const send = vi.spyOn(CommonNetWork, 'changePassword').mockResolvedValue(ResultData.ok(null));
     const { h, pop } = open();
     h.state.passwordController.text = 'demo123';
     h.state.newPasswordController.text = 'brand-new';
@@ -306,12 +304,8 @@ describe('avatar', () => {
     const u = ui();
     vi.spyOn(CommonUtils, 'showImagePicker').mockResolvedValue(picture('a.jpg'));
     const squeeze = vi.spyOn(CompressImageFile, 'compressImageFile').mockResolvedValue(compressed);
-    const upload = vi
-      .spyOn(CommonNetWork, 'uploadImg')
-      .mockResolvedValue(new ResultData('upload/1.jpeg', true, ''));
-    const update = vi
-      .spyOn(CommonNetWork, 'updateUserHeader')
-      .mockResolvedValue(new ResultData(null, true, ''));
+    const upload = vi.spyOn(CommonNetWork, 'uploadImg').mockResolvedValue(ResultData.ok('upload/1.jpeg'));
+    const update = vi.spyOn(CommonNetWork, 'updateUserHeader').mockResolvedValue(ResultData.ok(null));
     const { h, pop } = open();
     h.dispatch(UpdateInfoViewActionCreator.onTap());
     await settle();
@@ -339,13 +333,11 @@ describe('avatar', () => {
       return compressed;
     });
     vi.spyOn(CommonNetWork, 'uploadImg').mockResolvedValue(
-      failing === 'upload' ? new ResultData(null, false, message) : new ResultData('upload/2.jpeg', true, ''),
+      failing === 'upload' ? ResultData.fail(message) : ResultData.ok('upload/2.jpeg'),
     );
     const update = vi
       .spyOn(CommonNetWork, 'updateUserHeader')
-      .mockResolvedValue(
-        failing === 'update' ? new ResultData(null, false, message) : new ResultData(null, true, ''),
-      );
+      .mockResolvedValue(failing === 'update' ? ResultData.fail(message) : ResultData.ok(null));
     const { h, pop } = open();
     h.dispatch(UpdateInfoViewActionCreator.onTap());
     await settle();
@@ -415,9 +407,7 @@ describe('white-list card application', () => {
     ['an empty typed city is sent as ""', 1, '', ''],
   ])('%s', async (_name, index, typed, sent) => {
     const u = ui();
-    const send = vi
-      .spyOn(CommonNetWork, 'applyUniComeCard')
-      .mockResolvedValue(new ResultData(null, true, ''));
+    const send = vi.spyOn(CommonNetWork, 'applyUniComeCard').mockResolvedValue(ResultData.ok(null));
     const { h, pop } = open();
     h.dispatch(OpenCardViewActionCreator.onSetType(types[index]));
     fill(h.state, {
@@ -448,7 +438,7 @@ describe('white-list card application', () => {
     const u = ui();
     const send = vi
       .spyOn(CommonNetWork, 'applyUniComeCard')
-      .mockResolvedValue(new ResultData(null, false, '身份证号码格式不正确'));
+      .mockResolvedValue(ResultData.fail('身份证号码格式不正确'));
     const { h, pop } = open();
     h.dispatch(OpenCardViewActionCreator.onSetType(types[2]));
     expect(h.state.uniComeCardType).toBe(types[2]);

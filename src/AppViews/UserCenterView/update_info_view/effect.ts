@@ -37,7 +37,7 @@ async function uploadPicture(picked: LocalFile): Promise<{ path: string } | { er
   }
   const r = await CommonNetWork.uploadImg(compressed);
   if (!r.result) return { error: r.msg };
-  const path = typeof r.data === 'string' ? r.data.trim() : '';
+  const path = r.data.trim();
   if (path === '') return { error: uploadFailedText };
   return { path };
 }
