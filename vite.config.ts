@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deploymentSettingsCheck } from './scripts/deployment_settings_plugin';
 
 // The app talks to the stand-in back end through same-origin paths in development and
 // tests; the dev server and `vite preview` forward them to it.
@@ -42,7 +43,7 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking()],
+  plugins: [react(), ionicReactTreeShaking(), deploymentSettingsCheck()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 4173), strictPort: true, proxy },
   build: {

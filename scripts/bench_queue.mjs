@@ -11,6 +11,15 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// A production build needs its own cipher and OCR settings; a measuring run uses throw-away ones.
+for (const [name, value] of Object.entries({
+  VITE_AES_KEY: 'BenchOnlyKey0016',
+  VITE_AES_IV: 'BenchOnlyIv00016',
+  VITE_OCR_CLIENT_ID: 'bench-ocr-client',
+  VITE_OCR_CLIENT_SECRET: 'bench-ocr-secret',
+}))
+  process.env[name] ??= value;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-'));
 
 function chromiumPath() {

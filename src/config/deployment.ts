@@ -1,6 +1,11 @@
+export { isAllowedAddress } from './deployment_rules';
+
 /**
  * Deployment settings, from Vite environment settings (VITE_*). The defaults point at the
- * bundled stand-in back end through same-origin paths; no real secret belongs here.
+ * bundled stand-in back end through same-origin paths; no real secret belongs here. Each
+ * setting is read by its full name so that the bundle holds only these values (a read by a
+ * computed name would make the bundler put in every setting of the build's environment).
+ * The build refuses settings that break the rules in deployment_rules.ts.
  */
 export interface DeploymentSettings {
   apiBase: string;
@@ -13,8 +18,7 @@ export interface DeploymentSettings {
   aesIv: string;
 }
 
-function env(name: string): string | undefined {
-  const v = (import.meta.env?.[name] as string | undefined) ?? undefined;
+function setting(v: string | undefined): string | undefined {
   return v && v.trim() !== '' ? v.trim() : undefined;
 }
 
@@ -29,30 +33,15 @@ function absolute(address: string): string {
   return new URL(address, pageOrigin() + '/').toString();
 }
 
-/** Plain http/ws is only for this machine; everything else must be https/wss. */
-export function isAllowedAddress(address: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:' || u.protocol === 'wss:') return true;
-  if (u.protocol === 'http:' || u.protocol === 'ws:') {
-    return u.hostname === 'localhost' || u.hostname === '127.0.0.1' || u.hostname === '[::1]';
-  }
-  return false;
-}
-
 export function loadDeploymentSettings(): DeploymentSettings {
   return {
-    apiBase: absolute(env('VITE_API_BASE') ?? '/api/'),
-    imageBase: absolute(env('VITE_IMAGE_BASE') ?? '/img/'),
-    webOrigin: env('VITE_WEB_ORIGIN') ?? pageOrigin(),
-    ocrBase: absolute(env('VITE_OCR_BASE') ?? '/ocr/'),
-    ocrClientId: env('VITE_OCR_CLIENT_ID') ?? 'standin-ocr-client',
-    ocrClientSecret: env('VITE_OCR_CLIENT_SECRET') ?? 'standin-ocr-secret',
-    aesKey: env('VITE_AES_KEY') ?? 'TandrelDevKey016',
-    aesIv: env('VITE_AES_IV') ?? 'TandrelDevIv0016',
+    apiBase: absolute(setting(import.meta.env.VITE_API_BASE) ?? '/api/'),
+    imageBase: absolute(setting(import.meta.env.VITE_IMAGE_BASE) ?? '/img/'),
+    webOrigin: setting(import.meta.env.VITE_WEB_ORIGIN) ?? pageOrigin(),
+    ocrBase: absolute(setting(import.meta.env.VITE_OCR_BASE) ?? '/ocr/'),
+    ocrClientId: setting(import.meta.env.VITE_OCR_CLIENT_ID) ?? 'standin-ocr-client',
+    ocrClientSecret: setting(import.meta.env.VITE_OCR_CLIENT_SECRET) ?? 'standin-ocr-secret',
+    aesKey: setting(import.meta.env.VITE_AES_KEY) ?? 'TandrelDevKey016',
+    aesIv: setting(import.meta.env.VITE_AES_IV) ?? 'TandrelDevIv0016',
   };
 }

@@ -8,7 +8,7 @@ function detect(): PlatformName {
     return p === 'ios' ? 'ios' : 'android';
   }
   // In a browser the app acts as a phone: Android unless asked otherwise.
-  const fromBuild = (import.meta.env?.VITE_PLATFORM as string | undefined) ?? '';
+  const fromBuild = import.meta.env.VITE_PLATFORM ?? '';
   let fromQuery = '';
   if (typeof window !== 'undefined' && window.location) {
     fromQuery = new URLSearchParams(window.location.search).get('platform') ?? '';

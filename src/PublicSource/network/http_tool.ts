@@ -268,7 +268,7 @@ export interface HttpToolOptions {
 
 function developmentBuild(): boolean {
   try {
-    return import.meta.env?.DEV === true;
+    return import.meta.env.DEV === true;
   } catch {
     return false;
   }
