@@ -9,7 +9,7 @@ import { log } from '../../framework/log';
 import { NetworkStatus } from '../../framework/ports/network_status';
 import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
-import { maskAddress, maskBody } from './log_mask';
+import { maskAddress, maskBody, maskDigits } from './log_mask';
 import { RequestWatchdog, type WatchedPhase } from './request_watchdog';
 import { readUploadFile, uploadFileName, type UploadFile } from './upload_file';
 
@@ -414,7 +414,7 @@ export class HttpTool {
   /** An image upload (field "imgFiles"), tested against the envelope. */
   async formData(url: string, file: UploadFile, options: FormDataOptions = {}): Promise<HttpResult> {
     const name = String(Date.now()) + '.jpeg';
-    log('------------ upload fileName:' + (options.fileName ?? ''));
+    log('------------ upload fileName:' + maskDigits(options.fileName ?? ''));
     let form: FormData;
     try {
       form = new FormData();

@@ -59,3 +59,15 @@ describe('log masks of the account forms', () => {
       expect(text).not.toContain(secret);
   });
 });
+
+describe('log masks of uploads', () => {
+  it("a multipart file's name keeps no dialed number", () => {
+    const form = new FormData();
+    form.append('audioFiles', new Blob([new Uint8Array(4)]), '13677884444_20261226093015.m4a');
+    form.append('Mobile', '13677884444');
+    form.append('logID', '77');
+    const text = maskBody(form);
+    expect(text).not.toContain('13677884444');
+    expect(text).toBe('multipart audioFiles=<file 136****4444_202****3015.m4a>&Mobile=******&logID=77');
+  });
+});

@@ -2,6 +2,11 @@
 
 export const maskText = '******';
 
+/** Digit runs long enough to be phone numbers (a recording's file name holds the number), shortened. */
+export function maskDigits(s: string): string {
+  return s.replace(/\d{7,}/g, (d) => d.slice(0, 3) + '****' + d.slice(-4));
+}
+
 /** Body and reply fields whose values are replaced. */
 const maskedFields = new Set([
   'Password',
@@ -69,7 +74,9 @@ export function maskBody(body: unknown): string {
     const parts: string[] = [];
     for (const [k, v] of body.entries()) {
       parts.push(
-        k + '=' + (typeof v === 'string' ? (isMaskedField(k) ? maskText : v) : '<file ' + v.name + '>'),
+        k +
+          '=' +
+          (typeof v === 'string' ? (isMaskedField(k) ? maskText : v) : '<file ' + maskDigits(v.name) + '>'),
       );
     }
     return 'multipart ' + parts.join('&');

@@ -4,6 +4,7 @@ import { Platform } from '../../framework/platform';
 import { PhoneFiles, type PhoneFileEntry } from '../../framework/ports/phone_files';
 import { Prefs } from '../../framework/ports/preferences';
 import { GlobalStore } from '../global_store/global_store';
+import { maskDigits } from '../network/log_mask';
 
 /** One phone brand's recorder settings, as the server's "RecorderControlCode" gives them. */
 export type RecorderBrandConfig = Record<string, unknown> & {
@@ -52,11 +53,6 @@ export function safeRelativeFolder(path: unknown): string | null {
     .filter((p) => p !== '' && p !== '.');
   if (parts.some((p) => p === '..')) return null;
   return parts.join('/');
-}
-
-/** Digit runs long enough to be phone numbers, shortened for the console. */
-function maskDigits(s: string): string {
-  return s.replace(/\d{7,}/g, (d) => d.slice(0, 3) + '****' + d.slice(-4));
 }
 
 /**
