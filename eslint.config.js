@@ -1,6 +1,26 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// Layers of src/: imports point down only (framework <- call_helper <- PublicSource <- AppViews
+// <- app root). A type-only import may cross.
+const up = (dirs) => `^(\\.\\.?/)+(.*/)?(${dirs.join('|')})(/|$)`;
+const appRoot = '^(\\.\\.?/)+(.*/)?(app|app_main_routes|app_scaffold|main|test_hooks)$';
+// Unit tests may build their fixtures from any layer.
+const tests = ['src/**/*.test.{ts,tsx}'];
+const layer = (name, regexes) => ({
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: regexes.map((regex) => ({
+        regex,
+        allowTypeImports: true,
+        message: `${name} may not import this layer (imports point down: framework <- call_helper <- PublicSource <- AppViews <- app root; type-only imports may cross).`,
+      })),
+    },
+  ],
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/screenshots/**', 'coverage/**'] },
@@ -16,6 +36,36 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
+  {
+    // No import cycle in the app. Type-only imports do not count, nor do `import()`s (a lazily
+    // loaded module runs after the modules that load it).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/framework/**', 'src/config/**'],
+    ignores: tests,
+    rules: layer('framework and config', [up(['PublicSource', 'AppViews', 'call_helper']), appRoot]),
+  },
+  {
+    files: ['src/call_helper/**'],
+    ignores: tests,
+    rules: layer('call_helper', [up(['PublicSource', 'AppViews']), appRoot]),
+  },
+  {
+    files: ['src/PublicSource/**'],
+    ignores: tests,
+    rules: layer('PublicSource', [up(['AppViews']), appRoot]),
+  },
+  { files: ['src/AppViews/**'], ignores: tests, rules: layer('AppViews', [appRoot]) },
   {
     files: ['**/*.mjs', 'scripts/**', 'e2e/**'],
     languageOptions: {

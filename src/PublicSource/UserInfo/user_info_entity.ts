@@ -1,6 +1,6 @@
 import { Prefs } from '../../framework/ports/preferences';
 import { SecureStore } from '../../framework/ports/secure_store';
-import { GlobalStore } from '../global_store/global_store';
+import { currentGlobalState } from '../global_store/current_state';
 
 /** A reply value of the wrong type (the server sent text where a number belongs, say). */
 export class JsonTypeError extends TypeError {
@@ -143,7 +143,8 @@ export class UserInfoEntity {
     u.cstId = readText(d, 'CstId');
     u.token = readText(d, 'Token');
     u.showMobile = readInt(d, 'ShowMobile', 1);
-    if (u.showMobile !== 1) GlobalStore.store.getState().defaultShowMobile = 0;
+    const global = u.showMobile !== 1 ? currentGlobalState() : undefined;
+    if (global) global.defaultShowMobile = 0;
     return u;
   }
 

@@ -1,5 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import type { SignedInUserSource } from '../../framework/page/page';
+import { setCurrentGlobalStateReader } from './current_state';
 import { GlobalState } from './global_state';
 import { buildReducer } from './reducer';
 
@@ -33,6 +34,8 @@ export class GlobalStore {
     GlobalStore._globalStore = undefined;
   }
 }
+
+setCurrentGlobalStateReader(() => GlobalStore.state);
 
 /** The signed-in user as the pages that follow it read it (the store made anew is followed too). */
 export const globalUserSource: SignedInUserSource = {

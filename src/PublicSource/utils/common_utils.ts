@@ -22,18 +22,17 @@ import {
 } from './date_utils';
 import { imagePickerDeps, pickImage, type ImagePickerDeps } from './image_picker';
 import { NavigatorUtils, type UiContext } from './navigator_utils';
-import type { AlertAction } from './platform_dialogs';
 import { Toast, ToastTipsIconType } from './toast';
 import { checkNullToInt, checkNullToString, isChinaTel, isMobile, isPhone, numberUtils } from './value_utils';
-import { doCall } from './dial_flow';
-import { mobileImport, orcUploadImage } from './mobile_import';
+import type { doCall } from './dial_flow';
+import type { mobileImport, orcUploadImage } from './mobile_import';
+import { alertView, confirmDialog, defaultDialogTitle, okCancelView, type TitleOption } from './alert_views';
 
 export type { UiContext } from './navigator_utils';
 export type { OverlayHandle } from '../widgets/dialog_frame';
 export { ToastTipsIconType } from './toast';
 
-/** Default title of the app's questions and notices. */
-export const defaultDialogTitle = '温馨提示';
+export { defaultDialogTitle, type TitleOption } from './alert_views';
 
 /**
  * Every operation takes the screen it is opened from first, as pages pass it; it may also be
@@ -53,10 +52,6 @@ function isOptionsOnly(v: unknown, keys: string[]): boolean {
 }
 const optionsFirst = (args: unknown[], keys: string[]) =>
   args.length >= 2 || (args.length === 1 && !isOptionsOnly(args[0], keys));
-
-export interface TitleOption {
-  title?: string;
-}
 
 export interface ChoiceOptions {
   title?: string;
@@ -80,10 +75,6 @@ export interface DatePickerOptions {
 
 type Ask<T> = Promise<T | undefined>;
 
-function confirmDialog<T>(title: string, message: string, actions: AlertAction<T>[]): Ask<T> {
-  return NavigatorUtils.showComfirmDialog({ title, message, actions });
-}
-
 let imagePickerOverrides: Partial<ImagePickerDeps> = {};
 
 /** The shared dialogs, toasts, pickers, overlays and helpers that every page uses. */
@@ -95,9 +86,7 @@ export class CommonUtils {
   static showAlertView(context: UiContext, message: string, opts?: TitleOption): Ask<number>;
   static showAlertView(...args: unknown[]): Ask<number> {
     const [message, opts] = dropContext(args, textFirst(args)) as [string, TitleOption?];
-    return confirmDialog(opts?.title ?? defaultDialogTitle, checkNullToString(message), [
-      { text: '知道了', value: 1 },
-    ]);
+    return alertView(message, opts);
   }
 
   /** "取消" 0, "确定" 1, nothing when dismissed. */
@@ -105,10 +94,7 @@ export class CommonUtils {
   static showOKCanceltView(context: UiContext, message: string, opts?: TitleOption): Ask<number>;
   static showOKCanceltView(...args: unknown[]): Ask<number> {
     const [message, opts] = dropContext(args, textFirst(args)) as [string, TitleOption?];
-    return confirmDialog(opts?.title ?? defaultDialogTitle, checkNullToString(message), [
-      { text: '取消', value: 0 },
-      { text: '确定', value: 1 },
-    ]);
+    return okCancelView(message, opts);
   }
 
   /** "已设置" 0, "现在去" 1, nothing when dismissed. */
@@ -330,9 +316,12 @@ export class CommonUtils {
 
   // ---- Dial flow, number import and OCR (dial_flow.ts, mobile_import.ts) ----
 
-  static doCall: typeof doCall = (...a) => doCall(...a);
-  static mobileImport: typeof mobileImport = (...a) => mobileImport(...a);
-  static orcUploadImage: typeof orcUploadImage = (...a) => orcUploadImage(...a);
+  // The dial and import flows use these dialogs themselves, so they load on their first use.
+  static doCall: typeof doCall = async (...a) => (await import('./dial_flow')).doCall(...a);
+  static mobileImport: typeof mobileImport = async (...a) =>
+    (await import('./mobile_import')).mobileImport(...a);
+  static orcUploadImage: typeof orcUploadImage = async (...a) =>
+    (await import('./mobile_import')).orcUploadImage(...a);
 
   // ---- Values, numbers and dates ----
 

@@ -3,7 +3,7 @@ import { useState, type CSSProperties, type ReactElement, type ReactNode } from 
 import { navigator, useNavEntryId } from '../../framework/navigator';
 import { Platform } from '../../framework/platform';
 import { NetworkConfig } from '../../config/network_config';
-import { CommonUtils } from '../utils/common_utils';
+import { okCancelView } from '../utils/alert_views';
 import { assetUrl } from './assets';
 import { CustomIcon, kitIcons } from './custom_icon';
 import { MyDismissible } from './custom_dismissible';
@@ -339,7 +339,7 @@ export function MyDismissWidget({
           <span className="kit-dismiss-label">{label}</span>
         </div>
       }
-      confirmDismiss={async () => (await CommonUtils.showOKCanceltView(confirmText)) === 1}
+      confirmDismiss={async () => (await okCancelView(confirmText)) === 1}
       onDismissed={onDismissed ? () => onDismissed() : undefined}
       direction="endToStart"
     >

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { UrlLauncher } from '../../framework/ports/url_launcher';
 import { logCaught } from '../../framework/log';
-import { CommonUtils } from '../utils/common_utils';
+import { alertView } from '../utils/alert_views';
 import { assetUrl } from './assets';
 import { MyInkWellWidget } from './common_widget';
 import { useDialogClose } from './dialog_frame';
@@ -20,7 +20,7 @@ export async function openDownloadLink(downloadLink: string): Promise<boolean> {
   } catch (e) {
     logCaught('openDownloadLink', e);
   }
-  if (!opened) await CommonUtils.showAlertView(browserFailedText);
+  if (!opened) await alertView(browserFailedText);
   return opened;
 }
 
