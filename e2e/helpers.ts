@@ -4,8 +4,8 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
-import { script } from '../server/test_support';
-import { testClientHeader, type ScriptedReply } from '../server/traffic';
+import { requestsOf, script } from '../server/test_support';
+import { testClientHeader, type LoggedRequest, type ScriptedReply } from '../server/traffic';
 import { chromiumPath } from '../scripts/chromium_path';
 
 export type Mode = 'md' | 'ios';
@@ -196,4 +196,33 @@ export async function signIn(
   await page.locator('.login-button').click();
   await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
   if (opts.closeNotice ?? true) await closeNoticeIfShown(page);
+}
+
+/** The requests this page made (other files share the stand-in), after the log entry `since`. */
+export async function pageRequests(page: Page, operation?: string, since = 0): Promise<LoggedRequest[]> {
+  const client = clients.get(page);
+  if (!client) throw new Error('pageRequests needs a page opened with openApp');
+  return (await requestsOf(standinUrl(), operation, since)).filter(
+    (r) => r.headers[testClientHeader] === client,
+  );
+}
+
+/** The last sequence number of the stand-in's request log. */
+export async function lastRequestSeq(): Promise<number> {
+  const all = await requestsOf(standinUrl());
+  return all.length ? all[all.length - 1].seq : 0;
+}
+
+/** Waits until `f` gives a value (not undefined, false or null), trying every 100 ms. */
+export async function waitForValue<T>(
+  f: () => Promise<T | undefined | false | null>,
+  ms = 15_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await f();
+    if (v !== undefined && v !== false && v !== null) return v;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

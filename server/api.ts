@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { expired, refuse, seatOfToken, type OpDef, type Reply } from './envelope';
 import { accountOps } from './ops/account';
+import { callLogOps } from './ops/call_logs';
 import { callOps } from './ops/calls';
 import { customerOps } from './ops/customers';
 import { noticeOps } from './ops/notices';
@@ -9,7 +10,14 @@ import { hostOf, queryOf, serveOperation } from './pipeline';
 import type { StandinState } from './state';
 import { operationKey, type Traffic } from './traffic';
 
-export const allOps: OpDef[] = [...accountOps, ...callOps, ...customerOps, ...taskOps, ...noticeOps];
+export const allOps: OpDef[] = [
+  ...accountOps,
+  ...callOps,
+  ...callLogOps,
+  ...customerOps,
+  ...taskOps,
+  ...noticeOps,
+];
 
 const table = new Map(allOps.map((o) => [operationKey(o.path), o]));
 

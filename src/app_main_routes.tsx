@@ -59,6 +59,11 @@ function pageTable(): RouteRow[] {
       'openCardView',
       () => import('./AppViews/UserCenterView/open_card_view/page').then((m) => m.OpenCardViewPage),
     ],
+    [
+      'userCallLogView',
+      () => import('./AppViews/UserCenterView/call_log_view/page').then((m) => m.UserCallLogViewPage),
+    ],
+    ['filterView', () => import('./AppViews/UserCenterView/filter_view/page').then((m) => m.FilterViewPage)],
   ];
 }
 

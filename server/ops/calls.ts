@@ -1,5 +1,4 @@
 import { decryptField } from '../crypto';
-import { dayMs, formatDateTime, parseDay } from '../dates';
 import {
   bodyMap,
   given,
@@ -7,8 +6,6 @@ import {
   notYoursText,
   ok,
   op,
-  page,
-  params,
   refuse,
   text,
   type OpContext,
@@ -143,81 +140,9 @@ export function ownsList(ctx: OpContext, cstId: unknown, companyId: unknown): bo
   return text(cstId) === ctx.seat.cstId && text(companyId) === ctx.seat.companyId;
 }
 
-function inRange(time: number, begin: unknown, end: unknown): boolean {
-  const b = parseDay(begin);
-  const e = parseDay(end);
-  if (b !== undefined && time < b) return false;
-  if (e !== undefined && time >= e + dayMs) return false;
-  return true;
-}
-
-function callItem(ctx: OpContext, c: CallRecord) {
-  const customer = c.customerId ? customerOf(ctx.state, c.companyId, c.customerId) : undefined;
-  return {
-    LogId: c.logId,
-    LogCoverCall: c.mobile,
-    LogSecond: c.second,
-    LogMinute: Math.ceil(c.second / 60),
-    LogTime: formatDateTime(c.time),
-    LogStatus: c.second > 0 ? 1 : 0,
-    LogCustomerName: customer?.name ?? c.customerName,
-    LogCustomerCompany: customer?.company ?? c.customerCompany,
-    LogMemo: c.memo,
-    LogOpType: customer ? customer.opType : c.opType,
-    LogCustomerId: c.customerId,
-    LogRegion: c.region,
-    LogCstId: c.cstId,
-    LogCmpId: c.companyId,
-    LogOrigin: c.origin,
-  };
-}
-
-function callList(ctx: OpContext) {
-  const body = bodyMap(ctx.body);
-  const p = params(body);
-  if (!ownsList(ctx, p.LogCstId, p.LogCmpId)) return refuse(notYoursText);
-  const status = int(p.LogStatus);
-  const cover = text(p.LogCoverCall).trim();
-  const floor = (int(p.LogMinute) ?? 0) * 60 + (int(p.LogSecond) ?? 0);
-  const rows = ctx.state.calls
-    .filter((c) => c.cstId === ctx.seat.cstId)
-    .filter((c) => inRange(c.time, p.BeginTime, p.EndTime))
-    .filter((c) => status === undefined || (status === 1 ? c.second > 0 : c.second === 0))
-    .filter((c) => cover === '' || c.mobile.includes(cover))
-    .filter((c) => floor === 0 || c.second > floor)
-    .sort((a, b) => b.time - a.time || Number(b.logId) - Number(a.logId));
-  return ok(
-    page(rows, body.PageIndex, body.PageSize, 200).map((c) => callItem(ctx, c)),
-    { TotalCount: rows.length },
-  );
-}
-
-function consumeList(ctx: OpContext) {
-  const body = bodyMap(ctx.body);
-  const p = params(body);
-  if (!ownsList(ctx, p.LogCstId, p.LogCmpId)) return refuse(notYoursText);
-  const cover = text(p.LogCoverCall).trim();
-  const rows = ctx.state.calls
-    .filter((c) => c.cstId === ctx.seat.cstId && c.money > 0)
-    .filter((c) => inRange(c.time, p.BeginTime, p.EndTime))
-    .filter((c) => cover === '' || c.mobile.includes(cover))
-    .sort((a, b) => b.time - a.time);
-  const items = page(rows, body.PageIndex, body.PageSize, 10).map((c) => ({
-    LogId: c.logId,
-    LogTime: formatDateTime(c.time),
-    LogSecond: c.second,
-    LogMoney: c.money.toFixed(2),
-    LogBalance: c.balance.toFixed(2),
-    LogCoverCall: c.mobile,
-  }));
-  return ok(items, { TotalCount: rows.length });
-}
-
 export const callOps: OpDef[] = [
   op('POST', 'call/call', call),
   op('POST', 'call/axb_callback', axbCallback),
   op('POST', 'Upload/upload_audio_file', uploadAudio),
   op('POST', 'Upload/upload_file', uploadImage),
-  op('POST', 'CallLog/list', callList),
-  op('POST', 'CallLog/consume', consumeList),
 ];

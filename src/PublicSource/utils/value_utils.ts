@@ -58,3 +58,8 @@ export function dialableNumber(value: unknown): string | undefined {
   const n = checkNullToString(value).replace(numberSeparators, '');
   return /^\+?\d+$/.test(n) ? n : undefined;
 }
+
+/** A JSON object (not a list, not null), as server replies hold them. */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

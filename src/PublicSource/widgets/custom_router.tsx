@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { navigator } from '../../framework/navigator';
+import { navigator, type RouteArgs } from '../../framework/navigator';
+
+const rightPanel = { presentation: 'right', barrierDismissible: false } as const;
 
 /**
  * Slides `page` in from the right edge over a 26 % dim in 250 ms, the page below staying
@@ -7,8 +9,13 @@ import { navigator } from '../../framework/navigator';
  * the filter panels.
  */
 export function LeftRigthRoute<T = unknown>(page: ReactElement): Promise<T | undefined> {
-  return navigator.pushElement<T>(<div className="kit-right-panel">{page}</div>, {
-    presentation: 'right',
-    barrierDismissible: false,
-  });
+  return navigator.pushElement<T>(<div className="kit-right-panel">{page}</div>, rightPanel);
+}
+
+/**
+ * The page of a route slid in as `LeftRigthRoute` does, once its module has loaded (a panel
+ * loaded on first use slides in whole).
+ */
+export function pushRightPanel<T = unknown>(route: string, args: RouteArgs = {}): Promise<T | undefined> {
+  return navigator.push<T>(route, args, rightPanel);
 }

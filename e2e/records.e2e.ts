@@ -1,0 +1,335 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { demoAccounts } from '../server/seed';
+import { api } from '../server/test_support';
+import type { LoggedRequest } from '../server/traffic';
+import {
+  eachMode,
+  lastRequestSeq,
+  launchBrowser,
+  openApp,
+  pageErrors,
+  pageRequests,
+  shot,
+  signIn,
+  standinUrl,
+  waitForValue,
+  type Mode,
+} from './helpers';
+
+type Item = Record<string, any>;
+
+const body = (r: LoggedRequest) => JSON.parse(r.body) as Item;
+const tokenOf = (page: Page) =>
+  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
+const push = (page: Page, route: string) =>
+  page.evaluate((r) => void (window as any).__tandrelTest.push(r), route);
+
+/** The stand-in's records of the signed-in seat, as a list page asks for them. */
+async function serverList(page: Page, operation: string, filters: Item, pageIndex: number, pageSize: number) {
+  const token = await tokenOf(page);
+  const user = await page.evaluate(() => {
+    const u = (window as any).__tandrelTest.state().userInfo;
+    return { cstId: u.cstId as string, companyId: u.companyID as string };
+  });
+  const r = await api(standinUrl(), operation, {
+    token,
+    body: {
+      Params: { ...filters, LogCstId: user.cstId, LogCmpId: user.companyId },
+      PageIndex: pageIndex,
+      PageSize: pageSize,
+    },
+  });
+  return r.json.Data as Item[];
+}
+
+/** Header flags as the list must show them: a header wherever the day differs from the row before. */
+function expectedHeaders(records: Item[]): Array<string | null> {
+  const sorted = [...records].sort((a, b) => (a.LogTime < b.LogTime ? 1 : a.LogTime > b.LogTime ? -1 : 0));
+  return sorted.map((r, i) => {
+    const day = String(r.LogTime).slice(0, 10);
+    return i === 0 || String(sorted[i - 1].LogTime).slice(0, 10) !== day ? day : null;
+  });
+}
+
+interface ShownRow {
+  header: string | null;
+  caller: string;
+  sub: string;
+}
+
+/** Scrolls the list of `view` from top to bottom and reads every row it draws, by index. */
+async function readAllRows(page: Page, view: string): Promise<ShownRow[]> {
+  const scroller = page.locator(`[data-testid="${view}"] .kit-refresh`);
+  const rows = await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<number, { header: string | null; caller: string; sub: string }>();
+    el.scrollTop = 0;
+    await frame();
+    let last = -1;
+    for (let guard = 0; guard < 400; guard++) {
+      for (const item of el.querySelectorAll<HTMLElement>('[data-item-index]')) {
+        const row = item.querySelector('.record-row');
+        if (!row) continue;
+        seen.set(Number(item.dataset.itemIndex), {
+          header: row.querySelector('.record-day')?.textContent ?? null,
+          caller: row.querySelector('.record-caller')?.textContent ?? '',
+          sub: row.querySelector('.record-sub')?.textContent ?? '',
+        });
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      // A list that no longer moves is at its end.
+      if (el.scrollTop === last) break;
+      last = el.scrollTop;
+      el.scrollTop += Math.floor(el.clientHeight * 0.7);
+      await frame();
+    }
+    el.scrollTop = 0;
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+  });
+  return rows;
+}
+
+/** Pulls the list of `view` up at its end until the page asks for `pageIndex`. */
+async function pullUp(page: Page, view: string, operation: string, since: number, pageIndex: number) {
+  const scroller = page.locator(`[data-testid="${view}"] .kit-refresh`);
+  return waitForValue(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await scroller.hover();
+    await page.mouse.wheel(0, 400);
+    return (await pageRequests(page, operation, since)).find((r) => body(r).PageIndex === pageIndex);
+  });
+}
+
+const months = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+];
+
+/** Turns the open date wheel titled `title` to `date` and confirms it. */
+async function pickDate(page: Page, title: string, date: Date): Promise<void> {
+  const wheel = page.getByTestId('date-wheel').filter({ hasText: title });
+  await wheel.waitFor();
+  // The wheel is turned as a finger flick would leave it: straight onto the row.
+  const choose = async (label: string, text: string) => {
+    const list = wheel.getByRole('listbox', { name: label });
+    const option = list.getByRole('option', { name: text, exact: true });
+    await option.waitFor();
+    await list.evaluate((el, t) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('[role=option]')];
+      const i = rows.findIndex((r) => r.textContent === t);
+      el.scrollTop = i * rows[i].offsetHeight;
+    }, text);
+    await expect.poll(() => option.getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
+  };
+  await choose('年', String(date.getFullYear()));
+  await choose('月', months[date.getMonth()]);
+  await choose('日', String(date.getDate()));
+  await wheel.locator('.kit-picker-ok').click();
+  await wheel.waitFor({ state: 'detached' });
+}
+
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const daysAgo = (n: number) => {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() - n);
+  return d;
+};
+
+/** Waits until no transition or animation runs, so a screenshot shows the screen at rest. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function openFilter(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '筛选' }).click();
+  const panel = page.getByTestId('filter-view');
+  await panel.waitFor();
+  // The panel has slid in when its left edge stands at 15 % of the screen.
+  await expect
+    .poll(() => panel.locator('.filter-panel').evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(Math.round(390 * 0.15));
+  return panel;
+}
+
+async function closeFilter(page: Page, panel: Locator): Promise<void> {
+  await panel.getByRole('button', { name: '确认' }).click();
+  await panel.waitFor({ state: 'detached' });
+}
+
+/** Waits for the next page-1 request of the list after `since` and for its rows to be drawn. */
+async function reloaded(page: Page, operation: string, since: number): Promise<Item> {
+  const r = await waitForValue(async () =>
+    (await pageRequests(page, operation, since)).find(
+      (x) => body(x).PageIndex === 1 && x.reply !== undefined,
+    ),
+  );
+  await page.locator('.kit-refresh[data-header="idle"]').first().waitFor();
+  return body(r);
+}
+
+eachMode('call records (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  async function openCallLog(account: string = demoAccounts.axb): Promise<Page> {
+    const page = await openApp(browser, mode);
+    await signIn(page, { account });
+    // The dialer below loads its two call lists after a sign-in; the records page comes after them.
+    await waitForValue(async () =>
+      (await pageRequests(page, 'CallLog/list')).find((r) => body(r).Params.LogStatus === 0 && r.reply),
+    );
+    await push(page, 'userCallLogView');
+    await page.getByTestId('call-log-row').first().waitFor({ timeout: 15_000 });
+    return page;
+  }
+
+  it('shows the records newest first under day headers, also after page 2 is appended', async () => {
+    const page = await openCallLog();
+    const since = await lastRequestSeq();
+    await page.evaluate(() => (window as any).__tandrelTest.pop());
+    await page.getByTestId('user-call-log-view').waitFor({ state: 'detached' });
+    await push(page, 'userCallLogView');
+    await page.getByTestId('call-log-row').first().waitFor({ timeout: 15_000 });
+    await atRest(page);
+    await shot(page, `call-log-${mode}`);
+    const [first] = await pageRequests(page, 'CallLog/list', since);
+    expect(body(first).PageSize).toBe(200);
+    expect(Object.keys(body(first).Params).sort()).toEqual(['LogCmpId', 'LogCstId']);
+
+    const page1 = await serverList(page, 'CallLog/list', {}, 1, 200);
+    const page2 = await serverList(page, 'CallLog/list', {}, 2, 200);
+    expect(page2.length).toBeGreaterThan(0);
+    const before = await readAllRows(page, 'user-call-log-view');
+    expect(before.map((r) => r.header)).toEqual(expectedHeaders(page1));
+
+    await pullUp(page, 'user-call-log-view', 'CallLog/list', since, 2);
+    await expect
+      .poll(async () => (await readAllRows(page, 'user-call-log-view')).length, { timeout: 15_000 })
+      .toBe(page1.length + page2.length);
+    const after = await readAllRows(page, 'user-call-log-view');
+    expect(after.map((r) => r.header)).toEqual(expectedHeaders([...page1, ...page2]));
+    // Unconnected calls read "未接通", the others their talk time.
+    expect(after.some((r) => r.sub.startsWith('未接通'))).toBe(true);
+    expect(after.some((r) => /^\d+(时\d+)?分?\d+秒/.test(r.sub))).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('filters by a date range and "已接通", sending exactly those fields; "重置" clears the filter', async () => {
+    const page = await openCallLog();
+    let panel = await openFilter(page);
+    await atRest(page);
+    await shot(page, `filter-call-${mode}`);
+    await panel.getByText('已接通', { exact: true }).click();
+    await panel.getByText('自定义', { exact: true }).click();
+    await pickDate(page, '请选择业务开始时间', daysAgo(3));
+    await pickDate(page, '请选择业务结束时间', daysAgo(1));
+    const from = dayText(daysAgo(3));
+    const to = dayText(daysAgo(1));
+    await panel.getByText(from, { exact: true }).waitFor();
+    await panel.getByText(to, { exact: true }).waitFor();
+    await atRest(page);
+    await shot(page, `filter-call-range-${mode}`);
+    let since = await lastRequestSeq();
+    await closeFilter(page, panel);
+    const sent = await reloaded(page, 'CallLog/list', since);
+    const { LogCstId: _c, LogCmpId: _m, ...filters } = sent.Params;
+    expect(filters).toEqual({ BeginTime: from, EndTime: to, LogStatus: 1 });
+
+    const want = await serverList(page, 'CallLog/list', filters, 1, 200);
+    expect(want.length).toBeGreaterThan(0);
+    const shown = await readAllRows(page, 'user-call-log-view');
+    expect(shown.map((r) => r.header)).toEqual(expectedHeaders(want));
+    for (const r of shown) {
+      expect(r.sub.startsWith('未接通')).toBe(false);
+      if (r.header !== null) expect(r.header >= from && r.header <= to).toBe(true);
+    }
+    await atRest(page);
+    await shot(page, `call-log-filtered-${mode}`);
+
+    panel = await openFilter(page);
+    await panel.getByText(from, { exact: true }).waitFor();
+    await panel.getByRole('button', { name: '重置' }).click();
+    await panel.getByText(from, { exact: true }).waitFor({ state: 'detached' });
+    expect(await panel.locator('[data-testid="call-status"] [aria-pressed="true"]').textContent()).toBe(
+      '全部',
+    );
+    since = await lastRequestSeq();
+    await closeFilter(page, panel);
+    const cleared = await reloaded(page, 'CallLog/list', since);
+    expect(Object.keys(cleared.Params).sort()).toEqual(['LogCmpId', 'LogCstId']);
+
+    // Cancelling the start picker after "自定义" keeps "全部" in force.
+    panel = await openFilter(page);
+    await panel.getByText('自定义', { exact: true }).click();
+    const wheel = page.getByTestId('date-wheel');
+    await wheel.waitFor();
+    await wheel.getByText('取消', { exact: true }).click();
+    await wheel.waitFor({ state: 'detached' });
+    expect(await panel.locator('[data-testid="call-time"] [aria-pressed="true"]').textContent()).toBe('全部');
+    since = await lastRequestSeq();
+    // Closed by a tap beside it, with no change: nothing is reloaded.
+    await page.mouse.click(20, 400);
+    await panel.waitFor({ state: 'detached' });
+    await page.getByTestId('call-log-row').first().waitFor();
+    expect(await pageRequests(page, 'CallLog/list', since)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("marking one record changes only the customer fields of that customer's records", async () => {
+    const page = await openCallLog(mode === 'md' ? demoAccounts.callBack : demoAccounts.callNow);
+    const all = await serverList(page, 'CallLog/list', {}, 1, 1000);
+    const byCustomer = new Map<string, Item[]>();
+    for (const r of all) {
+      if (r.LogCustomerId === '') continue;
+      byCustomer.set(r.LogCustomerId, [...(byCustomer.get(r.LogCustomerId) ?? []), r]);
+    }
+    const calls = [...byCustomer.values()].find((list) => list.length >= 2)!;
+    expect(calls).toBeDefined();
+    const number = calls[0].LogCoverCall as string;
+
+    const panel = await openFilter(page);
+    await panel.locator('input[name="callPhone"]').fill(number);
+    const since = await lastRequestSeq();
+    await closeFilter(page, panel);
+    expect((await reloaded(page, 'CallLog/list', since)).Params.LogCoverCall).toBe(number);
+    const rows = page.getByTestId('call-log-row');
+    await expect.poll(() => rows.count()).toBe(calls.length);
+    const before = await readAllRows(page, 'user-call-log-view');
+
+    const name = `标记${mode}`;
+    await rows.first().getByRole('button', { name: '标记客户' }).click();
+    const sheet = page.getByTestId('mobile-fav-view');
+    await sheet.waitFor();
+    await sheet.getByTestId('fav-name').fill(name);
+    await sheet.getByTestId('fav-company').fill('测试公司');
+    await sheet.getByText('意向大').click();
+    await sheet.getByText('保存').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await expect
+      .poll(async () => (await readAllRows(page, 'user-call-log-view')).map((r) => r.caller))
+      .toEqual(before.map(() => `${name}测试公司`));
+    const after = await readAllRows(page, 'user-call-log-view');
+    expect(after.map((r) => [r.header, r.sub])).toEqual(before.map((r) => [r.header, r.sub]));
+    await atRest(page);
+    await shot(page, `call-log-marked-${mode}`);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,41 @@
+import type { Action } from '../../../framework/page/action';
+import type { PhoneItemModel } from '../../Model/phone_list_model';
+
+export enum UserCallLogViewAction {
+  action = 'UserCallLogView.action',
+  onLoad = 'UserCallLogView.onLoad',
+  onGetData = 'UserCallLogView.onGetData',
+  onCall = 'UserCallLogView.onCall',
+  onFav = 'UserCallLogView.onFav',
+  onTapFilter = 'UserCallLogView.onTapFilter',
+  /** The copy button of a row. */
+  onCopy = 'UserCallLogView.onCopy',
+}
+
+export interface GetDataPayload {
+  page: number;
+  items: PhoneItemModel[];
+  /** The load failed (its text was shown); it is applied as an empty page. */
+  failed?: boolean;
+}
+
+export class UserCallLogViewActionCreator {
+  static readonly action: Action = Object.freeze({ type: UserCallLogViewAction.action });
+  static readonly onTapFilter: Action = Object.freeze({ type: UserCallLogViewAction.onTapFilter });
+
+  static onLoad(page: number): Action<number> {
+    return { type: UserCallLogViewAction.onLoad, payload: page };
+  }
+  static onGetData(page: number, items: PhoneItemModel[], failed = false): Action<GetDataPayload> {
+    return { type: UserCallLogViewAction.onGetData, payload: { page, items, failed } };
+  }
+  static onCall(item: PhoneItemModel): Action<PhoneItemModel> {
+    return { type: UserCallLogViewAction.onCall, payload: item };
+  }
+  static onFav(item: PhoneItemModel): Action<PhoneItemModel> {
+    return { type: UserCallLogViewAction.onFav, payload: item };
+  }
+  static onCopy(item: PhoneItemModel): Action<PhoneItemModel> {
+    return { type: UserCallLogViewAction.onCopy, payload: item };
+  }
+}

@@ -1,0 +1,52 @@
+import { logCaught } from '../../../framework/log';
+import { dayTag, GroupedItemBase } from '../../../PublicSource/utils/list_grouping';
+import { isMap } from '../../../PublicSource/utils/value_utils';
+import { PhoneItemModel } from '../../Model/phone_list_model';
+
+let nextKey = 1;
+
+/** One row of the call records: the record and the day it belongs to. */
+export class CallLogItemModel extends GroupedItemBase {
+  /** The call's day "yyyy-MM-dd"; "" for a record without a readable time. */
+  readonly tag: string;
+  /** Tells the rows of the list apart (two records may share a call time). */
+  readonly key = `call_${nextKey++}`;
+
+  constructor(public itemInfo: PhoneItemModel) {
+    super();
+    this.tag = dayTag(itemInfo.calledTime);
+  }
+
+  get groupTag(): string {
+    return this.tag;
+  }
+}
+
+/**
+ * The rows of a call-record reply. An entry that is not a map is passed over; an entry whose
+ * customer type is unreadable keeps the rest of the record, without a type.
+ */
+export function callLogRows(data: unknown): PhoneItemModel[] {
+  if (!Array.isArray(data)) return [];
+  const rows: PhoneItemModel[] = [];
+  for (const entry of data) {
+    if (!isMap(entry)) continue;
+    try {
+      rows.push(PhoneItemModel.fromJson(entry));
+    } catch (e) {
+      logCaught('通话记录', e);
+      const { LogOpType: _unreadable, ...rest } = entry;
+      rows.push(PhoneItemModel.fromJson(rest));
+    }
+  }
+  return rows;
+}
+
+/** The customer fields a mark sets; a mark changes nothing else of a record. */
+export function copyCustomerFields(from: PhoneItemModel, to: PhoneItemModel): void {
+  to.consumerName = from.consumerName;
+  to.consumerCompany = from.consumerCompany;
+  to.consumerRemark = from.consumerRemark;
+  to.consumerType = from.consumerType;
+  to.isLabeled = from.isLabeled;
+}
