@@ -11,10 +11,9 @@ import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { socketClientId, WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
-import { doCall } from '../../PublicSource/utils/dial_flow';
 import { PhoneItemModel, type PhoneListModel } from '../Model/phone_list_model';
 import { MainViewAction, MainViewActionCreator, type LoadPayload } from './action';
-import { afterSignIn } from './main_duties';
+import { mainDuties } from './main_duties';
 import { searchRows } from './main_view_utils';
 import { tabModel, WebSocketStatus, type MainViewState } from './state';
 import { shownMobile } from './widget/number_mask';
@@ -95,7 +94,7 @@ async function runAfterSignIn(ctx: Ctx): Promise<void> {
   // The PC-dial switch shows from now on.
   rebuild(ctx);
   try {
-    await afterSignIn(ctx);
+    await mainDuties.afterSignIn(ctx);
   } catch (e) {
     logCaught('onUpdate', e);
   }
@@ -226,7 +225,7 @@ async function _onKeyBroad(action: Action<string>, ctx: Ctx): Promise<void> {
     state.showKeyboard = false;
     input.text = '';
   } else if (key === 'call') {
-    const ok = await doCall(ctx, null, { callNumber: input.text });
+    const ok = await CommonUtils.doCall(ctx, null, { callNumber: input.text });
     if (ok === true) closeKeypadAfterCall(ctx.state);
   } else if (key === 'del') {
     if (input.text !== '') input.text = input.text.slice(0, -1);
@@ -247,7 +246,7 @@ async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> 
   const showMobile = GlobalStore.state.userInfo.showMobile;
   const index = await CommonUtils.showActionSheet(['拨打' + shownMobile(row.mobile, showMobile)]);
   if (index !== 0) return;
-  const ok = await doCall(ctx, row);
+  const ok = await CommonUtils.doCall(ctx, row);
   if (ok !== true) return;
   row.isCalled = true;
   closeKeypadAfterCall(ctx.state);

@@ -106,3 +106,6 @@ export async function afterSignIn(_context?: unknown): Promise<void> {
     if (AppSignals.signInState === 'pending') AppSignals.signIn('none');
   }
 }
+
+/** The dialer's work after a sign-in, reached through this object so that page tests can replace it. */
+export const mainDuties = { afterSignIn };

@@ -5,13 +5,20 @@ import { Platform } from '../../framework/platform';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { Clipboard } from '../../framework/ports/clipboard';
+import { UrlLauncher } from '../../framework/ports/url_launcher';
+import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { setDeviceFactsProvider } from '../../PublicSource/network/device_facts';
+import { WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { D, decodeReply, type Decoder } from '../../PublicSource/network/decoders';
 import { customerPage } from '../../PublicSource/network/replies';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { PhoneItemModel, PhoneListModel } from '../Model/phone_list_model';
 import { MainViewActionCreator } from './action';
 import { buildEffect, mainViewTiming } from './effect';
+import { mainDuties } from './main_duties';
 import { buildReducer } from './reducer';
 import { initState, tabModel, WebSocketStatus, type MainViewState } from './state';
 
@@ -21,7 +28,7 @@ interface Reply {
   msg: string;
 }
 
-const fake = vi.hoisted(() => ({
+const fake = {
   log: [] as string[],
   replies: {} as Record<string, Reply | (() => Reply)>,
   errors: [] as string[],
@@ -37,65 +44,7 @@ const fake = vi.hoisted(() => ({
   pushed: [] as unknown[],
   launched: [] as string[],
   copied: [] as string[],
-  clientId: 'APP_v1.3.8_Android12_ELS-AN00_7',
-}));
-
-vi.mock('../../PublicSource/call_setting_manager/call_setting_operation', () => ({
-  CallSettingOperation: {
-    getInstance: () => ({ callPhone: '', delayTime: 6 }),
-    sendCallLog: async () => {
-      fake.log.push('sendCallLog');
-      if (fake.syncFails) throw new Error('database closed');
-    },
-    sendRecorderLog: async () => {
-      fake.log.push('sendRecorderLog');
-    },
-  },
-}));
-vi.mock('../../PublicSource/utils/dial_flow', () => ({
-  doCall: async (...args: unknown[]) => {
-    fake.dials.push(args);
-    return fake.dialAnswer;
-  },
-}));
-vi.mock('../../PublicSource/network/web_socket_tool', () => ({
-  socketClientId: async () => fake.clientId,
-  WebSocketNetWork: {
-    getInstance: () => ({
-      closeConnect: async () => {
-        fake.log.push('closeConnect');
-      },
-    }),
-  },
-}));
-vi.mock('./main_duties', () => ({ afterSignIn: async () => fake.log.push('afterSignIn') }));
-vi.mock('../../framework/ports/clipboard', () => ({
-  Clipboard: { write: async (t: string) => void fake.copied.push(t) },
-}));
-vi.mock('../../framework/ports/url_launcher', () => ({
-  UrlLauncher: { launch: async (u: string) => (fake.launched.push(u), true) },
-}));
-vi.mock('../../PublicSource/utils/common_utils', async () => {
-  const v = await import('../../PublicSource/utils/value_utils');
-  return {
-    CommonUtils: {
-      checkNullToString: v.checkNullToString,
-      checkNullToInt: v.checkNullToInt,
-      showErrorInfo: (m: string) => {
-        if (m) fake.errors.push(m);
-      },
-      showToast: (m: string) => fake.toasts.push(m),
-      showActionSheet: async (texts: string[]) => (fake.sheets.push(texts), fake.sheetAnswer),
-      showOKCanceltView: async () => fake.okAnswer,
-      showWaitLoading: (o?: { descText?: string }) => {
-        fake.overlays.push(o?.descText ?? '');
-        return { close: () => fake.closed++ };
-      },
-      routeBuildPage: (name: string, args: unknown) => ({ name, args }),
-      pushRoute: async (name: string, o: unknown) => void fake.pushed.push([name, o]),
-    },
-  };
-});
+};
 
 /** The server's answer to an operation: the scripted reply read as the operation reads it, or offline. */
 const answer =
@@ -117,6 +66,45 @@ function openDialer() {
     getCallLog: answer('getCallLog', D.maps),
     customerList: answer('customerList', customerPage),
   });
+  h.stub(CallSettingOperation, {
+    getInstance: () => ({ callPhone: '', delayTime: 6 }) as never,
+    sendCallLog: async () => {
+      fake.log.push('sendCallLog');
+      if (fake.syncFails) throw new Error('database closed');
+    },
+    sendRecorderLog: async () => {
+      fake.log.push('sendRecorderLog');
+    },
+  });
+  h.stub(CommonUtils, {
+    doCall: async (...args: unknown[]) => {
+      fake.dials.push(args);
+      return fake.dialAnswer;
+    },
+    showErrorInfo: ((m: string) => {
+      if (m) fake.errors.push(m);
+    }) as never,
+    showToast: ((m: string) => fake.toasts.push(m)) as never,
+    showActionSheet: (async (texts: string[]) => (fake.sheets.push(texts), fake.sheetAnswer)) as never,
+    showOKCanceltView: (async () => fake.okAnswer) as never,
+    showWaitLoading: ((o?: { descText?: string }) => {
+      fake.overlays.push(o?.descText ?? '');
+      return { close: () => fake.closed++ };
+    }) as never,
+    routeBuildPage: ((name: string, args: unknown) => ({ name, args })) as never,
+    pushRoute: (async (name: string, o: unknown) => void fake.pushed.push([name, o])) as never,
+  });
+  h.stub(WebSocketNetWork, {
+    getInstance: () =>
+      ({
+        closeConnect: async () => {
+          fake.log.push('closeConnect');
+        },
+      }) as never,
+  });
+  h.stub(mainDuties, { afterSignIn: async () => void fake.log.push('afterSignIn') });
+  h.stub(Clipboard, { write: async (t: string) => void fake.copied.push(t) });
+  h.stub(UrlLauncher, { launch: async (u: string) => (fake.launched.push(u), true) });
   h.start();
   opened.push(h);
   return h;
@@ -167,9 +155,16 @@ beforeEach(() => {
     copied: [],
   });
   mainViewTiming.sleep = async () => {};
+  setDeviceFactsProvider(async () => ({
+    androidRelease: '12',
+    androidProduct: 'ELS-AN00',
+    iosSystemVersion: '17.5',
+    iosName: 'iPhone',
+  }));
 });
 afterEach(() => {
   while (opened.length) opened.pop()!.dispose();
+  setDeviceFactsProvider(undefined);
   Platform.setForTesting(undefined);
   setLogSilent(false);
 });
@@ -533,7 +528,7 @@ describe('PC dialing', () => {
     expect(user.openSocketConnect).toBe(true);
     expect(d.state.webSocketStatus).toBe(WebSocketStatus.socketConnecting);
     await settle();
-    expect(reconnects).toEqual([fake.clientId]);
+    expect(reconnects).toEqual([expect.stringMatching(/^APP_v[\d.]+_Android12_ELS-AN00_\d{1,2}$/)]);
     bus.emit(AppEvent.webSocketConnect);
     expect(d.state.webSocketStatus).toBe(WebSocketStatus.socketConnected);
     bus.emit(AppEvent.webSocketDisconnect);
