@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { MemoryPreferenceBackend, Prefs } from '../../../framework/ports/preferences';
+import { CallHelper } from '../../../call_helper/call_helper';
+import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { RecorderUtils } from '../../../PublicSource/recorder_utils';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { CallSettingViewActionCreator, callSettingActions } from './action';
 import {
   buildEffect,
@@ -34,28 +38,6 @@ const op = vi.hoisted(() => ({
 }));
 const recorder = vi.hoisted(() => ({ canCheck: false, check: vi.fn(async () => true) }));
 
-vi.mock('../../../PublicSource/utils/common_utils', async () => {
-  const values = await import('../../../PublicSource/utils/value_utils');
-  return {
-    CommonUtils: {
-      showCupertinoPicker: ui.picker,
-      showToast: ui.toast,
-      showErrorInfo: ui.error,
-      isChinaTel: values.isChinaTel,
-    },
-  };
-});
-vi.mock('../../../call_helper/call_helper', () => ({ CallHelper: phone }));
-vi.mock('../../../PublicSource/call_setting_manager', () => ({
-  CallSettingOperation: { getInstance: () => op },
-}));
-vi.mock('../../../PublicSource/recorder_utils', () => ({
-  RecorderUtils: {
-    canCheckRecorderStatus: () => recorder.canCheck,
-    getInstance: () => ({ checkRecorderStatus: recorder.check }),
-  },
-}));
-
 let prefs: MemoryPreferenceBackend;
 
 function openPage(type: number) {
@@ -63,9 +45,22 @@ function openPage(type: number) {
     { name: 'callSettingView', initState: initState, effect: buildEffect(), reducer: buildReducer() },
     { args: { type } },
   );
+  h.stub(CommonUtils, {
+    showCupertinoPicker: ui.picker as never,
+    showToast: ui.toast as never,
+    showErrorInfo: ui.error as never,
+  });
+  h.stub(CallHelper, { cancelCall: phone.cancelCall });
+  h.stub(CallSettingOperation, { getInstance: () => op as never });
+  h.stub(RecorderUtils, {
+    canCheckRecorderStatus: () => recorder.canCheck,
+    getInstance: () => ({ checkRecorderStatus: recorder.check }) as never,
+  });
+  opened.push(h);
   h.start();
   return h;
 }
+const opened: PageHarness<CallSettingViewState, CallSettingViewArgs>[] = [];
 
 const stored = (key: string) => prefs.values.get(key);
 
@@ -85,6 +80,7 @@ beforeEach(() => {
   recorder.check.mockClear();
 });
 afterEach(() => {
+  for (const h of opened.splice(0)) h.dispose();
   vi.useRealTimers();
   setLogSilent(false);
 });
