@@ -4,7 +4,10 @@ import type { PhoneFileEntry, PhoneFilesBackend } from '../../../framework/ports
 import { PhoneFiles } from '../../../framework/ports/files';
 import { MemoryPreferenceBackend, Prefs } from '../../../framework/ports/preferences';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
+import { CallHelper } from '../../../call_helper/call_helper';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { RecorderUtils } from '../../../PublicSource/recorder_utils';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { RecorderSettingViewActionCreator } from './action';
 import { buildEffect, noRecorderPathText } from './effect';
@@ -28,6 +31,7 @@ const ui = vi.hoisted(() => ({
 const phone = vi.hoisted(() => ({
   checkFilePermission: vi.fn(async () => 1),
   deviceInfo: vi.fn(async () => ({ brand: 'HUAWEI', board: 'kirin990' })),
+  getExternalStorageDirectory: vi.fn(async () => '/storage/emulated/0'),
 }));
 const recorder = vi.hoisted(() => ({
   canCheck: false,
@@ -35,28 +39,6 @@ const recorder = vi.hoisted(() => ({
   open: vi.fn(async () => undefined),
   defaultPath: vi.fn(async () => ''),
 }));
-const picker = vi.hoisted(() => ({ pickFolder: vi.fn<(start: string) => Promise<string | undefined>>() }));
-
-vi.mock('../../../PublicSource/utils/common_utils', () => ({
-  CommonUtils: {
-    showAlertView: ui.alert,
-    showRecorderAlertView: ui.recorderAlert,
-    showCupertinoPicker: ui.picker,
-    showErrorInfo: ui.error,
-  },
-}));
-vi.mock('../../../call_helper/call_helper', () => ({ CallHelper: phone }));
-vi.mock('../../../PublicSource/recorder_utils', () => ({
-  RecorderUtils: {
-    canCheckRecorderStatus: () => recorder.canCheck,
-    getInstance: () => ({
-      checkRecorderStatus: recorder.check,
-      openRecorderSetting: recorder.open,
-      getRecorderPath: recorder.defaultPath,
-    }),
-  },
-}));
-vi.mock('./folder_picker_sheet', () => picker);
 
 /** A phone file system of folders and files given by absolute path. */
 function folders(tree: Record<string, string[]>): PhoneFilesBackend {
@@ -85,6 +67,27 @@ function folders(tree: Record<string, string[]>): PhoneFilesBackend {
 let prefs: MemoryPreferenceBackend;
 const harnesses: Array<{ dispose(): void }> = [];
 
+/** The page's services, replaced for as long as the page lives. */
+function stubServices(h: PageHarness<unknown>): void {
+  h.stub(CommonUtils, {
+    showAlertView: ui.alert as never,
+    showRecorderAlertView: ui.recorderAlert as never,
+    showCupertinoPicker: ui.picker as never,
+    showErrorInfo: ui.error as never,
+  });
+  h.stub(CallHelper, phone as never);
+  h.stub(RecorderUtils, {
+    canCheckRecorderStatus: () => recorder.canCheck,
+    getInstance: () =>
+      ({
+        checkRecorderStatus: recorder.check,
+        openRecorderSetting: recorder.open,
+        getRecorderPath: recorder.defaultPath,
+      }) as never,
+  });
+  harnesses.push(h);
+}
+
 function openSettings() {
   const h = new PageHarness<RecorderSettingViewState>({
     name: 'recorderSettingView',
@@ -92,8 +95,8 @@ function openSettings() {
     effect: buildEffect(),
     reducer: buildReducer(),
   });
+  stubServices(h as PageHarness<unknown>);
   h.start();
-  harnesses.push(h);
   return h;
 }
 
@@ -104,6 +107,7 @@ function openFolderPage() {
     effect: buildPathEffect(),
     reducer: buildPathReducer(),
   });
+  stubServices(h as PageHarness<unknown>);
   h.start();
   return h;
 }
@@ -127,7 +131,6 @@ beforeEach(() => {
   recorder.check.mockResolvedValue(true);
   recorder.defaultPath.mockResolvedValue('');
   recorder.canCheck = false;
-  picker.pickFolder.mockReset();
   PhoneFiles.setBackend(
     folders({
       '/storage/emulated/0/Sounds/CallRecord': ['a.mp3', 'b.mp3'],
@@ -193,7 +196,7 @@ describe('the automatic-recording switch', () => {
     await settle();
     expect(recorder.check).toHaveBeenCalledTimes(2);
 
-    first.dispose();
+    first.close();
     recorder.check.mockClear();
     const rebuilds = first.rebuilds;
     bus.emit(AppEvent.AppStateResumed);
@@ -201,7 +204,7 @@ describe('the automatic-recording switch', () => {
     expect(recorder.check).toHaveBeenCalledTimes(1);
     expect(first.rebuilds).toBe(rebuilds);
 
-    second.dispose();
+    second.close();
     recorder.check.mockClear();
     bus.emit(AppEvent.AppStateResumed);
     await settle();
@@ -276,10 +279,13 @@ describe('the recording folder page', () => {
     GlobalStore.state.defaultRecorderPath = before;
     const h = openFolderPage();
     await settle();
-    picker.pickFolder.mockResolvedValue(picked);
+    h.navigator.answerElements(picked);
     h.dispatch(RecorderPathViewActionCreator.onPathSelect());
-    await settle();
-    expect(picker.pickFolder).toHaveBeenCalledWith(before);
+    await settle(20);
+    // The folder picker opened as a sheet, in the folder taken so far.
+    expect(h.navigator.pushed.map((p) => [p.element?.props, p.opts])).toEqual([
+      [{ root: '/storage/emulated/0', start: before }, { presentation: 'sheet' }],
+    ]);
     expect(GlobalStore.state.defaultRecorderPath).toBe(path);
     expect(h.state.fileNumber).toBe(count);
     const storedPath = prefs.values.get('defaultRecorderPath');
