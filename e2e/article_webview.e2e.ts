@@ -95,7 +95,8 @@ eachMode('article page (%s)', (mode) => {
 
     // Last: in a desktop browser the launcher hands the link to the system, which may take the input.
     await frame.getByText('400-800-1234').click();
-    await expect.poll(launched).toEqual(['weixin://', 'tel://4008001234']);
+    // The dialer gets the checked number only.
+    await expect.poll(launched).toEqual(['weixin://', 'tel:4008001234']);
     expect(await page.locator(articlePage).count()).toBe(1);
     await page.context().close();
   });
@@ -129,6 +130,45 @@ eachMode('article page (%s)', (mode) => {
       'localStorage:SecurityError cookie:SecurityError parentStorage:SecurityError ' +
         'parentDocument:SecurityError topHooks:SecurityError',
     );
+    await page.context().close();
+  });
+
+  it('a phone link with carrier codes is refused; links a script of the text follows do nothing', async () => {
+    const page = await openApp(browser, mode);
+    await agreePrivacy(page);
+    const content = `<p><a href="tel:*72#13800138000">转接电话</a></p><p id="text">公告正文</p><script>
+      document.getElementById('text').addEventListener('click', function () {
+        setTimeout(function () {
+          var a = document.createElement('a');
+          a.href = 'tel://4008009999';
+          document.body.appendChild(a);
+          a.click();
+          window.open('app://goback');
+          parent.postMessage({ channel: 'tandrel-webview', kind: 'link', url: 'tel://4008008888' }, '*');
+          document.getElementById('text').textContent = '已尝试';
+        }, 100);
+      });
+    </script>`;
+    await page.route('**/api/PlatformNotice/detail', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ Code: 0, Data: { NoticeTitle: '公告', NoticeContent: content } }),
+      }),
+    );
+    void page
+      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '公告', articleID: '1' }))
+      .catch(() => undefined);
+    await waitShown(page);
+    const frame = page.frameLocator(frameSelector);
+    await frame.getByText('公告正文').click();
+    await frame.getByText('已尝试').waitFor();
+    await frame.getByText('转接电话').click();
+    await page.locator('ion-alert').getByText('请拨打正确手机号').waitFor();
+    await settledShot(page, `article-wrong-tel-${mode}`);
+    await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
+    expect(await page.evaluate(() => window.__tandrelTest.launched())).toEqual([]);
+    expect(await page.locator(articlePage).count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 

@@ -11,7 +11,7 @@ import type { TelephonyPermission } from '../../call_helper/definitions';
 import { CallSettingOperation } from '../call_setting_manager/call_setting_operation';
 import { CommonUtils, type UiContext } from './common_utils';
 import { toastShowMs } from './toast';
-import { dialableNumber } from './value_utils';
+import { dialableNumber, wrongNumberText } from './value_utils';
 
 /** The screen a dial was started from; dialogs, toasts and the wait overlay are shown over it. */
 export type DialContext = UiContext;
@@ -31,7 +31,6 @@ export const dialTiming = {
 };
 
 const permissionQuestion = 'Tandrel需要申请手机权限和拨打记录权限，若取消权限则无法正常使用';
-const wrongNumberText = '请拨打正确手机号';
 const localFailureText = '拨号失败，请稍后重试';
 const busyText = '正在拨号中...';
 const blackListRefusedText = '该号码禁止外呼';

@@ -46,6 +46,9 @@ export function isChinaTel(text: string | null | undefined): boolean {
   return chinaTelPattern.test(text);
 }
 
+/** What the agent is told when a number to dial is no number. */
+export const wrongNumberText = '请拨打正确手机号';
+
 /** Spaces and "-" that people and lists put between the groups of a number. */
 const numberSeparators = /[\s-]+/g;
 

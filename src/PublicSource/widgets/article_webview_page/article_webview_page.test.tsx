@@ -50,8 +50,33 @@ async function open(args: ArticleWebViewArgs) {
       frame()!.dispatchEvent(new Event('load'));
     });
   };
-  /** A message as the frame (or another window) would post it. */
-  const post = async (url: string, source: MessageEventSource | null = frame()!.contentWindow) => {
+  /**
+   * The bridge's first message as a window (the frame by default) would post it; gives the
+   * end of the channel the page listens on.
+   */
+  const hello = async (source: MessageEventSource | null = frame()!.contentWindow) => {
+    const lane = { onmessage: null as ((e: MessageEvent) => void) | null, closed: false, close() {} };
+    lane.close = () => void (lane.closed = true);
+    const e = new MessageEvent('message', { data: { channel: bridgeChannel, kind: 'hello' }, source });
+    Object.defineProperty(e, 'ports', { value: [lane] });
+    await act(async () => {
+      window.dispatchEvent(e);
+    });
+    return lane;
+  };
+  let bridge: Awaited<ReturnType<typeof hello>> | undefined;
+  /** A link as the bridge of the page's document sends it. */
+  const post = async (url: string) => {
+    bridge ??= await hello();
+    await act(async () => {
+      bridge!.onmessage?.(
+        new MessageEvent('message', { data: { channel: bridgeChannel, kind: 'link', url } }),
+      );
+      await Promise.resolve();
+    });
+  };
+  /** A link posted on the window, as any script of the content could. */
+  const postOnWindow = async (url: string, source: MessageEventSource | null = frame()!.contentWindow) => {
     await act(async () => {
       window.dispatchEvent(
         new MessageEvent('message', { data: { channel: bridgeChannel, kind: 'link', url }, source }),
@@ -59,7 +84,7 @@ async function open(args: ArticleWebViewArgs) {
       await Promise.resolve();
     });
   };
-  return { view, frame, layer, loaded, finishLoad, post, closed };
+  return { view, frame, layer, loaded, finishLoad, hello, post, postOnWindow, closed };
 }
 
 function decodedDocument(src: string): string {
@@ -210,14 +235,45 @@ describe('article page', () => {
       }
     });
 
-    it('"tel://" goes to the phone\'s dialer with the whole link', async () => {
-      const launched: string[] = [];
-      UrlLauncher.setHook((u) => (launched.push(u), true));
-      const p = await open({ title: '人工客服', type: 5 });
-      await p.post('tel://4008001234');
-      expect(launched).toEqual(['tel://4008001234']);
-      expect(navigator.depth).toBe(1);
-    });
+    it.each([
+      ['tel://4008001234', 'tel:4008001234'],
+      ['tel:4008001234', 'tel:4008001234'],
+      ['tel:400-800-1234', 'tel:4008001234'],
+      ['tel://138%200013%208000', 'tel:13800138000'],
+      ['tel:+86 138 0013 8000', 'tel:+8613800138000'],
+    ])(
+      '"%s" fills the phone\'s dialer with the checked number %s (mended: the link went unchecked)',
+      async (url, want) => {
+        const launched: string[] = [];
+        UrlLauncher.setHook((u) => (launched.push(u), true));
+        const p = await open({ title: '人工客服', type: 5 });
+        await p.post(url);
+        expect(launched).toEqual([want]);
+        expect(utils.showAlertView).not.toHaveBeenCalled();
+        expect(navigator.depth).toBe(1);
+      },
+    );
+
+    it.each([
+      ['a carrier code', 'tel://*72#13800138000'],
+      ['an encoded carrier code', 'tel:%2A%2A21%2A13800138000%23'],
+      ['a pause and extension', 'tel:10086,1'],
+      ['a parameter', 'tel:13800138000;phone-context=+86'],
+      ['letters', 'tel:400-TANDREL'],
+      ['a broken escape', 'tel:138%E0%A4%A'],
+      ['nothing', 'tel:'],
+    ])(
+      'a "tel:" link with %s is refused with the wrong-number alert, never launched (mended)',
+      async (_name, url) => {
+        const launched: string[] = [];
+        UrlLauncher.setHook((u) => (launched.push(u), true));
+        const p = await open({ title: '人工客服', type: 5 });
+        await p.post(url);
+        expect(launched).toEqual([]);
+        expect(utils.showAlertView).toHaveBeenCalledTimes(1);
+        expect(utils.showAlertView.mock.calls[0]).toEqual(['请拨打正确手机号']);
+      },
+    );
 
     it.each<[string, number, number | undefined, boolean, string[]]>([
       ['numbers shown, "确定": copies, asks, opens WeChat', 1, 1, true, ['weixin://']],
@@ -253,18 +309,58 @@ describe('article page', () => {
       expect(utils.showOKCanceltView).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['another app link is swallowed', 'app://share?id=1'],
-      ['a message from the app window itself is ignored', 'tel://110', 'app-window'],
-      ['a message without a source is ignored', 'app://goback', 'none'],
-    ])('%s', async (_name, url, from?: string) => {
+    it('another app link is swallowed', async () => {
       const launched: string[] = [];
       UrlLauncher.setHook((u) => (launched.push(u), true));
       const p = await open({ title: '公告', articleID: '1' });
-      await p.post(url, from === 'app-window' ? window : from === 'none' ? null : undefined);
+      await p.post('app://share?id=1');
       expect(launched).toEqual([]);
       expect(navigator.depth).toBe(1);
       expect(utils.showOKCanceltView).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (p: Awaited<ReturnType<typeof open>>, url: string) => Promise<void>]>([
+      ['posted on the window by the frame', (p, url) => p.postOnWindow(url)],
+      ['posted on the window by the app window itself', (p, url) => p.postOnWindow(url, window)],
+      [
+        'sent over a channel the app window handed over',
+        async (p, url) => {
+          const lane = await p.hello(window);
+          lane.onmessage?.(
+            new MessageEvent('message', { data: { channel: bridgeChannel, kind: 'link', url } }),
+          );
+        },
+      ],
+      [
+        "sent over a second channel (a document the content loaded after the app's)",
+        async (p, url) => {
+          await p.post('app://noop');
+          const lane = await p.hello();
+          lane.onmessage?.(
+            new MessageEvent('message', { data: { channel: bridgeChannel, kind: 'link', url } }),
+          );
+        },
+      ],
+    ])('a link %s is ignored (deliberate: only the bridge of our document speaks)', async (_name, send) => {
+      const launched: string[] = [];
+      UrlLauncher.setHook((u) => (launched.push(u), true));
+      const p = await open({ title: '公告', articleID: '1' });
+      for (const url of ['tel://110', 'weixin://wxid_1', 'app://goback']) await send(p, url);
+      expect(launched).toEqual([]);
+      expect(navigator.depth).toBe(1);
+      expect(utils.showOKCanceltView).not.toHaveBeenCalled();
+    });
+
+    it('leaving the page closes the channel of its bridge', async () => {
+      const launched: string[] = [];
+      UrlLauncher.setHook((u) => (launched.push(u), true));
+      const p = await open({ title: '公告', articleID: '1' });
+      const first = await p.hello();
+      expect(first.onmessage).not.toBeNull();
+      await act(async () => {
+        p.view.unmount();
+      });
+      expect(first.closed).toBe(true);
     });
   });
 });

@@ -6,6 +6,7 @@ import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { AppEvent, bus } from '../../global_store/event_bus';
 import { GlobalStore } from '../../global_store/global_store';
 import { CommonUtils } from '../../utils/common_utils';
+import { dialableNumber, wrongNumberText } from '../../utils/value_utils';
 import { WebViewComponentAction, WebViewComponentActionCreator } from './action';
 import type { ComponentEffectMap } from './component_kit';
 import type { WebViewComponentState, WebViewController } from './state';
@@ -14,6 +15,7 @@ import { articleDataUri } from './web_document';
 type Ctx = PageContext<WebViewComponentState>;
 
 const wechatScheme = 'weixin://';
+const telScheme = 'tel:';
 
 /** The new web view loads the server text, or the web address when there is no text. */
 function _onWebViewCreate(action: Action<WebViewController>, ctx: Ctx): boolean {
@@ -57,8 +59,29 @@ async function _onHandleUrl(action: Action<string>, ctx: Ctx): Promise<void> {
     if (answer === 1) launch(wechatScheme);
     return;
   }
-  if (url.startsWith('tel://')) launch(url);
+  if (url.startsWith(telScheme)) {
+    // The phone's own dialer gets the checked number only ("tel:" and digits): it fills the
+    // dialer's keypad and the agent decides to call. Carrier codes and other text never pass.
+    const number = telNumber(url);
+    if (number === undefined) {
+      await CommonUtils.showAlertView(wrongNumberText);
+      return;
+    }
+    launch(telScheme + number);
+  }
   // Any other app link is swallowed.
+}
+
+/** The number of a "tel:" or "tel://" link, as the dial flow accepts it; undefined when it is none. */
+export function telNumber(url: string): string | undefined {
+  let rest = url.slice(telScheme.length);
+  if (rest.startsWith('//')) rest = rest.slice(2);
+  try {
+    rest = decodeURIComponent(rest);
+  } catch {
+    return undefined;
+  }
+  return dialableNumber(rest);
 }
 
 export function buildEffect(): ComponentEffectMap<WebViewComponentState> {

@@ -1,4 +1,4 @@
-import { bridgeChannel, isLoadableAddress, type BridgeScrollMessage } from './web_document';
+import { bridgeChannel, isArticleDataUri, isLoadableAddress, type BridgeScrollMessage } from './web_document';
 
 /** What the web view component's effects and its page hold of the web view. */
 export interface WebViewController {
@@ -12,6 +12,7 @@ export interface WebViewController {
 /** The controller of one sandboxed frame. */
 export class FrameWebViewController implements WebViewController {
   private _started = false;
+  private _bridgeDue = false;
 
   constructor(private readonly frame: () => HTMLIFrameElement | null) {}
 
@@ -23,8 +24,20 @@ export class FrameWebViewController implements WebViewController {
     const f = this.frame();
     if (!f || !isLoadableAddress(url)) return false;
     this._started = true;
+    this._bridgeDue = isArticleDataUri(url);
     f.src = url;
     return true;
+  }
+
+  /**
+   * True once after each load of a document of ours: the first bridge that speaks after it
+   * is ours, because it runs before anything else in that document. Any later one (a page
+   * the content reloaded or navigated to) is not listened to.
+   */
+  takeBridge(): boolean {
+    const due = this._bridgeDue;
+    this._bridgeDue = false;
+    return due;
   }
 
   scrollTo(x: number, y: number): void {

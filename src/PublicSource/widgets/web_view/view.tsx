@@ -1,14 +1,17 @@
 import { useEffect, useRef, type ReactElement } from 'react';
+import { log } from '../../../framework/log';
 import type { Dispatch } from '../../../framework/page/action';
 import { WebViewComponentActionCreator } from './action';
 import { FrameWebViewController, type WebViewComponentState } from './state';
-import { readBridgeLink } from './web_document';
+import { isBridgeHello, readBridgeLink } from './web_document';
 import './web_view.css';
 
 /**
  * The web view: a frame sandboxed without same-origin rights. Scripts may run in it, but it
  * has an opaque origin: it cannot reach the app's document, storage, token or plugins, open
- * pop-ups or navigate the app. Its app links arrive as messages, taken only from this frame.
+ * pop-ups or navigate the app. Its app links arrive only over the private channel the bridge
+ * of our own document hands over first (see `web_document`): a message a script of the
+ * content posts on the window is never taken for a link.
  */
 export function WebViewFrame({ dispatch }: { dispatch: Dispatch }): ReactElement {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -20,17 +23,31 @@ export function WebViewFrame({ dispatch }: { dispatch: Dispatch }): ReactElement
   }, [dispatch]);
 
   useEffect(() => {
-    const onMessage = (e: MessageEvent) => {
-      const frameWindow = frameRef.current?.contentWindow;
-      if (!frameWindow || e.source !== frameWindow) return;
+    let lane: MessagePort | undefined;
+    const onLink = (e: MessageEvent) => {
       const url = readBridgeLink(e.data);
       if (url !== undefined) dispatchRef.current(WebViewComponentActionCreator.onHandleUrl(url));
+    };
+    const onMessage = (e: MessageEvent) => {
+      const frameWindow = frameRef.current?.contentWindow;
+      if (!frameWindow || e.source !== frameWindow || !isBridgeHello(e.data)) return;
+      const port = e.ports[0];
+      if (port === undefined || !controllerRef.current?.takeBridge()) {
+        log('web view: bridge of a document not loaded by the app ignored');
+        return;
+      }
+      lane?.close();
+      lane = port;
+      lane.onmessage = onLink;
     };
     window.addEventListener('message', onMessage);
     const controller = new FrameWebViewController(() => frameRef.current);
     controllerRef.current = controller;
     dispatchRef.current(WebViewComponentActionCreator.onWebViewCreate(controller));
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      lane?.close();
+    };
   }, []);
 
   const onLoad = () => {

@@ -3,6 +3,7 @@ import {
   articleDataUri,
   articleDocument,
   bridgeChannel,
+  isBridgeHello,
   isInterceptedLink,
   isLoadableAddress,
   readBridgeLink,
@@ -48,7 +49,9 @@ describe('links and addresses', () => {
     ['app://other', true],
     ['tel://4008001234', true],
     ['weixin://wxid_1', true],
-    ['tel:4008001234', false],
+    // Deliberate: a plain "tel:" link is the app's too, so it goes through the number check.
+    ['tel:4008001234', true],
+    ['TEL:4008001234', false],
     ['APP://goback', false],
     ['https://example.com/tel://1', false],
     ['', false],
@@ -85,5 +88,14 @@ describe('links and addresses', () => {
     ],
   ])('reads %s from the frame as %s', (_name, data, expected) => {
     expect(readBridgeLink(data)).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["the bridge's first message", { channel: bridgeChannel, kind: 'hello' }, true],
+    ['a link message', { channel: bridgeChannel, kind: 'link', url: 'tel://110' }, false],
+    ['another channel', { channel: 'other', kind: 'hello' }, false],
+    ['nothing', null, false],
+  ])("takes %s for the bridge's first message: %s", (_name, data, expected) => {
+    expect(isBridgeHello(data)).toBe(expected);
   });
 });

@@ -1,10 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { setLogSilent } from '../../../framework/log';
 import { NavigatorView, navigator } from '../../../framework/navigator';
 import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../global_store/global_store';
 import { CommonNetWork } from '../../network/common_network';
+import { CommonUtils } from '../../utils/common_utils';
 import { ResultData } from '../../network/result_data';
 import { ArticleWebViewPage } from '../article_webview_page/page';
 import { FrameWebViewController } from './state';
@@ -85,8 +87,10 @@ describe('web view frame', () => {
       () => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow,
     );
     await openWith(probe);
-    await vi.waitFor(() => expect(got.length).toBeGreaterThan(0), { timeout: 5000 });
-    const results = (got[0] as { probe: string[] }).probe;
+    await vi.waitFor(() => expect(got.some((m) => (m as { probe?: unknown }).probe)).toBe(true), {
+      timeout: 5000,
+    });
+    const results = (got.find((m) => (m as { probe?: unknown }).probe) as { probe: string[] }).probe;
     expect(results).toEqual([
       'localStorage:SecurityError',
       'sessionStorage:SecurityError',
@@ -109,29 +113,81 @@ describe('web view frame', () => {
     await openWith(
       `<a id="w" href="${next}">下一页</a><script>document.getElementById('w').click();</script>`,
     );
-    await vi.waitFor(() => expect(got.length).toBeGreaterThan(0), { timeout: 5000 });
-    expect((got[0] as { probe: string[] }).probe).toEqual([
+    await vi.waitFor(() => expect(got.some((m) => (m as { probe?: unknown }).probe)).toBe(true), {
+      timeout: 5000,
+    });
+    expect((got.find((m) => (m as { probe?: unknown }).probe) as { probe: string[] }).probe).toEqual([
       'localStorage:SecurityError',
       'parentStorage:SecurityError',
     ]);
   });
 
-  it('hands app links the content clicks to the app, and nothing else', async () => {
-    const content = `<a id="tel" href="tel://4008001234">拨打</a><a id="web" href="https://example.invalid/">网页</a>
-      <script>
-        document.getElementById('tel').click();
-        window.open('tel://4008005678');
-      </script>`;
-    await openWith(content);
-    await vi.waitFor(() => expect(launched).toEqual(['tel://4008001234', 'tel://4008005678']), {
-      timeout: 5000,
-    });
+  it('hands an app link to the app on a tap of the agent, with the checked number', async () => {
+    const ask = vi.mocked(CommonUtils).showOKCanceltView;
+    ask.mockClear();
+    const p = await openWith(
+      '<a href="tel://400-800-1234">拨打</a> <span onclick="window.open(\'weixin://wxid_1\')">微信</span> ' +
+        '<a href="https://example.invalid/">网页</a>',
+    );
+    const frame = page.frameLocator(page.elementLocator(p.frame()));
+    await frame.getByText('拨打').click();
+    await vi.waitFor(() => expect(launched).toEqual(['tel:4008001234']), { timeout: 5000 });
+    // A window.open by the content's own handler of the tap counts as the tap.
+    await frame.getByText('微信').click();
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    // A web link is followed inside the frame, not handed to the app.
+    await frame.getByText('网页').click();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(launched).toEqual(['tel:4008001234']);
   });
 
-  it('"app://goback" in the content closes the page', async () => {
-    const content =
-      '<a id="b" href="app://goback">返回</a><script>document.getElementById("b").click()</script>';
-    await openWith(content, { waitShown: false });
+  it('a script of the content cannot act for the agent (deliberate: app links act on taps only)', async () => {
+    // Everything a script might try: clicks and events it makes, window.open on load and on a
+    // timer, a message of its own; after the agent taps plain text, the same again soon after,
+    // with the tools the bridge uses replaced; and then one more tap on plain text.
+    const content = `<a id="tel" href="tel://4008001234">拨打</a><a id="back" href="app://goback">返回</a>
+      <p id="text">公告正文</p>
+      <script>
+        var C = ${JSON.stringify(bridgeChannel)};
+        function all(tag) {
+          document.getElementById('tel').click();
+          document.getElementById('back').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+          window.open('tel://4008005678');
+          window.open('weixin://wxid_9');
+          parent.postMessage({ channel: C, kind: 'link', url: 'tel://4008009999' }, '*');
+          parent.postMessage({ channel: C, kind: 'link', url: 'app://goback' }, '*');
+          parent.postMessage({ tried: tag }, '*');
+        }
+        all('load');
+        setTimeout(function () { all('timer'); }, 50);
+        document.getElementById('text').addEventListener('click', function () {
+          var fake = document.getElementById('tel');
+          Element.prototype.closest = function () { return fake; };
+          Object.defineProperty(Event.prototype, 'target', { get: function () { return fake; } });
+          setTimeout(function () { all('after tap'); }, 500);
+        });
+      </script>`;
+    vi.mocked(CommonUtils).showOKCanceltView.mockClear();
+    const got = messagesFrom(
+      () => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow,
+    );
+    const p = await openWith(content);
+    const tried = () =>
+      got.filter((m) => (m as { tried?: string }).tried).map((m) => (m as { tried: string }).tried);
+    await vi.waitFor(() => expect(tried()).toEqual(['load', 'timer']), { timeout: 5000 });
+    await page.frameLocator(page.elementLocator(p.frame())).getByText('公告正文').click();
+    await vi.waitFor(() => expect(tried()).toEqual(['load', 'timer', 'after tap']), { timeout: 5000 });
+    // With the prototypes replaced, a tap on plain text is still no tap on a link.
+    await page.frameLocator(page.elementLocator(p.frame())).getByText('公告正文').click();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(launched).toEqual([]);
+    expect(vi.mocked(CommonUtils).showOKCanceltView).not.toHaveBeenCalled();
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('"app://goback" tapped in the content closes the page', async () => {
+    const p = await openWith('<a href="app://goback">返回</a>');
+    await page.frameLocator(page.elementLocator(p.frame())).getByText('返回').click();
     await vi.waitFor(() => expect(navigator.depth).toBe(0), { timeout: 5000 });
   });
 
