@@ -64,6 +64,10 @@ function pageTable(): RouteRow[] {
       () => import('./AppViews/UserCenterView/call_log_view/page').then((m) => m.UserCallLogViewPage),
     ],
     ['filterView', () => import('./AppViews/UserCenterView/filter_view/page').then((m) => m.FilterViewPage)],
+    [
+      'articleListView',
+      () => import('./AppViews/UserCenterView/article_list_view/page').then((m) => m.ArticleListViewPage),
+    ],
   ];
 }
 

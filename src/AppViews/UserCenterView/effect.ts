@@ -7,13 +7,12 @@ import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { UserCenterViewAction, UserCenterViewActionCreator } from './action';
-import { noticeRowName, rowTarget } from './menu';
+import { noticeRowName, notifyCountKey, rowTarget } from './menu';
 import type { UserCenterViewState } from './state';
 
 type Ctx = PageContext<UserCenterViewState, RouteArgs>;
 
-/** Written by the notices page: how many notices its list held after its last load. */
-export const notifyCountKey = 'notifyCount';
+export { notifyCountKey };
 
 const notifyListeners = new WeakMap<Ctx, () => void>();
 

@@ -9,6 +9,9 @@ export interface MenuEntry {
 export const noticeRowName = '系统公告';
 export const cardRowName = '白名单卡';
 
+/** Written by the notices page: how many notices its list held after its last load. */
+export const notifyCountKey = 'notifyCount';
+
 const baseMenu: readonly MenuEntry[] = [
   { name: '通话清单', icon: 'images/user_info.png' },
   { name: '我的客户', icon: 'images/user_account.png' },

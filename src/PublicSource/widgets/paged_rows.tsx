@@ -239,6 +239,22 @@ export function usePagedRows<T>(list: PagedList<T>, opts: PagedRowsOptions = {})
   };
 }
 
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 1;
+
+/**
+ * A list key for a row that has no key of its own (a server map kept as sent): a number
+ * given to the row object the first time it is asked for, so that equal rows never share one.
+ */
+export function objectKey(row: object): string {
+  let id = objectIds.get(row);
+  if (id === undefined) {
+    id = nextObjectId++;
+    objectIds.set(row, id);
+  }
+  return `row_${id}`;
+}
+
 /** Placeholder of an empty list when the page names none. */
 export const defaultEmptyText = '暂无数据';
 

@@ -1,0 +1,52 @@
+import { logCaught } from '../../../framework/log';
+import { Lifecycle, type Action } from '../../../framework/page/action';
+import type { RouteArgs } from '../../../framework/navigator';
+import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { Prefs } from '../../../framework/ports/preferences';
+import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { notifyCountKey } from '../menu';
+import { ArticleListViewAction, ArticleListViewActionCreator } from './action';
+import { noticeText, type ArticleListViewState, type NoticeMap } from './state';
+
+type Ctx = PageContext<ArticleListViewState, RouteArgs>;
+
+/**
+ * Loads one page of the notices (the first page holds them all) and applies it; after a
+ * successful load the number of notices now listed is kept as the number the agent has seen.
+ */
+async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
+  const r = await CommonNetWork.getSystemArticleList(1, { page });
+  if (!ctx.mounted) return;
+  if (!r.result) {
+    CommonUtils.showErrorInfo(r.msg);
+    ctx.dispatch(ArticleListViewActionCreator.onGetData(page, [], true));
+    return;
+  }
+  const rows = Array.isArray(r.data) ? (r.data as NoticeMap[]) : [];
+  ctx.dispatch(ArticleListViewActionCreator.onGetData(page, rows));
+  const seen = ctx.state.items?.length ?? 0;
+  await Prefs.setInt(notifyCountKey, seen).catch((e: unknown) => logCaught(notifyCountKey, e));
+}
+
+function _initState(_a: Action, ctx: Ctx): void {
+  void _sendRequest(1, ctx);
+}
+
+function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
+  return _sendRequest(action.payload ?? 1, ctx);
+}
+
+/** Opens a notice's text under its title. */
+export function openNotice(notice: NoticeMap): void {
+  void CommonUtils.pushRoute('articleDetailView', {
+    arguments: { title: noticeText(notice, 'NoticeTitle'), articleID: noticeText(notice, 'NoticeId') },
+  }).catch((e: unknown) => logCaught('articleDetailView', e));
+}
+
+export function buildEffect(): EffectMap<ArticleListViewState, RouteArgs> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [ArticleListViewAction.onLoad]: _onLoad,
+  };
+}
