@@ -4,6 +4,7 @@ import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { MemoryPreferenceBackend, Prefs } from '../../../framework/ports/preferences';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
+import type { Json } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { notifyCountKey } from '../menu';
 import { ArticleListViewActionCreator } from './action';
@@ -17,7 +18,7 @@ const notices = (n: number, from = 1) =>
 const opened: PageHarness<ArticleListViewState>[] = [];
 
 /** The page, answered by these replies in turn (the last one repeats). */
-function openPage(...replies: ResultData[]) {
+function openPage(...replies: ResultData<Json[]>[]) {
   const h = new PageHarness<ArticleListViewState>({
     name: 'articleListView',
     initState,
@@ -45,7 +46,7 @@ afterEach(() => {
 
 describe('system notices', () => {
   it('lists the notices, keeps their number as seen, and an empty later page changes neither', async () => {
-    const { h } = openPage(new ResultData(notices(5), true, ''), new ResultData([], true, ''));
+    const { h } = openPage(ResultData.ok(notices(5)), ResultData.ok([]));
     expect(h.state.items).toBeUndefined();
     await settle(10);
     expect(h.state.items?.map((n) => n.NoticeId)).toEqual([1, 2, 3, 4, 5]);
@@ -62,9 +63,9 @@ describe('system notices', () => {
 
   it('a later page is appended in the server order; a pull-down replaces the list and the count', async () => {
     const { h } = openPage(
-      new ResultData(notices(2), true, ''),
-      new ResultData(notices(2, 3), true, ''),
-      new ResultData(notices(6), true, ''),
+      ResultData.ok(notices(2)),
+      ResultData.ok(notices(2, 3)),
+      ResultData.ok(notices(6)),
     );
     await settle(10);
     h.dispatch(ArticleListViewActionCreator.onLoad(2));
@@ -79,7 +80,7 @@ describe('system notices', () => {
 
   it('a failed first load shows the failure, applies an empty page and leaves the count', async () => {
     await Prefs.setInt(notifyCountKey, 3);
-    const { h, error } = openPage(new ResultData(null, false, '网络连接失败'));
+    const { h, error } = openPage(ResultData.fail('网络连接失败'));
     await settle(10);
     expect(error).toHaveBeenCalledWith('网络连接失败');
     expect(h.state.items).toEqual([]);
@@ -87,7 +88,7 @@ describe('system notices', () => {
   });
 
   it('a tap opens the notice under its title; a notice without id opens with ""', async () => {
-    const { h } = openPage(new ResultData([{ NoticeId: 7, NoticeTitle: '放假通知' }, {}], true, ''));
+    const { h } = openPage(ResultData.ok([{ NoticeId: 7, NoticeTitle: '放假通知' }, {}]));
     await settle(10);
     const { openNotice } = await import('./effect');
     for (const n of h.state.items!) openNotice(n);

@@ -23,8 +23,7 @@ async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
     ctx.dispatch(ArticleListViewActionCreator.onGetData(page, [], true));
     return;
   }
-  const rows = Array.isArray(r.data) ? (r.data as NoticeMap[]) : [];
-  ctx.dispatch(ArticleListViewActionCreator.onGetData(page, rows));
+  ctx.dispatch(ArticleListViewActionCreator.onGetData(page, r.data));
   const seen = ctx.state.items?.length ?? 0;
   await Prefs.setInt(notifyCountKey, seen).catch((e: unknown) => logCaught(notifyCountKey, e));
 }
