@@ -22,7 +22,7 @@ function freePort(): Promise<number> {
 /** Starts the stand-in back end and serves the test build of the app in front of it. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const { startStandin } = await import('../server/standin');
-  const standin = await startStandin({ port: 0 });
+  const standin = await startStandin({ port: 0, control: true });
   process.env.STANDIN_PORT = String(standin.port);
   const appPort = await freePort();
   process.env.APP_PORT = String(appPort);

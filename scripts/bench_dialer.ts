@@ -177,7 +177,7 @@ function fling(el: HTMLElement): Promise<{ frames: number; ms: number; worstMs: 
 }
 
 async function main(): Promise<void> {
-  const standin = await startStandin({ port: 0 });
+  const standin = await startStandin({ port: 0, control: true });
   process.env.STANDIN_PORT = String(standin.port);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-dialer-'));
   const { build, preview } = await import('vite');

@@ -18,7 +18,43 @@ import { scriptKinds, type ScriptKind, type ScriptedReply, type Traffic } from '
  *   GET    /__control/files                        uploaded files (without their bytes)
  *   GET    /__control/files/:id                    one uploaded file's bytes
  *   POST   /__control/reset                        {seed?}: fresh demo data, empty log, no scripts
+ *
+ * It is there only when the stand-in is started for tests or asked for (see `StandinOptions`),
+ * and answers only requests addressed to 127.0.0.1/localhost and not sent by a page elsewhere.
  */
+/** Host names of this machine: the only ones the control interface answers under. */
+const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return loopbackNames.has(new URL('http://' + host).hostname);
+  } catch {
+    return false;
+  }
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && loopbackNames.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a request may use the control interface: addressed to this machine by name (a page
+ * elsewhere cannot reach it through a name that resolves here) and, when a browser sends it,
+ * from a page of this machine.
+ */
+export function controlRequestAllowed(headers: { host?: string; origin?: string | string[] }): boolean {
+  if (!isLoopbackHost(headers.host)) return false;
+  const origin = headers.origin;
+  if (origin === undefined) return true;
+  return typeof origin === 'string' && isLoopbackOrigin(origin);
+}
+
 export function registerControl(
   app: FastifyInstance,
   state: StandinState,
@@ -26,6 +62,12 @@ export function registerControl(
   hub: PcDialHub,
   reset: (seed?: number) => void,
 ): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__control/')) return;
+    if (!controlRequestAllowed(req.headers))
+      await reply.code(403).send({ error: 'control interface: refused' });
+  });
+
   const json = (v: unknown) => (isMap(v) ? v : {});
   const bodyOf = (req: FastifyRequest) => json(rawBodyOf(req)?.value);
 

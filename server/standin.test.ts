@@ -7,7 +7,8 @@ import { dayMs } from './dates';
 import { demoAccounts, demoPassword, seedState } from './seed';
 import { startStandin, type Standin } from './standin';
 import { api, control, lastRequest, requestsOf, script, signIn } from './test_support';
-import { writeXlsx } from './xlsx';
+import { maxInflatedBytes, writeXlsx } from './xlsx';
+import { deflatedWorkbook } from './xlsx_fixture';
 
 let s: Standin;
 let base: string;
@@ -465,6 +466,23 @@ describe('the stand-in', () => {
       });
     });
 
+    it('refuses a spreadsheet that inflates past the limit', async () => {
+      // A sheet padded with blanks that deflate to almost nothing.
+      const bomb = deflatedWorkbook({
+        'xl/worksheets/sheet1.xml':
+          '<worksheet><sheetData>' + ' '.repeat(maxInflatedBytes) + '</sheetData></worksheet>',
+      });
+      for (const [operation, field] of [
+        ['AutoTask/task_mobile_excel', 'fileStream'],
+        ['CustomerInfo/Edit?repeat=1&bindStatus=1', 'excelFileStream'],
+      ]) {
+        expect(await upload(operation, field, 'b.xlsx', bomb)).toMatchObject({
+          Code: 1,
+          Message: '文件内容过大',
+        });
+      }
+    });
+
     it('a number spreadsheet is read back as rows', async () => {
       const r = await upload(
         'AutoTask/task_mobile_excel',
@@ -606,6 +624,56 @@ describe('the stand-in', () => {
   });
 
   describe('the control interface', () => {
+    /** A request with the headers given as they are ("Host" included), through node:http. */
+    function raw(port: number, method: string, path: string, headers: { host: string; origin?: string }) {
+      return new Promise<number>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    }
+
+    it.each([
+      { name: 'addressed by IP', headers: { host: '127.0.0.1:1' }, status: 200 },
+      {
+        name: 'addressed as localhost, from a page of this machine',
+        headers: { host: 'localhost:1', origin: 'http://127.0.0.1:5173' },
+        status: 200,
+      },
+      {
+        name: 'under another host name (a name that resolves here)',
+        headers: { host: 'tandrel.example.test' },
+        status: 403,
+      },
+      {
+        name: 'sent by a page elsewhere',
+        headers: { host: '127.0.0.1:1', origin: 'https://evil.example.test' },
+        status: 403,
+      },
+      {
+        name: 'sent by a page without an origin',
+        headers: { host: '127.0.0.1:1', origin: 'null' },
+        status: 403,
+      },
+    ])('answers only requests for this machine: $name', async ({ headers, status }) => {
+      expect(await raw(s.port, 'GET', '/__control/requests', headers)).toBe(status);
+      expect(await raw(s.port, 'POST', '/__control/reset', headers)).toBe(status);
+    });
+
+    it('is off unless asked for when not started by the test runner', async () => {
+      const off = await startStandin({ port: 0, control: false });
+      try {
+        expect(await raw(off.port, 'GET', '/__control/requests', { host: '127.0.0.1' })).toBe(404);
+        expect(await raw(off.port, 'POST', '/__control/reset', { host: '127.0.0.1' })).toBe(404);
+        expect((await api(off.url, 'App/userinfo')).json.Message).toBe('登录已过期');
+      } finally {
+        await off.close();
+      }
+    });
+
     it('logs requests with their raw bodies', async () => {
       const raw = '{"PageSize":10,"PageIndex":1,"Params":{"VerPlatformType":1}}';
       await fetch(base + '/api/VerLog/list', {

@@ -17,6 +17,11 @@ export interface StandinOptions {
   port?: number;
   /** Seed of the demo data (default 1). */
   seed?: number;
+  /**
+   * Whether the control interface (/__control/) is on: default on under the test runner only.
+   * `npm run server` turns it on with `--control` or STANDIN_CONTROL=1.
+   */
+  control?: boolean;
 }
 
 export interface Standin {
@@ -51,7 +56,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   registerApi(app, state, traffic);
   registerOcr(app, state, traffic);
   registerWeb(app, state);
-  registerControl(app, state, traffic, hub, reset);
+  if (opts.control ?? process.env.VITEST !== undefined) registerControl(app, state, traffic, hub, reset);
 
   await app.listen({ host: '127.0.0.1', port: opts.port ?? 8787 });
   const port = (app.server.address() as AddressInfo).port;

@@ -1,39 +1,14 @@
-import { deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { peopleFromRows, readSpreadsheetRows, readXlsxRows, writeXlsx } from './xlsx';
-
-/** A workbook as spreadsheet programs write it: deflated entries and shared strings. */
-function deflatedWorkbook(files: Record<string, string>): Uint8Array {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const [n, content] of Object.entries(files)) {
-    const name = Buffer.from(n);
-    const data = deflateRawSync(Buffer.from(content));
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(8, 8);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(content.length, 22);
-    local.writeUInt16LE(name.length, 26);
-    locals.push(local, name, data);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(8, 10);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt16LE(name.length, 28);
-    central.writeUInt32LE(offset, 42);
-    centrals.push(central, name);
-    offset += 30 + name.length + data.length;
-  }
-  const dir = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(Object.keys(files).length, 10);
-  end.writeUInt32LE(dir.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return new Uint8Array(Buffer.concat([...locals, dir, end]));
-}
+import {
+  maxInflatedBytes,
+  peopleFromRows,
+  readSpreadsheetRows,
+  readXlsxRows,
+  sheetRowsOrRefusal,
+  SpreadsheetTooLarge,
+  writeXlsx,
+} from './xlsx';
+import { deflatedWorkbook } from './xlsx_fixture';
 
 describe('spreadsheets', () => {
   it('reads a deflated workbook with shared strings, numbers and gaps', () => {
@@ -60,6 +35,28 @@ describe('spreadsheets', () => {
       ['13800001111', '<a> & "b"'],
     ];
     expect(readXlsxRows(writeXlsx(rows))).toEqual(rows);
+  });
+
+  it('refuses a workbook that inflates past the limit, and does not read it as text', () => {
+    const sheet = '<worksheet><sheetData>' + ' '.repeat(maxInflatedBytes) + '</sheetData></worksheet>';
+    const bomb = deflatedWorkbook({ 'xl/worksheets/sheet1.xml': sheet });
+    expect(bomb.length).toBeLessThan(maxInflatedBytes / 500);
+    expect(() => readXlsxRows(bomb)).toThrow(SpreadsheetTooLarge);
+    expect(() => readSpreadsheetRows(bomb)).toThrow(SpreadsheetTooLarge);
+    expect(sheetRowsOrRefusal(bomb)).toMatchObject({ json: { Code: 1, Message: '文件内容过大' } });
+    // Two entries under the limit each count together.
+    const half = '<x>' + ' '.repeat(maxInflatedBytes / 2 + 1) + '</x>';
+    const pair = deflatedWorkbook({ 'xl/sharedStrings.xml': half, 'xl/worksheets/sheet1.xml': half });
+    expect(() => readXlsxRows(pair)).toThrow(SpreadsheetTooLarge);
+  });
+
+  it('inflates only the entries it reads', () => {
+    const book = deflatedWorkbook({
+      'xl/media/image1.png': ' '.repeat(maxInflatedBytes + 1),
+      'xl/worksheets/sheet1.xml':
+        '<worksheet><sheetData><row r="1"><c r="A1"><v>7</v></c></row></sheetData></worksheet>',
+    });
+    expect(readXlsxRows(book)).toEqual([['7']]);
   });
 
   it('falls back to text for a CSV file', () => {

@@ -1,4 +1,5 @@
 import { inflateRawSync } from 'node:zlib';
+import { refuse, type Reply } from './envelope';
 
 /**
  * Just enough of the spreadsheet format for the stand-in: read the cells of the first sheet
@@ -12,7 +13,18 @@ interface ZipEntry {
   data: Buffer;
 }
 
-function readZip(buf: Buffer): ZipEntry[] {
+/** The most a workbook may inflate to, all the entries read together. */
+export const maxInflatedBytes = 48 * 1024 * 1024;
+
+/** A workbook that inflates past `maxInflatedBytes` (a zip bomb, or far more than a number list). */
+export class SpreadsheetTooLarge extends Error {
+  constructor() {
+    super('文件内容过大');
+  }
+}
+
+/** The entries of a zip file whose names `wanted` accepts, inflated within the budget. */
+function readZip(buf: Buffer, wanted: (name: string) => boolean = () => true): ZipEntry[] {
   let eocd = -1;
   for (let i = buf.length - 22; i >= Math.max(0, buf.length - 22 - 65535); i--) {
     if (buf.readUInt32LE(i) === 0x06054b50) {
@@ -24,6 +36,7 @@ function readZip(buf: Buffer): ZipEntry[] {
   const count = buf.readUInt16LE(eocd + 10);
   let p = buf.readUInt32LE(eocd + 16);
   const entries: ZipEntry[] = [];
+  let used = 0;
   for (let i = 0; i < count; i++) {
     if (buf.readUInt32LE(p) !== 0x02014b50) throw new Error('bad zip directory');
     const method = buf.readUInt16LE(p + 10);
@@ -36,13 +49,23 @@ function readZip(buf: Buffer): ZipEntry[] {
     const lNameLen = buf.readUInt16LE(local + 26);
     const lExtraLen = buf.readUInt16LE(local + 28);
     const start = local + 30 + lNameLen + lExtraLen;
+    p += 46 + nameLen + extraLen + commentLen;
+    if (!wanted(name)) continue;
     const raw = buf.subarray(start, start + compressed);
+    const left = maxInflatedBytes - used;
     let data: Buffer;
     if (method === 0) data = Buffer.from(raw);
-    else if (method === 8) data = inflateRawSync(raw);
-    else throw new Error('unsupported zip method ' + method);
+    else if (method === 8) {
+      try {
+        data = inflateRawSync(raw, { maxOutputLength: Math.max(1, left) });
+      } catch (e) {
+        if (e instanceof RangeError) throw new SpreadsheetTooLarge();
+        throw e;
+      }
+    } else throw new Error('unsupported zip method ' + method);
+    used += data.length;
+    if (used > maxInflatedBytes) throw new SpreadsheetTooLarge();
     entries.push({ name, data });
-    p += 46 + nameLen + extraLen + commentLen;
   }
   return entries;
 }
@@ -159,7 +182,10 @@ function readSheet(sheetXml: string, shared: string[]): string[][] {
 
 /** The cells of the first sheet of an .xlsx file, as texts. Throws when it is not one. */
 export function readXlsxRows(bytes: Uint8Array): string[][] {
-  const entries = readZip(Buffer.from(bytes));
+  const entries = readZip(
+    Buffer.from(bytes),
+    (name) => name === 'xl/sharedStrings.xml' || /^xl\/worksheets\/sheet\d+\.xml$/.test(name),
+  );
   const find = (name: string) => entries.find((e) => e.name === name)?.data.toString('utf8');
   const sharedXml = find('xl/sharedStrings.xml');
   const shared = sharedXml ? [...sharedXml.matchAll(/<si>([\s\S]*?)<\/si>/g)].map((m) => texts(m[1])) : [];
@@ -170,16 +196,30 @@ export function readXlsxRows(bytes: Uint8Array): string[][] {
   return readSheet(sheets[0].data.toString('utf8'), shared);
 }
 
-/** Rows of a spreadsheet of any kind we accept: .xlsx, or text (CSV) as a fallback. */
+/**
+ * Rows of a spreadsheet of any kind we accept: .xlsx, or text (CSV) as a fallback. A workbook
+ * too large once inflated is refused (`SpreadsheetTooLarge`), not read as text.
+ */
 export function readSpreadsheetRows(bytes: Uint8Array): string[][] {
   try {
     return readXlsxRows(bytes);
-  } catch {
+  } catch (e) {
+    if (e instanceof SpreadsheetTooLarge) throw e;
     const textContent = Buffer.from(bytes).toString('utf8');
     return textContent
       .split(/\r?\n/)
       .map((l) => l.split(/[,\t;]/).map((c) => c.trim().replace(/^"|"$/g, '')))
       .filter((r) => r.some((c) => c !== ''));
+  }
+}
+
+/** The rows of an uploaded spreadsheet, or the refusal of one too large once inflated. */
+export function sheetRowsOrRefusal(bytes: Uint8Array): string[][] | Reply {
+  try {
+    return readSpreadsheetRows(bytes);
+  } catch (e) {
+    if (e instanceof SpreadsheetTooLarge) return refuse(e.message);
+    throw e;
   }
 }
 

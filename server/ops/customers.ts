@@ -16,7 +16,7 @@ import {
 } from '../envelope';
 import type { Customer, MarkRecord } from '../state';
 import { nextId } from '../state';
-import { peopleFromRows, readSpreadsheetRows } from '../xlsx';
+import { peopleFromRows, sheetRowsOrRefusal } from '../xlsx';
 import { customerOf } from './calls';
 
 function labelName(ctx: OpContext, labelId: string): string {
@@ -258,7 +258,9 @@ function customerUpload(ctx: OpContext) {
   }
   const part = ctx.files.find((f) => f.field === 'excelFileStream');
   if (!part || part.bytes.length === 0) return refuse('未收到文件');
-  const people = peopleFromRows(readSpreadsheetRows(part.bytes));
+  const sheet = sheetRowsOrRefusal(part.bytes);
+  if (!Array.isArray(sheet)) return sheet;
+  const people = peopleFromRows(sheet);
   let imported = 0;
   let repeated = 0;
   let invalid = 0;

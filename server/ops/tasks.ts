@@ -2,7 +2,7 @@ import { formatDateTime } from '../dates';
 import { bodyMap, int, isMap, ok, op, refuse, text, type OpContext, type OpDef } from '../envelope';
 import type { Task } from '../state';
 import { nextId } from '../state';
-import { peopleFromRows, readSpreadsheetRows } from '../xlsx';
+import { peopleFromRows, sheetRowsOrRefusal } from '../xlsx';
 
 function ownTask(ctx: OpContext, taskId: unknown): Task | undefined {
   return ctx.state.tasks.find((t) => t.taskId === text(taskId) && t.cstId === ctx.seat.cstId);
@@ -117,7 +117,9 @@ function taskImport(ctx: OpContext) {
 function taskExcel(ctx: OpContext) {
   const part = ctx.files.find((f) => f.field === 'fileStream');
   if (!part || part.bytes.length === 0) return refuse('未收到文件');
-  const rows = peopleFromRows(readSpreadsheetRows(part.bytes)).map((p) => ({
+  const sheet = sheetRowsOrRefusal(part.bytes);
+  if (!Array.isArray(sheet)) return sheet;
+  const rows = peopleFromRows(sheet).map((p) => ({
     MobileMobile: p.mobile,
     MobileName: p.name,
     MobileCompany: p.company,
