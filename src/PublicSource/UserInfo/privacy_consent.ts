@@ -9,8 +9,8 @@ let release: (() => void) | undefined;
 let agreed: Promise<void> | undefined;
 
 /**
- * The agent's consent to the privacy policy. Nothing that asks the phone for a permission or
- * reads the agent's data starts before it: such work waits on `whenAgreed()`.
+ * The agent's consent to the privacy policy. The phone is asked for no permission before it:
+ * such requests wait on `whenAgreed()`.
  */
 export const PrivacyConsent = {
   /** Whether the agent agreed, on this run or an earlier one. */
