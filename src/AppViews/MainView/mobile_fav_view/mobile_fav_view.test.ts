@@ -1,78 +1,52 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
-import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { PageContext } from '../../../framework/page/page';
-import { PageStore } from '../../../framework/page/page_store';
-import { Platform } from '../../../framework/platform';
+import { PageHarness } from '../../../framework/page/page_harness';
+import { CommonNetWork, type Reply } from '../../../PublicSource/network/common_network';
+import { ResultData } from '../../../PublicSource/network/result_data';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { MobileFavViewActionCreator } from './action';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type MobileFavViewArgs, type MobileFavViewState } from './state';
 
-const fake = vi.hoisted(() => ({
+const fake = {
   marks: [] as unknown[][],
-  reply: { result: true, data: null as unknown, msg: '登录成功！' },
+  reply: ResultData.ok(null) as Reply<'markCustomer'>,
   errors: [] as string[],
   toasts: [] as string[],
   overlay: [] as string[],
   pushed: [] as unknown[][],
-}));
+};
 
-vi.mock('../../../PublicSource/network/common_network', () => ({
-  CommonNetWork: {
+const opened: Array<PageHarness<MobileFavViewState, MobileFavViewArgs>> = [];
+
+function openSheet(item: PhoneItemModel) {
+  const h = new PageHarness<MobileFavViewState, MobileFavViewArgs>(
+    { name: 'mobileFavView', initState, effect: buildEffect(), reducer: buildReducer() },
+    { args: { item } },
+  );
+  h.stub(CommonNetWork, {
     markCustomer: async (...a: unknown[]) => {
       fake.marks.push(a);
       fake.overlay.push('request');
       return fake.reply;
     },
-  },
-}));
-vi.mock('../../../PublicSource/utils/common_utils', () => ({
-  CommonUtils: {
-    showErrorInfo: (m: string) => {
+  });
+  h.stub(CommonUtils, {
+    showErrorInfo: ((m: string) => {
       if (m) fake.errors.push(m);
-    },
-    showToast: (m: string) => fake.toasts.push(m),
-    showWaitLoading: () => {
+    }) as never,
+    showToast: ((m: string) => fake.toasts.push(m)) as never,
+    showWaitLoading: (() => {
       fake.overlay.push('open');
       return { close: () => fake.overlay.push('close') };
-    },
-    pushRoute: async (...a: unknown[]) => void fake.pushed.push(a),
-  },
-}));
-
-type Ctx = PageContext<MobileFavViewState, MobileFavViewArgs>;
-
-function openSheet(item: PhoneItemModel) {
-  const args = { item };
-  const store = new PageStore<MobileFavViewState, Ctx>(
-    initState(args),
-    buildReducer(),
-    buildEffect(),
-    'mobileFavView',
-  );
-  const popped: unknown[] = [];
-  const ctx: Ctx = {
-    get state() {
-      return store.getState();
-    },
-    dispatch: store.dispatch,
-    args,
-    navigator: undefined as never,
-    platform: Platform,
-    mounted: true,
-    pop: (v?: unknown) => void popped.push(v),
-  };
-  store.bindContext(ctx);
-  store.dispatch({ type: Lifecycle.initState });
-  return {
-    get state() {
-      return store.getState();
-    },
-    dispatch: (a: Action) => store.dispatch(a),
-    popped,
-  };
+    }) as never,
+    pushRoute: (async (...a: unknown[]) => void fake.pushed.push(a)) as never,
+  });
+  opened.push(h);
+  h.start();
+  return Object.assign(h, { popped: h.navigator.popped });
 }
 
 const settle = async () => {
@@ -94,14 +68,17 @@ beforeEach(() => {
   setLogSilent(true);
   Object.assign(fake, {
     marks: [],
-    reply: { result: true, data: null, msg: '登录成功！' },
+    reply: ResultData.ok(null),
     errors: [],
     toasts: [],
     overlay: [],
     pushed: [],
   });
 });
-afterEach(() => setLogSilent(false));
+afterEach(() => {
+  for (const h of opened.splice(0)) h.dispose();
+  setLogSilent(false);
+});
 
 describe('customer-mark sheet', () => {
   it('opens with the name and company, an empty remark and no type chosen', () => {
@@ -148,7 +125,7 @@ describe('customer-mark sheet', () => {
     const s = openSheet(row);
     s.dispatch(MobileFavViewActionCreator.onTap(1));
     s.state.remarkController.text = '再联系';
-    fake.reply = { result: false, data: null, msg: '客户不存在' };
+    fake.reply = ResultData.fail('客户不存在');
     s.dispatch(MobileFavViewActionCreator.onSubmit);
     await settle();
     expect(fake.errors).toEqual(['客户不存在']);
@@ -157,7 +134,7 @@ describe('customer-mark sheet', () => {
     expect(s.popped).toEqual([]);
     expect(s.state.remarkController.text).toBe('再联系');
 
-    fake.reply = { result: true, data: null, msg: '' };
+    fake.reply = ResultData.ok(null);
     s.dispatch(MobileFavViewActionCreator.onSubmit);
     await settle();
     expect(row.consumerType).toBe(1);
