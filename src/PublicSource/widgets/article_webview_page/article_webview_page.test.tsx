@@ -14,15 +14,25 @@ import { bridgeChannel } from '../web_view/web_document';
 import { ArticleWebViewPage } from './page';
 import type { ArticleWebViewArgs } from './state';
 
-vi.mock('../../network/common_network', () => ({
-  CommonNetWork: { getSystemArticleContent: vi.fn(), getPolicyContent: vi.fn() },
-}));
-vi.mock('../../utils/common_utils', () => ({
-  CommonUtils: { showAlertView: vi.fn(), showOKCanceltView: vi.fn() },
-}));
-
-const net = vi.mocked(CommonNetWork);
-const utils = vi.mocked(CommonUtils);
+/** The server's two operations and the dialogs, replaced for one test. */
+function replaceServices() {
+  return {
+    net: {
+      getSystemArticleContent: vi.spyOn(CommonNetWork, 'getSystemArticleContent'),
+      getPolicyContent: vi.spyOn(CommonNetWork, 'getPolicyContent'),
+    },
+    utils: {
+      showAlertView: vi.spyOn(CommonUtils, 'showAlertView') as unknown as Mock<
+        (m: string) => Promise<number>
+      >,
+      showOKCanceltView: vi.spyOn(CommonUtils, 'showOKCanceltView') as unknown as Mock<
+        (message: string, opts?: { title?: string }) => Promise<number | undefined>
+      >,
+    },
+  };
+}
+let net: ReturnType<typeof replaceServices>['net'];
+let utils: ReturnType<typeof replaceServices>['utils'];
 
 const notice = {
   NoticeTitle: '系统升级通知',
@@ -96,6 +106,7 @@ describe('article page', () => {
     setLogSilent(true);
     navigator.animated = false;
     GlobalStore.resetForTesting();
+    ({ net, utils } = replaceServices());
     net.getSystemArticleContent.mockReset().mockImplementation(() => reply(notice));
     net.getPolicyContent.mockReset().mockImplementation(() => reply(notice));
     utils.showAlertView.mockReset().mockResolvedValue(1);
@@ -174,9 +185,7 @@ describe('article page', () => {
   it('a failed fetch shows the message, then closes the page', async () => {
     let closeAlert!: (v: number) => void;
     utils.showAlertView.mockImplementation(() => new Promise((r) => (closeAlert = r)));
-    net.getSystemArticleContent.mockImplementation(() =>
-      Promise.resolve(ResultData.fail('公告不存在')),
-    );
+    net.getSystemArticleContent.mockImplementation(() => Promise.resolve(ResultData.fail('公告不存在')));
     const p = await open({ title: '公告', articleID: '404' });
     expect(utils.showAlertView).toHaveBeenCalledWith('公告不存在');
     expect(navigator.depth).toBe(1);
@@ -286,9 +295,7 @@ describe('article page', () => {
       const write = vi
         .spyOn(Clipboard, 'write')
         .mockImplementation(async (t) => void order.push(`copy ${t}`));
-      const ask = utils.showOKCanceltView as unknown as Mock<
-        (message: string, opts?: { title?: string }) => Promise<number | undefined>
-      >;
+      const ask = utils.showOKCanceltView;
       ask.mockImplementation(async (m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
       const launched: string[] = [];
       UrlLauncher.setHook((u) => (launched.push(u), true));

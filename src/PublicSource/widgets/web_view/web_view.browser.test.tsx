@@ -8,24 +8,17 @@ import { GlobalStore } from '../../global_store/global_store';
 import { CommonNetWork } from '../../network/common_network';
 import { CommonUtils } from '../../utils/common_utils';
 import { ResultData } from '../../network/result_data';
+import { CommonUtils } from '../../utils/common_utils';
 import { ArticleWebViewPage } from '../article_webview_page/page';
 import { FrameWebViewController } from './state';
 import { bridgeChannel } from './web_document';
 
 // The real frame, sandbox and bridge in Chromium; only the server and the dialogs are stand-ins.
-vi.mock('../../network/common_network', () => ({
-  CommonNetWork: { getSystemArticleContent: vi.fn(), getPolicyContent: vi.fn() },
-}));
-vi.mock('../../utils/common_utils', () => ({
-  CommonUtils: { showAlertView: vi.fn(), showOKCanceltView: vi.fn() },
-}));
-
-const net = vi.mocked(CommonNetWork);
 const secret = 'secret-token-5f3a';
 
 /** Opens the article page with this server text. */
 async function openWith(content: string, { waitShown = true } = {}) {
-  net.getSystemArticleContent.mockResolvedValue(
+  vi.spyOn(CommonNetWork, 'getSystemArticleContent').mockResolvedValue(
     ResultData.ok({ NoticeTitle: '公告', NoticeContent: content }, ''),
   );
   const view = render(<NavigatorView root={<div />} />);
@@ -58,6 +51,8 @@ describe('web view frame', () => {
     UrlLauncher.setHook((u) => (launched.push(u), true));
     localStorage.setItem('tandrel-token', secret);
     sessionStorage.setItem('tandrel-token', secret);
+    vi.spyOn(CommonUtils, 'showAlertView').mockResolvedValue(1);
+    vi.spyOn(CommonUtils, 'showOKCanceltView').mockResolvedValue(1);
   });
   afterEach(async () => {
     await act(async () => navigator.popToRoot());
