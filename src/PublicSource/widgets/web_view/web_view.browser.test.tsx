@@ -6,7 +6,6 @@ import { NavigatorView, navigator } from '../../../framework/navigator';
 import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../global_store/global_store';
 import { CommonNetWork } from '../../network/common_network';
-import { CommonUtils } from '../../utils/common_utils';
 import { ResultData } from '../../network/result_data';
 import { CommonUtils } from '../../utils/common_utils';
 import { ArticleWebViewPage } from '../article_webview_page/page';
@@ -51,8 +50,9 @@ describe('web view frame', () => {
     UrlLauncher.setHook((u) => (launched.push(u), true));
     localStorage.setItem('tandrel-token', secret);
     sessionStorage.setItem('tandrel-token', secret);
-    vi.spyOn(CommonUtils, 'showAlertView').mockResolvedValue(1);
-    vi.spyOn(CommonUtils, 'showOKCanceltView').mockResolvedValue(1);
+    vi.spyOn(CommonUtils, 'showAlertView').mockResolvedValue(undefined);
+    // The questions stay unanswered (closed without a choice).
+    vi.spyOn(CommonUtils, 'showOKCanceltView').mockResolvedValue(undefined);
   });
   afterEach(async () => {
     await act(async () => navigator.popToRoot());
