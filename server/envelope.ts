@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Seat, StandinState } from './state';
+import { isMap } from '../src/framework/is_map';
 
 /**
  * The reply envelope: {"Code": 0, "Message", "Data"} on success; a refusal has a non-zero
@@ -79,9 +80,7 @@ export function seatOfToken(state: StandinState, token: unknown): Seat | undefin
 
 // ---- reading request values -------------------------------------------------------------
 
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 /** A value as text ("" when absent). */
 export function text(v: unknown): string {

@@ -17,6 +17,7 @@ import { mainDuties } from './main_duties';
 import { searchRows } from './main_view_utils';
 import { tabModel, WebSocketStatus, type MainViewState } from './state';
 import { shownMobile } from './widget/number_mask';
+import { sleep } from '../../framework/clock';
 
 type Ctx = PageContext<MainViewState>;
 /** Pauses of the page; tests replace them to run without waiting. */
@@ -25,9 +26,6 @@ export const mainViewTiming = {
   loadDelayMs: 300,
   /** Between reloading "全部通话" and "未通电话". */
   refreshGapMs: 1300,
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
-  },
 };
 
 const rebuild = (ctx: Ctx) => ctx.dispatch(MainViewActionCreator.action);
@@ -183,7 +181,7 @@ export function loadList(ctx: Ctx, page: number, tag: string, listAsk = false): 
   const entry = { page, done: Promise.resolve() };
   const run = async () => {
     if (l.waiting === entry) l.waiting = undefined;
-    if (listAsk) await mainViewTiming.sleep(mainViewTiming.loadDelayMs);
+    if (listAsk) await sleep(mainViewTiming.loadDelayMs);
     await _sendRequest(ctx, page, tag);
   };
   const queued = l.count > 0;
@@ -206,7 +204,7 @@ async function _onLoad(action: Action<LoadPayload>, ctx: Ctx): Promise<void> {
 
 async function _onRefresh(_a: Action, ctx: Ctx): Promise<void> {
   await loadList(ctx, 1, '0');
-  await mainViewTiming.sleep(mainViewTiming.refreshGapMs);
+  await sleep(mainViewTiming.refreshGapMs);
   await loadList(ctx, 1, '1');
 }
 

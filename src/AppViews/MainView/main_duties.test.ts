@@ -7,7 +7,8 @@ import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { AppSignals } from '../../framework/app_signals';
-import { afterSignIn, dutyTiming, onCallEnded } from './main_duties';
+import { afterSignIn, onCallEnded } from './main_duties';
+import { setSleepForTesting } from '../../framework/clock';
 
 const fake = vi.hoisted(() => ({
   events: [] as string[],
@@ -140,10 +141,10 @@ describe('call end', () => {
   it('a China Telecom middle number on the second SIM clears with type 2 and card 0', async () => {
     signIn('3', '18912345678');
     GlobalStore.state.defaultAxBNumber = 1;
-    dutyTiming.sleep = async () => {};
+    setSleepForTesting(async () => {});
     await onCallEnded('18912345678');
     expect(fake.events).toContain('cancelCall(2,0)');
-    dutyTiming.sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+    setSleepForTesting(undefined);
   });
 });
 
@@ -164,11 +165,11 @@ describe('after sign-in', () => {
     Platform.setForTesting('ios');
     await afterSignIn();
     expect(fake.listens).toBe(1);
-    dutyTiming.sleep = async () => {};
+    setSleepForTesting(async () => {});
     GlobalStore.state.defaultClearCall = 0;
     fake.listener!('13812345678');
     expect(fake.events).toContain('endCall(13812345678)');
-    dutyTiming.sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+    setSleepForTesting(undefined);
   });
 
   it.each([

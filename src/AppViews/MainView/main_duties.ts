@@ -9,6 +9,7 @@ import { appVersionText } from '../../PublicSource/network/agent_text';
 import { versionToOffer } from '../../PublicSource/utils/version_utils';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { sleep } from '../../framework/clock';
 
 /** Pauses of the call-end handling; tests replace them to run without waiting. */
 export const dutyTiming = {
@@ -16,9 +17,6 @@ export const dutyTiming = {
   clearWaitMs: 1000,
   /** From "endCall" to the list refresh. */
   refreshDelayMs: 600,
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
-  },
 };
 
 /** Preference keys of the notice pop-up. */
@@ -39,7 +37,7 @@ export async function onCallEnded(number: string): Promise<void> {
       const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
       const card = state.defaultAxBNumber === 0 ? 1 : 0;
       void CallHelper.cancelCall(type, card).catch((e: unknown) => logCaught('cancelCall', e));
-      await dutyTiming.sleep(dutyTiming.clearWaitMs);
+      await sleep(dutyTiming.clearWaitMs);
     } finally {
       overlay.close();
     }

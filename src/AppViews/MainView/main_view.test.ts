@@ -17,10 +17,11 @@ import { customerPage } from '../../PublicSource/network/replies';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { PhoneItemModel, PhoneListModel } from '../Model/phone_list_model';
 import { MainViewActionCreator } from './action';
-import { buildEffect, mainViewTiming } from './effect';
+import { buildEffect } from './effect';
 import { mainDuties } from './main_duties';
 import { buildReducer } from './reducer';
 import { initState, tabModel, WebSocketStatus, type MainViewState } from './state';
+import { setSleepForTesting } from '../../framework/clock';
 
 interface Reply {
   result: boolean;
@@ -154,7 +155,7 @@ beforeEach(() => {
     launched: [],
     copied: [],
   });
-  mainViewTiming.sleep = async () => {};
+  setSleepForTesting(async () => {});
   setDeviceFactsProvider(async () => ({
     androidRelease: '12',
     androidProduct: 'ELS-AN00',
@@ -165,6 +166,7 @@ beforeEach(() => {
 afterEach(() => {
   while (opened.length) opened.pop()!.dispose();
   setDeviceFactsProvider(undefined);
+  setSleepForTesting(undefined);
   Platform.setForTesting(undefined);
   setLogSilent(false);
 });
@@ -308,7 +310,7 @@ describe('loading a tab', () => {
   it('the customer tab asking at every build while it has no rows sends one page-1 request (mended: one per build)', async () => {
     signIn();
     const waits: number[] = [];
-    mainViewTiming.sleep = async (ms) => void waits.push(ms);
+    setSleepForTesting(async (ms) => void waits.push(ms));
     let answer!: (r: Reply) => void;
     fake.replies.customerList = (() => new Promise<Reply>((r) => (answer = r))) as never;
     const d = openDialer();
@@ -368,7 +370,7 @@ describe('loading a tab', () => {
   it('"refreshMain" reloads "全部通话" and then "未通电话" after the gap; "refreshContact" the customers', async () => {
     signIn();
     const waits: number[] = [];
-    mainViewTiming.sleep = async (ms) => void waits.push(ms);
+    setSleepForTesting(async (ms) => void waits.push(ms));
     fake.replies.getCallLog = ok([]);
     fake.replies.customerList = ok({ Data: [], Msg: '0', TotalCount: 0 });
     openDialer();

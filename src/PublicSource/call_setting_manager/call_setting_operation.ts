@@ -10,6 +10,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
 import { RecorderFolderUnavailable, RecorderUtils } from '../recorder_utils/recorder_utils';
 import { PrivacyConsent } from '../UserInfo/privacy_consent';
+import { sleep } from '../../framework/clock';
 
 export const insertCallHistory = 'INSERT INTO CallHistory (time, mobile) VALUES (?, ?)';
 export const insertCallLog = 'INSERT INTO CallLog (logID, mobile, time, type) VALUES (?, ?, ?, ?)';
@@ -71,10 +72,6 @@ function rowTime(row: SqlRow): number | null {
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function sleep(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
 }
 
 function wholeNumber(v: unknown, what: string): number {
@@ -310,7 +307,7 @@ export class CallSettingOperation {
         continue;
       }
       log('call log : ' + JSON.stringify(reading));
-      await sleep(CallSettingOperation.reportPauseMs);
+      if (CallSettingOperation.reportPauseMs > 0) await sleep(CallSettingOperation.reportPauseMs);
       if (await CallSettingOperation._offline()) return;
       const result = await CommonNetWork.updateCallLog(logID, reading.duration);
       if (result.result) await db().updateTable(markCallLogDone, ['1', logID]);

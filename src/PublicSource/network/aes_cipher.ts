@@ -1,4 +1,5 @@
 import { NetworkConfig } from '../../config/network_config';
+import { base64ToBytes, bytesToBase64 } from '../../framework/base64';
 
 /**
  * AES-128-CBC with PKCS#7 padding over UTF-8 text, Base64 out; the key and IV are
@@ -11,19 +12,6 @@ function keyBytes(text: string, what: string): Uint8Array<ArrayBuffer> {
   if (bytes.length !== 16) throw new RangeError(`AES ${what} must be 16 bytes`);
   const out = new Uint8Array(new ArrayBuffer(16));
   out.set(bytes);
-  return out;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
-  return btoa(bin);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text);
-  const out = new Uint8Array(new ArrayBuffer(bin.length));
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
 }
 
@@ -40,7 +28,7 @@ export async function aesEncrypt(
   const k = await importKey(key, 'encrypt');
   const data = new TextEncoder().encode(plain);
   const cipher = await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv: keyBytes(iv, 'IV') }, k, data);
-  return toBase64(new Uint8Array(cipher));
+  return bytesToBase64(new Uint8Array(cipher));
 }
 
 /** The reverse of `aesEncrypt`. */
@@ -53,7 +41,7 @@ export async function aesDecrypt(
   const plain = await globalThis.crypto.subtle.decrypt(
     { name: 'AES-CBC', iv: keyBytes(iv, 'IV') },
     k,
-    fromBase64(base64),
+    base64ToBytes(base64),
   );
   return new TextDecoder().decode(plain);
 }

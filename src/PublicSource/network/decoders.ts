@@ -2,6 +2,7 @@ import { logCaught } from '../../framework/log';
 import { checkNullToInt, checkNullToString } from '../utils/value_utils';
 import { parseErrorText } from './http_tool';
 import { ResultData, okText } from './result_data';
+import { isMap as isObject } from '../../framework/is_map';
 
 /** A JSON object as decoded from a reply. */
 export type Json = Record<string, unknown>;
@@ -25,10 +26,6 @@ export class DecodeError extends Error {
 
 function fail(text: string = parseErrorText, detail?: string): never {
   throw new DecodeError(text, detail);
-}
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function describe(v: unknown): string {

@@ -12,6 +12,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { maskAddress, maskBody, maskDigits } from './log_mask';
 import { RequestWatchdog, type WatchedPhase } from './request_watchdog';
 import { readUploadFile, uploadFileName, type UploadFile } from './upload_file';
+import { isMap } from '../../framework/is_map';
 
 /** What kind of failure ended a request. */
 export enum FailureKind {
@@ -91,10 +92,6 @@ const expiredKind: Record<WatchedPhase, FailureKind> = {
 };
 
 type Json = Record<string, unknown>;
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A value as text: numbers give their digits; absent gives undefined. */
 function readText(v: unknown): string | undefined {

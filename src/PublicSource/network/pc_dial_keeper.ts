@@ -2,6 +2,7 @@ import { log, logCaught } from '../../framework/log';
 import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
 import { WebSocketNetWork } from './web_socket_tool';
+import { sleep as clockSleep } from '../../framework/clock';
 
 /**
  * The dial flow as the keeper calls it: no list item, the requested number and the memo
@@ -37,8 +38,6 @@ export const pcDialCheckIntervalMs = 6000;
 
 /** The memo a call requested from the agent's PC is sent with. */
 export const pcDialMemo = 'PC';
-
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function readText(data: Record<string, unknown>, key: string): string {
   const v = data[key];
@@ -89,7 +88,7 @@ export function handlePcDialMessage(text: string, doCall: PcDialCall, context?: 
 export function startPcDialKeeper(options: PcDialKeeperOptions): PcDialKeeper {
   const link = options.link ?? WebSocketNetWork.getInstance();
   const intervalMs = options.intervalMs ?? pcDialCheckIntervalMs;
-  const sleep = options.sleep ?? defaultSleep;
+  const sleep = options.sleep ?? clockSleep;
   const onMessage = (text: string) => handlePcDialMessage(text, options.doCall, options.context);
   let stopped = false;
 

@@ -5,6 +5,7 @@ import { PhoneFiles, type PhoneFileEntry } from '../../framework/ports/phone_fil
 import { Prefs } from '../../framework/ports/preferences';
 import { GlobalStore } from '../global_store/global_store';
 import { maskDigits } from '../network/log_mask';
+import { isMap } from '../../framework/is_map';
 
 /** One phone brand's recorder settings, as the server's "RecorderControlCode" gives them. */
 export type RecorderBrandConfig = Record<string, unknown> & {
@@ -30,10 +31,6 @@ export class RecorderFolderUnavailable extends Error {
     });
     this.name = 'RecorderFolderUnavailable';
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function twoTexts(v: unknown): [string, string] | undefined {

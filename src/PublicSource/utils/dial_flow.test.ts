@@ -22,7 +22,8 @@ import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonUtils } from './common_utils';
-import { dialTiming, doCall } from './dial_flow';
+import { doCall } from './dial_flow';
+import { setSleepForTesting } from '../../framework/clock';
 
 /*
  * The dial flow end to end: the stand-in back end answers "call/call", the simulated phone
@@ -620,7 +621,7 @@ describe('doCall', () => {
         result: Promise.resolve(undefined),
       };
     }) as never);
-    vi.spyOn(dialTiming, 'sleep').mockImplementation(async (ms: number) => {
+    setSleepForTesting(async (ms: number) => {
       events.push('pause ' + ms);
     });
     const track = <K extends 'addCallHistory' | 'addNewCallLog' | 'addRecorderCallLog'>(
@@ -645,6 +646,7 @@ describe('doCall', () => {
   afterEach(async () => {
     bus.off(AppEvent.refreshMain, refreshListener);
     vi.restoreAllMocks();
+    setSleepForTesting(undefined);
     await phone.hangUp();
     seat().lineId = '3';
     seat().axbMiddle = axbMiddle;

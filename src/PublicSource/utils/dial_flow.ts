@@ -12,6 +12,7 @@ import { CallSettingOperation } from '../call_setting_manager/call_setting_opera
 import { CommonUtils, type UiContext } from './common_utils';
 import { toastShowMs } from './toast';
 import { dialableNumber, wrongNumberText } from './value_utils';
+import { sleep } from '../../framework/clock';
 
 /** The screen a dial was started from; dialogs, toasts and the wait overlay are shown over it. */
 export type DialContext = UiContext;
@@ -22,13 +23,6 @@ export interface DoCallOptions {
   /** Where the call comes from, sent as "Memo": "APP" from the app's screens, "PC" from the PC. */
   memo?: string;
 }
-
-/** Pauses of the flow; tests replace them to run without waiting. */
-export const dialTiming = {
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
-  },
-};
 
 const permissionQuestion = 'Tandrel需要申请手机权限和拨打记录权限，若取消权限则无法正常使用';
 const localFailureText = '拨号失败，请稍后重试';
@@ -186,8 +180,7 @@ async function dialOnce(
 function laterToasts(context: DialContext, afterHint: boolean): CallToasts {
   const show = (f: () => void) => {
     if (!afterHint) return f();
-    void dialTiming
-      .sleep(toastShowMs)
+    void sleep(toastShowMs)
       .then(f)
       .catch((e: unknown) => logCaught('doCall toast', e));
   };
@@ -261,7 +254,7 @@ async function axbMode(c: CallData): Promise<boolean> {
   await CallSettingOperation.addNewCallLog(middle, c.recordId);
   const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
   start('setCallNumber', () => CallHelper.setCallNumber(customer, type, axbSim === 0 ? 1 : 0));
-  await dialTiming.sleep(CallSettingOperation.getInstance().delayTime * 1000);
+  await sleep(CallSettingOperation.getInstance().delayTime * 1000);
   start('callNumber', () => CallHelper.call(middle, GlobalStore.state.defaultAxBNumber === 0 ? 0 : 1));
   return true;
 }
@@ -286,7 +279,7 @@ async function blackListMode(c: CallData): Promise<boolean> {
   if (type !== 0) c.toast.error(msg);
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   await CallSettingOperation.addNewCallLog(number, c.recordId);
-  await dialTiming.sleep(500);
+  await sleep(500);
   dialDirect(number);
   return true;
 }
@@ -304,7 +297,7 @@ async function callNowMode(c: CallData): Promise<boolean> {
     return false;
   }
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
-  await dialTiming.sleep(500);
+  await sleep(500);
   dialDirect(number);
   return true;
 }
@@ -312,7 +305,7 @@ async function callNowMode(c: CallData): Promise<boolean> {
 async function callMobileMode(c: CallData): Promise<boolean> {
   if (!(await permissionsStillGranted(c.context))) return false;
   const number = c.number;
-  await dialTiming.sleep(500);
+  await sleep(500);
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   dialDirect(number);
   return true;
@@ -323,7 +316,7 @@ async function callMobileBackMode(c: CallData): Promise<boolean> {
   const number = c.number;
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   await CallSettingOperation.addNewCallLog(number, c.recordId);
-  await dialTiming.sleep(500);
+  await sleep(500);
   dialDirect(number);
   return true;
 }

@@ -10,7 +10,8 @@ import { GlobalActionCreator } from '../global_store/action';
 import { GlobalStore } from '../global_store/global_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonUtils } from './common_utils';
-import { base64Of, mobileImport, orcUploadImage } from './mobile_import';
+import { bytesToBase64 } from '../../framework/base64';
+import { mobileImport, orcUploadImage } from './mobile_import';
 
 let standin: Standin;
 let events: string[] = [];
@@ -266,7 +267,7 @@ describe('orcUploadImage', () => {
     expect(recognitions).toHaveLength(2);
     for (const r of recognitions) {
       expect(r.query.access_token).toBe(first!.token);
-      expect(imageSent(r)).toBe(base64Of(bytes));
+      expect(imageSent(r)).toBe(bytesToBase64(bytes));
       expect(imageSent(r)).toMatch(/[+/=]/);
     }
     const words = (first!.result as { words_result: Array<{ words: string }> }).words_result;

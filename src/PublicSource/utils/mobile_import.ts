@@ -3,6 +3,8 @@ import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
 import { readUploadFile, type UploadFile } from '../network/upload_file';
 import { CommonUtils, type UiContext } from './common_utils';
+import { isMap } from '../../framework/is_map';
+import { bytesToBase64 } from '../../framework/base64';
 
 /** The screen an import was started from; the overlay, the question and the toasts show over it. */
 export type ImportContext = UiContext;
@@ -23,10 +25,6 @@ export interface OcrResult {
   token: string | undefined;
   /** The service's whole decoded reply; its "words_result" entries hold the recognised lines. */
   result: unknown;
-}
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function numberOf(text: unknown): string {
@@ -136,16 +134,6 @@ export async function mobileImport(
   }
 }
 
-/** Standard Base64 (with "=" fill, no line breaks) of the bytes. */
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 /**
  * Reads the handwriting in a picture with the OCR service, fetching the service's access
  * token first when none is given. Completes with the reply and the token for the next
@@ -166,7 +154,7 @@ export async function orcUploadImage(
   }
 
   const blob = await readUploadFile(file);
-  const image = encodeURI(base64Of(new Uint8Array(await blob.arrayBuffer())));
+  const image = encodeURI(bytesToBase64(new Uint8Array(await blob.arrayBuffer())));
 
   const r = await CommonNetWork.baiduOrcUrl(accessToken, image);
   if (!r.result) return undefined;

@@ -1,5 +1,6 @@
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { svgIconElement } from '../widgets/svg_icon';
+import { sleep } from '../../framework/clock';
 
 /** The toast's icon. */
 export enum ToastTipsIconType {
@@ -123,8 +124,6 @@ function domEntry(): ToastEntry {
     },
   };
 }
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** One toast at a time: a newer toast replaces the text at once and lives its own full time. */
 export class Toast {

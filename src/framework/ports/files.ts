@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Platform } from '../platform';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 
 /** A file of the phone (or of the browser's stand-in storage) that can be read and uploaded. */
 export interface LocalFile {
@@ -39,20 +40,6 @@ export function browserFile(file: File, path = `/picked/${file.name}`): LocalFil
   };
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) s += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 /** The phone's cache folder through the file-system plug-in. */
 const nativeTemp: TempStorage = {
   async tempDir() {
@@ -63,7 +50,7 @@ const nativeTemp: TempStorage = {
     const path = relativePath.replace(/^\/+/, '');
     const { uri } = await Filesystem.writeFile({
       path,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
       directory: Directory.Cache,
       recursive: true,
     });
@@ -73,7 +60,9 @@ const nativeTemp: TempStorage = {
       size: bytes.byteLength,
       async read() {
         const r = await Filesystem.readFile({ path: uri });
-        return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
+        return typeof r.data === 'string'
+          ? base64ToBytes(r.data)
+          : new Uint8Array(await r.data.arrayBuffer());
       },
     };
   },

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from '../base64';
 
 /** One entry of a folder on the phone. Links are followed: a link to a file is a file. */
 export interface PhoneFileEntry {
@@ -19,13 +20,6 @@ export interface PhoneFilesBackend {
   /** One level deep; fails when the folder is missing or cannot be listed. */
   list(folder: string): Promise<PhoneFileEntry[]>;
   read(path: string): Promise<Uint8Array>;
-}
-
-function base64ToBytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 function joinPath(folder: string, name: string): string {
