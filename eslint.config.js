@@ -51,6 +51,21 @@ export default tseslint.config(
     },
   },
   {
+    // One module each for the map test, Base64 and waiting: no local copies.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/framework/is_map.ts', 'src/framework/base64.ts', 'src/framework/clock.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^(isMap|isObject|sleep|delay|toBase64|fromBase64|base64Of|base64ToBytes|bytesToBase64)$/]',
+          message: 'Use the one module: framework/is_map, framework/base64 or framework/clock.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/framework/**', 'src/config/**'],
     ignores: tests,
     rules: layer('framework and config', [up(['PublicSource', 'AppViews', 'call_helper']), appRoot]),

@@ -88,7 +88,7 @@ export function handlePcDialMessage(text: string, doCall: PcDialCall, context?: 
 export function startPcDialKeeper(options: PcDialKeeperOptions): PcDialKeeper {
   const link = options.link ?? WebSocketNetWork.getInstance();
   const intervalMs = options.intervalMs ?? pcDialCheckIntervalMs;
-  const sleep = options.sleep ?? clockSleep;
+  const wait = options.sleep ?? clockSleep;
   const onMessage = (text: string) => handlePcDialMessage(text, options.doCall, options.context);
   let stopped = false;
 
@@ -105,7 +105,7 @@ export function startPcDialKeeper(options: PcDialKeeperOptions): PcDialKeeper {
 
   const loop = async () => {
     while (!stopped) {
-      await sleep(intervalMs);
+      await wait(intervalMs);
       if (stopped) return;
       try {
         const state = GlobalStore.state;

@@ -62,7 +62,4 @@ export function dialableNumber(value: unknown): string | undefined {
   return /^\+?\d+$/.test(n) ? n : undefined;
 }
 
-/** A JSON object (not a list, not null), as server replies hold them. */
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMap } from '../../framework/is_map';
