@@ -19,6 +19,12 @@ import {
 
 type Item = Record<string, any>;
 
+function talkTime(s: number): string {
+  if (s < 60) return `${s}秒`;
+  if (s < 3600) return `${Math.trunc(s / 60)}分${s % 60}秒`;
+  return `${Math.trunc(s / 3600)}时${Math.trunc((s % 3600) / 60)}分${s % 60}秒`;
+}
+
 const body = (r: LoggedRequest) => JSON.parse(r.body) as Item;
 const tokenOf = (page: Page) =>
   page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
@@ -94,10 +100,14 @@ async function readAllRows(page: Page, view: string): Promise<ShownRow[]> {
 async function pullUp(page: Page, view: string, operation: string, since: number, pageIndex: number) {
   const scroller = page.locator(`[data-testid="${view}"] .kit-refresh`);
   return waitForValue(async () => {
+    const asked = (await pageRequests(page, operation, since)).find((r) => body(r).PageIndex === pageIndex);
+    if (asked) return asked;
+    // One pull at a time: a pull while the footer still loads would ask for the page after.
+    if ((await scroller.getAttribute('data-footer')) === 'loading') return undefined;
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await scroller.hover();
     await page.mouse.wheel(0, 400);
-    return (await pageRequests(page, operation, since)).find((r) => body(r).PageIndex === pageIndex);
+    return undefined;
   });
 }
 
@@ -330,6 +340,69 @@ eachMode('call records (%s)', (mode: Mode) => {
     expect(after.map((r) => [r.header, r.sub])).toEqual(before.map((r) => [r.header, r.sub]));
     await atRest(page);
     await shot(page, `call-log-marked-${mode}`);
+    await page.context().close();
+  });
+});
+
+eachMode('consumption records (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('lists the charges by day, pages on a pull-up and filters by date in the panel without a call-state row', async () => {
+    const page = await openApp(browser, mode);
+    await signIn(page);
+    const since = await lastRequestSeq();
+    await push(page, 'moneyLogView');
+    const rows = page.getByTestId('money-log-row');
+    await rows.first().waitFor({ timeout: 15_000 });
+    await atRest(page);
+    await shot(page, `money-log-${mode}`);
+    const [first] = await pageRequests(page, 'CallLog/consume', since);
+    expect(body(first)).toMatchObject({ PageIndex: 1, PageSize: 10 });
+
+    const page1 = await serverList(page, 'CallLog/consume', {}, 1, 10);
+    const page2 = await serverList(page, 'CallLog/consume', {}, 2, 10);
+    const shown = await readAllRows(page, 'money-log-view');
+    expect(shown.map((r) => r.header)).toEqual(expectedHeaders(page1));
+    const top = page1.reduce((a, b) => (b.LogTime > a.LogTime ? b : a));
+    expect(shown[0].caller).toBe(`${top.LogCoverCall}（${talkTime(top.LogSecond)}）`);
+    expect(await rows.first().locator('.record-money').textContent()).toBe(`-${top.LogMoney}`);
+    expect(shown[0].sub).toBe(`余额：${top.LogBalance}${top.LogTime}`);
+
+    await pullUp(page, 'money-log-view', 'CallLog/consume', since, 2);
+    await expect
+      .poll(async () => (await readAllRows(page, 'money-log-view')).length, { timeout: 15_000 })
+      .toBe(page1.length + page2.length);
+    expect((await readAllRows(page, 'money-log-view')).map((r) => r.header)).toEqual(
+      expectedHeaders([...page1, ...page2]),
+    );
+
+    const panel = await openFilter(page);
+    expect(await panel.getByText('呼叫状态:').count()).toBe(0);
+    await panel.getByText('自定义', { exact: true }).click();
+    await pickDate(page, '请选择业务开始时间', daysAgo(2));
+    await pickDate(page, '请选择业务结束时间', daysAgo(2));
+    const day = dayText(daysAgo(2));
+    await expect.poll(() => panel.getByText(day, { exact: true }).count()).toBe(2);
+    await atRest(page);
+    await shot(page, `filter-money-${mode}`);
+    const before = await lastRequestSeq();
+    await closeFilter(page, panel);
+    const sent = await reloaded(page, 'CallLog/consume', before);
+    const { LogCstId: _c, LogCmpId: _m, ...filters } = sent.Params;
+    expect(filters).toEqual({ BeginTime: day, EndTime: day });
+    const want = await serverList(page, 'CallLog/consume', filters, 1, 10);
+    expect(want.length).toBeGreaterThan(0);
+    const filtered = await readAllRows(page, 'money-log-view');
+    expect(filtered.map((r) => r.header)).toEqual(expectedHeaders(want));
+    expect(filtered.every((r) => r.header === null || r.header === day)).toBe(true);
+    expect(filtered.every((r) => r.sub.includes(day))).toBe(true);
+    await atRest(page);
+    await shot(page, `money-log-filtered-${mode}`);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });

@@ -68,6 +68,10 @@ function pageTable(): RouteRow[] {
       'articleListView',
       () => import('./AppViews/UserCenterView/article_list_view/page').then((m) => m.ArticleListViewPage),
     ],
+    [
+      'moneyLogView',
+      () => import('./AppViews/UserCenterView/money_log_view/page').then((m) => m.MoneyLogViewPage),
+    ],
   ];
 }
 

@@ -1,0 +1,28 @@
+import type { Action } from '../../../framework/page/action';
+import type { MoneyLogItemModel } from './money_log_item_model';
+
+export enum MoneyLogViewAction {
+  action = 'MoneyLogView.action',
+  onLoad = 'MoneyLogView.onLoad',
+  onGetData = 'MoneyLogView.onGetData',
+  onTapFilter = 'MoneyLogView.onTapFilter',
+}
+
+export interface MoneyGetDataPayload {
+  page: number;
+  items: MoneyLogItemModel[];
+  /** The load failed (its text was shown); it is applied as an empty page. */
+  failed?: boolean;
+}
+
+export class MoneyLogViewActionCreator {
+  static readonly action: Action = Object.freeze({ type: MoneyLogViewAction.action });
+  static readonly onTapFilter: Action = Object.freeze({ type: MoneyLogViewAction.onTapFilter });
+
+  static onLoad(page: number): Action<number> {
+    return { type: MoneyLogViewAction.onLoad, payload: page };
+  }
+  static onGetData(page: number, items: MoneyLogItemModel[], failed = false): Action<MoneyGetDataPayload> {
+    return { type: MoneyLogViewAction.onGetData, payload: { page, items, failed } };
+  }
+}

@@ -1,0 +1,43 @@
+import { dayTag, GroupedItemBase } from '../../../PublicSource/utils/list_grouping';
+import { checkNullToInt, checkNullToString, isMap } from '../../../PublicSource/utils/value_utils';
+
+let nextKey = 1;
+
+/** One consumption record: a charge against the balance. */
+export class MoneyLogItemModel extends GroupedItemBase {
+  /** The record's day "yyyy-MM-dd"; "" when its time cannot be read. */
+  tag = '';
+  /** The called number. */
+  coverCall = '';
+  /** The balance after the charge, as sent. */
+  balance = '';
+  /** The amount charged, as sent. */
+  money = '';
+  /** The charged talk time in seconds (0 when missing or not a whole number). */
+  logSecond = 0;
+  /** The record's time "yyyy-MM-dd HH:mm:ss", as sent. */
+  logTime = '';
+  /** Tells the rows of the list apart (two records may share a time). */
+  readonly key = `money_${nextKey++}`;
+
+  get groupTag(): string {
+    return this.tag;
+  }
+
+  static fromJson(map: Record<string, unknown>): MoneyLogItemModel {
+    const m = new MoneyLogItemModel();
+    m.coverCall = checkNullToString(map['LogCoverCall']);
+    m.balance = checkNullToString(map['LogBalance']);
+    m.money = checkNullToString(map['LogMoney']);
+    m.logSecond = checkNullToInt(map['LogSecond']);
+    m.logTime = checkNullToString(map['LogTime']);
+    m.tag = dayTag(m.logTime);
+    return m;
+  }
+}
+
+/** The records of a consumption reply, in reply order; an entry that is not a map is passed over. */
+export function moneyLogRows(data: unknown): MoneyLogItemModel[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isMap).map((e) => MoneyLogItemModel.fromJson(e));
+}
