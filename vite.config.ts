@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deploymentSettingsCheck } from './scripts/deployment_settings_plugin';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 // The app talks to the stand-in back end through same-origin paths in development and
 // tests; the dev server and `vite preview` forward them to it.
@@ -42,8 +47,95 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * Ionic React keeps all its component wrappers in one module. That module is part of the start
+ * chunk, so a component that only a lazily loaded page uses (a toggle, an input) is put there
+ * too, with its element's code. This serves each wrapper made by `createComponent` as a module of
+ * its own (the same code, read from Ionic React's file) and points the app's imports of it
+ * there: a component then goes with the chunks of the pages that use it. Names that are not
+ * such wrappers (IonApp, hooks, controllers) stay on Ionic React's module. Build only.
+ */
+function ionicReactComponentModules(): Plugin {
+  const virtualPrefix = 'virtual:ionic-react-component/';
+  const resolvedPrefix = '\0' + virtualPrefix;
+  let indexFile = '';
+  const wrappers = new Map<string, string>();
+  const esc = (t: string) => t.replace(/[$.*+?^(){}|[\]\\]/g, '\\$&');
+  const readWrappers = (code: string) => {
+    const block = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
+    for (const m of code.matchAll(block)) {
+      const name = m[1];
+      const element = /elementClass: ([\w$]+),/.exec(m[0])?.[1];
+      const define = /defineCustomElement: ([\w$]+)\n/.exec(m[0])?.[1];
+      if (!element || !define) continue;
+      const imp = new RegExp(
+        `^import \\{ (\\w+) as ${esc(element)}, defineCustomElement as ${esc(define)} \\} from '([^']+)';$`,
+        'm',
+      ).exec(code);
+      if (!imp) continue;
+      wrappers.set(
+        name,
+        [
+          `import React from 'react';`,
+          `import { createComponent } from '@stencil/react-output-target/runtime';`,
+          imp[0],
+          m[0],
+          `export { ${name} };`,
+        ].join('\n'),
+      );
+    }
+  };
+  return {
+    name: 'tandrel:ionic-react-component-modules',
+    apply: 'build',
+    // The sources as written, before their TypeScript is compiled.
+    enforce: 'pre',
+    async buildStart() {
+      const resolved = await this.resolve('@ionic/react', path.join(root, 'src', 'main.tsx'));
+      if (!resolved) return;
+      indexFile = resolved.id;
+      readWrappers(fs.readFileSync(indexFile, 'utf8'));
+    },
+    async resolveId(source, importer) {
+      if (source.startsWith(virtualPrefix)) return '\0' + source;
+      // What a wrapper module imports is found from Ionic React's own place.
+      if (importer?.startsWith(resolvedPrefix)) return this.resolve(source, indexFile, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(resolvedPrefix)) return null;
+      return wrappers.get(id.slice(resolvedPrefix.length)) ?? null;
+    },
+    transform(code, id) {
+      if (wrappers.size === 0 || id.includes('node_modules') || !/\.[jt]sx?$/.test(id)) return null;
+      if (!id.startsWith(path.join(root, 'src'))) return null;
+      let changed = false;
+      const out = code.replace(
+        /^import \{([^}]*)\} from ['"]@ionic\/react['"];?$/gm,
+        (whole, list: string) => {
+          const kept: string[] = [];
+          const moved: string[] = [];
+          for (const raw of list.split(',')) {
+            const spec = raw.trim();
+            if (spec === '') continue;
+            const name = /^(\w+)/.exec(spec)?.[1] ?? '';
+            if (wrappers.has(name)) moved.push(`import { ${spec} } from '${virtualPrefix}${name}';`);
+            else kept.push(spec);
+          }
+          if (moved.length === 0) return whole;
+          changed = true;
+          return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...moved].join(
+            '\n',
+          );
+        },
+      );
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), deploymentSettingsCheck()],
+  plugins: [react(), ionicReactTreeShaking(), ionicReactComponentModules(), deploymentSettingsCheck()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 4173), strictPort: true, proxy },
   build: {
