@@ -12,6 +12,7 @@ import { GlobalActionCreator } from './PublicSource/global_store/action';
 import { CallSettingOperation } from './PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
+import { getHttpTool } from './PublicSource/network/http_tool';
 import { startPcDialKeeper } from './PublicSource/network/pc_dial_keeper';
 import { WebSocketNetWork } from './PublicSource/network/web_socket_tool';
 import { CommonUtils } from './PublicSource/utils/common_utils';
@@ -113,6 +114,10 @@ export class AppScaffoldController {
    * follow from the page's start; the "deferred" signal marks when they have been read.
    */
   async startDialer(): Promise<void> {
+    // The HTTP client library, ready for the sign-in's first request.
+    void getHttpTool()
+      .client()
+      .catch((e: unknown) => logCaught('load the HTTP client', e));
     const route = tabs[0].route;
     try {
       await AppMainRoutes.routes.load(route);

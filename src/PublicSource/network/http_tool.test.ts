@@ -89,14 +89,14 @@ describe('the reply envelope', () => {
 });
 
 /** A client whose transport is a stub, to see what would be sent. */
-function stubbedTool(reply: unknown = { Code: 0, Data: null }) {
+async function stubbedTool(reply: unknown = { Code: 0, Data: null }) {
   const seen: InternalAxiosRequestConfig[] = [];
   const tool = new HttpTool({ logBodies: true });
   const adapter: AxiosAdapter = async (config) => {
     seen.push(config);
     return { data: reply, status: 200, statusText: 'OK', headers: {}, config };
   };
-  tool.client.defaults.adapter = adapter;
+  (await tool.client()).defaults.adapter = adapter;
   return { tool, seen };
 }
 
@@ -112,13 +112,13 @@ describe('requests as sent', () => {
     { fn: 'requestUrl', url: 'CustomerInfo/list', sent: 'http://127.0.0.1:9/api/CustomerInfo/list' },
     { fn: 'requestUrl', url: 'https://ocr.test/oauth', sent: 'https://ocr.test/oauth' },
   ] as const)('$fn keeps or prefixes "$url"', async ({ fn, url, sent }) => {
-    const { tool, seen } = stubbedTool();
+    const { tool, seen } = await stubbedTool();
     await tool[fn](url, {});
     expect(seen[0].url).toBe(sent);
   });
 
   it('reads the token per request, replaces the header when one is given, and sends GET without a body', async () => {
-    const { tool, seen } = stubbedTool();
+    const { tool, seen } = await stubbedTool();
     GlobalStore.state.userInfo.token = 'tok-1';
     await tool.netFetch('App/userinfo', { ignored: true }, { method: 'Get' });
     GlobalStore.state.userInfo.token = 'tok-2';
@@ -141,7 +141,7 @@ describe('requests as sent', () => {
       .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     try {
       NetworkStatus.setForTesting('none');
-      const { tool, seen } = stubbedTool();
+      const { tool, seen } = await stubbedTool();
       const enveloped = await tool.netFetch('VerLog/list', { PageIndex: 1 });
       const raw = await tool.requestUrl('CustomerInfo/list', { PageIndex: 1 });
       expect(seen).toHaveLength(0);
@@ -163,7 +163,7 @@ describe('requests as sent', () => {
       .spyOn(console, 'log')
       .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     try {
-      const { tool } = stubbedTool({
+      const { tool } = await stubbedTool({
         Code: 0,
         Data: { Token: 'reply-token-1', LogCoverCall: '13912345678', access_token: 'ocr-tok' },
       });

@@ -1,9 +1,4 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { NetworkConfig } from '../../config/network_config';
 import { log } from '../../framework/log';
 import { NetworkStatus } from '../../framework/ports/network_status';
@@ -114,10 +109,30 @@ class ParseError extends Error {
   }
 }
 
+type AxiosModule = typeof import('axios');
+
+/** The HTTP client library, once loaded: the first screen sends nothing, so it loads with the first request. */
+let axiosModule: AxiosModule | undefined;
+let axiosLoading: Promise<AxiosModule> | undefined;
+
+function loadAxios(): Promise<AxiosModule> {
+  if (axiosModule) return Promise.resolve(axiosModule);
+  axiosLoading ??= import('axios').then(
+    (m) => (axiosModule = m),
+    (e: unknown) => {
+      // A failed load (a lost connection) is tried again by the next request.
+      axiosLoading = undefined;
+      throw e;
+    },
+  );
+  return axiosLoading;
+}
+
 /** The client's own failure shape: every error becomes a `RequestFailure` with the client's text. */
 function toRequestFailure(e: unknown): RequestFailure {
   if (e instanceof RequestFailure) return e;
-  if (e instanceof AxiosError) {
+  const AxiosError = axiosModule?.AxiosError;
+  if (AxiosError && e instanceof AxiosError) {
     const address = e.config?.url;
     if (e.response) {
       const reply = { status: e.response.status, data: e.response.data };
@@ -273,14 +288,29 @@ function developmentBuild(): boolean {
 
 /** The app's one HTTP client: requests to the back end and to the OCR service. */
 export class HttpTool {
-  readonly client: AxiosInstance;
+  private _client: Promise<AxiosInstance> | undefined;
   private _timeouts: HttpTimeouts;
   private _logBodies: boolean;
 
   constructor(options: HttpToolOptions = {}) {
     this._timeouts = { ...defaultTimeouts, ...options.timeouts };
     this._logBodies = options.logBodies ?? developmentBuild();
-    this.client = axios.create({
+  }
+
+  /** The client with the app's hooks, made on first use (the library loads then). */
+  client(): Promise<AxiosInstance> {
+    this._client ??= loadAxios().then(
+      (m) => this._makeClient(m),
+      (e: unknown) => {
+        this._client = undefined;
+        throw e;
+      },
+    );
+    return this._client;
+  }
+
+  private _makeClient({ default: axios }: AxiosModule): AxiosInstance {
+    const client = axios.create({
       // 304 counts as an answer; everything else outside 2xx is refused by the client.
       validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
@@ -295,20 +325,21 @@ export class HttpTool {
     for (const i of [...interceptors].reverse()) {
       if (i.onRequest) {
         const hook = i.onRequest.bind(i);
-        this.client.interceptors.request.use((config) => hook(config));
+        client.interceptors.request.use((config) => hook(config));
       }
     }
     // Reply and failure hooks run in the order they are added, after the client's own failure shape.
-    this.client.interceptors.response.use(undefined, (e: unknown) => Promise.reject(toRequestFailure(e)));
+    client.interceptors.response.use(undefined, (e: unknown) => Promise.reject(toRequestFailure(e)));
     for (const i of interceptors) {
       const onResponse = i.onResponse?.bind(i);
       const onError = i.onError?.bind(i);
       if (!onResponse && !onError) continue;
-      this.client.interceptors.response.use(
+      client.interceptors.response.use(
         onResponse ? (r) => onResponse(r) : undefined,
         onError ? async (e: unknown) => Promise.reject(await onError(toRequestFailure(e))) : undefined,
       );
     }
+    return client;
   }
 
   /** Tests shorten the time-outs. */
@@ -341,9 +372,10 @@ export class HttpTool {
     // A multipart form carries its own content type with its boundary.
     if (!isForm) headers['Content-Type'] = contentType;
     const data = m === 'GET' || params === undefined || params === null ? undefined : params;
+    const client = await this.client();
     const watchdog = new RequestWatchdog(data !== undefined);
     try {
-      return await this.client.request({
+      return await client.request({
         url: address,
         method: m,
         data,
