@@ -3,10 +3,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   appUrl,
   eachMode,
+  group,
   launchBrowser,
   launchLargeFontContext,
   openApp,
   pageErrors,
+  phone,
   shot,
 } from './helpers';
 
@@ -56,5 +58,42 @@ eachMode('app boot (%s)', (mode) => {
     await large.close();
     expect(scaled).toEqual(base);
     expect(base.root).toBe('16px');
+  });
+});
+
+group('start order', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  it('the dialer tab and the database wasm come only after the login page is interactive', async () => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    // What is there when the login page first marks itself interactive (the document element
+    // is made after this script runs, hence the whole document is watched).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __atStart?: { at: number; dialer: boolean; wasm: boolean } };
+      new MutationObserver(() => {
+        if (w.__atStart || !document.documentElement.hasAttribute('data-start')) return;
+        w.__atStart = {
+          at: performance.now(),
+          dialer: document.querySelector('.scaffold-page[data-tab="0"]') !== null,
+          wasm: performance.getEntriesByType('resource').some((e) => /\.wasm(\?|$)/.test(e.name)),
+        };
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-start'] });
+    });
+    await page.goto(appUrl('md'));
+    await page.waitForFunction(() => document.documentElement.getAttribute('data-deferred') === 'done');
+    const atStart = await page.evaluate(() => (window as any).__atStart);
+    expect(atStart).toMatchObject({ dialer: false, wasm: false });
+    // Then the deferred start builds the dialer tab, and its database fetches the wasm.
+    await page.locator('.scaffold-page[data-tab="0"]').waitFor({ state: 'attached' });
+    const fetchedAt = await page.waitForFunction(
+      () => performance.getEntriesByType('resource').find((e) => /\.wasm(\?|$)/.test(e.name))?.startTime,
+    );
+    expect(await fetchedAt.jsonValue()).toBeGreaterThan(atStart.at);
+    await context.close();
   });
 });
