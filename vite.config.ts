@@ -124,9 +124,9 @@ function ionicReactComponentModules(): Plugin {
           }
           if (moved.length === 0) return whole;
           changed = true;
-          return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...moved].join(
-            '\n',
-          );
+          // On one line, so that the lines after it keep their numbers.
+          const rest = kept.length ? `import { ${kept.join(', ')} } from '@ionic/react';` : '';
+          return [rest, ...moved].join(' ');
         },
       );
       return changed ? { code: out, map: null } : null;

@@ -11,6 +11,20 @@ import { chromiumPath } from './chromium_path';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * A production build needs its own cipher and OCR settings; a measuring run (which signs in
+ * only against builds in test mode) uses throw-away ones. Values already set are kept.
+ */
+export function applyThrowAwayDeploymentSettings(): void {
+  for (const [name, value] of Object.entries({
+    VITE_AES_KEY: 'BenchOnlyKey0016',
+    VITE_AES_IV: 'BenchOnlyIv00016',
+    VITE_OCR_CLIENT_ID: 'bench-ocr-client',
+    VITE_OCR_CLIENT_SECRET: 'bench-ocr-secret',
+  }))
+    process.env[name] ??= value;
+}
+
 export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -70,7 +84,12 @@ export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
 }
 

@@ -20,20 +20,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandin } from '../server/standin';
+import { applyThrowAwayDeploymentSettings } from './bench_common';
 import { initialJs, kb } from './bundle_size';
 import { chromiumPath } from './chromium_path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
-// A production build needs its own cipher and OCR settings; a measuring run uses throw-away ones.
-for (const [name, value] of Object.entries({
-  VITE_AES_KEY: 'BenchOnlyKey0016',
-  VITE_AES_IV: 'BenchOnlyIv00016',
-  VITE_OCR_CLIENT_ID: 'bench-ocr-client',
-  VITE_OCR_CLIENT_SECRET: 'bench-ocr-secret',
-}))
-  process.env[name] ??= value;
+applyThrowAwayDeploymentSettings();
 const targets = { ratio: 1.3, initialJsKb: 170 };
 
 const median = (xs: number[]) => {

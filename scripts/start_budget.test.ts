@@ -2,6 +2,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { applyThrowAwayDeploymentSettings } from './bench_common';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,13 +32,15 @@ describe('the production build', () => {
   it('starts with at most 170 KB of JS (gzip) and none of the parts that load later', async () => {
     const { build } = await import('vite');
     // A production build, as shipped (the test runner's own setting would give React's development build).
-    const nodeEnv = process.env.NODE_ENV;
+    const saved = { ...process.env };
+    applyThrowAwayDeploymentSettings();
     process.env.NODE_ENV = 'production';
     let result: unknown;
     try {
       result = await build({ root, mode: 'production', logLevel: 'silent', build: { write: false } });
     } finally {
-      process.env.NODE_ENV = nodeEnv;
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
     }
     const outputs = (Array.isArray(result) ? result : [result]) as Array<{ output: Array<{ type: string }> }>;
     const chunks = new Map<string, Chunk>();
