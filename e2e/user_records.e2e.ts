@@ -95,3 +95,74 @@ describe.each(modes)('system notices (%s)', (mode: Mode) => {
     await page.context().close();
   });
 });
+
+describe.each(modes)('black list (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  const openBlackList = async (page: Page, route = 'blackListView') => {
+    await page.evaluate((r) => void (window as any).__tandrelTest.push(r), route);
+    await topTitle(page).filter({ hasText: '黑名单' }).waitFor();
+    await top(page).getByTestId('black-row').first().waitFor();
+  };
+  const shownNumbers = (page: Page) =>
+    top(page).locator('.records-black-mobile').allInnerTexts() as Promise<string[]>;
+
+  it('shows the numbers in full to an agent with the right and removes one from the server', async () => {
+    const page = await openApp(browser, mode);
+    await signIn(page, { account: demoAccounts.axb });
+    const token = await tokenOf(page);
+    // An entry of this test's own, so that the company's seeded entries stay for the others.
+    const mobile = `1351${String(Date.now()).slice(-7)}`;
+    const added = await api(standinUrl(), 'CustomerBlack/Edit', {
+      token,
+      body: { BindMobile: mobile, BindType: 2, BindMemo: 'e2e' },
+    });
+    expect(added.json.Code).toBe(0);
+    await openBlackList(page);
+    const listed = async () =>
+      (
+        await api(standinUrl(), 'CustomerBlack/List', {
+          token,
+          body: { Params: {}, PageIndex: 1, PageSize: 100 },
+        })
+      ).json.Data.map((b: any) => b.BindMobile as string);
+    expect((await shownNumbers(page)).slice(0, 1)).toEqual([mobile]);
+    expect(await shownNumbers(page)).toEqual((await listed()).slice(0, (await shownNumbers(page)).length));
+    await still(page, `black-list-${mode}`);
+
+    const row = top(page).getByTestId('black-row').filter({ hasText: mobile });
+    await row.locator('.records-black-remove').click();
+    await expect.poll(() => page.locator('.kit-toast-text').innerText()).toBe('移除成功');
+    await row.waitFor({ state: 'detached' });
+    expect(await listed()).not.toContain(mobile);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('hides the middle digits from an agent without the right, on both routes', async () => {
+    const page = await openApp(browser, mode);
+    await signIn(page, { account: demoAccounts.masked });
+    const token = await tokenOf(page);
+    const full = (
+      await api(standinUrl(), 'CustomerBlack/List', {
+        token,
+        body: { Params: {}, PageIndex: 1, PageSize: 10 },
+      })
+    ).json.Data.map((b: any) => b.BindMobile as string);
+    for (const route of ['blackListView', 'blackListSettingView']) {
+      await openBlackList(page, route);
+      const shown = await shownNumbers(page);
+      expect(shown).toEqual(
+        full.slice(0, shown.length).map((m: string) => m.slice(0, 3) + '***' + m.slice(-4)),
+      );
+      if (route === 'blackListView') await still(page, `black-list-masked-${mode}`);
+      await back(page);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

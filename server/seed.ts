@@ -21,6 +21,8 @@ export const demoAccounts = {
    * photo) the account-page tests change; it may not see numbers in full.
    */
   profile: 'profile',
+  /** A seat of the first company without data that may not see numbers in full; nothing changes it. */
+  masked: 'masked',
 } as const;
 
 /** Line ids of each line mode, as "AppControlCode" sends them. */
@@ -582,6 +584,27 @@ export function seedState(seed: number, settings: ServerSettings, now: number = 
     axbMiddle: '17150008803',
     surplus: 300,
     amountBalance: 88.5,
+    timOutDate: today + 90 * dayMs,
+    cstFeeEndDate: today + 12 * dayMs,
+    mealType: '包月套餐',
+    mealSurplusMinute: 300,
+    uploadAudio: false,
+  });
+  state.seats.push({
+    adminUserId: '505',
+    cstId: '2005',
+    companyId: '1001',
+    account: demoAccounts.masked,
+    password,
+    name: '周婷',
+    mobile: '13900006666',
+    photo: '',
+    lineId: '3',
+    showMobile: 0,
+    cstPattern: 0,
+    axbMiddle: '17150008804',
+    surplus: 300,
+    amountBalance: 66,
     timOutDate: today + 90 * dayMs,
     cstFeeEndDate: today + 12 * dayMs,
     mealType: '包月套餐',

@@ -72,6 +72,14 @@ function pageTable(): RouteRow[] {
       'moneyLogView',
       () => import('./AppViews/UserCenterView/money_log_view/page').then((m) => m.MoneyLogViewPage),
     ],
+    [
+      'blackListView',
+      () => import('./AppViews/UserCenterView/black_list_view/page').then((m) => m.BlackListViewPage),
+    ],
+    [
+      'blackListSettingView',
+      () => import('./AppViews/UserCenterView/black_list_view/page').then((m) => m.BlackListSettingViewPage),
+    ],
   ];
 }
 

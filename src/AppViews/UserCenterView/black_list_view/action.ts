@@ -1,0 +1,33 @@
+import type { Action } from '../../../framework/page/action';
+import type { BlackListItemModel } from './state';
+
+export enum BlackListViewAction {
+  action = 'BlackListView.action',
+  onGetData = 'BlackListView.onGetData',
+  onLoad = 'BlackListView.onLoad',
+  onMove = 'BlackListView.onMove',
+}
+
+export interface BlackListPage {
+  page: number;
+  items: BlackListItemModel[];
+  /** The load failed and is applied as an empty page. */
+  failed?: boolean;
+}
+
+export class BlackListViewActionCreator {
+  static readonly action: Action = Object.freeze({ type: BlackListViewAction.action });
+
+  static onGetData(page: number, items: BlackListItemModel[], failed = false): Action<BlackListPage> {
+    return { type: BlackListViewAction.onGetData, payload: { page, items, failed } };
+  }
+
+  static onLoad(page: number): Action<number> {
+    return { type: BlackListViewAction.onLoad, payload: page };
+  }
+
+  /** Takes the entry off the black list. */
+  static onMove(item: BlackListItemModel): Action<BlackListItemModel> {
+    return { type: BlackListViewAction.onMove, payload: item };
+  }
+}

@@ -1,0 +1,55 @@
+import { Lifecycle, type Action } from '../../../framework/page/action';
+import type { RouteArgs } from '../../../framework/navigator';
+import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { BlackListViewAction, BlackListViewActionCreator } from './action';
+import { BlackListItemModel, withoutEntry, type BlackListViewState } from './state';
+
+type Ctx = PageContext<BlackListViewState, RouteArgs>;
+
+export const removedText = '移除成功';
+
+async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
+  const r = await CommonNetWork.getBlackList(page);
+  if (!ctx.mounted) return;
+  if (!r.result) {
+    CommonUtils.showErrorInfo(r.msg);
+    ctx.dispatch(BlackListViewActionCreator.onGetData(page, [], true));
+    return;
+  }
+  ctx.dispatch(BlackListViewActionCreator.onGetData(page, r.data.map(BlackListItemModel.fromJson)));
+}
+
+function _initState(_a: Action, ctx: Ctx): void {
+  void _sendRequest(1, ctx);
+}
+
+function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
+  return _sendRequest(action.payload ?? 1, ctx);
+}
+
+/** Removes an entry on the server; the list drops it without a reload, a refusal keeps it. */
+async function _onMove(action: Action<BlackListItemModel>, ctx: Ctx): Promise<void> {
+  const entry = action.payload;
+  if (!entry) return;
+  const loading = CommonUtils.showWaitLoading();
+  const r = await CommonNetWork.removeBlackList(entry.itemID);
+  loading.close();
+  if (!r.result) {
+    CommonUtils.showErrorInfo(r.msg);
+    return;
+  }
+  CommonUtils.showToast(removedText);
+  if (!ctx.mounted) return;
+  ctx.state.items = withoutEntry(ctx.state.items ?? [], entry);
+  ctx.dispatch(BlackListViewActionCreator.action);
+}
+
+export function buildEffect(): EffectMap<BlackListViewState, RouteArgs> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [BlackListViewAction.onLoad]: _onLoad,
+    [BlackListViewAction.onMove]: _onMove,
+  };
+}

@@ -1,0 +1,24 @@
+import type { Action } from '../../../framework/page/action';
+import type { ReducerMap } from '../../../framework/page/page';
+import { applyPage } from '../../../PublicSource/widgets/paged_rows';
+import { BlackListViewAction, type BlackListPage } from './action';
+import type { BlackListViewState } from './state';
+
+function _onAction(state: BlackListViewState): BlackListViewState {
+  return state.clone();
+}
+
+/** Page 1 replaces the entries, a later page is appended. */
+function _onGetData(state: BlackListViewState, action: Action<BlackListPage>): BlackListViewState {
+  const next = state.clone();
+  const { page, items, failed } = action.payload!;
+  applyPage(next, page, items, { failed });
+  return next;
+}
+
+export function buildReducer(): ReducerMap<BlackListViewState> {
+  return {
+    [BlackListViewAction.action]: _onAction,
+    [BlackListViewAction.onGetData]: _onGetData,
+  };
+}
