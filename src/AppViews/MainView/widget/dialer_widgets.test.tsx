@@ -2,6 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { CommonNetWork, type Reply } from '../../../PublicSource/network/common_network';
+import { ResultData } from '../../../PublicSource/network/result_data';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { UserInfoEntity } from '../../../PublicSource/UserInfo/user_info_entity';
 import { PhoneItemModel, PhoneListModel } from '../../Model/phone_list_model';
 import { addRowToBlackList, CallRecordRow } from './call_record_row';
@@ -11,36 +14,15 @@ import { ContactCounts } from './contact_list_widget';
 import { MobilePhoneWidget } from './mobile_phone_widget';
 import { splitHighlight } from './mobile_number_widget';
 
-const fake = vi.hoisted(() => ({
+const fake = {
   ok: 1 as number | undefined,
   edit: undefined as string | undefined,
   asked: [] as string[],
   black: [] as unknown[][],
-  reply: { result: true, data: null as unknown, msg: '' },
+  reply: ResultData.ok(null) as Reply<'addBlackList'>,
   toasts: [] as string[],
   errors: [] as string[],
-}));
-
-vi.mock('../../../PublicSource/utils/common_utils', async () => {
-  const v = await import('../../../PublicSource/utils/value_utils');
-  return {
-    CommonUtils: {
-      checkNullToString: v.checkNullToString,
-      checkNullToInt: v.checkNullToInt,
-      showOKCanceltView: async (m: string) => (fake.asked.push(m), fake.ok),
-      showEditDialog: async (t: string) => (fake.asked.push(t), fake.edit),
-      showToast: (m: string) => fake.toasts.push(m),
-      showErrorInfo: (m: string) => {
-        if (m) fake.errors.push(m);
-      },
-    },
-  };
-});
-vi.mock('../../../PublicSource/network/common_network', () => ({
-  CommonNetWork: {
-    addBlackList: async (...a: unknown[]) => (fake.black.push(a), fake.reply),
-  },
-}));
+};
 
 const noop = () => {};
 const callbacks = { onCall: noop, onFav: noop, onTapWx: noop };
@@ -57,12 +39,29 @@ beforeEach(() => {
     edit: undefined,
     asked: [],
     black: [],
-    reply: { result: true, data: null, msg: '' },
+    reply: ResultData.ok(null),
     toasts: [],
     errors: [],
   });
+  // The dialogs answer as scripted; the server operation is a stand-in.
+  vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation(
+    (async (m: string) => (fake.asked.push(m), fake.ok)) as never,
+  );
+  vi.spyOn(CommonUtils, 'showEditDialog').mockImplementation(
+    (async (t: string) => (fake.asked.push(t), fake.edit)) as never,
+  );
+  vi.spyOn(CommonUtils, 'showToast').mockImplementation(((m: string) => void fake.toasts.push(m)) as never);
+  vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((m: string) => {
+    if (m) fake.errors.push(m);
+  }) as never);
+  vi.spyOn(CommonNetWork, 'addBlackList').mockImplementation(
+    async (...a: unknown[]) => (fake.black.push(a), fake.reply),
+  );
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('call-record list', () => {
   // jsdom has no ResizeObserver; the virtualised list only needs it to exist here.
@@ -162,7 +161,7 @@ describe('call-record row', () => {
   });
 
   it('a refused black-list request shows the server text', async () => {
-    fake.reply = { result: false, data: null, msg: '该号码已在黑名单中' };
+    fake.reply = ResultData.fail('该号码已在黑名单中');
     await addRowToBlackList(row());
     expect(fake.errors).toEqual(['该号码已在黑名单中']);
     expect(fake.toasts).toEqual([]);
