@@ -9,8 +9,12 @@ import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { AppSignals } from '../../framework/app_signals';
 import { afterSignIn, onCallEnded } from './main_duties';
 import { setSleepForTesting } from '../../framework/clock';
+import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
+import { CommonNetWork, decodedReply, type Reply } from '../../PublicSource/network/common_network';
+import { ResultData } from '../../PublicSource/network/result_data';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
 
-const fake = vi.hoisted(() => ({
+const fake = {
   events: [] as string[],
   versions: { result: true, data: [] as unknown, msg: '' },
   notices: { result: true, data: [] as unknown, msg: '' },
@@ -20,52 +24,47 @@ const fake = vi.hoisted(() => ({
   pushed: [] as unknown[][],
   listener: undefined as undefined | ((n: string) => void),
   listens: 0,
-}));
+};
 
-vi.mock('../../call_helper/call_helper', () => ({
-  CallHelper: {
-    cancelCall: async (type: number, card: number) => void fake.events.push(`cancelCall(${type},${card})`),
-  },
-  CallHelperUtil: {
-    instance: {
-      startCallListen: async ({ onMessage }: { onMessage: (n: string) => void }) => {
-        fake.listens++;
-        fake.listener = onMessage;
-      },
-    },
-  },
-}));
-vi.mock('../../PublicSource/network/common_network', async (importOriginal) => {
-  const { decodedReply } = await importOriginal<typeof import('../../PublicSource/network/common_network')>();
+/** The phone, the server's two operations and the dialogs, as this test scripts them. */
+function replaceServices(): void {
+  vi.spyOn(CallHelper, 'cancelCall').mockImplementation(
+    async (type: number, card: number) => void fake.events.push(`cancelCall(${type},${card})`),
+  );
+  vi.spyOn(CallHelperUtil.instance, 'startCallListen').mockImplementation((async ({
+    onMessage,
+  }: {
+    onMessage: (n: string) => void;
+  }) => {
+    fake.listens++;
+    fake.listener = onMessage;
+  }) as never);
   // The scripted data is read as the operations read a server's reply.
-  const read = (op: 'versionCheck' | 'getSystemArticleList', r: typeof fake.versions) =>
-    r.result ? decodedReply(op, r.data) : r;
-  return {
-    CommonNetWork: {
-      versionCheck: async () => read('versionCheck', fake.versions),
-      getSystemArticleList: async (operate: unknown, opts: unknown) => {
-        fake.events.push(`notices(${JSON.stringify(operate)},${JSON.stringify(opts)})`);
-        return read('getSystemArticleList', fake.notices);
-      },
+  const read = <K extends 'versionCheck' | 'getSystemArticleList'>(
+    op: K,
+    r: typeof fake.versions,
+  ): Reply<K> => (r.result ? decodedReply(op, r.data) : ResultData.fail(r.msg));
+  vi.spyOn(CommonNetWork, 'versionCheck').mockImplementation(async () => read('versionCheck', fake.versions));
+  vi.spyOn(CommonNetWork, 'getSystemArticleList').mockImplementation(
+    async (operate: unknown, opts: unknown) => {
+      fake.events.push(`notices(${JSON.stringify(operate)},${JSON.stringify(opts)})`);
+      return read('getSystemArticleList', fake.notices);
     },
-  };
-});
-vi.mock('../../PublicSource/utils/common_utils', async () => {
-  const v = await import('../../PublicSource/utils/value_utils');
-  return {
-    CommonUtils: {
-      checkNullToString: v.checkNullToString,
-      isChinaTel: v.isChinaTel,
-      showWaitLoading: (o: { descText?: string }) => {
-        fake.events.push(`overlay(${o.descText})`);
-        return { close: () => fake.events.push('overlay closed') };
-      },
-      showVersionDialog: (...a: unknown[]) => void fake.versionDialogs.push(a),
-      showNotifyDialog: async (...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer),
-      pushRoute: async (...a: unknown[]) => void fake.pushed.push(a),
-    },
-  };
-});
+  );
+  vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((o: { descText?: string }) => {
+    fake.events.push(`overlay(${o.descText})`);
+    return { close: () => fake.events.push('overlay closed') };
+  }) as never);
+  vi.spyOn(CommonUtils, 'showVersionDialog').mockImplementation(
+    (...a: unknown[]) => void fake.versionDialogs.push(a),
+  );
+  vi.spyOn(CommonUtils, 'showNotifyDialog').mockImplementation(
+    (async (...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer)) as never,
+  );
+  vi.spyOn(CommonUtils, 'pushRoute').mockImplementation(
+    (async (...a: unknown[]) => void fake.pushed.push(a)) as never,
+  );
+}
 
 function signIn(lineID = '3', middleNumber = '17150008801') {
   const state = GlobalStore.state;
@@ -86,6 +85,7 @@ beforeEach(() => {
   GlobalStore.resetForTesting();
   Prefs.useBackend(new MemoryPreferenceBackend());
   Platform.setForTesting('android');
+  replaceServices();
   Object.assign(fake, {
     events: [],
     versions: { result: true, data: [], msg: '' },
@@ -100,6 +100,7 @@ beforeEach(() => {
   offs = [listen(AppEvent.endCall), listen(AppEvent.refreshMain)];
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   offs.forEach((off) => off());
   vi.useRealTimers();
   Platform.setForTesting(undefined);
