@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { MyDismissMechanics, type DismissDirection, type MoveController } from './dismiss_mechanics';
 import './kit.css';
 
@@ -121,9 +129,18 @@ export function MyDismissible({
     samples: Sample[];
   }>(undefined);
   const width = () => box.current?.getBoundingClientRect().width || 1;
+  /** A drag just ended: the click the browser sends after it is not a tap on the row. */
+  const dragged = useRef(false);
+  const onClickCapture = (e: MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    dragged.current = false;
     gesture.current = {
       id: e.pointerId,
       x0: e.clientX,
@@ -168,6 +185,7 @@ export function MyDismissible({
     if (!g || g.id !== e.pointerId) return;
     gesture.current = undefined;
     if (!g.started) return;
+    dragged.current = true;
     const now = e.timeStamp;
     const recent = g.samples.filter((s) => now - s.t <= 100);
     const first = recent[0] ?? g.samples[0];
@@ -189,6 +207,7 @@ export function MyDismissible({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onClickCapture={onClickCapture}
       data-offset={Math.round(a)}
     >
       {out && (

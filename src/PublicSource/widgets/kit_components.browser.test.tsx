@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { act, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
 import { Platform } from '../../framework/platform';
@@ -114,6 +114,29 @@ describe('swipe-to-remove row', () => {
       expect($('.kit-dismissible')).toBeTruthy();
     },
   );
+
+  it('the click that ends a drag is not a tap on the row; the next tap is', async () => {
+    const onTap = vi.fn();
+    await mountKit(
+      'md',
+      <MyDismissWidget rowKey="b" confirmText="确认删除任务？" label="删除任务">
+        <div style={{ height: 64 }} onClick={onTap}>
+          本周外呼名单
+        </div>
+      </MyDismissWidget>,
+    );
+    await drag(row(), centreLeft(), { x: -80, y: 0 }, { steps: 8, ms: 40 });
+    // The browser sends a click where the drag began and ended.
+    await act(async () => {
+      row()
+        .querySelector('.kit-dismissible-child > div')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(onTap).not.toHaveBeenCalled();
+    await waitFor(() => offset(row()) === 0);
+    await tap(byText('本周外呼名单'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('pull-to-refresh list', () => {
