@@ -38,6 +38,21 @@ function pageTable(): RouteRow[] {
           (m) => m.RecorderPathViewPage,
         ),
     ],
+    ['mobileTaskView', () => import('./AppViews/MobileTaskView/page').then((m) => m.MobileTaskViewPage)],
+    [
+      'mobileImportSettingView',
+      () =>
+        import('./AppViews/MobileTaskView/import_setting_view/page').then(
+          (m) => m.MobileImportSettingViewPage,
+        ),
+    ],
+    [
+      'autoCallSettingView',
+      () =>
+        import('./AppViews/MobileTaskView/auto_call_view/auto_call_setting_view/page').then(
+          (m) => m.AutoCallSettingViewPage,
+        ),
+    ],
     ['userCenterView', () => import('./AppViews/UserCenterView/page').then((m) => m.UserCenterViewPage)],
     [
       'settingView',

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MobileItemModel, MobileListViewModel, MobileTaskModel, TaskListViewModel } from './mobile_task_model';
+import {
+  MobileItemModel,
+  MobileListViewModel,
+  MobileTaskModel,
+  TaskListViewModel,
+} from './mobile_task_model';
 
 describe('MobileTaskModel.fromJson', () => {
   it('reads every field of a task element', () => {
@@ -10,14 +15,32 @@ describe('MobileTaskModel.fromJson', () => {
       TaskCount: 3,
       TaskFinishCt: 1,
     });
-    expect(t).toMatchObject({ id: '42', taskName: '华东客户回访', createTime: '2026年12月21日', mobileCount: 3, finishCount: 1 });
+    expect(t).toMatchObject({
+      id: '42',
+      taskName: '华东客户回访',
+      createTime: '2026年12月21日',
+      mobileCount: 3,
+      finishCount: 1,
+    });
   });
 
   it.each([
-    ['null texts', { TaskId: null, TaskName: null, TaskDate: null, TaskCount: 2, TaskFinishCt: 0 }, { id: '', taskName: '', createTime: '', mobileCount: 2 }],
+    [
+      'null texts',
+      { TaskId: null, TaskName: null, TaskDate: null, TaskCount: 2, TaskFinishCt: 0 },
+      { id: '', taskName: '', createTime: '', mobileCount: 2 },
+    ],
     ['missing texts', { TaskCount: 2, TaskFinishCt: 0 }, { id: '', taskName: '', createTime: '' }],
-    ['missing counts (mended: read as 0)', { TaskId: '7', TaskName: 'a' }, { mobileCount: 0, finishCount: 0 }],
-    ['null counts (mended: read as 0)', { TaskId: '7', TaskCount: null, TaskFinishCt: null }, { mobileCount: 0, finishCount: 0 }],
+    [
+      'missing counts (mended: read as 0)',
+      { TaskId: '7', TaskName: 'a' },
+      { mobileCount: 0, finishCount: 0 },
+    ],
+    [
+      'null counts (mended: read as 0)',
+      { TaskId: '7', TaskCount: null, TaskFinishCt: null },
+      { mobileCount: 0, finishCount: 0 },
+    ],
     ['an empty element', {}, { id: '', taskName: '', createTime: '', mobileCount: 0, finishCount: 0 }],
   ])('%s', (_name, item, expected) => {
     expect(MobileTaskModel.fromJson(item)).toMatchObject(expected);
@@ -33,7 +56,9 @@ describe('MobileTaskModel.fromJson', () => {
     ['TaskFinishCt', true],
     ['TaskFinishCt', 'x'],
   ])('a count that is not a whole number is refused (%s = %j)', (key, value) => {
-    expect(() => MobileTaskModel.fromJson({ TaskCount: 1, TaskFinishCt: 0, [key]: value })).toThrow(TypeError);
+    expect(() => MobileTaskModel.fromJson({ TaskCount: 1, TaskFinishCt: 0, [key]: value })).toThrow(
+      TypeError,
+    );
   });
 });
 
@@ -58,11 +83,25 @@ describe('MobileItemModel.fromJson', () => {
   it.each([
     [
       'every field',
-      { MobileId: 9, MobileMobile: '13800138000', MobileName: '张三', MobileCompany: '华信', BindIsCall: false },
+      {
+        MobileId: 9,
+        MobileMobile: '13800138000',
+        MobileName: '张三',
+        MobileCompany: '华信',
+        BindIsCall: false,
+      },
       { mobileID: '9', mobile: '13800138000', name: '张三', company: '华信' },
     ],
-    ['missing name and company', { MobileId: '1', MobileMobile: '13800138000' }, { name: '', company: '', mobile: '13800138000' }],
-    ['null fields', { MobileId: null, MobileMobile: null, MobileName: null, MobileCompany: null, BindIsCall: null }, { mobileID: '', mobile: '', name: '', company: '' }],
+    [
+      'missing name and company',
+      { MobileId: '1', MobileMobile: '13800138000' },
+      { name: '', company: '', mobile: '13800138000' },
+    ],
+    [
+      'null fields',
+      { MobileId: null, MobileMobile: null, MobileName: null, MobileCompany: null, BindIsCall: null },
+      { mobileID: '', mobile: '', name: '', company: '' },
+    ],
     ['an empty element', {}, { mobileID: '', mobile: '', name: '', company: '' }],
   ])('%s', (_name, item, expected) => {
     const m = MobileItemModel.fromJson(item);
@@ -109,7 +148,12 @@ describe('tab holders', () => {
     n.currentPage = 2;
     const nc = n.clone();
     expect(nc).not.toBe(n);
-    expect([nc.items, nc.selectItems, nc.currentPage, nc.refreshController]).toEqual([n.items, n.selectItems, 2, n.refreshController]);
+    expect([nc.items, nc.selectItems, nc.currentPage, nc.refreshController]).toEqual([
+      n.items,
+      n.selectItems,
+      2,
+      n.refreshController,
+    ]);
   });
 
   it('models are told apart by identity only', () => {

@@ -1,0 +1,68 @@
+import type { Action } from '../../framework/page/action';
+import type { MobileTaskModel } from './model/mobile_task_model';
+
+export enum MobileTaskViewAction {
+  action = 'MobileTaskView.action',
+  onLoad = 'MobileTaskView.onLoad',
+  onGetData = 'MobileTaskView.onGetData',
+  onNewTask = 'MobileTaskView.onNewTask',
+  onDelTask = 'MobileTaskView.onDelTask',
+  onEditTask = 'MobileTaskView.onEditTask',
+  onOpenTask = 'MobileTaskView.onOpenTask',
+  onUserChanged = 'MobileTaskView.onUserChanged',
+}
+
+export interface LoadPayload {
+  page: number;
+  tag: string;
+}
+
+export interface GetDataPayload {
+  items: MobileTaskModel[];
+  page: number;
+  tag: string;
+  /** The load failed (its error was shown); applied as an empty page. */
+  failed?: boolean;
+  /** The state generation the load was started in. */
+  generation: number;
+}
+
+/** Rename and delete name the task itself, never a position that a reload may have moved. */
+export interface TaskPayload {
+  tag: string;
+  task: MobileTaskModel;
+}
+
+export class MobileTaskViewActionCreator {
+  static action(): Action {
+    return { type: MobileTaskViewAction.action };
+  }
+  static onLoad(page: number, tag: string): Action<LoadPayload> {
+    return { type: MobileTaskViewAction.onLoad, payload: { page, tag } };
+  }
+  static onGetData(
+    items: MobileTaskModel[],
+    page: number,
+    tag: string,
+    generation: number,
+    failed = false,
+  ): Action<GetDataPayload> {
+    return { type: MobileTaskViewAction.onGetData, payload: { items, page, tag, generation, failed } };
+  }
+  static onNewTask(): Action {
+    return { type: MobileTaskViewAction.onNewTask };
+  }
+  static onDelTask(tag: string, task: MobileTaskModel): Action<TaskPayload> {
+    return { type: MobileTaskViewAction.onDelTask, payload: { tag, task } };
+  }
+  static onEditTask(tag: string, task: MobileTaskModel): Action<TaskPayload> {
+    return { type: MobileTaskViewAction.onEditTask, payload: { tag, task } };
+  }
+  static onOpenTask(tag: string, task: MobileTaskModel): Action<TaskPayload> {
+    return { type: MobileTaskViewAction.onOpenTask, payload: { tag, task } };
+  }
+  /** The signed-in agent changed: the holders start afresh. */
+  static onUserChanged(userId: string): Action<string> {
+    return { type: MobileTaskViewAction.onUserChanged, payload: userId };
+  }
+}

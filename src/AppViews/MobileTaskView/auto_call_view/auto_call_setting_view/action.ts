@@ -1,0 +1,15 @@
+import type { Action } from '../../../../framework/page/action';
+
+export enum AutoCallSettingViewAction {
+  action = 'AutoCallSettingView.action',
+  onSetting = 'AutoCallSettingView.onSetting',
+}
+
+export class AutoCallSettingViewActionCreator {
+  static action(): Action {
+    return { type: AutoCallSettingViewAction.action };
+  }
+  static onSetting(): Action {
+    return { type: AutoCallSettingViewAction.onSetting };
+  }
+}

@@ -1,0 +1,15 @@
+import type { RouteArgs } from '../../../framework/navigator';
+import { Page } from '../../../framework/page/page';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type MobileImportSettingViewState } from './state';
+import { buildView } from './view';
+
+/** The import rules (route "mobileImportSettingView", no arguments, pops nothing). */
+export const MobileImportSettingViewPage = new Page<MobileImportSettingViewState, RouteArgs>({
+  name: 'mobileImportSettingView',
+  initState,
+  effect: buildEffect(),
+  reducer: buildReducer(),
+  view: buildView,
+});

@@ -1,0 +1,100 @@
+import { IonContent } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useState, type ReactElement } from 'react';
+import type { Dispatch } from '../../framework/page/action';
+import { myAppBar, MyInkWellWidget } from '../../PublicSource/widgets/common_widget';
+import { CustomIcon } from '../../PublicSource/widgets/custom_icon';
+import { DefaultTabController, H_Tab, H_TabBar, useTabController } from '../../PublicSource/widgets/tabs';
+import { MobileTaskViewActionCreator } from './action';
+import type { MobileTaskModel } from './model/mobile_task_model';
+import { loadDelayMs, taskTabs, type MobileTaskViewState } from './state';
+import { MobileTaskListWidget } from './widget/mobile_task_list_widget';
+import './mobile_task_view.css';
+
+interface Callbacks {
+  onLoad: (tag: string, page: number) => void;
+  onDel: (tag: string, task: MobileTaskModel) => void;
+  onEdit: (tag: string, task: MobileTaskModel) => void;
+  onOpen: (tag: string, task: MobileTaskModel) => void;
+}
+
+function useCallbacks(dispatch: Dispatch): Callbacks {
+  const onLoad = useCallback(
+    (tag: string, page: number) => {
+      setTimeout(() => dispatch(MobileTaskViewActionCreator.onLoad(page, tag)), loadDelayMs);
+    },
+    [dispatch],
+  );
+  const [cb] = useState(() => ({
+    onDel: (tag: string, task: MobileTaskModel) => dispatch(MobileTaskViewActionCreator.onDelTask(tag, task)),
+    onEdit: (tag: string, task: MobileTaskModel) =>
+      dispatch(MobileTaskViewActionCreator.onEditTask(tag, task)),
+    onOpen: (tag: string, task: MobileTaskModel) =>
+      dispatch(MobileTaskViewActionCreator.onOpenTask(tag, task)),
+  }));
+  return { onLoad, ...cb };
+}
+
+/** The selected tab's list; a tab's list is made when it is first selected and then kept. */
+function TabPages({ state, cb }: { state: MobileTaskViewState; cb: Callbacks }): ReactElement {
+  const ctrl = useTabController();
+  const index = ctrl?.index ?? 0;
+  const [shown] = useState(() => new Set<number>());
+  shown.add(index);
+  return (
+    <div className="task-pages">
+      {taskTabs.map((t, i) =>
+        shown.has(i) ? (
+          <div key={t.value} className="task-page" hidden={i !== index}>
+            <MobileTaskListWidget tag={t.value} model={state.holder(t.value)} version={state} {...cb} />
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function MobileTaskView({
+  state,
+  dispatch,
+}: {
+  state: MobileTaskViewState;
+  dispatch: Dispatch;
+}): ReactElement {
+  const cb = useCallbacks(dispatch);
+  const plus = (
+    <MyInkWellWidget
+      className="task-add"
+      label="添加任务"
+      onTap={() => dispatch(MobileTaskViewActionCreator.onNewTask())}
+    >
+      <span className="task-add-box">
+        <CustomIcon icon={add} size={18} color="#ffffff" />
+      </span>
+    </MyInkWellWidget>
+  );
+  return (
+    <div className="task-view ion-page" data-testid="task-view">
+      {myAppBar('拨号任务', { leading: null, actions: plus })}
+      <IonContent className="task-content" scrollY={false}>
+        {/* Keyed by generation: another agent's tabs start again on "正在进行". */}
+        <DefaultTabController key={state.generation} length={taskTabs.length}>
+          <div className="task-body">
+            <div className="task-tab-strip">
+              <H_TabBar
+                tabs={taskTabs.map((t) => (
+                  <H_Tab key={t.value} text={t.name} />
+                ))}
+              />
+            </div>
+            <TabPages state={state} cb={cb} />
+          </div>
+        </DefaultTabController>
+      </IonContent>
+    </div>
+  );
+}
+
+export function buildView(state: MobileTaskViewState, dispatch: Dispatch): ReactElement {
+  return <MobileTaskView state={state} dispatch={dispatch} />;
+}
