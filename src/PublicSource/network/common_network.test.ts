@@ -850,6 +850,13 @@ describe('replies of the wrong shape fail instead of reaching the pages', () => 
       { Code: 1, Message: '坐席已停用' },
       undefined,
     ],
+    [
+      'a spreadsheet the server refused fails with its message (deliberate: not read as a list of rows)',
+      'AutoTask/task_mobile_excel',
+      () => CommonNetWork.mobileImportExcel(new Uint8Array([1, 2, 3])),
+      { Code: 1, Message: '坐席已停用' },
+      undefined,
+    ],
   ])('%s', async (_name, operation, run, body, data) => {
     await script(standin.url, { operation, kind: 'json', body });
     try {

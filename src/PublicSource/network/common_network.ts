@@ -551,7 +551,10 @@ export class CommonNetWork {
     );
   }
 
-  /** Uploads a spreadsheet of numbers (raw: "Data" holds the rows read). */
+  /**
+   * Uploads a spreadsheet of numbers (raw: "Data" holds the rows read). A reply that does not
+   * pass the envelope (the server could not read the file) fails with the server's text.
+   */
   static async mobileImportExcel(
     file: UploadFile,
     opts: { fileName?: string } = {},
@@ -560,7 +563,7 @@ export class CommonNetWork {
       fileName: opts.fileName ?? 't1.xlsx',
       fileParamName: 'fileStream',
     });
-    return wrap(r, replyDecoders.mobileImportExcel, uploadOkText);
+    return wrapUpload(r, replyDecoders.mobileImportExcel);
   }
 
   /** Marks one number of a task as dialed. */

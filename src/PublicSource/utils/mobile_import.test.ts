@@ -11,7 +11,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonUtils } from './common_utils';
 import { bytesToBase64 } from '../../framework/base64';
-import { mobileImport, orcUploadImage } from './mobile_import';
+import { mobileImport, ocrReplyError, orcUploadImage } from './mobile_import';
 
 let standin: Standin;
 let events: string[] = [];
@@ -276,18 +276,48 @@ describe('orcUploadImage', () => {
   });
 
   it.each([
-    ['the token request fails', { kind: 'http', status: 500 }],
-    ['the token reply holds no "access_token"', { kind: 'json', body: { error: 'invalid_client' } }],
-  ] as const)('nothing when %s, and no picture is sent', async (_what, reply) => {
-    standin.traffic.addScript({ operation: 'ocr/oauth/2.0/token', ...reply });
-    const n = standin.traffic.requests.length;
-    await expect(orcUploadImage(picture(), null)).resolves.toBeUndefined();
-    expect(since(n, 'ocr/rest/2.0/ocr/v1/handwriting')).toHaveLength(0);
+    ['the token request fails', { kind: 'http', status: 500 }, '服务器返回错误'],
+    ['the service refuses the credentials', { kind: 'http', status: 401 }, '识别服务授权失败'],
+    [
+      'the token reply holds no "access_token"',
+      { kind: 'json', body: { error: 'invalid_client' } },
+      '识别服务授权失败',
+    ],
+  ] as const)(
+    'nothing when %s, and no picture is sent; the failure is told in a text',
+    async (_what, reply, text) => {
+      standin.traffic.addScript({ operation: 'ocr/oauth/2.0/token', ...reply });
+      const n = standin.traffic.requests.length;
+      const told: string[] = [];
+      await expect(
+        orcUploadImage(picture(), null, { onFailure: (t) => told.push(t) }),
+      ).resolves.toBeUndefined();
+      expect(since(n, 'ocr/rest/2.0/ocr/v1/handwriting')).toHaveLength(0);
+      expect(told).toEqual([text]);
+    },
+  );
+
+  it.each([
+    [502, '服务器返回错误'],
+    [403, '图片识别失败'],
+  ])('nothing when the recognition request fails with HTTP %s, told as "%s"', async (status, text) => {
+    standin.traffic.addScript({ operation: 'ocr/rest/2.0/ocr/v1/handwriting', kind: 'http', status });
+    const told: string[] = [];
+    await expect(
+      orcUploadImage(picture(), 'any', { onFailure: (t) => told.push(t) }),
+    ).resolves.toBeUndefined();
+    expect(told).toEqual([text]);
   });
 
-  it('nothing when the recognition request fails', async () => {
-    standin.traffic.addScript({ operation: 'ocr/rest/2.0/ocr/v1/handwriting', kind: 'http', status: 502 });
-    await expect(orcUploadImage(picture(), 'any')).resolves.toBeUndefined();
+  it.each([
+    [
+      { error_code: 110, error_msg: 'Access token invalid or no longer valid' },
+      '图片识别失败（Access token invalid or no longer valid）',
+    ],
+    [{ error_code: 17 }, '图片识别失败'],
+    [{ words_result: [] }, undefined],
+  ])('the error a reply holds instead of lines: %j', (reply, text) => {
+    expect(ocrReplyError(reply)).toBe(text);
   });
 
   it('a token the service no longer takes is dropped, so the next picture fetches a new one', async () => {
@@ -301,6 +331,8 @@ describe('orcUploadImage', () => {
 
   it('a picture that cannot be read ends with that error', async () => {
     const broken = { path: '/storage/emulated/0/DCIM/x.jpg', read: () => Promise.reject(new Error('gone')) };
-    await expect(orcUploadImage(broken, 'any')).rejects.toThrow('gone');
+    const told: string[] = [];
+    await expect(orcUploadImage(broken, 'any', { onFailure: (t) => told.push(t) })).rejects.toThrow('gone');
+    expect(told).toEqual(['图片读取失败']);
   });
 });

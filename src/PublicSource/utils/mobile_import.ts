@@ -134,30 +134,65 @@ export async function mobileImport(
   }
 }
 
+export interface OcrOptions {
+  /** Told why nothing came back, in a text for the agent (the request's or the service's). */
+  onFailure?: (text: string) => void;
+}
+
+/** Texts of a failed recognition. */
+export const ocrTexts = {
+  token: '识别服务授权失败',
+  recognise: '图片识别失败',
+  unreadable: '图片读取失败',
+} as const;
+
+/** A refusal of the service by HTTP status carries no text of its own: our own stands for it. */
+function failureText(msg: string, own: string): string {
+  return msg === '' || /^Http status error/.test(msg) ? own : msg;
+}
+
+/** The error the service put in its reply instead of the recognised lines, if any. */
+export function ocrReplyError(result: unknown): string | undefined {
+  if (!isMap(result) || Array.isArray(result['words_result'])) return undefined;
+  const text = CommonUtils.checkNullToString(result['error_msg']).trim();
+  return text === '' ? ocrTexts.recognise : `${ocrTexts.recognise}（${text}）`;
+}
+
 /**
  * Reads the handwriting in a picture with the OCR service, fetching the service's access
  * token first when none is given. Completes with the reply and the token for the next
- * picture, or with nothing when a request failed.
+ * picture, or with nothing when a request failed (`onFailure` hears why).
  */
 export async function orcUploadImage(
   file: UploadFile,
   token?: string | null,
+  opts: OcrOptions = {},
 ): Promise<OcrResult | undefined> {
+  const fail = (text: string) => {
+    opts.onFailure?.(text);
+    return undefined;
+  };
   let accessToken = token ?? '';
   if (accessToken === '') {
     const settings = NetworkConfig.settings;
     const r = await CommonNetWork.baiduTokenAccess(settings.ocrClientId, settings.ocrClientSecret);
-    if (!r.result) return undefined;
+    if (!r.result) return fail(failureText(r.msg, ocrTexts.token));
     // A reply without a token is the service refusing the credentials.
-    if (r.data.access_token === '') return undefined;
+    if (r.data.access_token === '') return fail(ocrTexts.token);
     accessToken = r.data.access_token;
   }
 
-  const blob = await readUploadFile(file);
-  const image = encodeURI(bytesToBase64(new Uint8Array(await blob.arrayBuffer())));
+  let image: string;
+  try {
+    const blob = await readUploadFile(file);
+    image = encodeURI(bytesToBase64(new Uint8Array(await blob.arrayBuffer())));
+  } catch (e) {
+    opts.onFailure?.(ocrTexts.unreadable);
+    throw e;
+  }
 
   const r = await CommonNetWork.baiduOrcUrl(accessToken, image);
-  if (!r.result) return undefined;
+  if (!r.result) return fail(failureText(r.msg, ocrTexts.recognise));
   const recognised = Array.isArray(r.data['words_result']);
   return { token: recognised ? accessToken : undefined, result: r.data };
 }

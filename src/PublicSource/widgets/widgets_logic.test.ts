@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryFile } from '../../framework/ports/files';
 import { progressFlex } from './common_widget';
 import { FileImageEx } from './fileimage_ex';
+import { placeMenu } from './popup_menu';
 import { indicatorRectFor, lerpColor, tabProgress } from './tabs';
 
 describe('FileImageEx identity', () => {
@@ -81,5 +82,43 @@ describe('tab strip animation', () => {
   it('mixes the label colours', () => {
     expect(lerpColor('#999999', '#4d81ef', 0)).toBe('rgb(153, 153, 153)');
     expect(lerpColor('#999999', '#4d81ef', 1)).toBe('rgb(77, 129, 239)');
+  });
+});
+
+describe('pop-up menu placement', () => {
+  const screen = { width: 390, height: 844 };
+  const menu = { width: 180, height: 300 };
+  it.each([
+    [
+      'under a button at the right edge, right edges aligned',
+      { left: 340, top: 44, right: 380, bottom: 88 },
+      { left: 200, top: 88 },
+    ],
+    [
+      'under a button at the left edge, kept on the screen',
+      { left: 0, top: 44, right: 40, bottom: 88 },
+      { left: 8, top: 88 },
+    ],
+    [
+      'a rectangle past the right edge, moved back in',
+      { left: 380, top: 44, right: 420, bottom: 88 },
+      { left: 202, top: 88 },
+    ],
+    [
+      'no room below: above the rectangle',
+      { left: 340, top: 700, right: 380, bottom: 740 },
+      { left: 200, top: 400 },
+    ],
+  ])('%s', (_n, anchor, at) => {
+    expect(placeMenu(anchor, menu, screen)).toEqual(at);
+  });
+
+  it('a menu taller than the room above and below is kept inside the screen', () => {
+    const at = placeMenu(
+      { left: 300, top: 200, right: 380, bottom: 240 },
+      { width: 180, height: 700 },
+      screen,
+    );
+    expect(at.top).toBe(844 - 8 - 700);
   });
 });
