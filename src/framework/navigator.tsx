@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { logCaught } from './log';
 import { Platform } from './platform';
+import { attachSwipeBack } from './swipe_back';
 
 /** Route arguments are live objects (models, callbacks): they are passed by reference. */
 export type RouteArgs = Record<string, any>;
@@ -42,6 +43,8 @@ interface Entry {
   element: ReactElement;
   resolve: (v: unknown) => void;
   leaving: boolean;
+  /** Closed by the edge swipe, which already slid it out. */
+  swiped?: boolean;
   result?: unknown;
 }
 
@@ -202,6 +205,20 @@ export class AppNavigator {
     e.resolve(e.result);
   }
 
+  /** Whether a swipe may take this page back: it is the top entry and leaves on back. */
+  canSwipeBack(id: number): boolean {
+    const t = this.top();
+    return !!t && t.id === id && t.presentation === 'page' && t.backDismissible;
+  }
+
+  /** Closes a page that the edge swipe slid out (it gets no closing animation). */
+  swipedBack(id: number): void {
+    const e = this.entries.find((x) => x.id === id);
+    if (!e || e.leaving) return;
+    e.swiped = true;
+    this.popEntry(id, undefined);
+  }
+
   /** The back key for pages: pops the top page unless it keeps the key to itself. */
   handleBack(): boolean {
     const t = this.top();
@@ -243,7 +260,11 @@ function runAnimation(el: HTMLElement | null, presentation: Presentation, enteri
   if (barrier)
     all.addAnimation(createAnimation().addElement(barrier).duration(duration).fromTo('opacity', '0', '1'));
   if (!entering) all.direction('reverse');
-  return all.play();
+  // An entered layer lets go of its animation, so that its own styles (the swipe back moves
+  // the page by its transform) apply again; a leaving one stays where it ended until removed.
+  return all.play().then(() => {
+    if (entering) all.destroy();
+  });
 }
 
 function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement {
@@ -256,9 +277,24 @@ function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement 
     }
   }, [entry]);
   useLayoutEffect(() => {
-    if (entry.leaving)
-      void runAnimation(ref.current, entry.presentation, false).then(() => navigator.finish(entry.id));
+    if (!entry.leaving) return;
+    if (entry.swiped) navigator.finish(entry.id);
+    else void runAnimation(ref.current, entry.presentation, false).then(() => navigator.finish(entry.id));
   }, [entry, entry.leaving]);
+  // iOS: a page goes back with a swipe from the left edge too.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const panel = el?.querySelector(':scope > .nav-panel') as HTMLElement | null;
+    if (!el || !panel || entry.presentation !== 'page' || !Platform.isIOS) return;
+    const gesture = attachSwipeBack({
+      el,
+      panel,
+      canStart: () => navigator.canSwipeBack(entry.id),
+      onBack: () => navigator.swipedBack(entry.id),
+      animated: () => navigator.animated,
+    });
+    return () => gesture.destroy();
+  }, [entry]);
 
   const body = <EntryContext.Provider value={entry.id}>{entry.element}</EntryContext.Provider>;
   const p = entry.presentation;
