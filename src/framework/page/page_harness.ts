@@ -97,6 +97,51 @@ export interface RecordedCall {
   args: unknown[];
 }
 
+/** One harness's replacement of one member. */
+interface StubLayer {
+  wrapper: (...args: unknown[]) => unknown;
+}
+
+/** The member as it was before any harness replaced it, and the replacements over it, oldest first. */
+interface StubStack {
+  own: boolean;
+  original: unknown;
+  layers: StubLayer[];
+}
+
+const stubStacks = new WeakMap<object, Map<string, StubStack>>();
+
+/**
+ * Puts a replacement over a member; the returned function takes it away again. Replacements
+ * of several harnesses nest: taking one away, in any order, leaves the newest one still in
+ * place, and the member is itself again once all are gone.
+ */
+function pushStub(target: Record<string, unknown>, name: string, layer: StubLayer): () => void {
+  let members = stubStacks.get(target);
+  if (!members) stubStacks.set(target, (members = new Map()));
+  let stack = members.get(name);
+  if (!stack) {
+    stack = { own: Object.prototype.hasOwnProperty.call(target, name), original: target[name], layers: [] };
+    members.set(name, stack);
+  }
+  stack.layers.push(layer);
+  target[name] = layer.wrapper;
+  const s = stack;
+  return () => {
+    const i = s.layers.indexOf(layer);
+    if (i < 0) return;
+    s.layers.splice(i, 1);
+    const top = s.layers[s.layers.length - 1];
+    if (top) {
+      target[name] = top.wrapper;
+      return;
+    }
+    members!.delete(name);
+    if (s.own) target[name] = s.original;
+    else delete target[name];
+  };
+}
+
 export interface HarnessOptions<A> {
   args?: A;
   /** The platform the page runs as; left alone when not given. */
@@ -130,13 +175,7 @@ export class PageHarness<S, A extends RouteArgs = RouteArgs> {
     // The app's navigator forwards to the fake, so that pushes through shared helpers count too.
     const target = appNavigator as unknown as Record<string, unknown>;
     for (const key of patched) {
-      const own = Object.prototype.hasOwnProperty.call(target, key);
-      const before = target[key];
-      target[key] = this.navigator[key];
-      this.undo.push(() => {
-        if (own) target[key] = before;
-        else delete target[key];
-      });
+      this.undo.push(pushStub(target, key, { wrapper: this.navigator[key] as (...a: unknown[]) => unknown }));
     }
     const store = new PageStore<S, PageContext<S, A>>(
       def.initState(this.args),
@@ -196,16 +235,14 @@ export class PageHarness<S, A extends RouteArgs = RouteArgs> {
     const t = target as unknown as Record<string, unknown>;
     for (const [name, fn] of Object.entries(replacements)) {
       if (typeof fn !== 'function') continue;
-      const own = Object.prototype.hasOwnProperty.call(t, name);
-      const before = t[name];
-      t[name] = (...args: unknown[]) => {
-        this.calls.push({ name, args });
-        return (fn as (...a: unknown[]) => unknown)(...args);
+      const layer: StubLayer = {
+        wrapper: (...args: unknown[]) => {
+          this.calls.push({ name, args });
+          return (fn as (...a: unknown[]) => unknown)(...args);
+        },
       };
-      this.undo.push(() => {
-        if (own) t[name] = before;
-        else delete t[name];
-      });
+      const undo = pushStub(t, name, layer);
+      this.undo.push(undo);
     }
     return this;
   }
