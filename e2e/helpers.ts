@@ -226,3 +226,47 @@ export async function waitForValue<T>(
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+const wheelMonths = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+];
+
+/** Turns the open date wheel titled `title` to `date` and confirms it. */
+export async function pickDate(page: Page, title: string, date: Date): Promise<void> {
+  const wheel = page.getByTestId('date-wheel').filter({ hasText: title });
+  await wheel.waitFor();
+  // The wheel is turned as a finger flick would leave it: straight onto the row.
+  const choose = async (label: string, text: string) => {
+    const list = wheel.getByRole('listbox', { name: label });
+    const option = list.getByRole('option', { name: text, exact: true });
+    await option.waitFor();
+    await list.evaluate((el, t) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('[role=option]')];
+      const i = rows.findIndex((r) => r.textContent === t);
+      el.scrollTop = i * rows[i].offsetHeight;
+    }, text);
+    await page.waitForFunction(
+      (o) => o?.getAttribute('aria-selected') === 'true',
+      await option.elementHandle(),
+      {
+        timeout: 5000,
+      },
+    );
+  };
+  await choose('年', String(date.getFullYear()));
+  await choose('月', wheelMonths[date.getMonth()]);
+  await choose('日', String(date.getDate()));
+  await wheel.locator('.kit-picker-ok').click();
+  await wheel.waitFor({ state: 'detached' });
+}

@@ -2,7 +2,17 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api, requestsOf } from '../server/test_support';
-import { launchBrowser, modes, openApp, pageErrors, shot, signIn, standinUrl, type Mode } from './helpers';
+import {
+  launchBrowser,
+  modes,
+  openApp,
+  pageErrors,
+  pickDate,
+  shot,
+  signIn,
+  standinUrl,
+  type Mode,
+} from './helpers';
 
 const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
 const tokenOf = (page: Page) =>
@@ -162,6 +172,127 @@ describe.each(modes)('black list (%s)', (mode: Mode) => {
       if (route === 'blackListView') await still(page, `black-list-masked-${mode}`);
       await back(page);
     }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.each(modes)('mark records (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  const dayText = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const daysAgo = (n: number) => {
+    const d = new Date();
+    d.setHours(12, 0, 0, 0);
+    d.setDate(d.getDate() - n);
+    return d;
+  };
+  /** The mark-list requests of this page's agent since `since`, with their parameters. */
+  const markRequests = async (page: Page, since: number) => {
+    const token = await tokenOf(page);
+    return (await requestsOf(standinUrl(), 'CustomerInfo/marklist', since))
+      .filter((r) => r.headers['access-token'] === token)
+      .map((r) => JSON.parse(r.body as string) as { Params: Record<string, unknown>; PageIndex: number });
+  };
+  const marks = async (page: Page, params: Record<string, unknown>) =>
+    (
+      await api(standinUrl(), 'CustomerInfo/marklist', {
+        token: await tokenOf(page),
+        body: { Params: params, PageIndex: 1, PageSize: 10 },
+      })
+    ).json.Items as Array<Record<string, any>>;
+  const rows = (page: Page) => top(page).getByTestId('mark-row');
+
+  it('lists the marks, filters them by type and dates, and opens one number', async () => {
+    const page = await openApp(browser, mode);
+    await signIn(page, { account: demoAccounts.axb });
+    await openCenter(page);
+    const since = await lastSeq();
+    await page.getByTestId('center-row-客户标记').click();
+    await topTitle(page).filter({ hasText: '标记记录' }).waitFor();
+    const all = await marks(page, {});
+    expect(all.length).toBeGreaterThan(0);
+    await expect.poll(() => rows(page).count()).toBe(all.length);
+    expect((await markRequests(page, since))[0]).toMatchObject({ PageIndex: 1, Params: { LogMemo: '' } });
+    expect(await rows(page).first().locator('.records-mark-mobile').innerText()).toBe(
+      all[0].LogCustomerMobile,
+    );
+    await still(page, `marks-${mode}`);
+
+    // The filter: type "可跟进", the last 14 days.
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    const panel = page.getByTestId('mark-filter');
+    await panel.waitFor();
+    await expect
+      .poll(() =>
+        panel.locator('.filter-panel').evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+      )
+      .toBe(Math.round(390 * 0.15));
+    await still(page, `marks-filter-${mode}`);
+    await panel.getByText('可跟进', { exact: true }).click();
+    const start = daysAgo(14);
+    const end = daysAgo(0);
+    await panel.getByLabel('开始时间:').click();
+    await pickDate(page, '请选择开始时间', start);
+    await panel.getByLabel('结束时间:').click();
+    await pickDate(page, '请选择结束时间', end);
+    expect(await panel.locator('.records-filter-date').allInnerTexts()).toEqual([
+      dayText(start),
+      dayText(end),
+    ]);
+    await still(page, `marks-filter-set-${mode}`);
+    const beforeFilter = await lastSeq();
+    await panel.getByRole('button', { name: '确认' }).click();
+    await panel.waitFor({ state: 'detached' });
+    const params = { StartDate: dayText(start), EndDate: dayText(end), LogOpType: 3 };
+    await expect
+      .poll(async () => (await markRequests(page, beforeFilter)).map((r) => r.Params))
+      .toEqual([expect.objectContaining(params)]);
+    const filtered = await marks(page, params);
+    expect(filtered.length).toBeGreaterThan(0);
+    await expect.poll(() => rows(page).count()).toBe(filtered.length);
+    expect(new Set(await rows(page).locator('.records-mark-type').allInnerTexts())).toEqual(
+      new Set(['可跟进']),
+    );
+
+    // Opening and closing the panel without a change sends nothing.
+    const unchanged = await lastSeq();
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await panel.waitFor();
+    await panel.getByRole('button', { name: '关闭筛选' }).click();
+    await panel.waitFor({ state: 'detached' });
+    expect(await markRequests(page, unchanged)).toEqual([]);
+
+    // A card opens the records of its number, without a filter button.
+    const number = filtered[0].LogCustomerMobile as string;
+    const beforeOne = await lastSeq();
+    await rows(page).first().locator('.records-grey').first().click();
+    await expect.poll(() => depth(page)).toBe(2);
+    await expect
+      .poll(async () => (await markRequests(page, beforeOne))[0]?.Params.LogCustomerMobile)
+      .toBe(number);
+    const ofNumber = await marks(page, { LogCustomerMobile: number });
+    await expect.poll(() => rows(page).count()).toBe(ofNumber.length);
+    expect(new Set(await rows(page).locator('.records-mark-mobile').allInnerTexts())).toEqual(
+      new Set([number]),
+    );
+    expect(await top(page).getByRole('button', { name: '筛选' }).count()).toBe(0);
+    await still(page, `marks-one-number-${mode}`);
+    // Its cards open nothing more; the number line offers to dial it.
+    await rows(page).first().locator('.records-grey').first().click();
+    expect(await depth(page)).toBe(2);
+    await rows(page).first().locator('.records-mark-line').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: `拨打${number}` }).waitFor();
+    await still(page, `marks-dial-sheet-${mode}`);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await depth(page)).toBe(2);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

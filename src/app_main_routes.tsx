@@ -95,6 +95,16 @@ function pageTable(): RouteRow[] {
       'blackListSettingView',
       () => import('./AppViews/UserCenterView/black_list_view/page').then((m) => m.BlackListSettingViewPage),
     ],
+    [
+      'mobileLogListView',
+      () =>
+        import('./AppViews/UserCenterView/mobile_log_list_view/page').then((m) => m.MobileLogListViewPage),
+    ],
+    [
+      'markLogFilterView',
+      () =>
+        import('./AppViews/UserCenterView/mark_log_filter_view/page').then((m) => m.MarkLogFilterViewPage),
+    ],
   ];
 }
 

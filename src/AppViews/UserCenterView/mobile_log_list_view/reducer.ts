@@ -1,0 +1,24 @@
+import type { Action } from '../../../framework/page/action';
+import type { ReducerMap } from '../../../framework/page/page';
+import { applyPage } from '../../../PublicSource/widgets/paged_rows';
+import { MobileLogListViewAction, type MarkRecordPage } from './action';
+import type { MobileLogListViewState } from './state';
+
+function _onAction(state: MobileLogListViewState): MobileLogListViewState {
+  return state.clone();
+}
+
+/** Page 1 replaces the records, a later page is appended, in the server's order. */
+function _onGetData(state: MobileLogListViewState, action: Action<MarkRecordPage>): MobileLogListViewState {
+  const next = state.clone();
+  const { page, items, failed } = action.payload!;
+  applyPage(next, page, items, { failed });
+  return next;
+}
+
+export function buildReducer(): ReducerMap<MobileLogListViewState> {
+  return {
+    [MobileLogListViewAction.action]: _onAction,
+    [MobileLogListViewAction.onGetData]: _onGetData,
+  };
+}
