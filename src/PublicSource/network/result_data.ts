@@ -7,9 +7,6 @@ export type ResultData<T = unknown> =
   | { readonly result: true; readonly data: T; readonly msg: string }
   | { readonly result: false; readonly data: null; readonly msg: string };
 
-/** A completed operation's typed data. */
-export type ResultOf<R> = R extends Promise<ResultData<infer T>> ? T : never;
-
 /** Success text of every operation except the uploads. */
 export const okText = '登录成功！';
 /** Success text of the uploads. */
