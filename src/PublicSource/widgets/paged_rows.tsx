@@ -190,7 +190,10 @@ export interface PagedRowsOptions {
    * Without it the list offers neither (search results).
    */
   onLoad?: (page: number) => void;
-  /** Every build while the rows are still absent asks for page 1 again. */
+  /**
+   * Every build while the rows are still absent asks for page 1 again: the page must let such
+   * an ask join a load already on its way rather than send another request.
+   */
   loadWhileAbsent?: boolean;
 }
 
