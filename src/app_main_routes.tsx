@@ -105,6 +105,11 @@ function pageTable(): RouteRow[] {
       () =>
         import('./AppViews/UserCenterView/mark_log_filter_view/page').then((m) => m.MarkLogFilterViewPage),
     ],
+    ['contactView', () => import('./AppViews/ContactView/page').then((m) => m.ContactViewPage)],
+    [
+      'customerFilterView',
+      () => import('./AppViews/ContactView/customer_filter_view/page').then((m) => m.CustomerFilterViewPage),
+    ],
   ];
 }
 

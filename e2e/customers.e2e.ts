@@ -1,0 +1,203 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { demoAccounts } from '../server/seed';
+import { api } from '../server/test_support';
+import type { LoggedRequest } from '../server/traffic';
+import {
+  eachMode,
+  lastRequestSeq,
+  launchBrowser,
+  openApp,
+  pageErrors,
+  pageRequests,
+  shot,
+  signIn,
+  standinUrl,
+  waitForValue,
+  type Mode,
+} from './helpers';
+
+type Item = Record<string, any>;
+
+const body = (r: LoggedRequest) => JSON.parse(r.body) as Item;
+const push = (page: Page, route: string) =>
+  page.evaluate((r) => void (window as any).__tandrelTest.push(r), route);
+const user = (page: Page) =>
+  page.evaluate(() => {
+    const u = (window as any).__tandrelTest.state().userInfo;
+    return { token: u.token as string, cstId: u.cstId as string, companyId: u.companyID as string };
+  });
+
+/** The stand-in's answer to a customer-list request of the signed-in seat. */
+async function serverCustomers(page: Page, filters: Item, pageIndex = 1, pageSize = 50): Promise<Item> {
+  const u = await user(page);
+  const r = await api(standinUrl(), 'CustomerInfo/list', {
+    token: u.token,
+    body: {
+      Params: { CstId: u.cstId, BindCmpId: u.companyId, CustomerIsDel: 0, ...filters },
+      PageIndex: pageIndex,
+      PageSize: pageSize,
+    },
+  });
+  return r.json;
+}
+
+async function serverGroups(page: Page): Promise<Item[]> {
+  const u = await user(page);
+  return (await api(standinUrl(), 'UserLabelInfo/select_list', { token: u.token, method: 'GET' })).json.Data;
+}
+
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** The numbers of every card the list draws, scrolling it from top to bottom. */
+async function allMobiles(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="contact-view"] .kit-refresh').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<number, string>();
+    el.scrollTop = 0;
+    await frame();
+    let last = -1;
+    for (let guard = 0; guard < 400; guard++) {
+      for (const item of el.querySelectorAll<HTMLElement>('[data-item-index]')) {
+        const m = item.querySelector('.main-card-mobile');
+        if (m) seen.set(Number(item.dataset.itemIndex), m.textContent ?? '');
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || el.scrollTop === last) break;
+      last = el.scrollTop;
+      el.scrollTop += Math.floor(el.clientHeight * 0.7);
+      await frame();
+    }
+    el.scrollTop = 0;
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+  });
+}
+
+const counts = (page: Page) =>
+  page.getByTestId('contact-counts').locator('.main-count-value').allTextContents();
+
+async function openFilter(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '筛选' }).click();
+  const panel = page.getByTestId('customer-filter-view');
+  await panel.waitFor();
+  await expect
+    .poll(() => panel.locator('.filter-panel').evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(Math.round(390 * 0.15));
+  return panel;
+}
+
+eachMode('customer list (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  async function openList(account: string = demoAccounts.axb): Promise<Page> {
+    const page = await openApp(browser, mode);
+    await signIn(page, { account });
+    await push(page, 'contactView');
+    await page.getByTestId('contact-view').getByTestId('contact-card').first().waitFor({ timeout: 15_000 });
+    return page;
+  }
+
+  it('shows the counters of the stand-in, appends page 2 on a pull-up, and filters by "已接通" and a group', async () => {
+    const since = await lastRequestSeq();
+    const page = await openList();
+    const all = await serverCustomers(page, {});
+    await expect
+      .poll(() => counts(page))
+      .toEqual([`${all.TotalCount}个`, `${all.Msg}个`, `${all.TotalCount - all.Msg}个`]);
+    await atRest(page);
+    await shot(page, `contact-list-${mode}`);
+
+    // A pull-up at the end asks for page 2 and appends it.
+    const scroller = page.locator('[data-testid="contact-view"] .kit-refresh');
+    await waitForValue(async () => {
+      const asked = (await pageRequests(page, 'CustomerInfo/list', since)).find(
+        (r) => body(r).PageIndex === 2,
+      );
+      if (asked) return asked;
+      if ((await scroller.getAttribute('data-footer')) === 'loading') return undefined;
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await scroller.hover();
+      await page.mouse.wheel(0, 400);
+      return undefined;
+    });
+    const page2 = await serverCustomers(page, {}, 2);
+    await expect
+      .poll(async () => (await allMobiles(page)).length, { timeout: 15_000 })
+      .toBe(50 + page2.Data.length);
+
+    const groups = await serverGroups(page);
+    const group = groups[mode === 'md' ? 0 : 1];
+    const panel = await openFilter(page);
+    await panel.getByTestId('customer-groups').getByText(group.LabelName, { exact: true }).waitFor();
+    await panel.getByTestId('customer-connect-status').getByText('已接通', { exact: true }).click();
+    await panel.getByTestId('customer-groups').getByText(group.LabelName, { exact: true }).click();
+    await expect
+      .poll(() => panel.locator('[aria-pressed="true"]').allTextContents())
+      .toEqual(['全部', '已接通', '全部', group.LabelName]);
+    await atRest(page);
+    await shot(page, `customer-filter-${mode}`);
+    const before = await lastRequestSeq();
+    await panel.getByRole('button', { name: '确认' }).click();
+    await panel.waitFor({ state: 'detached' });
+    const sent = await waitForValue(async () =>
+      (await pageRequests(page, 'CustomerInfo/list', before)).find((r) => r.reply !== undefined),
+    );
+    expect(body(sent).Params).toEqual({
+      CstId: (await user(page)).cstId,
+      BindCmpId: (await user(page)).companyId,
+      CustomerIsDel: 0,
+      BindIsTong: true,
+      CustomerLabelId: String(group.LabelId),
+    });
+    const want = await serverCustomers(page, { BindIsTong: true, CustomerLabelId: String(group.LabelId) });
+    expect(want.Data.length).toBeGreaterThan(0);
+    // The cards mask the numbers (the local number display switch is off).
+    await expect
+      .poll(() => allMobiles(page))
+      .toEqual(want.Data.map((c: Item) => `${c.CustomerMobile.slice(0, 3)}****${c.CustomerMobile.slice(7)}`));
+    await expect
+      .poll(() => counts(page))
+      .toEqual([`${want.TotalCount}个`, `${want.Msg}个`, `${want.TotalCount - want.Msg}个`]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('dials a customer through the dial flow and marks it, which updates its card', async () => {
+    const page = await openList(demoAccounts.callBack);
+    const card = page
+      .getByTestId('contact-view')
+      .getByTestId('contact-card')
+      .filter({ hasText: '未拨打' })
+      .first();
+    const mobile = (await card.locator('.main-card-mobile').textContent()) ?? '';
+    const since = await lastRequestSeq();
+    await card.getByRole('button', { name: '拨打' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    // The dial sheet shows the full number (the agent may see it); the card masks it.
+    const action = sheet.getByRole('button', { name: /^拨打\d{11}$/ });
+    expect((await action.textContent())?.replace(/\d{4}(?=\d{4}$)/, '****')).toBe(`拨打${mobile}`);
+    await action.click();
+    await waitForValue(async () => (await pageRequests(page, 'call/call', since))[0]);
+    const called = page.getByTestId('contact-view').getByTestId('contact-card').filter({ hasText: mobile });
+    await called.getByText('已拨打').waitFor();
+
+    await called.getByText('标记客户').click();
+    const fav = page.getByTestId('mobile-fav-view');
+    await fav.waitFor();
+    await fav.getByTestId('fav-name').fill(`客户${mode}`);
+    await fav.getByText('可跟进').click();
+    await fav.getByText('保存').click();
+    await fav.waitFor({ state: 'detached' });
+    await called.getByText('客户已标记').waitFor();
+    expect(await called.textContent()).toContain('可跟进');
+    expect(await called.textContent()).toContain(`客户${mode}`);
+    await atRest(page);
+    await shot(page, `contact-marked-${mode}`);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSilent } from '../../framework/log';
+import { PageHarness, settle } from '../../framework/page/page_harness';
+import { Clipboard } from '../../framework/ports/clipboard';
+import { UrlLauncher } from '../../framework/ports/url_launcher';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { CommonNetWork, decodedReply } from '../../PublicSource/network/common_network';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { CustomerListFilterModel } from '../Model/call_filter_model';
+import type { PhoneItemModel } from '../Model/phone_list_model';
+import { ContactViewActionCreator as A } from './action';
+import { CustomerFilterViewActionCreator as F } from './customer_filter_view/action';
+import { buildEffect as filterEffect } from './customer_filter_view/effect';
+import { buildReducer as filterReducer } from './customer_filter_view/reducer';
+import {
+  initState as filterInit,
+  type CustomerFilterViewArgs,
+  type CustomerFilterViewState,
+} from './customer_filter_view/state';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type ContactViewState } from './state';
+
+type Json = Record<string, unknown>;
+
+const customer = (id: string, extra: Json = {}): Json => ({
+  CustomerId: id,
+  CustomerMobile: `1380000${id.padStart(4, '0')}`,
+  CustomerName: `客户${id}`,
+  CustomerCompany: '',
+  CustomerMemo: '',
+  BindIsCall: false,
+  BindIsLabel: false,
+  BindIsTongStr: '否',
+  LogOpType: 0,
+  ...extra,
+});
+const page = (rows: Json[], total: unknown = rows.length, msg: unknown = 0) =>
+  decodedReply('customerList', { Code: 0, Data: rows, TotalCount: total, Msg: msg });
+const refused = (msg: string) => ({ result: false, data: null, msg }) as const;
+
+let open: Array<{ dispose(): void }> = [];
+let errors: string[];
+
+function openList(...replies: unknown[]) {
+  const h = new PageHarness<ContactViewState>({
+    name: 'contactView',
+    initState,
+    effect: buildEffect(),
+    reducer: buildReducer(),
+  });
+  let n = 0;
+  h.stub(CommonNetWork, {
+    customerList: (async () => replies[Math.min(n++, replies.length - 1)]) as never,
+  });
+  h.stub(CommonUtils, {
+    showErrorInfo: ((m: string) => void (m && errors.push(m))) as never,
+    routeBuildPage: ((name: string, args: Json) => ({ name, args })) as never,
+  });
+  open.push(h);
+  return h;
+}
+
+beforeEach(() => {
+  setLogSilent(true);
+  errors = [];
+});
+afterEach(() => {
+  for (const h of open) h.dispose();
+  open = [];
+  GlobalStore.state.userInfo.showMobile = 1;
+  setLogSilent(false);
+});
+
+describe('customer counters', () => {
+  it.each<[string, unknown, unknown, number, number]>([
+    ['numbers', 120, 45, 120, 45],
+    ['texts of digits', '120', '45', 120, 45],
+    ['an absent "Msg"', 120, undefined, 120, 0],
+    ['a "Msg" that is no number', 120, '四十五', 120, 0],
+    ['a fraction', 120, 4.5, 120, 0],
+    ['more called than total (shown as computed)', 3, 5, 3, 5],
+  ])('read from %s', async (_name, total, msg, wantTotal, wantCalled) => {
+    const h = openList(page([customer('1')], total, msg));
+    h.start();
+    await settle();
+    expect([h.state.totalCount, h.state.calledCount]).toEqual([wantTotal, wantCalled]);
+  });
+
+  it('a refused page keeps the counters and applies as an empty page', async () => {
+    const h = openList(page([customer('1'), customer('2')], 80, 10), refused('服务器繁忙'));
+    h.start();
+    await settle();
+    h.dispatch(A.onLoad(2));
+    await settle();
+    expect(h.state.items).toHaveLength(2);
+    expect(h.state.page).toBe(2);
+    expect([h.state.totalCount, h.state.calledCount]).toEqual([80, 10]);
+    expect(errors).toEqual(['服务器繁忙']);
+  });
+});
+
+describe('customer list', () => {
+  it('sends the set filter fields with the page and appends later pages', async () => {
+    const h = openList(page([customer('1')]), page([customer('2')]));
+    Object.assign(h.state.filterModel, { isConnected: true, labelID: '12' });
+    h.start();
+    await settle();
+    h.dispatch(A.onLoad(2));
+    await settle();
+    expect(h.calls.filter((c) => c.name === 'customerList').map((c) => c.args)).toEqual([
+      [
+        1,
+        { isLabeled: undefined, isCalled: undefined, isConnected: true, logType: undefined, labelID: '12' },
+      ],
+      [
+        2,
+        { isLabeled: undefined, isCalled: undefined, isConnected: true, logType: undefined, labelID: '12' },
+      ],
+    ]);
+    expect(h.state.items!.map((r) => r.consumerID)).toEqual(['1', '2']);
+  });
+
+  it('reloads with the header showing only when the filter text changed', async () => {
+    const h = openList(page([]));
+    let refreshes = 0;
+    h.state.refreshController.callRefresh = () => void refreshes++;
+    h.start();
+    await settle();
+    for (const edit of [
+      (f: CustomerListFilterModel) => {
+        f.isCalled = true;
+        f.isCalled = undefined;
+      },
+      (f: CustomerListFilterModel) => (f.isConnected = false),
+    ]) {
+      h.navigator.answer(
+        'customerFilterView',
+        (p: { args?: Json }) => void edit(p.args!.filterModel as never),
+      );
+      h.dispatch(A.onTapFilter);
+      await settle();
+    }
+    expect(refreshes).toBe(1);
+    expect(h.state.paras).toBe('{"BindIsTong":false}');
+  });
+
+  it('a started dial turns the row called; a sheet cancelled or a refused dial changes nothing', async () => {
+    const h = openList(page([customer('1')]));
+    const sheets: string[][] = [];
+    const answers = [0, -1, 0];
+    const dialed = [true, false];
+    h.stub(CommonUtils, {
+      showActionSheet: (async (t: string[]) => (sheets.push(t), answers.shift())) as never,
+      doCall: (async () => dialed.shift()) as never,
+    });
+    h.start();
+    await settle();
+    const row = h.state.items![0];
+    GlobalStore.state.userInfo.showMobile = 0;
+    h.dispatch(A.onCall(row));
+    await settle();
+    expect(row.isCalled).toBe(true);
+    row.isCalled = false;
+    h.dispatch(A.onCall(row));
+    await settle();
+    h.dispatch(A.onCall(row));
+    await settle();
+    expect(row.isCalled).toBe(false);
+    expect(sheets[0]).toEqual(['拨打138***0001']);
+    expect(h.called.filter((n) => n === 'doCall')).toHaveLength(2);
+  });
+
+  it('raises "refreshContact" after a saved mark only', async () => {
+    const h = openList(page([customer('1')]));
+    const raised: number[] = [];
+    const listener = () => void raised.push(1);
+    bus.on(AppEvent.refreshContact, listener);
+    try {
+      h.start();
+      await settle();
+      const row = h.state.items![0];
+      h.navigator.answerElements(undefined);
+      h.dispatch(A.onFav(row));
+      await settle();
+      expect(raised).toEqual([]);
+      h.navigator.answerElements((p: { element?: unknown }) => {
+        const item = (p.element as { args: { item: PhoneItemModel } }).args.item;
+        item.isLabeled = true;
+        return item;
+      });
+      const rebuilds = h.rebuilds;
+      h.dispatch(A.onFav(row));
+      await settle();
+      expect(raised).toEqual([1]);
+      expect(h.rebuilds).toBeGreaterThan(rebuilds);
+    } finally {
+      bus.off(AppEvent.refreshContact, listener);
+    }
+  });
+
+  it('"添加微信" copies the number only for an agent who may see it, then asks before opening WeChat', async () => {
+    const h = openList(page([customer('1')]));
+    const copied: string[] = [];
+    const launched: string[] = [];
+    let answer = 1;
+    h.stub(Clipboard, { write: (async (t: string) => void copied.push(t)) as never });
+    h.stub(UrlLauncher, { launch: (async (u: string) => (launched.push(u), true)) as never });
+    h.stub(CommonUtils, { showOKCanceltView: (async () => answer) as never });
+    h.start();
+    await settle();
+    const row = h.state.items![0];
+    h.dispatch(A.onTapWx(row));
+    await settle();
+    GlobalStore.state.userInfo.showMobile = 0;
+    answer = 0;
+    h.dispatch(A.onTapWx(row));
+    await settle();
+    expect(copied).toEqual(['13800000001']);
+    expect(launched).toEqual(['weixin://']);
+  });
+});
+
+describe('customer filter panel', () => {
+  function openPanel(model: CustomerListFilterModel, groups: unknown) {
+    const h = new PageHarness<CustomerFilterViewState, CustomerFilterViewArgs>(
+      { name: 'customerFilterView', initState: filterInit, effect: filterEffect(), reducer: filterReducer() },
+      { args: { filterModel: model } },
+    );
+    h.stub(CommonNetWork, { customerLabelList: (async () => groups) as never });
+    h.start();
+    open.push(h);
+    return h;
+  }
+
+  it.each<[string, (h: PageHarness<CustomerFilterViewState, CustomerFilterViewArgs>) => void, Json]>([
+    ['nothing chosen', () => undefined, {}],
+    ['"未接通"', (h) => h.dispatch(F.onTapConnectStatus(0)), { BindIsTong: false }],
+    [
+      '"已接通" and a group',
+      (h) => (h.dispatch(F.onTapConnectStatus(1)), h.dispatch(F.onTapLabelID('12'))),
+      {
+        BindIsTong: true,
+        CustomerLabelId: '12',
+      },
+    ],
+    [
+      'all three rows',
+      (h) => (
+        h.dispatch(F.onTapLabelStatus(1)),
+        h.dispatch(F.onTapCallStatus(0)),
+        h.dispatch(F.onTapConnectStatus(1))
+      ),
+      { BindIsLabel: true, BindIsTong: true, BindIsCall: false },
+    ],
+    [
+      '"已呼叫" then "全部"',
+      (h) => (h.dispatch(F.onTapCallStatus(1)), h.dispatch(F.onTapCallStatus(-1))),
+      {},
+    ],
+    [
+      'everything, then "重置"',
+      (h) => (
+        h.dispatch(F.onTapCallStatus(1)),
+        h.dispatch(F.onTapLabelID('3')),
+        h.dispatch(F.onTapLogType(4)),
+        h.dispatch(F.onClear)
+      ),
+      {},
+    ],
+  ])('%s gives the parameters %j', async (_name, taps, paras) => {
+    const model = new CustomerListFilterModel();
+    const h = openPanel(model, decodedReply('customerLabelList', { Data: [] }));
+    await settle();
+    taps(h);
+    expect(model.currentParas).toEqual(paras);
+  });
+
+  it('loads the groups each time it opens and keeps ids as text; a failed load leaves none', async () => {
+    const groups = decodedReply('customerLabelList', {
+      Data: [
+        { LabelId: 12, LabelName: '重点客户' },
+        { LabelId: '13', LabelName: '回访' },
+      ],
+    });
+    const h = openPanel(new CustomerListFilterModel(), groups);
+    await settle();
+    expect(h.state.labelItems.map((g) => g.LabelName)).toEqual(['重点客户', '回访']);
+    const failed = openPanel(new CustomerListFilterModel(), refused('网络链接错误'));
+    await settle();
+    expect(failed.state.labelItems).toEqual([]);
+  });
+});

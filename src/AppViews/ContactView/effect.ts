@@ -1,0 +1,135 @@
+import { log, logCaught } from '../../framework/log';
+import { Lifecycle, type Action } from '../../framework/page/action';
+import type { EffectMap, PageContext } from '../../framework/page/page';
+import { Clipboard } from '../../framework/ports/clipboard';
+import { UrlLauncher } from '../../framework/ports/url_launcher';
+import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
+import { shownMobile } from '../MainView/widget/number_mask';
+import { printParas } from '../Model/call_filter_model';
+import { PhoneItemModel } from '../Model/phone_list_model';
+import { ContactViewAction, ContactViewActionCreator as A } from './action';
+import type { ContactViewState } from './state';
+
+type Ctx = PageContext<ContactViewState>;
+type Json = Record<string, unknown>;
+
+/** The customers of a reply; an entry that cannot be read is passed over (and logged). */
+function customerRows(data: readonly Json[]): PhoneItemModel[] {
+  const rows: PhoneItemModel[] = [];
+  for (const item of data) {
+    try {
+      rows.push(PhoneItemModel.fromCustomerItemJson(item));
+    } catch (e) {
+      logCaught('客户列表', e);
+    }
+  }
+  return rows;
+}
+
+/** Loads one page (50 customers) under the filter as it stands now, and applies it. */
+async function _sendRequest(ctx: Ctx, page: number): Promise<void> {
+  const s = ctx.state;
+  if (page === 1) s.loadRound++;
+  const round = s.loadRound;
+  const f = s.filterModel;
+  const reply = await CommonNetWork.customerList(page, {
+    isLabeled: f.isLabeled,
+    isCalled: f.isCalled,
+    isConnected: f.isConnected,
+    logType: f.logType,
+    labelID: f.labelID,
+  });
+  // Left, or overtaken by a reload under another filter.
+  if (!ctx.mounted || round !== ctx.state.loadRound) return;
+  if (!reply.result) {
+    CommonUtils.showErrorInfo(reply.msg);
+    ctx.dispatch(A.onGetData(page, [], true));
+    return;
+  }
+  const data = reply.data;
+  ctx.state.calledCount = data.Msg;
+  ctx.state.totalCount = data.TotalCount;
+  ctx.dispatch(A.onGetData(page, customerRows(data.Data)));
+}
+
+function _initState(_a: Action, ctx: Ctx): void {
+  void _sendRequest(ctx, 1);
+}
+
+function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
+  return _sendRequest(ctx, action.payload ?? 1);
+}
+
+/** Back to the spinner, then page 1. */
+function _onRefresh(_a: Action, ctx: Ctx): Promise<void> {
+  ctx.state.items = undefined;
+  ctx.dispatch(A.action);
+  return _sendRequest(ctx, 1);
+}
+
+async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
+  await pushRightPanel('customerFilterView', { filterModel: ctx.state.filterModel });
+  if (!ctx.mounted) return;
+  const s = ctx.state;
+  const text = printParas(s.filterModel.currentParas);
+  if (text === s.paras) return;
+  log(text);
+  s.paras = text;
+  s.refreshController.callRefresh();
+}
+
+/** "拨打" and the number, then the dial flow; a started dial marks the row as called. */
+async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
+  const item = action.payload!;
+  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const index = await CommonUtils.showActionSheet(['拨打' + shownMobile(item.mobile, showMobile)]);
+  if (index !== 0) return;
+  const started = await CommonUtils.doCall(ctx, item);
+  if (started !== true || !ctx.mounted) return;
+  item.isCalled = true;
+  ctx.dispatch(A.action);
+}
+
+/** The customer-mark sheet; a saved mark also makes the dialer reload its customer tab. */
+async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
+  const item = action.payload!;
+  const saved = await ctx.navigator.pushElement<PhoneItemModel>(
+    CommonUtils.routeBuildPage('mobileFavView', { item }),
+    { presentation: 'sheet' },
+  );
+  if (!saved) return;
+  bus.emit(AppEvent.refreshContact);
+  if (ctx.mounted) ctx.dispatch(A.action);
+}
+
+/** Copies the number (when the agent may see it) and offers the jump to WeChat. */
+async function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
+  const item = action.payload!;
+  if (GlobalStore.state.userInfo.showMobile === 1) {
+    try {
+      await Clipboard.write(item.mobile ?? '');
+    } catch (e) {
+      logCaught('clipboard', e);
+    }
+  }
+  const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+  if (answer === 1) {
+    void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
+  }
+}
+
+export function buildEffect(): EffectMap<ContactViewState> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [ContactViewAction.onLoad]: _onLoad,
+    [ContactViewAction.onRefresh]: _onRefresh,
+    [ContactViewAction.onTapFilter]: _onTapFilter,
+    [ContactViewAction.onCall]: _onCall,
+    [ContactViewAction.onFav]: _onFav,
+    [ContactViewAction.onTapWx]: _onTapWx,
+  };
+}

@@ -1,0 +1,24 @@
+import type { Action } from '../../framework/page/action';
+import type { ReducerMap } from '../../framework/page/page';
+import { applyPage } from '../../PublicSource/widgets/paged_rows';
+import { ContactViewAction, type ContactGetDataPayload } from './action';
+import type { ContactViewState } from './state';
+
+function _onAction(state: ContactViewState): ContactViewState {
+  return state.clone();
+}
+
+/** Page 1 replaces the rows, a later page is appended; the indicators end. */
+function _onGetData(state: ContactViewState, action: Action<ContactGetDataPayload>): ContactViewState {
+  const { page, items, failed } = action.payload!;
+  const s = state.clone();
+  applyPage(s, page, items, { failed });
+  return s;
+}
+
+export function buildReducer(): ReducerMap<ContactViewState> {
+  return {
+    [ContactViewAction.action]: _onAction,
+    [ContactViewAction.onGetData]: _onGetData,
+  };
+}
