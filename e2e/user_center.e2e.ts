@@ -116,6 +116,10 @@ describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
       ['使用说明', '使用说明'],
       ['隐私政策', '隐私策略'],
       ['白名单卡', '白名单卡申请'],
+      ['通话清单', '通话记录'],
+      ['消费记录', '消费记录'],
+      ['客户标记', '标记记录'],
+      ['系统公告', '公告列表'],
     ] as const) {
       await row(page, name).click();
       await topTitle(page).filter({ hasText: title }).waitFor();
