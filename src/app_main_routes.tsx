@@ -71,6 +71,18 @@ function pageTable(): RouteRow[] {
       () => import('./AppViews/UserCenterView/update_info_view/page').then((m) => m.UpdateInfoViewPage),
     ],
     [
+      'customerUploadView',
+      () =>
+        import('./AppViews/UserCenterView/customer_upload_view/page').then((m) => m.CustomerUploadViewPage),
+    ],
+    [
+      'customerLabelView',
+      () =>
+        import('./AppViews/UserCenterView/customer_upload_view/customer_label_view/page').then(
+          (m) => m.CustomerLabelViewPage,
+        ),
+    ],
+    [
       'openCardView',
       () => import('./AppViews/UserCenterView/open_card_view/page').then((m) => m.OpenCardViewPage),
     ],

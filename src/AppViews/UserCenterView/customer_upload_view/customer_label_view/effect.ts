@@ -1,0 +1,103 @@
+import type { Action } from '../../../../framework/page/action';
+import { Lifecycle } from '../../../../framework/page/action';
+import type { EffectMap, PageContext } from '../../../../framework/page/page';
+import { CommonNetWork, type Json } from '../../../../PublicSource/network/common_network';
+import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
+import { CustomerLabelViewAction, CustomerLabelViewActionCreator as A } from './action';
+import { showCustomerLabelEditDialog } from './customer_label_edit_widget';
+import { isSelected, labelIdOf, type CustomerLabelViewArgs, type CustomerLabelViewState } from './state';
+
+type Ctx = PageContext<CustomerLabelViewState, CustomerLabelViewArgs>;
+
+export const addedText = '添加成功';
+
+/**
+ * Loads every group at once. A failure is told in an alert, after which the page closes with
+ * nothing (the upload page then has no group).
+ */
+async function _sendRequest(ctx: Ctx): Promise<void> {
+  const r = await CommonNetWork.customerLabelList();
+  if (!ctx.mounted) return;
+  if (!r.result) {
+    // An empty text follows an expired login, which its own sequence reports.
+    if (r.msg !== '') await CommonUtils.showAlertView(r.msg);
+    if (ctx.mounted) ctx.pop(undefined);
+    return;
+  }
+  ctx.state.items = r.data.Data;
+  // Ends a pull-down that asked for this load; nothing shows when none did.
+  ctx.state.refreshController.pageArrived(1, true);
+  ctx.dispatch(A.action);
+}
+
+function _initState(_a: Action, ctx: Ctx): void {
+  void _sendRequest(ctx);
+}
+
+function _onLoad(_a: Action, ctx: Ctx): Promise<void> {
+  return _sendRequest(ctx);
+}
+
+/** One group at most: a tap on the selected row deselects it. */
+function _onTapIndex(action: Action<Json>, ctx: Ctx): boolean {
+  const group = action.payload;
+  if (!group) return true;
+  ctx.state.labelInfo = isSelected(ctx.state, group) ? null : group;
+  ctx.dispatch(A.action);
+  return true;
+}
+
+function _onConfirm(_a: Action, ctx: Ctx): boolean {
+  ctx.pop(ctx.state.labelInfo);
+  return true;
+}
+
+/** The add-group dialog, then the request under the wait overlay; a success reloads the list. */
+async function _onAdd(_a: Action, ctx: Ctx): Promise<void> {
+  const entered = await showCustomerLabelEditDialog();
+  if (!entered) return;
+  const loading = CommonUtils.showWaitLoading();
+  let r: Awaited<ReturnType<typeof CommonNetWork.customerLabelAdd>>;
+  try {
+    r = await CommonNetWork.customerLabelAdd(entered.memo, entered.name);
+  } finally {
+    loading.close();
+  }
+  if (!r.result) {
+    CommonUtils.showErrorInfo(r.msg);
+    return;
+  }
+  CommonUtils.showToast(addedText);
+  if (ctx.mounted) ctx.state.refreshController.callRefresh();
+}
+
+/**
+ * Deletes a group on the server; its row goes without a reload. A deleted group that was
+ * selected is selected no more, so that nothing is uploaded into it.
+ */
+async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
+  const group = action.payload;
+  if (!group) return;
+  const id = labelIdOf(group);
+  const r = await CommonNetWork.customerLabelDel(id);
+  if (!r.result) {
+    CommonUtils.showErrorInfo(r.msg);
+    return;
+  }
+  if (!ctx.mounted) return;
+  const s = ctx.state;
+  s.items = (s.items ?? []).filter((g) => g !== group);
+  if (isSelected(s, group)) s.labelInfo = null;
+  ctx.dispatch(A.action);
+}
+
+export function buildEffect(): EffectMap<CustomerLabelViewState, CustomerLabelViewArgs> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [CustomerLabelViewAction.onLoad]: _onLoad,
+    [CustomerLabelViewAction.onTapIndex]: _onTapIndex,
+    [CustomerLabelViewAction.onConfirm]: _onConfirm,
+    [CustomerLabelViewAction.onAdd]: _onAdd,
+    [CustomerLabelViewAction.onDelete]: _onDelete,
+  };
+}

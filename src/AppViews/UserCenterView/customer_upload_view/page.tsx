@@ -1,0 +1,15 @@
+import type { RouteArgs } from '../../../framework/navigator';
+import { Page } from '../../../framework/page/page';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type CustomerUploadViewState } from './state';
+import { buildView } from './view';
+
+/** "上传客户" (route "customerUploadView", no arguments, pops nothing): one customer spreadsheet to the server. */
+export const CustomerUploadViewPage = new Page<CustomerUploadViewState, RouteArgs>({
+  name: 'customerUploadView',
+  initState,
+  effect: buildEffect(),
+  reducer: buildReducer(),
+  view: buildView,
+});
