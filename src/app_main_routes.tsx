@@ -83,6 +83,10 @@ function pageTable(): RouteRow[] {
         ),
     ],
     [
+      'consumerMarkView',
+      () => import('./AppViews/UserCenterView/consumer_mark_view/page').then((m) => m.ConsumerMarkViewPage),
+    ],
+    [
       'openCardView',
       () => import('./AppViews/UserCenterView/open_card_view/page').then((m) => m.OpenCardViewPage),
     ],
