@@ -851,6 +851,27 @@ describe('replies of the wrong shape fail instead of reaching the pages', () => 
       undefined,
     ],
     [
+      'refused mark records fail with the message (deliberate: not an empty page)',
+      'CustomerInfo/marklist',
+      () => CommonNetWork.getMobileLogList(),
+      { Code: 1, Message: '坐席已停用' },
+      undefined,
+    ],
+    [
+      'refused groups fail with the message (deliberate: not an empty list)',
+      'UserLabelInfo/select_list',
+      () => CommonNetWork.customerLabelList(),
+      { ResultCode: '1', Message: '坐席已停用' },
+      undefined,
+    ],
+    [
+      'a raw reply that passes without rows is an empty list',
+      'UserLabelInfo/select_list',
+      () => CommonNetWork.customerLabelList(),
+      { Code: 0, Message: '成功' },
+      { Data: [] },
+    ],
+    [
       'a spreadsheet the server refused fails with its message (deliberate: not read as a list of rows)',
       'AutoTask/task_mobile_excel',
       () => CommonNetWork.mobileImportExcel(new Uint8Array([1, 2, 3])),

@@ -58,17 +58,41 @@ export const customerPage: Decoder<CustomerPage> = (raw) => {
   return { Data: D.maps(body['Data']), TotalCount: count(body['TotalCount']), Msg: count(body['Msg']) };
 };
 
+/**
+ * A raw reply that says it was refused: it carries a result code (or "Success") and the code is
+ * not one of success. A raw operation hands such a reply on unchecked, so the list decoders
+ * below read it first: a refusal is a failure with its "Message", not an empty list.
+ */
+function refusalText(body: Json): string | undefined {
+  const has = (k: string) => body[k] !== undefined && body[k] !== null;
+  if (!has('Code') && !has('ResultCode') && !has('Success')) return undefined;
+  const code = (k: string) => (has(k) ? checkNullToString(body[k]) : undefined);
+  if (code('ResultCode') === '0' || code('Code') === '0' || body['Success'] === true) return undefined;
+  const message = checkNullToString(body['Message']);
+  return message !== '' ? message : parseErrorText;
+}
+
+/** The rows under `key` of a raw reply; a refused reply fails with its "Message". */
+function rawRows(body: Json, key: string): Json[] {
+  const rows = body[key];
+  if (rows === undefined || rows === null) {
+    const refused = refusalText(body);
+    if (refused !== undefined) return D.fail(refused);
+  }
+  return D.maps(rows);
+}
+
 /** A raw reply whose rows are under "Items". */
 export interface ItemsReply {
   Items: Json[];
 }
-export const itemsReply: Decoder<ItemsReply> = D.shape<ItemsReply>({ Items: D.maps });
+export const itemsReply: Decoder<ItemsReply> = (raw) => ({ Items: rawRows(D.map(raw), 'Items') });
 
 /** A raw reply whose rows are under "Data". */
 export interface RowsReply {
   Data: Json[];
 }
-export const rowsReply: Decoder<RowsReply> = D.shape<RowsReply>({ Data: D.maps });
+export const rowsReply: Decoder<RowsReply> = (raw) => ({ Data: rawRows(D.map(raw), 'Data') });
 
 /** The OCR service's token reply; "" when the service gave none (credentials refused). */
 export interface OcrToken {
