@@ -5,6 +5,7 @@ import { callLogOps } from './ops/call_logs';
 import { callOps } from './ops/calls';
 import { customerOps } from './ops/customers';
 import { noticeOps } from './ops/notices';
+import { taskNumberOps } from './ops/task_numbers';
 import { taskOps } from './ops/tasks';
 import { hostOf, queryOf, serveOperation } from './pipeline';
 import type { StandinState } from './state';
@@ -16,6 +17,7 @@ export const allOps: OpDef[] = [
   ...callLogOps,
   ...customerOps,
   ...taskOps,
+  ...taskNumberOps,
   ...noticeOps,
 ];
 

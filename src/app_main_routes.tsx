@@ -47,6 +47,10 @@ function pageTable(): RouteRow[] {
         ),
     ],
     [
+      'mobileListView',
+      () => import('./AppViews/MobileTaskView/mobile_list_view/page').then((m) => m.MobileListViewPage),
+    ],
+    [
       'autoCallSettingView',
       () =>
         import('./AppViews/MobileTaskView/auto_call_view/auto_call_setting_view/page').then(

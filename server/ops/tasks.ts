@@ -1,10 +1,9 @@
 import { formatDateTime } from '../dates';
-import { bodyMap, int, isMap, ok, op, refuse, text, type OpContext, type OpDef } from '../envelope';
+import { bodyMap, int, ok, op, refuse, text, type OpContext, type OpDef } from '../envelope';
 import type { Task } from '../state';
 import { nextId } from '../state';
-import { peopleFromRows, sheetRowsOrRefusal } from '../xlsx';
 
-function ownTask(ctx: OpContext, taskId: unknown): Task | undefined {
+export function ownTask(ctx: OpContext, taskId: unknown): Task | undefined {
   return ctx.state.tasks.find((t) => t.taskId === text(taskId) && t.cstId === ctx.seat.cstId);
 }
 
@@ -58,75 +57,6 @@ function taskEdit(ctx: OpContext) {
   return ok({ TaskId: task.taskId });
 }
 
-function taskNumbers(ctx: OpContext) {
-  const task = ownTask(ctx, ctx.query.taskId);
-  if (!task) return refuse('任务不存在');
-  const isCall = ctx.query.isCall ?? '-1';
-  const rows = task.numbers
-    .filter((n) => isCall === '-1' || (isCall === '1' ? n.isCall : !n.isCall))
-    .map((n) => ({
-      MobileId: n.mobileId,
-      MobileMobile: n.mobile,
-      MobileName: n.name,
-      MobileCompany: n.company,
-      BindIsCall: n.isCall,
-    }));
-  return ok(rows, { TotalCount: rows.length });
-}
-
-function taskNumbersDelete(ctx: OpContext) {
-  const body = bodyMap(ctx.body);
-  const task = ownTask(ctx, body.TaskId);
-  if (!task) return refuse('任务不存在');
-  const ids = new Set(
-    text(body.MobileIds)
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
-  );
-  if (ids.size === 0) return refuse('请选择要删除的号码');
-  const before = task.numbers.length;
-  task.numbers = task.numbers.filter((n) => !ids.has(n.mobileId));
-  return ok(`已删除${before - task.numbers.length}个号码`);
-}
-
-function taskImport(ctx: OpContext) {
-  const body = bodyMap(ctx.body);
-  const task = ownTask(ctx, body.TaskId);
-  if (!task) return refuse('任务不存在');
-  if (!Array.isArray(body.MobileList)) return refuse('号码列表格式不正确');
-  let added = 0;
-  for (const entry of body.MobileList as unknown[]) {
-    const m = isMap(entry) ? entry : { MobileMobile: entry };
-    const mobile = text(m.MobileMobile).replace(/[\s-]/g, '');
-    if (!/^\d{3,20}$/.test(mobile)) continue;
-    task.numbers.push({
-      mobileId: nextId(ctx.state, 'taskNumber'),
-      mobile,
-      name: text(m.MobileName),
-      company: text(m.MobileCompany),
-      isCall: false,
-    });
-    added++;
-  }
-  if (added === 0) return refuse('没有可导入的号码');
-  return ok(`成功导入${added}个号码`);
-}
-
-/** Reads a number sheet and hands the rows back; the app then imports the ones it keeps. */
-function taskExcel(ctx: OpContext) {
-  const part = ctx.files.find((f) => f.field === 'fileStream');
-  if (!part || part.bytes.length === 0) return refuse('未收到文件');
-  const sheet = sheetRowsOrRefusal(part.bytes);
-  if (!Array.isArray(sheet)) return sheet;
-  const rows = peopleFromRows(sheet).map((p) => ({
-    MobileMobile: p.mobile,
-    MobileName: p.name,
-    MobileCompany: p.company,
-  }));
-  return { json: { Code: 0, Message: `读取到${rows.length}条号码`, Data: rows } };
-}
-
 function modifyStatus(ctx: OpContext) {
   const task = ownTask(ctx, ctx.query.taskId);
   if (!task) return refuse('任务不存在');
@@ -167,10 +97,6 @@ function applyCard(ctx: OpContext) {
 export const taskOps: OpDef[] = [
   op('GET', 'AutoTask/task_cst_list', taskList),
   op('POST', 'AutoTask/task_edit', taskEdit),
-  op('GET', 'AutoTask/task_mobile_list', taskNumbers),
-  op('POST', 'AutoTask/task_mobile_del', taskNumbersDelete),
-  op('POST', 'AutoTask/task_mobile_import', taskImport),
-  op('POST', 'AutoTask/task_mobile_excel', taskExcel),
   op('GET', 'AutoTask/modify_mobile_status', modifyStatus),
   op('POST', 'AutoTask/apply_edit', applyCard),
 ];

@@ -101,6 +101,14 @@ export class MobileListViewModel {
   currentPage = 1;
   refreshController = new EasyRefreshController();
 
+  /** `currentPage` under the name the paged-rows list reads and writes. */
+  get page(): number {
+    return this.currentPage;
+  }
+  set page(value: number) {
+    this.currentPage = value;
+  }
+
   /** A new holder over the same numbers, selection, page and controller (for a state rebuild). */
   clone(): MobileListViewModel {
     const c = new MobileListViewModel();
