@@ -113,6 +113,13 @@ describe('mark records', () => {
     expect(h.navigator.pushed).toEqual([]);
   });
 
+  it('only a row with a number opens the one-number mode', () => {
+    expect(initState({}).item).toBeUndefined();
+    expect(initState({ item: {} as PhoneItemModel }).item).toBeUndefined();
+    const row = new PhoneItemModel({ mobile: '13900001111' });
+    expect(initState({ item: row }).item).toBe(row);
+  });
+
   it('all records: a card opens the records of its number', async () => {
     const { h } = openPage();
     await settle(10);

@@ -43,7 +43,12 @@ export class MobileLogListViewState implements PagedList<MarkRecord> {
 
 export function initState(args: MobileLogListViewArgs): MobileLogListViewState {
   const s = new MobileLogListViewState();
-  s.item = args?.item instanceof PhoneItemModel ? args.item : undefined;
+  // Only the row's number is read; any row that carries one opens the one-number mode.
+  const item = args?.item as { mobile?: unknown } | undefined;
+  s.item =
+    item && typeof item === 'object' && typeof item.mobile === 'string'
+      ? (item as PhoneItemModel)
+      : undefined;
   return s;
 }
 
