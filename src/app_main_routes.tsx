@@ -57,6 +57,10 @@ function pageTable(): RouteRow[] {
           (m) => m.AutoCallSettingViewPage,
         ),
     ],
+    [
+      'mobileAutoCallView',
+      () => import('./AppViews/MobileTaskView/auto_call_view/page').then((m) => m.MobileAutoCallViewPage),
+    ],
     ['userCenterView', () => import('./AppViews/UserCenterView/page').then((m) => m.UserCenterViewPage)],
     [
       'settingView',

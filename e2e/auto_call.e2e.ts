@@ -1,0 +1,198 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { demoAccounts } from '../server/seed';
+import { api, requestsOf } from '../server/test_support';
+import { eachMode, launchBrowser, openApp, pageErrors, shot, signIn, standinUrl, type Mode } from './helpers';
+
+/** Polls wait this long: the machine may be busy. */
+const until = { timeout: 15_000 };
+
+const tokenOf = (page: Page) =>
+  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
+
+/**
+ * Android dials an AXB line on the simulated phone, whose controls end the call. iOS has no
+ * forwarding and hears of no call's end: it uses a call-back line, and the test raises the
+ * dialer's "endCall" itself where Android's phone would.
+ */
+const seatOf = (mode: Mode) => (mode === 'md' ? demoAccounts.axb : demoAccounts.callBack);
+
+async function seedPreferences(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const put = (k: string, v: unknown) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    put('callPhone', '13900001111');
+    put('delayTime', 1);
+    put('defaultWaitingTime', 2);
+    put('defaultRecorder', 1);
+    put('defaultRecorderPath', '/storage/emulated/0/Sounds/CallRecord');
+    put('defaultUploadSetting', 1);
+  });
+}
+
+interface Numbers {
+  taskId: string;
+  items: Array<{ mobileID: string; mobile: string; name: string; company: string }>;
+}
+
+/** A task of three fresh numbers for this test, made on the stand-in as the numbers page would. */
+async function makeTask(page: Page, name: string): Promise<Numbers> {
+  const token = await tokenOf(page);
+  const base = standinUrl();
+  const created = await api(base, 'AutoTask/task_edit', { token, body: { Operate: 0, TaskName: name } });
+  const taskId = String(created.json.Data.TaskId);
+  const tail = String(Date.now() % 10000).padStart(4, '0');
+  await api(base, 'AutoTask/task_mobile_import', {
+    token,
+    body: {
+      TaskId: taskId,
+      MobileList: ['1', '2', '3'].map((d) => ({
+        MobileMobile: `137${d}000${tail}`,
+        MobileName: `客户${d}`,
+        MobileCompany: `公司${d}`,
+      })),
+    },
+  });
+  const listed = await api(base, `AutoTask/task_mobile_list?taskId=${taskId}&isCall=0`, { token });
+  const items = (listed.json.Data as any[]).map((n) => ({
+    mobileID: String(n.MobileId),
+    mobile: String(n.MobileMobile),
+    name: String(n.MobileName),
+    company: String(n.MobileCompany),
+  }));
+  return { taskId, items };
+}
+
+/** A screenshot once no toast covers the screen. */
+async function cleanShot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.locator('.kit-toast-text').count(), until).toBe(0);
+  await shot(page, name);
+}
+
+const statusText = (page: Page) => page.getByTestId('auto-status').innerText();
+
+/** Every status text the screen shows, in order (recorded in the page as it changes). */
+async function recordStatuses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as any).__autoStatuses = seen;
+    const el = () => document.querySelector('[data-testid=auto-status]');
+    const note = () => {
+      const t = el()?.textContent ?? '';
+      if (t !== '' && seen.at(-1) !== t) seen.push(t);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    note();
+  });
+}
+
+const statuses = (page: Page) => page.evaluate(() => (window as any).__autoStatuses as string[]);
+
+/** The top page has finished sliding in. */
+async function pushSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const panel = [...document.querySelectorAll('.nav-layer > .nav-panel')].at(-1);
+          if (!panel) return false;
+          const still = panel.getAnimations().every((a) => a.playState !== 'running');
+          const r = panel.getBoundingClientRect();
+          return still && Math.abs(r.left) < 0.5 && Math.abs(r.top) < 0.5;
+        }),
+      until,
+    )
+    .toBe(true);
+}
+
+eachMode('auto-dial screen (%s)', (mode) => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openApp(browser, mode);
+    await seedPreferences(page);
+    await page.reload();
+    await signIn(page, { account: seatOf(mode) });
+  });
+  afterAll(async () => {
+    expect(pageErrors(page)).toEqual([]);
+    await browser?.close();
+  });
+
+  it('dials a three-number task through to "任务已结束", reporting each number once', async () => {
+    const { taskId, items } = await makeTask(page, `自动拨号${mode}${Date.now() % 100000}`);
+    expect(items).toHaveLength(3);
+    const token = await tokenOf(page);
+    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    if (mode === 'md') {
+      await page.evaluate(() =>
+        (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
+      );
+    }
+    await page.evaluate(
+      ([list, id]) =>
+        void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: id }),
+      [items, taskId] as const,
+    );
+    await page.getByTestId('auto-call-view').waitFor();
+    await recordStatuses(page);
+    const header = page.getByTestId('auto-current');
+    expect(await header.innerText()).toBe(`当前号码： ${items[0].mobile}`);
+    expect(await page.getByTestId('auto-row').count()).toBe(3);
+
+    for (let i = 0; i < 3; i++) {
+      await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+      expect(await header.innerText()).toBe(`当前号码： ${items[i].mobile}`);
+      const places = await page
+        .getByTestId('auto-row')
+        .evaluateAll((rows) => rows.map((r) => r.dataset.place));
+      expect(places).toEqual(
+        ['before', 'before', 'before'].slice(0, i).concat(['current'], ['after', 'after'].slice(0, 2 - i)),
+      );
+      if (i === 0) {
+        await pushSettled(page);
+        await cleanShot(page, `auto-call-called-${mode}`);
+      }
+      if (mode === 'md') {
+        await expect
+          .poll(() => page.evaluate(() => (window as any).__tandrelPhone.state().current !== null), until)
+          .toBe(true);
+        if (i < 2) {
+          await page.evaluate(() =>
+            (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
+          );
+        }
+        await page.evaluate(() => (window as any).__tandrelPhone.endCall(5));
+      } else {
+        await page.evaluate((n) => (window as any).__tandrelTest.emit('endCall', n), items[i].mobile);
+      }
+      // The end of the call moves the engine on (Android first clears the forwarding).
+      await expect.poll(() => statusText(page), until).not.toBe('电话已拨通');
+      if (i === 0) {
+        await expect.poll(() => statusText(page), until).toMatch(/^\d秒后拨打下一个$/);
+        await shot(page, `auto-call-waiting-${mode}`);
+      }
+    }
+    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    await cleanShot(page, `auto-call-end-${mode}`);
+
+    const reported = (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since)).filter(
+      (r) => r.headers['access-token'] === token,
+    );
+    expect(reported.map((r) => [r.query.taskId, r.query.mobileId])).toEqual(
+      items.map((n) => [taskId, n.mobileID]),
+    );
+    // Every status in the order the engine passes them, once per number.
+    const seen = await statuses(page);
+    const round = ['准备拨号中...', '号码已拨打', '电话已拨通', '刚刚拨打完'];
+    const compact = seen
+      .map((t) => (/秒后拨打下一个$/.test(t) ? 'wait' : t))
+      .filter((t, k, a) => a[k - 1] !== t);
+    expect(compact).toEqual([...round, 'wait', ...round, 'wait', ...round, '任务已结束']);
+  });
+});

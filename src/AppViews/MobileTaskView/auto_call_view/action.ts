@@ -1,0 +1,33 @@
+import type { Action } from '../../../framework/page/action';
+import type { AutoStatus } from './state';
+
+export enum MobileAutoCallViewAction {
+  action = 'MobileAutoCallView.action',
+  onSetCallStatus = 'MobileAutoCallView.onSetCallStatus',
+  onMarkerMobile = 'MobileAutoCallView.onMarkerMobile',
+  onAddWechat = 'MobileAutoCallView.onAddWechat',
+  onCallLog = 'MobileAutoCallView.onCallLog',
+  onSetting = 'MobileAutoCallView.onSetting',
+}
+
+export class MobileAutoCallViewActionCreator {
+  static action(): Action {
+    return { type: MobileAutoCallViewAction.action };
+  }
+  /** "暂停拨打" sends pause, "立即拨打" prepare, "下一个" next. */
+  static onSetCallStatus(status: AutoStatus): Action<AutoStatus> {
+    return { type: MobileAutoCallViewAction.onSetCallStatus, payload: status };
+  }
+  static onMarkerMobile(): Action {
+    return { type: MobileAutoCallViewAction.onMarkerMobile };
+  }
+  static onAddWechat(): Action {
+    return { type: MobileAutoCallViewAction.onAddWechat };
+  }
+  static onCallLog(): Action {
+    return { type: MobileAutoCallViewAction.onCallLog };
+  }
+  static onSetting(): Action {
+    return { type: MobileAutoCallViewAction.onSetting };
+  }
+}

@@ -1,0 +1,157 @@
+import { logCaught } from '../../../framework/log';
+import { Lifecycle, type Action } from '../../../framework/page/action';
+import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { Clipboard } from '../../../framework/ports/clipboard';
+import { UrlLauncher } from '../../../framework/ports/url_launcher';
+import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
+import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { PhoneItemModel } from '../../Model/phone_list_model';
+import { MobileAutoCallViewAction, MobileAutoCallViewActionCreator } from './action';
+import { step, type EngineEvent } from './auto_call_engine';
+import type { AutoStatus, MobileAutoCallViewArgs, MobileAutoCallViewState } from './state';
+
+type Ctx = PageContext<MobileAutoCallViewState, MobileAutoCallViewArgs>;
+
+/** Length of one tick of the engine. */
+export const tickMs = 1000;
+
+/** The "endCall" listener of each open screen, so that exactly that function is removed again. */
+const handles = new WeakMap<Ctx, () => void>();
+
+function rebuild(ctx: Ctx): void {
+  if (ctx.mounted) ctx.dispatch(MobileAutoCallViewActionCreator.action());
+}
+
+/** Tells the server that a number was dialed; a failure is only logged and not retried. */
+function report(taskID: string, mobileID: string): void {
+  void Promise.resolve()
+    .then(() => CommonNetWork.mobileModifyStatus(taskID, mobileID))
+    .then((r) => {
+      if (!r.result) logCaught('mobileModifyStatus', r.msg);
+    })
+    .catch((e: unknown) => logCaught('mobileModifyStatus', e));
+}
+
+/**
+ * Feeds one event to the engine, writes where it stands into the page's state and carries out
+ * what it asks for. On a closed screen only a started call is still reported.
+ */
+function feed(ctx: Ctx, e: EngineEvent): void {
+  const s = ctx.state;
+  const r = step(s, e, {
+    count: s.items.length,
+    waitingTime: GlobalStore.state.importMobileSetting.waitingTime,
+  });
+  const open = ctx.mounted;
+  if (open) {
+    s.status = r.state.status;
+    s.currentIndex = r.state.currentIndex;
+    s.timeIndicator = r.state.timeIndicator;
+  }
+  for (const c of r.commands) {
+    if (c.kind === 'report') {
+      const item = s.items[c.index];
+      if (item) report(s.taskID, item.mobileID);
+    } else if (!open) {
+      continue;
+    } else if (c.kind === 'dial') {
+      void dial(ctx, c.index);
+    } else if (c.kind === 'toast') {
+      CommonUtils.showErrorInfo(c.text);
+    } else {
+      rebuild(ctx);
+    }
+  }
+}
+
+/** The dial flow for one number; a flow that throws counts as a call that did not start. */
+async function dial(ctx: Ctx, index: number): Promise<void> {
+  const item = ctx.state.items[index];
+  let started = false;
+  try {
+    started = (await CommonUtils.doCall(ctx, null, { callNumber: item?.mobile ?? '' })) === true;
+  } catch (e) {
+    logCaught('doCall', e);
+  }
+  feed(ctx, { kind: 'dialed', index, started });
+}
+
+function _initState(_a: Action, ctx: Ctx): void {
+  feed(ctx, { kind: 'start' });
+  const s = ctx.state;
+  if (s.timer !== undefined) clearInterval(s.timer);
+  s.timer = setInterval(() => {
+    if (ctx.mounted) feed(ctx, { kind: 'tick' });
+  }, tickMs);
+  const handle = () => {
+    if (ctx.mounted) feed(ctx, { kind: 'endCall' });
+  };
+  handles.set(ctx, handle);
+  bus.on(AppEvent.endCall, handle);
+}
+
+function _dispose(_a: Action, ctx: Ctx): void {
+  const s = ctx.state;
+  if (s.timer !== undefined) clearInterval(s.timer);
+  s.timer = undefined;
+  const handle = handles.get(ctx);
+  if (handle) bus.off(AppEvent.endCall, handle);
+  handles.delete(ctx);
+}
+
+function _onSetCallStatus(action: Action<AutoStatus>, ctx: Ctx): void {
+  if (action.payload === undefined) return;
+  feed(ctx, { kind: 'command', status: action.payload });
+}
+
+/** The customer-mark sheet for the current number, over the screen; the engine pauses. */
+function _onMarkerMobile(_a: Action, ctx: Ctx): void {
+  feed(ctx, { kind: 'hold' });
+  const current = ctx.state.current;
+  if (!current) return;
+  const item = new PhoneItemModel({
+    mobile: current.mobile,
+    consumerName: current.name,
+    consumerCompany: current.company,
+  });
+  void ctx.navigator
+    .pushElement(CommonUtils.routeBuildPage('mobileFavView', { item }), { presentation: 'sheet' })
+    .catch((e: unknown) => logCaught('mobileFavView', e));
+}
+
+/** Copies the number (when the agent may see it) and offers to open WeChat; the engine pauses. */
+async function _onAddWechat(_a: Action, ctx: Ctx): Promise<void> {
+  feed(ctx, { kind: 'hold' });
+  const mobile = ctx.state.current?.mobile ?? '';
+  if (GlobalStore.state.userInfo.showMobile === 1) {
+    try {
+      await Clipboard.write(mobile);
+    } catch (e) {
+      // The question still follows; the agent can type the number in WeChat.
+      logCaught('clipboard', e);
+    }
+  }
+  const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+  if (answer === 1) {
+    void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
+  }
+}
+
+function openPaused(ctx: Ctx, route: string): void {
+  feed(ctx, { kind: 'hold' });
+  void CommonUtils.pushRoute(route).catch((e: unknown) => logCaught(route, e));
+}
+
+export function buildEffect(): EffectMap<MobileAutoCallViewState, MobileAutoCallViewArgs> {
+  return {
+    [Lifecycle.initState]: _initState,
+    [Lifecycle.dispose]: _dispose,
+    [MobileAutoCallViewAction.onSetCallStatus]: _onSetCallStatus,
+    [MobileAutoCallViewAction.onMarkerMobile]: _onMarkerMobile,
+    [MobileAutoCallViewAction.onAddWechat]: _onAddWechat,
+    [MobileAutoCallViewAction.onCallLog]: (_a, ctx) => openPaused(ctx, 'userCallLogView'),
+    [MobileAutoCallViewAction.onSetting]: (_a, ctx) => openPaused(ctx, 'autoCallSettingView'),
+  };
+}
