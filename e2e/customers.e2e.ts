@@ -4,6 +4,7 @@ import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
 import type { LoggedRequest } from '../server/traffic';
 import {
+  atRest,
   eachMode,
   lastRequestSeq,
   launchBrowser,
@@ -45,10 +46,6 @@ async function serverCustomers(page: Page, filters: Item, pageIndex = 1, pageSiz
 async function serverGroups(page: Page): Promise<Item[]> {
   const u = await user(page);
   return (await api(standinUrl(), 'UserLabelInfo/select_list', { token: u.token, method: 'GET' })).json.Data;
-}
-
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** The numbers of every card the list draws, scrolling it from top to bottom. */

@@ -270,3 +270,8 @@ export async function pickDate(page: Page, title: string, date: Date): Promise<v
   await wheel.locator('.kit-picker-ok').click();
   await wheel.waitFor({ state: 'detached' });
 }
+
+/** Waits until no transition or animation runs, so a screenshot shows the screen at rest. */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}

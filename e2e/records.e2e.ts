@@ -7,8 +7,10 @@ import {
   eachMode,
   lastRequestSeq,
   launchBrowser,
+  atRest,
   openApp,
   pageErrors,
+  pickDate,
   pageRequests,
   shot,
   signIn,
@@ -111,44 +113,6 @@ async function pullUp(page: Page, view: string, operation: string, since: number
   });
 }
 
-const months = [
-  '一月',
-  '二月',
-  '三月',
-  '四月',
-  '五月',
-  '六月',
-  '七月',
-  '八月',
-  '九月',
-  '十月',
-  '十一月',
-  '十二月',
-];
-
-/** Turns the open date wheel titled `title` to `date` and confirms it. */
-async function pickDate(page: Page, title: string, date: Date): Promise<void> {
-  const wheel = page.getByTestId('date-wheel').filter({ hasText: title });
-  await wheel.waitFor();
-  // The wheel is turned as a finger flick would leave it: straight onto the row.
-  const choose = async (label: string, text: string) => {
-    const list = wheel.getByRole('listbox', { name: label });
-    const option = list.getByRole('option', { name: text, exact: true });
-    await option.waitFor();
-    await list.evaluate((el, t) => {
-      const rows = [...el.querySelectorAll<HTMLElement>('[role=option]')];
-      const i = rows.findIndex((r) => r.textContent === t);
-      el.scrollTop = i * rows[i].offsetHeight;
-    }, text);
-    await expect.poll(() => option.getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
-  };
-  await choose('年', String(date.getFullYear()));
-  await choose('月', months[date.getMonth()]);
-  await choose('日', String(date.getDate()));
-  await wheel.locator('.kit-picker-ok').click();
-  await wheel.waitFor({ state: 'detached' });
-}
-
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const daysAgo = (n: number) => {
@@ -157,11 +121,6 @@ const daysAgo = (n: number) => {
   d.setDate(d.getDate() - n);
   return d;
 };
-
-/** Waits until no transition or animation runs, so a screenshot shows the screen at rest. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 async function openFilter(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: '筛选' }).click();
