@@ -94,7 +94,9 @@ function MobileAutoCallView({
             <div className="auto-current" data-testid="auto-current">
               {`当前号码： ${shownCardMobile(current?.mobile, showMobile)}`}
             </div>
-            <div className="auto-current-name">{current ? `${current.name}  ${current.company}` : ''}</div>
+            <div className="auto-current-name" data-testid="auto-current-name">
+              {current ? `${current.name}  ${current.company}` : ''}
+            </div>
             <div className="auto-status" data-testid="auto-status">
               {statusText(state.status, state.timeIndicator)}
             </div>
