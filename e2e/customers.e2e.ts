@@ -164,6 +164,19 @@ eachMode('customer list (%s)', (mode: Mode) => {
     await page.context().close();
   });
 
+  it('the user centre\'s "我的客户" row opens the list; its back arrow returns', async () => {
+    const page = await openApp(browser, mode);
+    await signIn(page);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByTestId('center-row-我的客户').click();
+    const list = page.getByTestId('contact-view');
+    await list.getByTestId('contact-card').first().waitFor({ timeout: 15_000 });
+    await list.getByRole('button', { name: '返回' }).click();
+    await list.waitFor({ state: 'detached' });
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('dials a customer through the dial flow and marks it, which updates its card', async () => {
     const page = await openList(demoAccounts.callBack);
     const card = page
