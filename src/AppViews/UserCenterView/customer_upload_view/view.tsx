@@ -59,7 +59,7 @@ export function buildView(state: CustomerUploadViewState, dispatch: Dispatch): R
               checked={state.repeat}
               aria-label="是否去重"
               tabIndex={-1}
-              data-on={state.repeat}
+              data-on={String(state.repeat)}
             />
           </UploadRow>
           <UploadRow label="下载模版" testId="upload-template" onTap={() => dispatch(A.onDownloadExcel)} />
