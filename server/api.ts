@@ -3,6 +3,7 @@ import { expired, refuse, seatOfToken, type OpDef, type Reply } from './envelope
 import { accountOps } from './ops/account';
 import { callLogOps } from './ops/call_logs';
 import { callOps } from './ops/calls';
+import { customerGroupOps } from './ops/customer_groups';
 import { customerOps } from './ops/customers';
 import { noticeOps } from './ops/notices';
 import { taskNumberOps } from './ops/task_numbers';
@@ -16,6 +17,7 @@ export const allOps: OpDef[] = [
   ...callOps,
   ...callLogOps,
   ...customerOps,
+  ...customerGroupOps,
   ...taskOps,
   ...taskNumberOps,
   ...noticeOps,
