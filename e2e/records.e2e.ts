@@ -261,7 +261,7 @@ eachMode('call records (%s)', (mode: Mode) => {
     await page.context().close();
   });
 
-  it("marking one record changes only the customer fields of that customer's records", async () => {
+  it("copies a number with the toast; marking one record changes only the customer fields of that customer's records", async () => {
     const page = await openCallLog(mode === 'md' ? demoAccounts.callBack : demoAccounts.callNow);
     const all = await serverList(page, 'CallLog/list', {}, 1, 1000);
     const byCustomer = new Map<string, Item[]>();
@@ -281,6 +281,12 @@ eachMode('call records (%s)', (mode: Mode) => {
     const rows = page.getByTestId('call-log-row');
     await expect.poll(() => rows.count()).toBe(calls.length);
     const before = await readAllRows(page, 'user-call-log-view');
+
+    // Copying the number puts it on the clipboard with the shared toast.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await rows.first().getByRole('button', { name: '复制号码' }).click();
+    await page.getByText('已复制到剪切板').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
 
     const name = `标记${mode}`;
     await rows.first().getByRole('button', { name: '标记客户' }).click();
