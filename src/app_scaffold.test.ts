@@ -9,7 +9,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('./PublicSource/utils/common_utils', () => ({
   CommonUtils: {
     checkNullToString: (v: unknown) => (v === undefined || v === null ? '' : String(v)),
-    showAlertView: (msg: string) =>
+    showAlertView: (_context: unknown, msg: string) =>
       new Promise<number>((resolve) => {
         kit.alerts.push(msg);
         kit.releaseAlert = () => resolve(1);

@@ -105,7 +105,7 @@ export class AppScaffoldController {
     } catch (e) {
       logCaught('load settings', e);
     }
-    await CommonUtils.gotoLoginView();
+    await CommonUtils.gotoLoginView(undefined);
   }
 
   /**
@@ -170,7 +170,7 @@ export class AppScaffoldController {
 
   onTabTap(index: number): void {
     if (index === 1 && GlobalStore.state.userInfo.userid === '') {
-      void CommonUtils.gotoLoginView();
+      void CommonUtils.gotoLoginView(undefined);
       return;
     }
     this.jumpToPage(index);
@@ -183,10 +183,10 @@ export class AppScaffoldController {
     try {
       void WebSocketNetWork.getInstance().closeConnect();
       GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
-      await CommonUtils.showAlertView(CommonUtils.checkNullToString(msg));
+      await CommonUtils.showAlertView(undefined, CommonUtils.checkNullToString(msg));
       navigator.popToRoot();
       this.jumpToPage(0);
-      await CommonUtils.gotoLoginView();
+      await CommonUtils.gotoLoginView(undefined);
     } catch (e) {
       logCaught('errlogin', e);
     } finally {
@@ -196,7 +196,7 @@ export class AppScaffoldController {
 
   /** The back key on the frame: asks before the app is left. */
   async onWillPop(): Promise<boolean> {
-    const answer = await CommonUtils.showChoiceDialog('确定退出应用程序', {
+    const answer = await CommonUtils.showChoiceDialog(undefined, '确定退出应用程序', {
       title: '提示?',
       cancel: '否',
       ok: '是',

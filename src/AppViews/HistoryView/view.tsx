@@ -13,7 +13,9 @@ import './history_view.css';
 
 function openProfile(): void {
   try {
-    void CommonUtils.pushRoute('updateInfoView').catch((e: unknown) => logCaught('updateInfoView', e));
+    void CommonUtils.pushRoute(undefined, 'updateInfoView').catch((e: unknown) =>
+      logCaught('updateInfoView', e),
+    );
   } catch (e) {
     logCaught('updateInfoView', e);
   }

@@ -50,14 +50,15 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   const account = state.phoneController.text;
   const password = state.passwordController.text;
-  if (account === '') return CommonUtils.showErrorInfo('请输入您的账号');
-  if (password === '') return CommonUtils.showErrorInfo('请输入您的密码');
-  if (!state.isSelected) return CommonUtils.showErrorInfo('请阅读并同意隐私策略');
+  if (account === '') return CommonUtils.showErrorInfo(ctx, '请输入您的账号');
+  if (password === '') return CommonUtils.showErrorInfo(ctx, '请输入您的密码');
+  if (!state.isSelected) return CommonUtils.showErrorInfo(ctx, '请阅读并同意隐私策略');
 
   if (Platform.isAndroid) {
     const status = await StoragePermission.status();
     if (status !== 'granted') {
       const answer = await CommonUtils.showOKCanceltView(
+        ctx,
         'Tandrel需要申请存储权限进行数据初始化，若取消权限则无法正常使用',
       );
       if (answer === 1) await StoragePermission.request();
@@ -65,16 +66,16 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
     }
   }
 
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   const logon = await CommonNetWork.userLogin(password, account);
   loading.close();
-  if (!logon.result) return CommonUtils.showErrorInfo(logon.msg);
+  if (!logon.result) return CommonUtils.showErrorInfo(ctx, logon.msg);
 
   await CommonUtils.setPubDefaultValue(password, { phone: account });
   const user = UserInfoEntity.fromJson(logon.data);
 
   const center = await CommonNetWork.userCenterInfo({ token: user.token });
-  if (!center.result) return CommonUtils.showErrorInfo(center.msg);
+  if (!center.result) return CommonUtils.showErrorInfo(ctx, center.msg);
   user.setInfoFromJson(center.data);
   user.password = password;
   GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));

@@ -27,7 +27,9 @@ export function ShowTipsWidget(): ReactElement {
         <MyInkWellWidget
           className="tips-link"
           onTap={() =>
-            void CommonUtils.pushRoute('articleDetailView', { arguments: { title: '隐私策略', type: 4 } })
+            void CommonUtils.pushRoute(undefined, 'articleDetailView', {
+              arguments: { title: '隐私策略', type: 4 },
+            })
           }
         >
           《隐私策略》

@@ -11,11 +11,11 @@ import './login.css';
 const img = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 function consentToast(): void {
-  CommonUtils.showErrorInfo('请阅读并同意《隐私策略》');
+  CommonUtils.showErrorInfo(undefined, '请阅读并同意《隐私策略》');
 }
 
 function openArticle(title: string, type: number): void {
-  void CommonUtils.pushRoute('articleDetailView', { arguments: { title, type } });
+  void CommonUtils.pushRoute(undefined, 'articleDetailView', { arguments: { title, type } });
 }
 
 export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactElement {
@@ -23,7 +23,10 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
   const revealed = state.showPassword && state.passwordController.revealable;
   return (
     <IonContent className="login-page" scrollY={true}>
-      <div className="login-body" onClick={(e) => e.target === e.currentTarget && CommonUtils.closeKey()}>
+      <div
+        className="login-body"
+        onClick={(e) => e.target === e.currentTarget && CommonUtils.closeKey(undefined)}
+      >
         <div className="login-header" style={{ backgroundImage: `url(${img('login_bg.jpg')})` }}>
           <div className="login-brand">
             <img className="login-logo" src={img('logo.png')} alt="" />
@@ -80,7 +83,7 @@ export function buildView(state: UserLoginViewState, dispatch: Dispatch): ReactE
             label={revealed ? '隐藏密码' : '显示密码'}
             onTap={() => {
               if (!state.passwordController.revealable)
-                CommonUtils.showErrorInfo('已记住的密码不能显示，请重新输入');
+                CommonUtils.showErrorInfo(undefined, '已记住的密码不能显示，请重新输入');
               else dispatch(UserLoginViewActionCreator.onShowPassword(!state.showPassword));
             }}
           >

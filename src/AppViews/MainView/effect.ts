@@ -121,7 +121,7 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
   if (tag === '2') {
     const r = await CommonNetWork.customerList(page);
     if (!r.result) {
-      CommonUtils.showErrorInfo(r.msg);
+      CommonUtils.showErrorInfo(ctx, r.msg);
       return deliver([], true);
     }
     model.calledCount = r.data.Msg;
@@ -144,7 +144,7 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
   }
   const r = await CommonNetWork.getCallLog(tag === '1' ? 0 : null, page);
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return deliver([], true);
   }
   deliver(rowsOf(r.data, PhoneItemModel.fromJson) ?? []);
@@ -242,7 +242,7 @@ async function _onKeyBroad(action: Action<string>, ctx: Ctx): Promise<void> {
 async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   const row = action.payload!;
   const showMobile = GlobalStore.state.userInfo.showMobile;
-  const index = await CommonUtils.showActionSheet(['拨打' + shownMobile(row.mobile, showMobile)]);
+  const index = await CommonUtils.showActionSheet(ctx, ['拨打' + shownMobile(row.mobile, showMobile)]);
   if (index !== 0) return;
   const ok = await CommonUtils.doCall(ctx, row);
   if (ok !== true) return;
@@ -253,7 +253,7 @@ async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> 
 
 async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   const row = action.payload!;
-  await ctx.navigator.pushElement(CommonUtils.routeBuildPage('mobileFavView', { item: row }), {
+  await ctx.navigator.pushElement(CommonUtils.routeBuildPage(ctx, 'mobileFavView', { item: row }), {
     presentation: 'sheet',
   });
   // A saving sheet has written the mark into the row.
@@ -270,7 +270,9 @@ async function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void
       logCaught('clipboard', e);
     }
   }
-  const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+  const answer = await CommonUtils.showOKCanceltView(undefined, '是否跳转到微信添加好友？', {
+    title: '确认添加好友',
+  });
   if (answer === 1) {
     void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
   }
@@ -288,7 +290,7 @@ async function _onSwitchSocket(_a: Action, ctx: Ctx): Promise<void> {
     bus.emit(AppEvent.socketReconnect, clientId);
     return;
   }
-  const overlay = CommonUtils.showWaitLoading({ descText: '关闭中' });
+  const overlay = CommonUtils.showWaitLoading(ctx, { descText: '关闭中' });
   user.openSocketConnect = false;
   try {
     await WebSocketNetWork.getInstance().closeConnect();
@@ -301,7 +303,7 @@ async function _onSwitchSocket(_a: Action, ctx: Ctx): Promise<void> {
 
 async function _onCallSetting(_a: Action, _ctx: Ctx): Promise<void> {
   const axbText = callSettingText() === '外呼设置';
-  await CommonUtils.pushRoute('callSettingView', { arguments: { type: axbText ? 0 : 1 } });
+  await CommonUtils.pushRoute(undefined, 'callSettingView', { arguments: { type: axbText ? 0 : 1 } });
 }
 
 /** "外呼设置" on Android for a middle-number line, "呼叫设置" otherwise. */

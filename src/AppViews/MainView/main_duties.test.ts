@@ -51,18 +51,21 @@ function replaceServices(): void {
       return read('getSystemArticleList', fake.notices);
     },
   );
-  vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((o: { descText?: string }) => {
+  vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((
+    _context: unknown,
+    o: { descText?: string },
+  ) => {
     fake.events.push(`overlay(${o.descText})`);
     return { close: () => fake.events.push('overlay closed') };
   }) as never);
   vi.spyOn(CommonUtils, 'showVersionDialog').mockImplementation(
-    (...a: unknown[]) => void fake.versionDialogs.push(a),
+    (_context: unknown, ...a: unknown[]) => void fake.versionDialogs.push(a),
   );
   vi.spyOn(CommonUtils, 'showNotifyDialog').mockImplementation(
-    (async (...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer)) as never,
+    (async (_context: unknown, ...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer)) as never,
   );
   vi.spyOn(CommonUtils, 'pushRoute').mockImplementation(
-    (async (...a: unknown[]) => void fake.pushed.push(a)) as never,
+    (async (_context: unknown, ...a: unknown[]) => void fake.pushed.push(a)) as never,
   );
 }
 

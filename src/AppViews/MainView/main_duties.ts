@@ -32,7 +32,7 @@ export async function onCallEnded(number: string): Promise<void> {
   const state = GlobalStore.state;
   const middle = state.userInfo.middleNumber;
   if (state.supportAxb && middle !== undefined && number === middle && state.defaultClearCall === 1) {
-    const overlay = CommonUtils.showWaitLoading({ descText: '正在清除呼叫中' });
+    const overlay = CommonUtils.showWaitLoading(undefined, { descText: '正在清除呼叫中' });
     try {
       const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
       const card = state.defaultAxBNumber === 0 ? 1 : 0;
@@ -59,7 +59,7 @@ async function offerForcedUpdate(): Promise<boolean> {
   if (!r.result) return false;
   const entry = versionToOffer(r.data, appVersionText);
   if (!entry || !entry.isForce) return false;
-  CommonUtils.showVersionDialog(true, entry.note, entry.link);
+  CommonUtils.showVersionDialog(undefined, true, entry.note, entry.link);
   return true;
 }
 
@@ -75,14 +75,14 @@ async function offerNewestNotice(): Promise<void> {
   const read = (await Prefs.getStringList(noticeListKey)) ?? [];
   if (read.includes(id)) return;
   const title = CommonUtils.checkNullToString(first['NoticeTitle']);
-  const shown = CommonUtils.showNotifyDialog(id, title);
+  const shown = CommonUtils.showNotifyDialog(undefined, id, title);
   AppSignals.signIn('notice');
   const answer = await shown;
   if (answer !== true) return;
   read.push(id);
   void Prefs.setStringList(noticeListKey, read).catch((e: unknown) => logCaught(noticeListKey, e));
   void Prefs.setInt(noticeCountKey, notices.length).catch((e: unknown) => logCaught(noticeCountKey, e));
-  void CommonUtils.pushRoute('articleDetailView', { arguments: { title, articleID: id } });
+  void CommonUtils.pushRoute(undefined, 'articleDetailView', { arguments: { title, articleID: id } });
 }
 
 /**

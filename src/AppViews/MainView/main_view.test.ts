@@ -11,7 +11,7 @@ import { CallSettingOperation } from '../../PublicSource/call_setting_manager/ca
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { setDeviceFactsProvider } from '../../PublicSource/network/device_facts';
 import { WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
-import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 import { D, decodeReply, type Decoder } from '../../PublicSource/network/decoders';
 import { customerPage } from '../../PublicSource/network/replies';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
@@ -77,7 +77,7 @@ function openDialer() {
       fake.log.push('sendRecorderLog');
     },
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     doCall: async (...args: unknown[]) => {
       fake.dials.push(args);
       return fake.dialAnswer;

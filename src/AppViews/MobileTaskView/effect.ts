@@ -44,7 +44,7 @@ async function sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
     ctx.dispatch(MobileTaskViewActionCreator.onGetData(tasks, page, tag, generation));
     return;
   }
-  CommonUtils.showErrorInfo(r.result ? parseErrorText : r.msg);
+  CommonUtils.showErrorInfo(ctx, r.result ? parseErrorText : r.msg);
   ctx.dispatch(MobileTaskViewActionCreator.onGetData([], page, tag, generation, true));
 }
 
@@ -65,17 +65,17 @@ async function _onLoad(action: Action<LoadPayload>, ctx: Ctx): Promise<void> {
 }
 
 async function _onNewTask(_a: Action, ctx: Ctx): Promise<void> {
-  const name = await CommonUtils.showEditDialog('添加任务');
+  const name = await CommonUtils.showEditDialog(ctx, '添加任务');
   if (name === undefined || name === null) return;
-  const answer = await CommonUtils.showOKCanceltView(`确认添加任务：${name}`);
+  const answer = await CommonUtils.showOKCanceltView(ctx, `确认添加任务：${name}`);
   if (answer !== 1) return;
-  const wait = CommonUtils.showWaitLoading();
+  const wait = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.mobileTaskEdit(name).finally(() => wait.close());
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
-  CommonUtils.showToast('创建成功');
+  CommonUtils.showToast(ctx, '创建成功');
   if (!ctx.mounted) return;
   // A fresh holder: "正在进行" shows the spinner and loads again.
   ctx.state.tabModels.set('0', new TaskListViewModel());
@@ -93,12 +93,12 @@ function listedTasks(state: MobileTaskViewState, id: string): MobileTaskModel[] 
 async function _onEditTask(action: Action<TaskPayload>, ctx: Ctx): Promise<void> {
   const task = action.payload?.task;
   if (!task) return;
-  const name = await CommonUtils.showEditDialog('修改任务名称');
+  const name = await CommonUtils.showEditDialog(ctx, '修改任务名称');
   if (name === undefined || name === null || name === '') return;
-  const wait = CommonUtils.showWaitLoading();
+  const wait = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.mobileTaskEdit(name, { taskID: task.id }).finally(() => wait.close());
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   // In place: the numbers page may hold this very object.
@@ -115,12 +115,12 @@ async function _onEditTask(action: Action<TaskPayload>, ctx: Ctx): Promise<void>
 async function _onDelTask(action: Action<TaskPayload>, ctx: Ctx): Promise<void> {
   const task = action.payload?.task;
   if (!task) return;
-  const wait = CommonUtils.showWaitLoading();
+  const wait = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.mobileTaskEdit(task.taskName, { operate: 1, taskID: task.id }).finally(() =>
     wait.close(),
   );
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   if (!ctx.mounted) return;
@@ -135,7 +135,7 @@ async function _onOpenTask(action: Action<TaskPayload>, ctx: Ctx): Promise<void>
   const p = action.payload;
   if (!p) return;
   try {
-    await CommonUtils.pushRoute('mobileListView', { arguments: { mobile: p.task } });
+    await CommonUtils.pushRoute(ctx, 'mobileListView', { arguments: { mobile: p.task } });
   } catch (e) {
     logCaught('mobileListView', e);
   }

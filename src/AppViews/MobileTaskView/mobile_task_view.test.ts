@@ -8,7 +8,7 @@ import { CommonNetWork } from '../../PublicSource/network/common_network';
 import type { Json } from '../../PublicSource/network/decoders';
 import { ResultData } from '../../PublicSource/network/result_data';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
-import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 import type { OverlayHandle } from '../../PublicSource/widgets/dialog_frame';
 import { MobileTaskViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
@@ -56,7 +56,7 @@ function openTab(): H {
     },
     mobileTaskEdit: async () => edit,
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showEditDialog: (async () => typed) as never,
     showOKCanceltView: (async () => confirmed) as never,
     showWaitLoading: (() => {

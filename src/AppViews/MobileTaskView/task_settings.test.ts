@@ -4,7 +4,7 @@ import type { RouteArgs } from '../../framework/navigator';
 import { PageHarness, settle } from '../../framework/page/page_harness';
 import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
-import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 import { AutoCallSettingViewActionCreator } from './auto_call_view/auto_call_setting_view/action';
 import { buildEffect as waitEffect } from './auto_call_view/auto_call_setting_view/effect';
 import { buildReducer as waitReducer } from './auto_call_view/auto_call_setting_view/reducer';
@@ -41,7 +41,7 @@ describe('auto-dial delay setting', () => {
       effect: waitEffect(),
       reducer: waitReducer(),
     });
-    h.stub(CommonUtils, { showCupertinoPicker: (async () => choice) as never });
+    new DialogFixture(h).reply({ showCupertinoPicker: (async () => choice) as never });
     harnesses.push(h);
     return h;
   }

@@ -65,11 +65,13 @@ function ui() {
     }),
     error: vi
       .spyOn(CommonUtils, 'showErrorInfo')
-      .mockImplementation((m: unknown) => void order.push(`error ${m}`)),
-    alert: vi.spyOn(CommonUtils, 'showAlertView').mockImplementation(async (m: unknown) => {
-      order.push(`alert ${m}`);
-      return 1;
-    }),
+      .mockImplementation((_context: unknown, m: unknown) => void order.push(`error ${m}`)),
+    alert: vi
+      .spyOn(CommonUtils, 'showAlertView')
+      .mockImplementation(async (_context: unknown, m: unknown) => {
+        order.push(`alert ${m}`);
+        return 1;
+      }),
   };
 }
 
@@ -295,7 +297,7 @@ describe('avatar', () => {
       h.dispatch(UpdateInfoViewActionCreator.onTap());
       await settle();
     }
-    expect(pick).toHaveBeenCalledWith({ cropImg: true });
+    expect(pick).toHaveBeenCalledWith(expect.anything(), { cropImg: true });
     expect(h.state.selectImage?.name).toBe('second.jpg');
   });
 

@@ -43,7 +43,9 @@ function _dispose(_a: Action, ctx: Ctx): void {
 }
 
 function push(route: string, args?: RouteArgs): void {
-  void CommonUtils.pushRoute(route, { arguments: args ?? {} }).catch((e: unknown) => logCaught(route, e));
+  void CommonUtils.pushRoute(undefined, route, { arguments: args ?? {} }).catch((e: unknown) =>
+    logCaught(route, e),
+  );
 }
 
 function _onTap(action: Action<string>, ctx: Ctx): boolean {

@@ -14,7 +14,7 @@ import { CommonUtils } from '../../PublicSource/utils/common_utils';
  */
 export async function signOut(message: string, opts: { gomain: boolean }): Promise<void> {
   try {
-    await CommonUtils.showAlertView(message);
+    await CommonUtils.showAlertView(undefined, message);
   } catch (e) {
     logCaught('signOut alert', e);
   }
@@ -24,5 +24,5 @@ export async function signOut(message: string, opts: { gomain: boolean }): Promi
   GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
   navigator.popToRoot();
   if (opts.gomain) bus.emit(AppEvent.gomain);
-  await CommonUtils.gotoLoginView();
+  await CommonUtils.gotoLoginView(undefined);
 }

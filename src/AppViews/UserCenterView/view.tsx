@@ -12,7 +12,7 @@ import type { UserCenterViewState } from './state';
 import './user_center_view.css';
 
 function open(route: string): void {
-  void CommonUtils.pushRoute(route).catch((e: unknown) => logCaught(route, e));
+  void CommonUtils.pushRoute(undefined, route).catch((e: unknown) => logCaught(route, e));
 }
 
 export function buildView(state: UserCenterViewState, dispatch: Dispatch): ReactElement {

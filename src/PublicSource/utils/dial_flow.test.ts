@@ -592,16 +592,22 @@ describe('doCall', () => {
         shown.push([kind, textOf(args)]);
         events.push(kind);
       };
-    vi.spyOn(CommonUtils, 'showAlertView').mockImplementation((async (...args: unknown[]) => {
+    vi.spyOn(CommonUtils, 'showAlertView').mockImplementation((async (
+      _context: unknown,
+      ...args: unknown[]
+    ) => {
       say('alert')(...args);
       return 1;
     }) as never);
-    vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation((async (...args: unknown[]) => {
+    vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation((async (
+      _context: unknown,
+      ...args: unknown[]
+    ) => {
       say('question')(...args);
       return answer;
     }) as never);
     vi.spyOn(CommonUtils, 'showToast').mockImplementation(say('toast') as never);
-    vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((...args: unknown[]) => {
+    vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((_context: unknown, ...args: unknown[]) => {
       if (textOf(args) !== '') say('error')(...args);
     }) as never);
     vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((

@@ -54,16 +54,19 @@ beforeEach(() => {
       shown.push([kind, textOf(args)]);
       events.push(kind);
     };
-  vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation((async (...args: unknown[]) => {
+  vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation((async (
+    _context: unknown,
+    ...args: unknown[]
+  ) => {
     say('question')(...args);
     events.push('answer');
     return answer;
   }) as never);
   vi.spyOn(CommonUtils, 'showToast').mockImplementation(say('toast') as never);
-  vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((...args: unknown[]) => {
+  vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((_context: unknown, ...args: unknown[]) => {
     if (textOf(args) !== '') say('error')(...args);
   }) as never);
-  vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((...args: unknown[]) => {
+  vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((_context: unknown, ...args: unknown[]) => {
     const opts = args.find((a) => typeof a === 'object' && a !== null && 'descText' in a) as
       { descText?: string } | undefined;
     events.push('overlay ' + (opts?.descText ?? '正在加载中'));

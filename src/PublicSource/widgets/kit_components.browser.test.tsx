@@ -454,7 +454,7 @@ describe('pages', () => {
     await mountKit('md');
     useStubRoutes();
     const model = { items: [1, 2] };
-    const p = CommonUtils.pushRoute('callLogView', { arguments: { model } });
+    const p = CommonUtils.pushRoute(undefined, 'callLogView', { arguments: { model } });
     await waitFor(() => $('.stub-page'));
     expect(pushes[0].args.model).toBe(model);
     await tap(byText('返回值'));
@@ -470,7 +470,7 @@ describe('pages', () => {
     useStubRoutes();
     Prefs.useBackend(new MemoryPreferenceBackend());
     SecureStore.useBackend(new MemorySecureBackend());
-    await CommonUtils.gotoLoginView();
+    await CommonUtils.gotoLoginView(undefined);
     expect(pushes.at(-1)).toEqual({
       route: 'userLoginView',
       args: { phone: undefined, password: undefined },
@@ -486,7 +486,7 @@ describe('pages', () => {
     expect(await SecureStore.get('editPassword')).toBe('n3w');
     // The password never goes to the plain preference store.
     expect(await Prefs.getString('editPassword')).toBeUndefined();
-    await CommonUtils.gotoLoginView();
+    await CommonUtils.gotoLoginView(undefined);
     expect(pushes.at(-1)!.args).toEqual({ phone: '13800000000', password: 'n3w' });
     // It does not wait for the page to close.
     expect(navigator.depth).toBe(1);
@@ -515,7 +515,7 @@ describe('pages', () => {
     await mountKit('md');
     const { Clipboard } = await import('../../framework/ports/clipboard');
     const write = vi.spyOn(Clipboard, 'write').mockResolvedValue();
-    expect(await CommonUtils.systemCopy('13812345678')).toBe(true);
+    expect(await CommonUtils.systemCopy(undefined, '13812345678')).toBe(true);
     expect(write).toHaveBeenCalledWith('13812345678');
     expect((await waitFor(() => $('.kit-toast-text'))).textContent).toBe('已复制到剪切板');
     write.mockRejectedValue(new Error('denied'));

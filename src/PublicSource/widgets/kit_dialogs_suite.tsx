@@ -54,7 +54,7 @@ export function dialogSuite(mode: KitMode): void {
 
   describe(`alerts (${mode})`, () => {
     it('showAlertView: "知道了" gives 1, and the title is 温馨提示', async () => {
-      const p = CommonUtils.showAlertView('请拨打正确手机号');
+      const p = CommonUtils.showAlertView(undefined, '请拨打正确手机号');
       const alert = await overlayOpen('ion-alert');
       expect(alert.querySelector('.alert-title')?.textContent).toBe('温馨提示');
       expect(alert.querySelector('.alert-message')?.textContent).toBe('请拨打正确手机号');
@@ -69,13 +69,13 @@ export function dialogSuite(mode: KitMode): void {
         ? 'a tap beside the alert and the back key close it with nothing'
         : 'neither a tap beside the alert nor the back key closes it',
       async () => {
-        const p = CommonUtils.showAlertView('提示内容');
+        const p = CommonUtils.showAlertView(undefined, '提示内容');
         await overlayOpen('ion-alert');
         await tapBeside();
         const afterTap = await settled(p);
         if (android) {
           expect(afterTap).toEqual({ done: true, value: undefined });
-          const q = CommonUtils.showOKCanceltView('再问一次');
+          const q = CommonUtils.showOKCanceltView(undefined, '再问一次');
           await overlayOpen('ion-alert');
           await pressBack();
           expect(await settled(q)).toEqual({ done: true, value: undefined });
@@ -93,7 +93,7 @@ export function dialogSuite(mode: KitMode): void {
       ['取消', 0],
       ['确定', 1],
     ])('showOKCanceltView: "%s" gives %i, buttons in the order 取消 确定', async (button, want) => {
-      const p = CommonUtils.showOKCanceltView('确定添加黑名单？');
+      const p = CommonUtils.showOKCanceltView(undefined, '确定添加黑名单？');
       const alert = await overlayOpen('ion-alert');
       expect($$('ion-alert button').map((b) => b.textContent?.trim())).toEqual(['取消', '确定']);
       expect(alert.querySelector('.alert-title')?.textContent).toBe('温馨提示');
@@ -115,7 +115,7 @@ export function dialogSuite(mode: KitMode): void {
       ['已设置', 0],
       ['现在去', 1],
     ])('showRecorderAlertView: "%s" gives %i', async (button, want) => {
-      const p = CommonUtils.showRecorderAlertView();
+      const p = CommonUtils.showRecorderAlertView(undefined);
       const alert = await overlayOpen('ion-alert');
       expect(alert.querySelector('.alert-message')?.textContent).toBe('需要用户自行去手机系统设置中进行操作');
       expect($$('ion-alert button').map((b) => b.textContent?.trim())).toEqual(['已设置', '现在去']);
@@ -124,7 +124,7 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('shows the message as text, never as markup, and keeps its line breaks', async () => {
-      const p = CommonUtils.showAlertView('<img src=x onerror="window.__hacked=1">第一行\n第二行');
+      const p = CommonUtils.showAlertView(undefined, '<img src=x onerror="window.__hacked=1">第一行\n第二行');
       const alert = await overlayOpen('ion-alert');
       const msg = alert.querySelector('.alert-message')!;
       expect(msg.querySelector('img')).toBeNull();
@@ -136,7 +136,11 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('showChoiceDialog: the frame question "是" gives true, "否" false', async () => {
-      const p = CommonUtils.showChoiceDialog('确定退出应用程序', { title: '提示?', cancel: '否', ok: '是' });
+      const p = CommonUtils.showChoiceDialog(undefined, '确定退出应用程序', {
+        title: '提示?',
+        cancel: '否',
+        ok: '是',
+      });
       await overlayOpen('ion-alert');
       expect($$('ion-alert button').map((b) => b.textContent?.trim())).toEqual(['否', '是']);
       await tapOverlayButton('是');
@@ -150,7 +154,7 @@ export function dialogSuite(mode: KitMode): void {
       ['从相册选择', 1],
       ['取消', -1],
     ])('"%s" gives %i', async (button, want) => {
-      const p = CommonUtils.showActionSheet(['拍照', '从相册选择']);
+      const p = CommonUtils.showActionSheet(undefined, ['拍照', '从相册选择']);
       const sheet = await overlayOpen('ion-action-sheet');
       expect(sheet.getAttribute('mode') ?? sheet.className).toContain('ios');
       expect(sheet.querySelector('.action-sheet-title')).toBeNull();
@@ -160,11 +164,11 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('a tap above the sheet and the back key give nothing', async () => {
-      const p = CommonUtils.showActionSheet(['拨打 138****5678']);
+      const p = CommonUtils.showActionSheet(undefined, ['拨打 138****5678']);
       await overlayOpen('ion-action-sheet');
       await tapBeside();
       expect(await settled(p)).toEqual({ done: true, value: undefined });
-      const q = CommonUtils.showActionSheet(['拨打 138****5678'], { title: '选择' });
+      const q = CommonUtils.showActionSheet(undefined, ['拨打 138****5678'], { title: '选择' });
       const sheet = await overlayOpen('ion-action-sheet');
       expect(sheet.querySelector('.action-sheet-title')?.textContent).toBe('选择');
       await pressBack();
@@ -176,7 +180,7 @@ export function dialogSuite(mode: KitMode): void {
     const titles = ['全部', '已接通', '未接通'];
 
     it('"确定" without turning gives the start title; the panel is 252 high with a 45 high header', async () => {
-      const p = CommonUtils.showCupertinoPicker(titles, '已接通');
+      const p = CommonUtils.showCupertinoPicker(undefined, titles, '已接通');
       const panel = await waitFor(() => $('[data-testid="option-wheel"]'));
       expect(panel.getBoundingClientRect().height).toBe(252);
       expect($('.kit-picker-header')!.getBoundingClientRect().height).toBe(45);
@@ -189,12 +193,12 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('turning the wheel changes the answer; returnIndex answers with the row', async () => {
-      const p = CommonUtils.showCupertinoPicker(titles, 2, { returnIndex: true });
+      const p = CommonUtils.showCupertinoPicker(undefined, titles, 2, { returnIndex: true });
       const wheel = await waitFor(() => $<HTMLElement>('.kit-wheel'));
       await turnWheel(wheel, -2);
       await tap(byText('确定'));
       expect(await p).toBe(0);
-      const q = CommonUtils.showCupertinoPicker(titles, undefined);
+      const q = CommonUtils.showCupertinoPicker(undefined, titles, undefined);
       await waitFor(() => $('.kit-wheel'));
       await turnWheel($('.kit-wheel')!, 1);
       await tap(byText('确定'));
@@ -202,11 +206,11 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('a value not among the titles starts at the first row; a tap above closes with nothing', async () => {
-      const p = CommonUtils.showCupertinoPicker(titles, '其他');
+      const p = CommonUtils.showCupertinoPicker(undefined, titles, '其他');
       await waitFor(() => $('.kit-wheel'));
       await tapBeside();
       expect(await settled(p)).toEqual({ done: true, value: undefined });
-      const q = CommonUtils.showCupertinoPicker(titles, '其他');
+      const q = CommonUtils.showCupertinoPicker(undefined, titles, '其他');
       await waitFor(() => $('.kit-wheel'));
       await tap(byText('确定'));
       expect(await q).toBe('全部');
@@ -218,7 +222,7 @@ export function dialogSuite(mode: KitMode): void {
 
     it('starts at the minimum for an earlier initial date, and "确定" untouched gives the initial date', async () => {
       const initial = d(2024, 1, 10);
-      const p = CommonUtils.showMyDatePicker('开始时间', initial, {
+      const p = CommonUtils.showMyDatePicker(undefined, '开始时间', initial, {
         minimumDate: d(2024, 3, 5),
         maximumDate: d(2024, 6, 30),
       });
@@ -234,7 +238,7 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('turning the day gives that date; months are the Chinese names; "取消" gives nothing', async () => {
-      const p = CommonUtils.showMyDatePicker('结束时间', d(2024, 6, 15));
+      const p = CommonUtils.showMyDatePicker(undefined, '结束时间', d(2024, 6, 15));
       await waitFor(() => $('[data-testid="date-wheel"]'));
       const [, months, days] = $$('.kit-wheel');
       expect(Array.from(months.querySelectorAll('.kit-wheel-row')).map((r) => r.textContent)).toEqual([
@@ -254,7 +258,7 @@ export function dialogSuite(mode: KitMode): void {
       await turnWheel(days, 2);
       await tap(byText('确定'));
       expect(await p).toEqual(d(2024, 6, 17));
-      const q = CommonUtils.showMyDatePicker('结束时间', d(2024, 6, 15));
+      const q = CommonUtils.showMyDatePicker(undefined, '结束时间', d(2024, 6, 15));
       await waitFor(() => $('[data-testid="date-wheel"]'));
       await tap(byText('取消'));
       expect(await settled(q)).toEqual({ done: true, value: undefined });
@@ -263,7 +267,7 @@ export function dialogSuite(mode: KitMode): void {
 
   describe(`edit dialog (${mode})`, () => {
     it('"保存" gives the typed text; the card is 270 x 177', async () => {
-      const p = CommonUtils.showEditDialog('添加分组');
+      const p = CommonUtils.showEditDialog(undefined, '添加分组');
       const input = await waitFor(() => $<HTMLInputElement>('.kit-edit-field input'));
       expect(document.activeElement).toBe(input);
       const card = $('.kit-edit-card')!.getBoundingClientRect();
@@ -281,7 +285,7 @@ export function dialogSuite(mode: KitMode): void {
       ['"取消" gives nothing', 'cancel', undefined],
       ['a tap beside the card gives nothing', 'beside', undefined],
     ])('%s', async (_n, how, want) => {
-      const p = CommonUtils.showEditDialog('修改备注');
+      const p = CommonUtils.showEditDialog(undefined, '修改备注');
       await waitFor(() => $('.kit-edit-card'));
       if (how === 'save') await tap(byText('保存'));
       else if (how === 'cancel') await tap(byText('取消'));
@@ -290,7 +294,7 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('a tap in the field closes nothing; a tap on the title counts as beside the field', async () => {
-      const p = CommonUtils.showEditDialog('修改备注');
+      const p = CommonUtils.showEditDialog(undefined, '修改备注');
       await waitFor(() => $('.kit-edit-card'));
       await tap($('.kit-edit-field input'));
       expect((await settled(p)).done).toBe(false);
@@ -301,7 +305,7 @@ export function dialogSuite(mode: KitMode): void {
 
   describe(`wait overlays (${mode})`, () => {
     it('the wait box survives the back key and a barrier tap; its handle closes it', async () => {
-      const h = CommonUtils.showWaitLoading({ descText: '正在拨号中...' });
+      const h = CommonUtils.showWaitLoading(undefined, { descText: '正在拨号中...' });
       const box = await waitFor(() => $('[data-testid="wait-box"]'));
       const r = box.getBoundingClientRect();
       expect([r.width, r.height]).toEqual([100, 100]);
@@ -320,9 +324,9 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('closing the handle closes that overlay only, not what lies above it', async () => {
-      const h = CommonUtils.showWaitLoading();
+      const h = CommonUtils.showWaitLoading(undefined);
       await waitFor(() => byText('正在加载中'));
-      const above = CommonUtils.showEditDialog('上面的对话框');
+      const above = CommonUtils.showEditDialog(undefined, '上面的对话框');
       await waitFor(() => $('.kit-edit-card'));
       h.close();
       await settle();
@@ -335,7 +339,7 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('the loading box refuses the back key and a barrier tap', async () => {
-      const h = CommonUtils.showLoadingDialog();
+      const h = CommonUtils.showLoadingDialog(undefined);
       const box = await waitFor(() => $('[data-testid="loading-box"]'));
       const r = box.getBoundingClientRect();
       expect([r.width, r.height]).toEqual([200, 200]);
@@ -351,17 +355,17 @@ export function dialogSuite(mode: KitMode): void {
 
   describe(`toasts (${mode})`, () => {
     it('shows the success toast and the error toast; an empty error text shows nothing', async () => {
-      CommonUtils.showErrorInfo('');
+      CommonUtils.showErrorInfo(undefined, '');
       CommonUtils.showErrorInfo(undefined, null);
       await settle();
       expect($('.kit-toast-layer')).toBeNull();
-      CommonUtils.showToast('已复制到剪切板');
+      CommonUtils.showToast(undefined, '已复制到剪切板');
       const layer = await waitFor(() => $('.kit-toast-layer'));
       expect(layer.querySelector('.kit-toast-icon')?.getAttribute('data-icon')).toBe('success');
       expect(layer.querySelector('.kit-toast-text')?.textContent).toBe('已复制到剪切板');
       expect(Math.round(layer.getBoundingClientRect().top)).toBe(Math.round(window.innerHeight * 0.4));
       await shot(`toast-${mode}`);
-      CommonUtils.showErrorInfo('网络链接错误');
+      CommonUtils.showErrorInfo(undefined, '网络链接错误');
       await settle();
       expect($$('.kit-toast-layer')).toHaveLength(1);
       expect(layer.querySelector('.kit-toast-icon')?.getAttribute('data-icon')).toBe('info');
@@ -386,7 +390,7 @@ export function dialogSuite(mode: KitMode): void {
     });
 
     it('the notice: the close picture gives nothing', async () => {
-      const p = CommonUtils.showNotifyDialog('公告');
+      const p = CommonUtils.showNotifyDialog(undefined, undefined, '公告');
       await waitFor(() => $('.kit-announce-close'));
       await tap($('.kit-announce-close'));
       expect(await settled(p)).toEqual({ done: true, value: undefined });
@@ -394,7 +398,7 @@ export function dialogSuite(mode: KitMode): void {
 
     it('a long note scrolls inside the card, which keeps its height', async () => {
       const note = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复了若干问题`).join('\n');
-      CommonUtils.showVersionDialog(false, note, 'https://example.com/app.apk');
+      CommonUtils.showVersionDialog(undefined, false, note, 'https://example.com/app.apk');
       await waitFor(() => $('[data-testid="version-dialog"]'));
       expect($('.kit-announce-card')!.getBoundingClientRect().height).toBe(345);
       const body = $('.kit-announce-body')!;
@@ -409,7 +413,7 @@ export function dialogSuite(mode: KitMode): void {
     it('a forced update has no close picture, ignores back and taps beside, and "立即升级" opens the link each time', async () => {
       const launched: string[] = [];
       UrlLauncher.setHook((u) => (launched.push(u), true));
-      CommonUtils.showVersionDialog(true, '重要更新', 'https://example.com/app.apk');
+      CommonUtils.showVersionDialog(undefined, true, '重要更新', 'https://example.com/app.apk');
       await waitFor(() => $('[data-testid="version-dialog"]'));
       expect($('.kit-announce-close')).toBeNull();
       await shot(`version-forced-${mode}`);
@@ -427,7 +431,7 @@ export function dialogSuite(mode: KitMode): void {
     ])('%s: the agent is told to scan the code', async (_n, link, opens) => {
       const hook = vi.fn(() => opens);
       UrlLauncher.setHook(hook);
-      CommonUtils.showVersionDialog(true, '重要更新', link);
+      CommonUtils.showVersionDialog(undefined, true, '重要更新', link);
       await waitFor(() => $('[data-testid="version-dialog"]'));
       await tap(byText('立即升级'));
       const alert = await overlayOpen('ion-alert');

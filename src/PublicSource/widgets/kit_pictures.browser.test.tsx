@@ -98,7 +98,7 @@ describe('showImagePicker', () => {
   ])('"%s" picks from the %s', async (button, source) => {
     const pick = vi.fn(async () => picked);
     CommonUtils.setImagePickerForTesting({ pick });
-    const p = CommonUtils.showImagePicker();
+    const p = CommonUtils.showImagePicker(undefined);
     await overlayOpen('ion-action-sheet');
     await tapOverlayButton(button);
     expect(await p).toBe(picked);
@@ -108,7 +108,7 @@ describe('showImagePicker', () => {
   it('"取消" gives nothing and picks nothing', async () => {
     const pick = vi.fn(async () => picked);
     CommonUtils.setImagePickerForTesting({ pick });
-    const p = CommonUtils.showImagePicker({ cropImg: true });
+    const p = CommonUtils.showImagePicker(undefined, { cropImg: true });
     await overlayOpen('ion-action-sheet');
     await tapOverlayButton('取消');
     expect(await p).toBeUndefined();
@@ -119,7 +119,7 @@ describe('showImagePicker', () => {
     const cropped = memoryFile('/data/tmp/crop.jpg', new Uint8Array([9]));
     const crop = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce(cropped);
     CommonUtils.setImagePickerForTesting({ ask: async () => 1, pick: async () => picked, crop });
-    expect(await CommonUtils.showImagePicker({ cropImg: true })).toBeUndefined();
+    expect(await CommonUtils.showImagePicker(undefined, { cropImg: true })).toBeUndefined();
     expect(await CommonUtils.showImagePicker({}, { cropImg: true })).toBe(cropped);
     expect(crop).toHaveBeenCalledWith(picked, 300);
   });
@@ -131,7 +131,7 @@ describe('showImagePicker', () => {
         throw new Error('camera unavailable');
       },
     });
-    expect(await CommonUtils.showImagePicker()).toBeUndefined();
+    expect(await CommonUtils.showImagePicker(undefined)).toBeUndefined();
     const toast = await waitFor(() => $('.kit-toast-text'));
     expect(toast.textContent).toBe('图片选择失败');
   });
@@ -163,7 +163,7 @@ describe('ensureAndroidPhonePermissionStatus on the simulated phone', () => {
   });
 
   it('both granted: true, and no question', async () => {
-    expect(await CommonUtils.ensureAndroidPhonePermissionStatus()).toBe(true);
+    expect(await CommonUtils.ensureAndroidPhonePermissionStatus(undefined)).toBe(true);
     await settle();
     expect($('ion-alert')).toBeNull();
   });
@@ -173,7 +173,7 @@ describe('ensureAndroidPhonePermissionStatus on the simulated phone', () => {
     ['取消', 0],
   ])('only phone state missing: asks, and "%s" completes false', async (button, opened) => {
     await phone().setPermission('phoneState', 'denied');
-    const p = CommonUtils.ensureAndroidPhonePermissionStatus();
+    const p = CommonUtils.ensureAndroidPhonePermissionStatus(undefined);
     const alert = await overlayOpen('ion-alert');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('请打开手机拨打电话权限');
     await tapOverlayButton(button);

@@ -260,6 +260,11 @@ export class PageHarness<S, A extends RouteArgs = RouteArgs> {
     this.alive = false;
   }
 
+  /** Runs `f` when the harness is disposed (test support that replaced a seam of its own). */
+  onDispose(f: () => void): void {
+    this.undo.push(f);
+  }
+
   /** Closes the page and undoes every replaced seam. */
   dispose(): void {
     this.close();

@@ -5,7 +5,7 @@ import { CallHelper } from '../../../call_helper/call_helper';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { RecorderUtils } from '../../../PublicSource/recorder_utils';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { CallSettingViewActionCreator, callSettingActions } from './action';
 import {
   buildEffect,
@@ -45,7 +45,7 @@ function openPage(type: number) {
     { name: 'callSettingView', initState: initState, effect: buildEffect(), reducer: buildReducer() },
     { args: { type } },
   );
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showCupertinoPicker: ui.picker as never,
     showToast: ui.toast as never,
     showErrorInfo: ui.error as never,

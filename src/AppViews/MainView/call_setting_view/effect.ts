@@ -68,7 +68,7 @@ async function _onSetDefaultCall(_a: unknown, ctx: Ctx): Promise<void> {
   const g = GlobalStore.state;
   const outbound = ctx.state.type === 0;
   const current = outbound ? g.defaultAxBNumber : g.defaultCallNumber;
-  const chosen = await CommonUtils.showCupertinoPicker(['SIM卡1', 'SIM卡2'], current === 0 ? 0 : 1, {
+  const chosen = await CommonUtils.showCupertinoPicker(ctx, ['SIM卡1', 'SIM卡2'], current === 0 ? 0 : 1, {
     returnIndex: true,
   });
   if (typeof chosen !== 'number') return;
@@ -87,7 +87,7 @@ async function _onSetBlackListType(_a: unknown, ctx: Ctx): Promise<void> {
   const items = ctx.state.blackListTypeItems;
   const level = GlobalStore.state.blackListType;
   const start = Number.isInteger(level) && level >= 0 && level < items.length ? level : 0;
-  const chosen = await CommonUtils.showCupertinoPicker(items, start, { returnIndex: true });
+  const chosen = await CommonUtils.showCupertinoPicker(ctx, items, start, { returnIndex: true });
   if (typeof chosen !== 'number') return;
   GlobalStore.state.blackListType = chosen;
   storeInt('defaultBlackListTye', chosen);
@@ -97,7 +97,7 @@ async function _onSetBlackListType(_a: unknown, ctx: Ctx): Promise<void> {
 /** The forwarding delay wheel opens on the stored delay, or the nearest choice when it is not one. */
 async function _onTapDelay(_a: unknown, ctx: Ctx): Promise<void> {
   const op = CallSettingOperation.getInstance();
-  const chosen = await CommonUtils.showCupertinoPicker(delayChoices, nearestDelayChoice(op.delayTime));
+  const chosen = await CommonUtils.showCupertinoPicker(ctx, delayChoices, nearestDelayChoice(op.delayTime));
   if (typeof chosen !== 'string') return;
   const n = Number.parseInt(chosen, 10);
   await op.setDelayTime(Number.isFinite(n) ? n : 3);
@@ -125,10 +125,10 @@ function _onCancelCall(_a: unknown, ctx: Ctx): boolean {
   const type = CommonUtils.isChinaTel(g.userInfo.middleNumber) ? 2 : 1;
   const card = g.defaultAxBNumber === 0 ? 1 : 0;
   CallHelper.cancelCall(type, card).then(
-    () => CommonUtils.showToast(clearCallSentText),
+    () => CommonUtils.showToast(ctx, clearCallSentText),
     (e: unknown) => {
       logCaught('cancelCall', e);
-      CommonUtils.showErrorInfo(clearCallFailedText);
+      CommonUtils.showErrorInfo(ctx, clearCallFailedText);
     },
   );
 

@@ -31,7 +31,7 @@ function recorderRow(dispatch: Dispatch): ReactElement {
       title="通话录音"
       value={<SettingValue text={on ? '开' : '关'} />}
       onTap={() => {
-        void CommonUtils.pushRoute('recorderSettingView').then(() =>
+        void CommonUtils.pushRoute(undefined, 'recorderSettingView').then(() =>
           dispatch(CallSettingViewActionCreator.action()),
         );
       }}
@@ -143,7 +143,7 @@ function outboundRows(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx)
 export function buildView(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
   const outbound = state.isOutbound;
   const hideKeyboard = (e: MouseEvent) => {
-    if (!(e.target as HTMLElement).closest?.('ion-input')) CommonUtils.closeKey();
+    if (!(e.target as HTMLElement).closest?.('ion-input')) CommonUtils.closeKey(ctx);
   };
   return (
     <>

@@ -21,14 +21,14 @@ async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
   const s = ctx.state;
   const type = s.type;
   if (type === undefined || type === 0) {
-    CommonUtils.showErrorInfo('请选择客户类型');
+    CommonUtils.showErrorInfo(ctx, '请选择客户类型');
     return;
   }
   const company = s.companyController.text;
   const name = s.nameController.text;
   const remark = s.remarkController.text;
   const row = s.item;
-  const overlay = CommonUtils.showWaitLoading();
+  const overlay = CommonUtils.showWaitLoading(ctx);
   let reply;
   try {
     reply = await CommonNetWork.markCustomer(company, row.consumerID, row.mobile ?? '', name, type, remark);
@@ -36,10 +36,10 @@ async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
     overlay.close();
   }
   if (!reply.result) {
-    CommonUtils.showErrorInfo(reply.msg);
+    CommonUtils.showErrorInfo(ctx, reply.msg);
     return;
   }
-  CommonUtils.showToast('保存成功');
+  CommonUtils.showToast(ctx, '保存成功');
   row.consumerCompany = company;
   row.consumerType = type;
   row.consumerRemark = remark;
@@ -52,7 +52,7 @@ async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
 function _onMarkRecords(_a: Action, ctx: Ctx): void {
   const item = ctx.state.item;
   void Promise.resolve()
-    .then(() => CommonUtils.pushRoute('mobileLogListView', { arguments: { item } }))
+    .then(() => CommonUtils.pushRoute(ctx, 'mobileLogListView', { arguments: { item } }))
     .catch((e: unknown) => logCaught('mobileLogListView', e));
 }
 

@@ -3,7 +3,7 @@ import { setLogSilent } from '../../../framework/log';
 import { PageHarness } from '../../../framework/page/page_harness';
 import { CommonNetWork, type Reply } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { MobileFavViewActionCreator } from './action';
 import { buildEffect } from './effect';
@@ -33,7 +33,7 @@ function openSheet(item: PhoneItemModel) {
       return fake.reply;
     },
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showErrorInfo: ((m: string) => {
       if (m) fake.errors.push(m);
     }) as never,

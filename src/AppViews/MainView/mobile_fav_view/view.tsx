@@ -48,7 +48,7 @@ export function buildView(
         className="fav-panel"
         onClick={(e) => {
           // A tap on the panel outside its controls hides the soft keyboard.
-          if (!(e.target instanceof HTMLInputElement)) CommonUtils.closeKey();
+          if (!(e.target instanceof HTMLInputElement)) CommonUtils.closeKey(ctx);
         }}
       >
         <div className="fav-title-row">

@@ -62,10 +62,10 @@ function _dispose(_a: unknown, ctx: Ctx): void {
 /** The "自动录音" row: the recorder is switched in the phone's own settings, never here. */
 async function _onTapSwitch(_a: unknown, ctx: Ctx): Promise<void> {
   if (GlobalStore.state.defaultRecorderPath === '') {
-    await CommonUtils.showAlertView(noRecorderPathText);
+    await CommonUtils.showAlertView(ctx, noRecorderPathText);
     return;
   }
-  const answer = await CommonUtils.showRecorderAlertView();
+  const answer = await CommonUtils.showRecorderAlertView(ctx);
   if (answer === 1) {
     void RecorderUtils.getInstance()
       .openRecorderSetting()
@@ -90,7 +90,9 @@ async function _onTapSwitch(_a: unknown, ctx: Ctx): Promise<void> {
 
 async function _onTapUploadSetting(_a: unknown, ctx: Ctx): Promise<void> {
   const current = GlobalStore.state.defaultUploadSetting === 0 ? 0 : 1;
-  const chosen = await CommonUtils.showCupertinoPicker(uploadSettingItems, current, { returnIndex: true });
+  const chosen = await CommonUtils.showCupertinoPicker(ctx, uploadSettingItems, current, {
+    returnIndex: true,
+  });
   if (typeof chosen !== 'number') return;
   GlobalStore.state.defaultUploadSetting = chosen;
   storeInt('defaultUploadSetting', chosen);

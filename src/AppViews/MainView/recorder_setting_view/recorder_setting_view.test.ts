@@ -7,7 +7,7 @@ import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { CallHelper } from '../../../call_helper/call_helper';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { RecorderUtils } from '../../../PublicSource/recorder_utils';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { RecorderSettingViewActionCreator } from './action';
 import { buildEffect, noRecorderPathText } from './effect';
@@ -69,7 +69,7 @@ const harnesses: Array<{ dispose(): void }> = [];
 
 /** The page's services, replaced for as long as the page lives. */
 function stubServices(h: PageHarness<unknown>): void {
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showAlertView: ui.alert as never,
     showRecorderAlertView: ui.recorderAlert as never,
     showCupertinoPicker: ui.picker as never,

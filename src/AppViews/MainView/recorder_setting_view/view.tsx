@@ -21,7 +21,7 @@ export function buildView(_state: RecorderSettingViewState, dispatch: Dispatch):
             title="录音路径"
             value={<SettingValue text={g.defaultRecorderPath} placeholder="请设置" />}
             onTap={() => {
-              void CommonUtils.pushRoute('recorderPathView').then(() =>
+              void CommonUtils.pushRoute(undefined, 'recorderPathView').then(() =>
                 dispatch(RecorderSettingViewActionCreator.action()),
               );
             }}

@@ -19,10 +19,10 @@ export interface RowCallbacks {
 
 /** Puts the row's number on the black list after the swipe was confirmed; the row stays as it is. */
 export async function addRowToBlackList(row: PhoneItemModel): Promise<void> {
-  const remark = await CommonUtils.showEditDialog('填写备注');
+  const remark = await CommonUtils.showEditDialog(undefined, '填写备注');
   const reply = await CommonNetWork.addBlackList(typeof remark === 'string' ? remark : '', row.mobile ?? '');
-  if (reply.result) CommonUtils.showToast('添加成功');
-  else CommonUtils.showErrorInfo(reply.msg);
+  if (reply.result) CommonUtils.showToast(undefined, '添加成功');
+  else CommonUtils.showErrorInfo(undefined, reply.msg);
 }
 
 function blackList(row: PhoneItemModel): void {

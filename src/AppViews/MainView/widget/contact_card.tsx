@@ -31,7 +31,7 @@ export async function callCustomer(
     onCall(row);
     return;
   }
-  const answer = await CommonUtils.showOKCanceltView('该客户已拨打，确认继续拨打？');
+  const answer = await CommonUtils.showOKCanceltView(undefined, '该客户已拨打，确认继续拨打？');
   if (answer === 1) onCall(row);
 }
 

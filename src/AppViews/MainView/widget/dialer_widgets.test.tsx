@@ -45,13 +45,15 @@ beforeEach(() => {
   });
   // The dialogs answer as scripted; the server operation is a stand-in.
   vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation(
-    (async (m: string) => (fake.asked.push(m), fake.ok)) as never,
+    (async (_context: unknown, m: string) => (fake.asked.push(m), fake.ok)) as never,
   );
   vi.spyOn(CommonUtils, 'showEditDialog').mockImplementation(
-    (async (t: string) => (fake.asked.push(t), fake.edit)) as never,
+    (async (_context: unknown, t: string) => (fake.asked.push(t), fake.edit)) as never,
   );
-  vi.spyOn(CommonUtils, 'showToast').mockImplementation(((m: string) => void fake.toasts.push(m)) as never);
-  vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((m: string) => {
+  vi.spyOn(CommonUtils, 'showToast').mockImplementation(
+    ((_context: unknown, m: string) => void fake.toasts.push(m)) as never,
+  );
+  vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((_context: unknown, m: string) => {
     if (m) fake.errors.push(m);
   }) as never);
   vi.spyOn(CommonNetWork, 'addBlackList').mockImplementation(

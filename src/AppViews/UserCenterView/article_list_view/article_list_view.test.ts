@@ -5,7 +5,7 @@ import { MemoryPreferenceBackend, Prefs } from '../../../framework/ports/prefere
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
 import type { Json } from '../../../PublicSource/network/common_network';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { notifyCountKey } from '../menu';
 import { ArticleListViewActionCreator } from './action';
 import { buildEffect } from './effect';
@@ -29,7 +29,7 @@ function openPage(...replies: ResultData<Json[]>[]) {
   h.stub(CommonNetWork, {
     getSystemArticleList: async () => (replies.length > 1 ? replies.shift()! : replies[0]),
   });
-  h.stub(CommonUtils, { showErrorInfo: error });
+  new DialogFixture(h).reply({ showErrorInfo: error });
   opened.push(h);
   h.start();
   return { h, error };

@@ -19,7 +19,7 @@ async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
   const r = await CommonNetWork.getSystemArticleList(1, { page });
   if (!ctx.mounted) return;
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     ctx.dispatch(ArticleListViewActionCreator.onGetData(page, [], true));
     return;
   }
@@ -38,7 +38,7 @@ function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
 
 /** Opens a notice's text under its title. */
 export function openNotice(notice: NoticeMap): void {
-  void CommonUtils.pushRoute('articleDetailView', {
+  void CommonUtils.pushRoute(undefined, 'articleDetailView', {
     arguments: { title: noticeText(notice, 'NoticeTitle'), articleID: noticeText(notice, 'NoticeId') },
   }).catch((e: unknown) => logCaught('articleDetailView', e));
 }

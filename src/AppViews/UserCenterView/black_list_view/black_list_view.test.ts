@@ -4,7 +4,7 @@ import { PageHarness, settle } from '../../../framework/page/page_harness';
 import type { Json } from '../../../PublicSource/network/common_network';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { BlackListViewActionCreator } from './action';
 import { buildEffect, removedText } from './effect';
 import { BlackListSettingViewPage, BlackListViewPage } from './page';
@@ -33,7 +33,7 @@ function openPage(lists: ResultData<Json[]>[], removal: ResultData<null> = Resul
     getBlackList: async () => (lists.length > 1 ? lists.shift()! : lists[0]),
     removeBlackList: async () => removal,
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showErrorInfo: (m: unknown) => void (ui.error(m), ui.order.push(`error ${String(m)}`)),
     showToast: ((m: unknown) => void (ui.toast(m), ui.order.push(`toast ${String(m)}`))) as never,
     showWaitLoading: (() => {

@@ -14,7 +14,7 @@ async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
   const r = await CommonNetWork.getBlackList(page);
   if (!ctx.mounted) return;
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     ctx.dispatch(BlackListViewActionCreator.onGetData(page, [], true));
     return;
   }
@@ -33,14 +33,14 @@ function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
 async function _onMove(action: Action<BlackListItemModel>, ctx: Ctx): Promise<void> {
   const entry = action.payload;
   if (!entry) return;
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.removeBlackList(entry.itemID);
   loading.close();
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
-  CommonUtils.showToast(removedText);
+  CommonUtils.showToast(ctx, removedText);
   if (!ctx.mounted) return;
   ctx.state.items = withoutEntry(ctx.state.items ?? [], entry);
   ctx.dispatch(BlackListViewActionCreator.action);

@@ -3,7 +3,7 @@ import { setLogSilent } from '../../../framework/log';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { UserCallLogViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
@@ -49,7 +49,7 @@ function openPage(...replies: Array<Reply | (() => Promise<Reply>)>) {
       return typeof r === 'function' ? r() : r;
     }) as never,
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showErrorInfo: ((m: string) => void (m && errors.push(m))) as never,
     systemCopy: (async (t: string) => (copied.push(t), true)) as never,
     routeBuildPage: ((name: string, args: Json) => ({ name, args })) as never,
@@ -344,7 +344,7 @@ describe('call records: marking and copying', () => {
     const h = openPage(customerRows());
     const sheets: string[][] = [];
     let answer: number | undefined = 0;
-    h.stub(CommonUtils, {
+    new DialogFixture(h).reply({
       showActionSheet: (async (texts: string[]) => (sheets.push(texts), answer)) as never,
       doCall: (async () => true) as never,
     });

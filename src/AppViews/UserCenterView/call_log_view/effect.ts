@@ -33,7 +33,7 @@ async function _sendRequest(ctx: Ctx, page: number): Promise<void> {
   // Left, or overtaken by a reload under another filter.
   if (!ctx.mounted || round !== ctx.state.loadRound) return;
   if (!reply.result) {
-    CommonUtils.showErrorInfo(reply.msg);
+    CommonUtils.showErrorInfo(ctx, reply.msg);
     ctx.dispatch(UserCallLogViewActionCreator.onGetData(page, [], true));
     return;
   }
@@ -68,7 +68,7 @@ async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
 async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   const entry = action.payload!;
   const saved = await ctx.navigator.pushElement<PhoneItemModel>(
-    CommonUtils.routeBuildPage('mobileFavView', { item: entry }),
+    CommonUtils.routeBuildPage(ctx, 'mobileFavView', { item: entry }),
     { presentation: 'sheet' },
   );
   if (!saved || !ctx.mounted) return;
@@ -85,7 +85,7 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
 async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   const item = action.payload!;
   const showMobile = GlobalStore.state.userInfo.showMobile;
-  const index = await CommonUtils.showActionSheet(['拨打' + shownMobile(item.mobile, showMobile)]);
+  const index = await CommonUtils.showActionSheet(ctx, ['拨打' + shownMobile(item.mobile, showMobile)]);
   if (index !== 0) return;
   await CommonUtils.doCall(ctx, item);
 }
@@ -93,7 +93,7 @@ async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> 
 /** Copies the full number; an agent who may not see full numbers copies nothing. */
 async function _onCopy(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
   if (GlobalStore.state.userInfo.showMobile !== 1) return;
-  await CommonUtils.systemCopy(action.payload!.mobile ?? '');
+  await CommonUtils.systemCopy(undefined, action.payload!.mobile ?? '');
 }
 
 export function buildEffect(): EffectMap<UserCallLogViewState> {

@@ -18,14 +18,14 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const password = ctx.state.newPasswordController.text;
   const message = checkInput(mobile, password);
   if (message !== '') {
-    CommonUtils.showErrorInfo(message);
+    CommonUtils.showErrorInfo(ctx, message);
     return;
   }
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.changeMobile(mobile, password);
   loading.close();
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   // Kept before the sign-out reads them back into the login form.

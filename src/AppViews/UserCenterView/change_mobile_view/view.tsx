@@ -14,7 +14,10 @@ export function buildView(state: ChangeMobileViewState, dispatch: Dispatch): Rea
     <>
       {myAppBar('换绑手机')}
       <IonContent className="account-page">
-        <div className="account-body" onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey())}>
+        <div
+          className="account-body"
+          onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey(undefined))}
+        >
           <div className="account-line" />
           <div className="account-rows">
             <FormRow label="当前绑定" testId="mobile-current">

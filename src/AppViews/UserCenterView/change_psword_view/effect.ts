@@ -15,14 +15,14 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const newPassword = ctx.state.newPasswordController.text;
   const message = checkInput(newPassword, oldPassword);
   if (message !== '') {
-    CommonUtils.showErrorInfo(message);
+    CommonUtils.showErrorInfo(ctx, message);
     return;
   }
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.changePassword(newPassword, oldPassword);
   loading.close();
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   // The remembered account stays; only the password of the next login form changes.
@@ -30,7 +30,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const user = GlobalStore.state.userInfo;
   user.password = newPassword;
   GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
-  await CommonUtils.showAlertView('修改成功');
+  await CommonUtils.showAlertView(ctx, '修改成功');
   ctx.pop();
 }
 

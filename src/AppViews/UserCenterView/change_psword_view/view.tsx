@@ -14,7 +14,10 @@ export function buildView(state: ChangePswordViewState, dispatch: Dispatch): Rea
     <>
       {myAppBar('修改密码')}
       <IonContent className="account-page">
-        <div className="account-body" onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey())}>
+        <div
+          className="account-body"
+          onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey(undefined))}
+        >
           <div className="account-line" />
           <div className="account-rows">
             <FormRow label="账号" testId="password-account">

@@ -21,12 +21,12 @@ function _initState(_a: Action, ctx: Ctx): void {
 
 function pickStart(now: Date): Promise<Date | undefined> {
   const b = startPickerBounds(now);
-  return CommonUtils.showMyDatePicker(startTitle, b.initial, b);
+  return CommonUtils.showMyDatePicker(undefined, startTitle, b.initial, b);
 }
 
 function pickEnd(now: Date, start: Date | undefined): Promise<Date | undefined> {
   const b = endPickerBounds(now, start);
-  return CommonUtils.showMyDatePicker(endTitle, b.initial, b);
+  return CommonUtils.showMyDatePicker(undefined, endTitle, b.initial, b);
 }
 
 /** The day a "yyyy-MM-dd" text names, at midnight; nothing when it cannot be read. */

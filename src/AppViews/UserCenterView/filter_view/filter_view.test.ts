@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { CommonUtils, type DatePickerOptions } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { CallLogFilterModel } from '../../Model/call_filter_model';
 import { FilterViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
@@ -55,7 +56,7 @@ function openPanel(model: CallLogFilterModel, answers: Array<Date | undefined> =
     { args: type === undefined ? { filterModel: model } : { filterModel: model, type } },
   );
   const asked: Asked[] = [];
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showMyDatePicker: (async (title: string, initial: Date, opts: DatePickerOptions) => {
       asked.push({ title, initial, opts });
       return answers.shift();

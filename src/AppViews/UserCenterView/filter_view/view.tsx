@@ -72,7 +72,7 @@ export function buildView(state: FilterViewState, dispatch: Dispatch, ctx: Ctx):
       <div
         className="filter-panel"
         onClick={(e) => {
-          if (!(e.target as HTMLElement).closest('input')) CommonUtils.closeKey();
+          if (!(e.target as HTMLElement).closest('input')) CommonUtils.closeKey(ctx);
         }}
       >
         <div className="filter-status-bar" />

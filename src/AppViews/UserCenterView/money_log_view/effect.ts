@@ -31,7 +31,7 @@ async function _sendRequest(ctx: Ctx, page: number): Promise<void> {
   // Left, or overtaken by a reload under another filter.
   if (!ctx.mounted || round !== ctx.state.loadRound) return;
   if (!reply.result) {
-    CommonUtils.showErrorInfo(reply.msg);
+    CommonUtils.showErrorInfo(ctx, reply.msg);
     ctx.dispatch(MoneyLogViewActionCreator.onGetData(page, [], true));
     return;
   }

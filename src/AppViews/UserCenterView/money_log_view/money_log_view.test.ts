@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { MoneyLogViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
 import { MoneyLogItemModel } from './money_log_item_model';
@@ -40,7 +40,7 @@ function openPage(...replies: Reply[]) {
   h.stub(CommonNetWork, {
     consumeLog: (async () => replies[Math.min(n++, replies.length - 1)]) as never,
   });
-  h.stub(CommonUtils, { showErrorInfo: ((m: string) => void (m && errors.push(m))) as never });
+  new DialogFixture(h).reply({ showErrorInfo: ((m: string) => void (m && errors.push(m))) as never });
   open.push(h);
   return h;
 }

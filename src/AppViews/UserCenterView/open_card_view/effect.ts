@@ -13,12 +13,12 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const s = ctx.state;
   const message = checkInput(s);
   if (message !== '') {
-    CommonUtils.showErrorInfo(message);
+    CommonUtils.showErrorInfo(ctx, message);
     return;
   }
   const type = s.uniComeCardType;
   const fixedCity = cardCity(type);
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.applyUniComeCard(
     s.addressController.text,
     cardTitle(type),
@@ -30,10 +30,10 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   );
   loading.close();
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
-  await CommonUtils.showAlertView(appliedText);
+  await CommonUtils.showAlertView(ctx, appliedText);
   ctx.pop();
 }
 

@@ -100,7 +100,10 @@ export function buildView(state: OpenCardViewState, dispatch: Dispatch): ReactEl
     <>
       {myAppBar('白名单卡申请')}
       <IonContent className="account-page">
-        <div className="account-body" onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey())}>
+        <div
+          className="account-body"
+          onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey(undefined))}
+        >
           <div className="account-line" />
           {state.uniComeCardType === undefined ? typeList(dispatch) : _applyWidget(state, rebuild)}
           <button

@@ -18,18 +18,18 @@ type Ctx = PageContext<SettingViewState, RouteArgs>;
 export const upToDateText = '当前已是最新版本';
 
 function push(route: string): void {
-  void CommonUtils.pushRoute(route).catch((e: unknown) => logCaught(route, e));
+  void CommonUtils.pushRoute(undefined, route).catch((e: unknown) => logCaught(route, e));
 }
 
 /** Asks the server for the published versions and offers the newest one when it is later than ours. */
 export async function checkVersion(): Promise<void> {
-  const loading = CommonUtils.showLoadingDialog();
+  const loading = CommonUtils.showLoadingDialog(undefined);
   const r = await CommonNetWork.versionCheck();
   loading.close();
   if (!r.result) return;
   const entry = versionToOffer(r.data, appVersionText);
-  if (entry) CommonUtils.showVersionDialog(entry.isForce, entry.note, entry.link);
-  else CommonUtils.showToast(upToDateText);
+  if (entry) CommonUtils.showVersionDialog(undefined, entry.isForce, entry.note, entry.link);
+  else CommonUtils.showToast(undefined, upToDateText);
 }
 
 /** Flips the number display of the customer lists and keeps it for the next start. */

@@ -9,7 +9,7 @@ import { CommonNetWork, decodedReply, type Reply } from '../../../PublicSource/n
 import { ResultData } from '../../../PublicSource/network/result_data';
 import { WebSocketNetWork } from '../../../PublicSource/network/web_socket_tool';
 import { UserInfoEntity } from '../../../PublicSource/UserInfo/user_info_entity';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { SettingViewActionCreator } from './action';
 import { buildEffect, upToDateText } from './effect';
@@ -42,7 +42,7 @@ function versionPage(reply: Reply<'versionCheck'>) {
     error: vi.fn(),
     dialog: vi.fn(),
   };
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showLoadingDialog: ui.loading,
     showToast: ui.toast,
     showErrorInfo: ui.error,
@@ -168,7 +168,7 @@ describe('sign-out', () => {
       GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
       const order: string[] = [];
       const h = openPage();
-      h.stub(CommonUtils, {
+      new DialogFixture(h).reply({
         showAlertView: (async (m: unknown) => {
           order.push(`alert ${String(m)}`);
           return answer;

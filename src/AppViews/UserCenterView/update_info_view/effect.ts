@@ -16,7 +16,7 @@ export const compressFailedText = '图片处理失败，请重新选择';
 export const uploadFailedText = '头像上传失败';
 
 async function _onTap(_a: unknown, ctx: Ctx): Promise<void> {
-  const file = await CommonUtils.showImagePicker({ cropImg: true });
+  const file = await CommonUtils.showImagePicker(ctx, { cropImg: true });
   // Nothing picked (cancelled or failed): an earlier pick stays.
   if (!file || !ctx.mounted) return;
   ctx.state.selectImage = file;
@@ -48,7 +48,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
     ctx.pop();
     return;
   }
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   let outcome: { path: string } | { error: string };
   try {
     outcome = await uploadPicture(picked);
@@ -61,13 +61,13 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   }
   if ('error' in outcome) {
     // The page stays with the picked picture, so "保存" can try again; the old photo stays everywhere.
-    CommonUtils.showErrorInfo(outcome.error);
+    CommonUtils.showErrorInfo(ctx, outcome.error);
     return;
   }
   const user = ctx.state.userInfo ?? GlobalStore.state.userInfo;
   user.adminPhoto = outcome.path;
   GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
-  await CommonUtils.showAlertView('修改成功');
+  await CommonUtils.showAlertView(ctx, '修改成功');
   ctx.pop();
 }
 

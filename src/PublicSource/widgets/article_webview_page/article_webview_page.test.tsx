@@ -23,10 +23,10 @@ function replaceServices() {
     },
     utils: {
       showAlertView: vi.spyOn(CommonUtils, 'showAlertView') as unknown as Mock<
-        (m: string) => Promise<number>
+        (context: unknown, m: string) => Promise<number>
       >,
       showOKCanceltView: vi.spyOn(CommonUtils, 'showOKCanceltView') as unknown as Mock<
-        (message: string, opts?: { title?: string }) => Promise<number | undefined>
+        (context: unknown, message: string, opts?: { title?: string }) => Promise<number | undefined>
       >,
     },
   };
@@ -187,7 +187,7 @@ describe('article page', () => {
     utils.showAlertView.mockImplementation(() => new Promise((r) => (closeAlert = r)));
     net.getSystemArticleContent.mockImplementation(() => Promise.resolve(ResultData.fail('公告不存在')));
     const p = await open({ title: '公告', articleID: '404' });
-    expect(utils.showAlertView).toHaveBeenCalledWith('公告不存在');
+    expect(utils.showAlertView).toHaveBeenCalledWith(expect.anything(), '公告不存在');
     expect(navigator.depth).toBe(1);
     await act(async () => closeAlert(1));
     expect(await p.closed).toBeUndefined();
@@ -280,7 +280,7 @@ describe('article page', () => {
         await p.post(url);
         expect(launched).toEqual([]);
         expect(utils.showAlertView).toHaveBeenCalledTimes(1);
-        expect(utils.showAlertView.mock.calls[0]).toEqual(['请拨打正确手机号']);
+        expect(utils.showAlertView.mock.calls[0]).toEqual([expect.anything(), '请拨打正确手机号']);
       },
     );
 
@@ -296,7 +296,7 @@ describe('article page', () => {
         .spyOn(Clipboard, 'write')
         .mockImplementation(async (t) => void order.push(`copy ${t}`));
       const ask = utils.showOKCanceltView;
-      ask.mockImplementation(async (m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
+      ask.mockImplementation(async (_c, m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
       const launched: string[] = [];
       UrlLauncher.setHook((u) => (launched.push(u), true));
       const p = await open({ title: '人工客服', type: 5 });

@@ -37,7 +37,7 @@ async function _initState(_a: unknown, ctx: Ctx): Promise<void> {
     ctx.dispatch(ArticleWebViewActionCreator.onSetContent(result.data));
     return;
   }
-  await CommonUtils.showAlertView(result.msg);
+  await CommonUtils.showAlertView(ctx, result.msg);
   ctx.pop();
 }
 

@@ -55,7 +55,9 @@ async function _onHandleUrl(action: Action<string>, ctx: Ctx): Promise<void> {
         logCaught('web view clipboard', e);
       }
     }
-    const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+    const answer = await CommonUtils.showOKCanceltView(ctx, '是否跳转到微信添加好友？', {
+      title: '确认添加好友',
+    });
     if (answer === 1) launch(wechatScheme);
     return;
   }
@@ -64,7 +66,7 @@ async function _onHandleUrl(action: Action<string>, ctx: Ctx): Promise<void> {
     // dialer's keypad and the agent decides to call. Carrier codes and other text never pass.
     const number = telNumber(url);
     if (number === undefined) {
-      await CommonUtils.showAlertView(wrongNumberText);
+      await CommonUtils.showAlertView(ctx, wrongNumberText);
       return;
     }
     launch(telScheme + number);

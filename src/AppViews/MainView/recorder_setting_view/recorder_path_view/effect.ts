@@ -39,7 +39,7 @@ function rebuild(ctx: Ctx): void {
 async function adoptFolder(ctx: Ctx, path: string): Promise<void> {
   const count = await countEntries(path);
   if (count === undefined) {
-    CommonUtils.showErrorInfo(unreadableFolderText);
+    CommonUtils.showErrorInfo(ctx, unreadableFolderText);
     return;
   }
   GlobalStore.state.defaultRecorderPath = path;
@@ -77,7 +77,7 @@ async function _onDefaultPath(_a: unknown, ctx: Ctx): Promise<void> {
     logCaught('getRecorderPath', e);
   }
   if (path === '') {
-    void CommonUtils.showAlertView(noDefaultPathText);
+    void CommonUtils.showAlertView(ctx, noDefaultPathText);
     return;
   }
   await adoptFolder(ctx, path);

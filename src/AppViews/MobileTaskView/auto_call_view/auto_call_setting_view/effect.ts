@@ -15,7 +15,7 @@ export const waitingTimeKey = 'defaultWaitingTime';
 /** The wheel starts on the current waiting time; a choice becomes the app-wide value and is stored. */
 async function _onSetting(_a: unknown, ctx: Ctx): Promise<void> {
   const setting = GlobalStore.state.importMobileSetting;
-  const chosen = await CommonUtils.showCupertinoPicker(waitingTimeChoices, String(setting.waitingTime));
+  const chosen = await CommonUtils.showCupertinoPicker(ctx, waitingTimeChoices, String(setting.waitingTime));
   if (chosen === undefined || chosen === null) return;
   const seconds = Number.parseInt(String(chosen), 10);
   if (!Number.isInteger(seconds) || seconds <= 0) return;
