@@ -6,7 +6,7 @@ import { UrlLauncher } from '../../framework/ports/url_launcher';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork, decodedReply } from '../../PublicSource/network/common_network';
-import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 import { CustomerListFilterModel } from '../Model/call_filter_model';
 import type { PhoneItemModel } from '../Model/phone_list_model';
 import { ContactViewActionCreator as A } from './action';
@@ -54,7 +54,7 @@ function openList(...replies: unknown[]) {
   h.stub(CommonNetWork, {
     customerList: (async () => replies[Math.min(n++, replies.length - 1)]) as never,
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showErrorInfo: ((m: string) => void (m && errors.push(m))) as never,
     routeBuildPage: ((name: string, args: Json) => ({ name, args })) as never,
   });
@@ -151,7 +151,7 @@ describe('customer list', () => {
     const sheets: string[][] = [];
     const answers = [0, -1, 0];
     const dialed = [true, false];
-    h.stub(CommonUtils, {
+    new DialogFixture(h).reply({
       showActionSheet: (async (t: string[]) => (sheets.push(t), answers.shift())) as never,
       doCall: (async () => dialed.shift()) as never,
     });
@@ -207,7 +207,7 @@ describe('customer list', () => {
     let answer = 1;
     h.stub(Clipboard, { write: (async (t: string) => void copied.push(t)) as never });
     h.stub(UrlLauncher, { launch: (async (u: string) => (launched.push(u), true)) as never });
-    h.stub(CommonUtils, { showOKCanceltView: (async () => answer) as never });
+    new DialogFixture(h).reply({ showOKCanceltView: (async () => answer) as never });
     h.start();
     await settle();
     const row = h.state.items![0];

@@ -46,7 +46,7 @@ async function _sendRequest(ctx: Ctx, page: number): Promise<void> {
   // Left, or overtaken by a reload under another filter.
   if (!ctx.mounted || round !== ctx.state.loadRound) return;
   if (!reply.result) {
-    CommonUtils.showErrorInfo(reply.msg);
+    CommonUtils.showErrorInfo(ctx, reply.msg);
     ctx.dispatch(A.onGetData(page, [], true));
     return;
   }
@@ -86,7 +86,7 @@ async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
 async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   const item = action.payload!;
   const showMobile = GlobalStore.state.userInfo.showMobile;
-  const index = await CommonUtils.showActionSheet(['拨打' + shownMobile(item.mobile, showMobile)]);
+  const index = await CommonUtils.showActionSheet(ctx, ['拨打' + shownMobile(item.mobile, showMobile)]);
   if (index !== 0) return;
   const started = await CommonUtils.doCall(ctx, item);
   if (started !== true || !ctx.mounted) return;
@@ -98,7 +98,7 @@ async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> 
 async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   const item = action.payload!;
   const saved = await ctx.navigator.pushElement<PhoneItemModel>(
-    CommonUtils.routeBuildPage('mobileFavView', { item }),
+    CommonUtils.routeBuildPage(ctx, 'mobileFavView', { item }),
     { presentation: 'sheet' },
   );
   if (!saved) return;
@@ -116,7 +116,9 @@ async function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void
       logCaught('clipboard', e);
     }
   }
-  const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+  const answer = await CommonUtils.showOKCanceltView(undefined, '是否跳转到微信添加好友？', {
+    title: '确认添加好友',
+  });
   if (answer === 1) {
     void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
   }

@@ -17,7 +17,7 @@ describe('dialog fixture', () => {
       showToast: undefined,
       showErrorInfo: undefined,
     });
-    const screen = { page: 'x' };
+    const screen = { navigator: {} };
     expect(await CommonUtils.showOKCanceltView(screen, '确定删除？', { title: '提示' })).toBe(1);
     expect(await CommonUtils.showEditDialog(undefined, '修改备注')).toBe('新名称');
     CommonUtils.showToast(undefined, '保存成功');

@@ -2,8 +2,11 @@ import type { ReactElement } from 'react';
 import { pushOverlay, type OverlayHandle } from '../widgets/dialog_frame';
 import { showAlert, showIosActionSheet, type ActionSheetSpec, type AlertSpec } from './platform_dialogs';
 
-/** The screen a dialog is opened from. The app has one navigator, so any value serves, or none. */
-export type UiContext = object | null | undefined;
+/**
+ * The screen a dialog is opened from: a page's context (it has the navigator) or none. The app
+ * has one navigator, so either serves; an option map in its place is refused.
+ */
+export type UiContext = { readonly navigator?: unknown } | null | undefined;
 
 /** Shows a given screen element as a dialog or pop-up and completes with the value it is closed with. */
 export class NavigatorUtils {

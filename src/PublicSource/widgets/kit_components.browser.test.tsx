@@ -459,7 +459,7 @@ describe('pages', () => {
     expect(pushes[0].args.model).toBe(model);
     await tap(byText('返回值'));
     expect(await p).toBe('picked');
-    const q = CommonUtils.pushRoute({ state: {} }, 'callLogView');
+    const q = CommonUtils.pushRoute({ navigator: {} }, 'callLogView');
     await waitFor(() => $('.stub-page'));
     await pressBack();
     expect(await q).toBeUndefined();

@@ -102,8 +102,8 @@ export function dialogSuite(mode: KitMode): void {
       expect(await p).toBe(want);
     });
 
-    it('showOKCanceltView takes its title; the page context may come first', async () => {
-      const ctx = { state: {}, dispatch: () => {} };
+    it('showOKCanceltView takes its title after the page context', async () => {
+      const ctx = { navigator: {}, state: {}, dispatch: () => {} };
       const p = CommonUtils.showOKCanceltView(ctx, '换个标题', { title: '提示' });
       const alert = await overlayOpen('ion-alert');
       expect(alert.querySelector('.alert-title')?.textContent).toBe('提示');

@@ -8,7 +8,7 @@ import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { MobileItemModel } from '../model/mobile_task_model';
 import { MobileAutoCallViewActionCreator as A } from './action';
@@ -37,7 +37,7 @@ function open(count = 3): H {
     { name: 'mobileAutoCallView', initState, effect: buildEffect(), reducer: buildReducer() },
     { args: { items: Array.from({ length: count }, (_, i) => number(i)), taskID: 't7' } },
   );
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     doCall: (async () => {
       const a = dialAnswers.shift() ?? true;
       if (a instanceof Error) throw a;
@@ -158,7 +158,7 @@ describe('auto-dial screen: the engine on its ticker', () => {
     GlobalStore.state.importMobileSetting.waitingTime = 2;
     const shown: string[] = [];
     const h = open(2);
-    h.stub(CommonUtils, { showErrorInfo: ((m: string) => void shown.push(m)) as never });
+    new DialogFixture(h).reply({ showErrorInfo: ((m: string) => void shown.push(m)) as never });
     h.dispatch(A.onSetCallStatus(AutoStatus.pause));
     h.dispatch(A.onSetCallStatus(AutoStatus.next));
     expect([h.state.status, h.state.timeIndicator]).toEqual([AutoStatus.waiting, 2]);
@@ -192,7 +192,7 @@ describe('auto-dial screen: the engine on its ticker', () => {
   it('a call that started after the screen closed is still reported', async () => {
     let answer: (v: boolean) => void = () => {};
     const h = open();
-    h.stub(CommonUtils, { doCall: (() => new Promise<boolean>((r) => (answer = r))) as never });
+    new DialogFixture(h).reply({ doCall: (() => new Promise<boolean>((r) => (answer = r))) as never });
     await ticks(3);
     h.close();
     answer(true);

@@ -59,7 +59,7 @@ function feed(ctx: Ctx, e: EngineEvent): void {
     } else if (c.kind === 'dial') {
       void dial(ctx, c.index);
     } else if (c.kind === 'toast') {
-      CommonUtils.showErrorInfo(c.text);
+      CommonUtils.showErrorInfo(ctx, c.text);
     } else {
       rebuild(ctx);
     }
@@ -117,7 +117,7 @@ function _onMarkerMobile(_a: Action, ctx: Ctx): void {
     consumerCompany: current.company,
   });
   void ctx.navigator
-    .pushElement(CommonUtils.routeBuildPage('mobileFavView', { item }), { presentation: 'sheet' })
+    .pushElement(CommonUtils.routeBuildPage(ctx, 'mobileFavView', { item }), { presentation: 'sheet' })
     .catch((e: unknown) => logCaught('mobileFavView', e));
 }
 
@@ -133,7 +133,9 @@ async function _onAddWechat(_a: Action, ctx: Ctx): Promise<void> {
       logCaught('clipboard', e);
     }
   }
-  const answer = await CommonUtils.showOKCanceltView('是否跳转到微信添加好友？', { title: '确认添加好友' });
+  const answer = await CommonUtils.showOKCanceltView(ctx, '是否跳转到微信添加好友？', {
+    title: '确认添加好友',
+  });
   if (answer === 1) {
     void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
   }
@@ -141,7 +143,7 @@ async function _onAddWechat(_a: Action, ctx: Ctx): Promise<void> {
 
 function openPaused(ctx: Ctx, route: string): void {
   feed(ctx, { kind: 'hold' });
-  void CommonUtils.pushRoute(route).catch((e: unknown) => logCaught(route, e));
+  void CommonUtils.pushRoute(ctx, route).catch((e: unknown) => logCaught(route, e));
 }
 
 export function buildEffect(): EffectMap<MobileAutoCallViewState, MobileAutoCallViewArgs> {

@@ -26,11 +26,11 @@ async function _onAutoCall(_a: Action, ctx: Ctx): Promise<void> {
   // Before the list has arrived the button does nothing.
   if (undialed === undefined) return;
   if (undialed.length === 0) {
-    CommonUtils.showErrorInfo('任务已完成');
+    CommonUtils.showErrorInfo(ctx, '任务已完成');
     return;
   }
   try {
-    await CommonUtils.pushRoute('mobileAutoCallView', {
+    await CommonUtils.pushRoute(ctx, 'mobileAutoCallView', {
       arguments: { items: undialed, taskID: ctx.state.taskItem.id },
     });
   } catch (e) {
@@ -48,14 +48,14 @@ async function _onAutoCall(_a: Action, ctx: Ctx): Promise<void> {
 async function _onDelItems(action: Action<DelItemsPayload>, ctx: Ctx): Promise<void> {
   const p = action.payload;
   if (!p || p.items.length === 0) return;
-  const wait = CommonUtils.showWaitLoading();
+  const wait = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.taskMobileDel(
     p.tag === '1',
     p.items.join(','),
     ctx.state.taskItem.id,
   ).finally(() => wait.close());
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   if (!ctx.mounted) return;
@@ -80,7 +80,7 @@ async function _onDelOne(action: Action<DelOnePayload>, ctx: Ctx): Promise<void>
   const r = await CommonNetWork.taskMobileDel(p.tag === '1', p.item.mobileID, ctx.state.taskItem.id);
   if (!ctx.mounted) return;
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     await sendRequest(ctx, 1, p.tag);
   }
   await loadAllItems(ctx);

@@ -78,13 +78,13 @@ async function importNumbers(ctx: Ctx, items: readonly unknown[], isExcel = fals
 }
 
 async function rename(ctx: Ctx): Promise<void> {
-  const name = await CommonUtils.showEditDialog('修改任务名称');
+  const name = await CommonUtils.showEditDialog(ctx, '修改任务名称');
   if (name === undefined || name === null || name === '') return;
   const task = ctx.state.taskItem;
-  const wait = CommonUtils.showWaitLoading();
+  const wait = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.mobileTaskEdit(name, { taskID: task.id }).finally(() => wait.close());
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   // In place: the task list's row holds this very object.
@@ -117,13 +117,13 @@ async function spreadsheet(ctx: Ctx): Promise<void> {
   if (!file) return;
   const bytes = await readPickedSheet(file);
   if (typeof bytes === 'string') {
-    CommonUtils.showErrorInfo(bytes);
+    CommonUtils.showErrorInfo(ctx, bytes);
     return;
   }
-  const wait = CommonUtils.showWaitLoading();
+  const wait = CommonUtils.showWaitLoading(ctx);
   const r = await CommonNetWork.mobileImportExcel(bytes).finally(() => wait.close());
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   if (!ctx.mounted) return;
@@ -131,11 +131,11 @@ async function spreadsheet(ctx: Ctx): Promise<void> {
 }
 
 async function photo(ctx: Ctx): Promise<void> {
-  const file = await CommonUtils.showImagePicker();
+  const file = await CommonUtils.showImagePicker(ctx);
   if (!file) return;
   let failure: string = ocrTexts.recognise;
   const onFailure = (text: string) => (failure = text);
-  const wait = CommonUtils.showWaitLoading();
+  const wait = CommonUtils.showWaitLoading(ctx);
   let read: Awaited<ReturnType<typeof CommonUtils.orcUploadImage>>;
   try {
     read = await CommonUtils.orcUploadImage(file, ctx.state.orcToken, { onFailure });
@@ -146,7 +146,7 @@ async function photo(ctx: Ctx): Promise<void> {
     wait.close();
   }
   if (!read) {
-    CommonUtils.showErrorInfo(failure);
+    CommonUtils.showErrorInfo(ctx, failure);
     return;
   }
   if (!ctx.mounted) return;
@@ -154,7 +154,7 @@ async function photo(ctx: Ctx): Promise<void> {
   ctx.state.orcToken = read.token;
   const error = ocrReplyError(read.result);
   if (error !== undefined) {
-    CommonUtils.showErrorInfo(error);
+    CommonUtils.showErrorInfo(ctx, error);
     return;
   }
   const lines = (read.result as { words_result: unknown[] }).words_result;
@@ -171,7 +171,7 @@ export async function onAddMobile(ctx: Ctx, anchor: MenuAnchor | undefined): Pro
   const choice = await showPopupMenu([...importMenuItems], anchor ?? defaultAnchor()).result;
   if (choice === undefined) return;
   if (choice === '3') await rename(ctx);
-  else if (choice === '4') void CommonUtils.pushRoute('mobileImportSettingView');
+  else if (choice === '4') void CommonUtils.pushRoute(ctx, 'mobileImportSettingView');
   else if (choice === '5') await openTemplate();
   else if (choice === '2') await manualInput(ctx);
   else if (choice === '1') await spreadsheet(ctx);

@@ -8,7 +8,7 @@ import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import type { Json } from '../../../PublicSource/network/decoders';
 import { ResultData } from '../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import type { OverlayHandle } from '../../../PublicSource/widgets/dialog_frame';
 import { MobileItemModel, MobileTaskModel } from '../model/mobile_task_model';
 import { MobileListViewActionCreator as A } from './action';
@@ -110,7 +110,7 @@ function open(
     }) as never,
     baiduOrcUrl: (async () => ResultData.ok(ocrLines as Json)) as never,
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showEditDialog: (async () => typed) as never,
     showOKCanceltView: (async (...a: unknown[]) => {
       shown.push(`question:${String(a.find((x) => typeof x === 'string'))}`);

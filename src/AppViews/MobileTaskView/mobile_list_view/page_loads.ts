@@ -46,6 +46,6 @@ export async function sendRequest(ctx: Ctx, page: number, tag: string): Promise<
     ctx.dispatch(MobileListViewActionCreator.onGetData(items, page, tag, holder));
     return;
   }
-  CommonUtils.showErrorInfo(r.result ? unreadableListText : r.msg);
+  CommonUtils.showErrorInfo(ctx, r.result ? unreadableListText : r.msg);
   ctx.dispatch(MobileListViewActionCreator.onGetData([], page, tag, holder, true));
 }

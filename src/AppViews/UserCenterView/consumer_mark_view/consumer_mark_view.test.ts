@@ -3,7 +3,7 @@ import { setLogSilent } from '../../../framework/log';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { ConsumerMarkViewPage } from './page';
 import type { ConsumerMarkViewState } from './state';
 
@@ -21,7 +21,10 @@ describe('customer-record page', () => {
     setLogSilent(true);
     h = new PageHarness(ConsumerMarkViewPage);
     h.stub(CommonNetWork, { consumerMarkList: async () => reply });
-    h.stub(CommonUtils, { showErrorInfo: () => undefined, showAlertView: (async () => undefined) as never });
+    new DialogFixture(h).reply({
+      showErrorInfo: () => undefined,
+      showAlertView: (async () => undefined) as never,
+    });
     const before = h.state;
     h.start();
     await settle();

@@ -7,7 +7,7 @@ import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork, type Json } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { customerUploadActions as A } from './action';
 import { noFileText } from './effect';
 import { CustomerUploadViewPage } from './page';
@@ -35,7 +35,7 @@ function openPage(upload: ResultData<Json> = ResultData.ok({ Code: 0, Message: '
   const h = new PageHarness(CustomerUploadViewPage);
   const ui: string[] = [];
   h.stub(CommonNetWork, { uploadCustomerInfo: async () => upload });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showErrorInfo: (m: unknown) => void ui.push(`error ${String(m)}`),
     showAlertView: (async (m: unknown) => void ui.push(`alert ${String(m)}`)) as never,
     showWaitLoading: (() => {

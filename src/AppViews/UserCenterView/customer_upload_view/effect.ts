@@ -36,7 +36,7 @@ async function _onSelectFile(_a: Action, ctx: Ctx): Promise<void> {
   if (!picked) return;
   const refusal = fileRefusal(picked);
   if (refusal !== undefined) {
-    CommonUtils.showErrorInfo(refusal);
+    CommonUtils.showErrorInfo(ctx, refusal);
     return;
   }
   ctx.state.file = picked;
@@ -45,7 +45,7 @@ async function _onSelectFile(_a: Action, ctx: Ctx): Promise<void> {
 
 /** The group page; whatever it pops (nothing after back) becomes the chosen group. */
 async function _onLabel(_a: Action, ctx: Ctx): Promise<void> {
-  const picked = await CommonUtils.pushRoute<Json>('customerLabelView', {
+  const picked = await CommonUtils.pushRoute<Json>(ctx, 'customerLabelView', {
     arguments: { labelInfo: ctx.state.labelInfo },
   });
   ctx.state.labelInfo = picked ?? null;
@@ -67,10 +67,10 @@ function _onDownloadExcel(): Promise<void> {
 async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
   const { file, labelInfo, repeat } = ctx.state;
   if (!file) {
-    CommonUtils.showErrorInfo(noFileText);
+    CommonUtils.showErrorInfo(ctx, noFileText);
     return;
   }
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   let r: Awaited<ReturnType<typeof CommonNetWork.uploadCustomerInfo>>;
   try {
     r = await CommonNetWork.uploadCustomerInfo(file, file.name, uploadLabelId(labelInfo), repeat);
@@ -78,10 +78,10 @@ async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
     loading.close();
   }
   if (r.result) {
-    void CommonUtils.showAlertView(uploadedText + CommonUtils.checkNullToString(r.data['Message']));
+    void CommonUtils.showAlertView(ctx, uploadedText + CommonUtils.checkNullToString(r.data['Message']));
   } else if (r.msg !== '') {
     // An empty text follows an expired login, which its own sequence reports.
-    void CommonUtils.showAlertView(r.msg);
+    void CommonUtils.showAlertView(ctx, r.msg);
   }
 }
 

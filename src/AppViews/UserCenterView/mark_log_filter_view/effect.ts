@@ -32,6 +32,7 @@ async function _onTapTime(action: Action<TimeField>, ctx: Ctx): Promise<void> {
   const f = ctx.state.filterModel;
   const start = action.payload === 'start';
   const picked = await CommonUtils.showMyDatePicker(
+    ctx,
     start ? '请选择开始时间' : '请选择结束时间',
     initialDate(start ? f.startTime : f.endTime),
   );

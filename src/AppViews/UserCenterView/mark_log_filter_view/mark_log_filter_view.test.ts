@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { LogListFilterModel, printParas } from '../../Model/call_filter_model';
 import { MarkLogFilterViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
@@ -16,7 +16,7 @@ function openPanel(filter: LogListFilterModel, picked?: Date) {
     { args: { filter } },
   );
   const picker = vi.fn(async (_title: string, _initial: Date) => picked);
-  h.stub(CommonUtils, { showMyDatePicker: picker as never });
+  new DialogFixture(h).reply({ showMyDatePicker: picker as never });
   opened.push(h);
   h.start();
   return { h, picker };

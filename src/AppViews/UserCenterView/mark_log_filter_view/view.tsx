@@ -75,7 +75,7 @@ export function buildView(state: MarkLogFilterViewState, dispatch: Dispatch, ctx
       <div
         className="filter-panel"
         onClick={(e) => {
-          if (!(e.target as HTMLElement).closest('input')) CommonUtils.closeKey();
+          if (!(e.target as HTMLElement).closest('input')) CommonUtils.closeKey(ctx);
         }}
       >
         <div className="filter-status-bar" />

@@ -45,7 +45,7 @@ async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
   // Left, or overtaken by a reload under another filter.
   if (!ctx.mounted || round !== ctx.state.loadRound) return;
   if (!r.result) {
-    CommonUtils.showErrorInfo(loadFailedText);
+    CommonUtils.showErrorInfo(ctx, loadFailedText);
     ctx.dispatch(MobileLogListViewActionCreator.onGetData({ items: [], page, failed: true }));
     return;
   }
@@ -77,16 +77,16 @@ async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
 /** In the all-records mode a card opens the records of its number. */
 function _onTapCard(action: Action<MarkRecord>, ctx: Ctx): void {
   if (ctx.state.item || !action.payload) return;
-  void CommonUtils.pushRoute('mobileLogListView', { arguments: { item: recordItem(action.payload) } }).catch(
-    (e: unknown) => logCaught('mobileLogListView', e),
-  );
+  void CommonUtils.pushRoute(ctx, 'mobileLogListView', {
+    arguments: { item: recordItem(action.payload) },
+  }).catch((e: unknown) => logCaught('mobileLogListView', e));
 }
 
 /** The dial sheet of a record's number; its one entry dials it with the record's customer. */
 async function _onTapMobile(action: Action<MarkRecord>, ctx: Ctx): Promise<void> {
   const record = action.payload;
   if (!record) return;
-  const answer = await CommonUtils.showActionSheet([`拨打${recordMobile(record)}`]);
+  const answer = await CommonUtils.showActionSheet(ctx, [`拨打${recordMobile(record)}`]);
   if (answer !== 0) return;
   await CommonUtils.doCall(ctx, recordItem(record, { withCustomer: true }));
 }

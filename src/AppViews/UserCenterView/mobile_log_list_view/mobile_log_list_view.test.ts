@@ -7,7 +7,7 @@ import type { ItemsReply, Json } from '../../../PublicSource/network/common_netw
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
 import { UserInfoEntity } from '../../../PublicSource/UserInfo/user_info_entity';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { MobileLogListViewActionCreator as A } from './action';
 import { buildEffect, loadFailedText, recordMobile } from './effect';
@@ -50,7 +50,7 @@ function openPage({ args = {}, replies = [reply([record(1)])], sheet, panel }: S
   h.stub(CommonNetWork, {
     getMobileLogList: async () => (replies.length > 1 ? replies.shift()! : replies[0]),
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showErrorInfo: ui.error,
     showActionSheet: (async (texts: string[]) => (ui.sheet(texts), sheet)) as never,
     doCall: (async (_c: unknown, item: PhoneItemModel) => (ui.call(item), true)) as never,

@@ -39,7 +39,7 @@ export function CustomerLabelEditWidget(): ReactElement {
   };
   const save = () => {
     const entered = newLabelOf(nameCtrl.text, memoCtrl.text);
-    if (typeof entered === 'string') CommonUtils.showErrorInfo(entered);
+    if (typeof entered === 'string') CommonUtils.showErrorInfo(undefined, entered);
     else close(entered);
   };
   const field = (label: string, ctrl: TextEditingController, name: string, focus?: boolean) => (

@@ -3,7 +3,7 @@ import { setLogSilent } from '../../../../framework/log';
 import { PageHarness, settle } from '../../../../framework/page/page_harness';
 import { CommonNetWork, type Json } from '../../../../PublicSource/network/common_network';
 import { ResultData } from '../../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../../PublicSource/utils/dialog_fixture';
 import { CustomerLabelViewActionCreator as A } from './action';
 import { newLabelOf, noNameText } from './customer_label_edit_widget';
 import { addedText } from './effect';
@@ -39,7 +39,7 @@ function openPage(
     customerLabelAdd: async () => opts.add ?? ResultData.ok({ LabelId: '99' }),
     customerLabelDel: async () => opts.del ?? ResultData.ok(null),
   });
-  h.stub(CommonUtils, {
+  new DialogFixture(h).reply({
     showErrorInfo: (m: unknown) => void ui.push(`error ${String(m)}`),
     showToast: ((m: unknown) => void ui.push(`toast ${String(m)}`)) as never,
     showAlertView: (async (m: unknown) => void ui.push(`alert ${String(m)}`)) as never,

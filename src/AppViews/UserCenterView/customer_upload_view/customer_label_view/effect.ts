@@ -20,7 +20,7 @@ async function _sendRequest(ctx: Ctx): Promise<void> {
   if (!ctx.mounted) return;
   if (!r.result) {
     // An empty text follows an expired login, which its own sequence reports.
-    if (r.msg !== '') await CommonUtils.showAlertView(r.msg);
+    if (r.msg !== '') await CommonUtils.showAlertView(ctx, r.msg);
     if (ctx.mounted) ctx.pop(undefined);
     return;
   }
@@ -56,7 +56,7 @@ function _onConfirm(_a: Action, ctx: Ctx): boolean {
 async function _onAdd(_a: Action, ctx: Ctx): Promise<void> {
   const entered = await showCustomerLabelEditDialog();
   if (!entered) return;
-  const loading = CommonUtils.showWaitLoading();
+  const loading = CommonUtils.showWaitLoading(ctx);
   let r: Awaited<ReturnType<typeof CommonNetWork.customerLabelAdd>>;
   try {
     r = await CommonNetWork.customerLabelAdd(entered.memo, entered.name);
@@ -64,10 +64,10 @@ async function _onAdd(_a: Action, ctx: Ctx): Promise<void> {
     loading.close();
   }
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
-  CommonUtils.showToast(addedText);
+  CommonUtils.showToast(ctx, addedText);
   if (ctx.mounted) ctx.state.refreshController.callRefresh();
 }
 
@@ -81,7 +81,7 @@ async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
   const id = labelIdOf(group);
   const r = await CommonNetWork.customerLabelDel(id);
   if (!r.result) {
-    CommonUtils.showErrorInfo(r.msg);
+    CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
   if (!ctx.mounted) return;
