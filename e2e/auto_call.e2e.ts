@@ -194,5 +194,51 @@ eachMode('auto-dial screen (%s)', (mode) => {
       .map((t) => (/秒后拨打下一个$/.test(t) ? 'wait' : t))
       .filter((t, k, a) => a[k - 1] !== t);
     expect(compact).toEqual([...round, 'wait', ...round, 'wait', ...round, '任务已结束']);
+    // The engine never closes the screen; the back arrow does.
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
+  });
+
+  it('pause, "下一个", "设置" and "添加微信" work while the engine runs', async () => {
+    const { items } = await makeTask(page, `按钮${mode}${Date.now() % 100000}`);
+    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    const token = await tokenOf(page);
+    await page.evaluate(
+      ([list]) => void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: 'x' }),
+      [items] as const,
+    );
+    await page.getByTestId('auto-call-view').last().waitFor();
+    await page.getByLabel('暂停拨打').last().click();
+    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+
+    // "下一个" waits, then dials the number right after the current one.
+    await page.getByLabel('下一个').last().click();
+    await expect.poll(() => statusText(page), until).toMatch(/^\d秒后拨打下一个$/);
+    await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+    expect(await page.getByTestId('auto-current').last().innerText()).toBe(`当前号码： ${items[1].mobile}`);
+
+    // "设置" pauses and opens the delay page; back on the screen it stays paused.
+    await page.getByText('设置', { exact: true }).last().click();
+    await page.getByTestId('row-waiting-time').waitFor();
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('row-waiting-time').waitFor({ state: 'detached' });
+    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+
+    // "添加微信" asks before it opens WeChat; "取消" leaves everything as it was.
+    await page.getByText('添加微信').last().click();
+    const alert = page.locator('ion-alert').filter({ hasText: '是否跳转到微信添加好友？' });
+    await alert.waitFor();
+    await alert.locator('button', { hasText: '取消' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await statusText(page)).toBe('暂停拨打中');
+    expect(await page.evaluate(() => (window as any).__tandrelTest.launched())).not.toContain('weixin://');
+
+    if (mode === 'md') await page.evaluate(() => (window as any).__tandrelPhone.endCall(3));
+    const dialed = (await requestsOf(standinUrl(), 'call/call', since)).filter(
+      (r) => r.headers['access-token'] === token,
+    );
+    expect(dialed.length).toBeGreaterThanOrEqual(1);
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });
 });
