@@ -4,7 +4,8 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
-import { requestsOf, script } from '../server/test_support';
+import type { ClonedAccount } from '../server/clone_account';
+import { control, requestsOf, script } from '../server/test_support';
 import { testClientHeader, type LoggedRequest, type ScriptedReply } from '../server/traffic';
 import { chromiumPath } from '../scripts/chromium_path';
 
@@ -196,6 +197,37 @@ export async function signIn(
   await page.locator('.login-button').click();
   await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
   if (opts.closeNotice ?? true) await closeNoticeIfShown(page);
+}
+
+/**
+ * A new account for one test alone, cloned from a demo account (`demoAccounts.axb` by default):
+ * the same line mode, rights and seeded customers, calls, marks, black list and tasks, under fresh
+ * ids, a unique account name and bound mobile, and a company of its own (or the company of the
+ * earlier clone `companyOf`). Every test that reads or changes a seat's data works on one, so that
+ * tests running beside it neither see its changes nor change what it counts. It signs in with the
+ * demo password.
+ */
+export async function freshAccount(
+  from: string = demoAccounts.axb,
+  opts: { companyOf?: string } = {},
+): Promise<ClonedAccount> {
+  const made = await control<ClonedAccount & { error?: string }>(standinUrl(), 'POST', 'accounts', {
+    from,
+    ...opts,
+  });
+  if (made.error !== undefined || !made.account) throw new Error('freshAccount: ' + (made.error ?? 'failed'));
+  return made;
+}
+
+/** Signs in (as `signIn`) on a fresh account cloned from `from`, and answers that account. */
+export async function signInFresh(
+  page: Page,
+  from: string = demoAccounts.axb,
+  opts: { companyOf?: string; closeNotice?: boolean } = {},
+): Promise<ClonedAccount> {
+  const made = await freshAccount(from, { companyOf: opts.companyOf });
+  await signIn(page, { account: made.account, closeNotice: opts.closeNotice });
+  return made;
 }
 
 /** The requests this page made (other files share the stand-in), after the log entry `since`. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { cloneAccount, CloneError } from './clone_account';
 import { isMap, text } from './envelope';
 import type { PcDialHub } from './pcdial';
 import { rawBodyOf } from './pipeline';
@@ -18,6 +19,7 @@ import { scriptKinds, type ScriptKind, type ScriptedReply, type Traffic } from '
  *   GET    /__control/files                        uploaded files (without their bytes)
  *   GET    /__control/files/:id                    one uploaded file's bytes
  *   POST   /__control/reset                        {seed?}: fresh demo data, empty log, no scripts
+ *   POST   /__control/accounts                     {from, companyOf?}: a new account cloned from a demo account
  *
  * It is there only when the stand-in is started for tests or asked for (see `StandinOptions`),
  * and answers only requests addressed to 127.0.0.1/localhost and not sent by a page elsewhere.
@@ -135,6 +137,17 @@ export function registerControl(
     const f = state.files.find((x) => x.id === (req.params as { id: string }).id);
     if (!f) return reply.code(404).send({ error: 'no such file' });
     return reply.header('content-type', 'application/octet-stream').send(Buffer.from(f.bytes));
+  });
+
+  app.post('/__control/accounts', async (req, reply) => {
+    const b = bodyOf(req);
+    const companyOf = text(b.companyOf);
+    try {
+      return cloneAccount(state, text(b.from), companyOf === '' ? undefined : companyOf);
+    } catch (e) {
+      if (e instanceof CloneError) return reply.code(400).send({ error: e.message });
+      throw e;
+    }
   });
 
   app.post('/__control/reset', async (req) => {

@@ -280,6 +280,7 @@ export function seedState(seed: number, settings: ServerSettings, now: number = 
   const today = startOfToday(now);
   const state: StandinState = {
     seed,
+    seededAt: now,
     settings,
     companies: [
       { companyId: '1001', name: '杭州云帆信息科技有限公司' },

@@ -162,6 +162,8 @@ export interface CardApplication {
 
 export interface StandinState {
   seed: number;
+  /** The moment the data was seeded: its dates are relative to it. */
+  seededAt: number;
   settings: ServerSettings;
   companies: Company[];
   seats: Seat[];
