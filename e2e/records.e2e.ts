@@ -13,7 +13,7 @@ import {
   pickDate,
   pageRequests,
   shot,
-  signIn,
+  signInFresh,
   standinUrl,
   waitForValue,
   type Mode,
@@ -156,9 +156,9 @@ eachMode('call records (%s)', (mode: Mode) => {
   });
   afterAll(async () => browser?.close());
 
-  async function openCallLog(account: string = demoAccounts.axb): Promise<Page> {
+  async function openCallLog(from: string = demoAccounts.axb): Promise<Page> {
     const page = await openApp(browser, mode);
-    await signIn(page, { account });
+    await signInFresh(page, from);
     // The dialer below loads its two call lists after a sign-in; the records page comes after them.
     await waitForValue(async () =>
       (await pageRequests(page, 'CallLog/list')).find((r) => body(r).Params.LogStatus === 0 && r.reply),
@@ -318,7 +318,7 @@ eachMode('consumption records (%s)', (mode: Mode) => {
 
   it('lists the charges by day, pages on a pull-up and filters by date in the panel without a call-state row', async () => {
     const page = await openApp(browser, mode);
-    await signIn(page);
+    await signInFresh(page);
     const since = await lastRequestSeq();
     await push(page, 'moneyLogView');
     const rows = page.getByTestId('money-log-row');
