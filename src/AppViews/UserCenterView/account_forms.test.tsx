@@ -28,7 +28,12 @@ import { appliedText, buildEffect as cardEffect } from './open_card_view/effect'
 import { buildReducer as cardReducer } from './open_card_view/reducer';
 import * as card from './open_card_view/state';
 import { UpdateInfoViewActionCreator } from './update_info_view/action';
-import { buildEffect as avatarEffect, compressFailedText } from './update_info_view/effect';
+import {
+  buildEffect as avatarEffect,
+  compressFailedText,
+  updateFailedText,
+  uploadFailedText,
+} from './update_info_view/effect';
 import { buildReducer as avatarReducer } from './update_info_view/reducer';
 import * as avatar from './update_info_view/state';
 
@@ -326,6 +331,8 @@ describe('avatar', () => {
     ['the picture cannot be compressed', 'compress', compressFailedText],
     ['the upload is refused (deliberate: told, page kept)', 'upload', '图片格式不正确'],
     ['the photo update is refused (deliberate: told, page kept)', 'update', '头像图片不存在'],
+    ['the upload is refused without a text', 'upload', ''],
+    ['the photo update is refused without a text', 'update', ''],
   ])('when %s the old photo stays and the page keeps the picture', async (_name, failing, message) => {
     const user = signedIn();
     const u = ui();
@@ -345,7 +352,8 @@ describe('avatar', () => {
     await settle();
     h.dispatch(UpdateInfoViewActionCreator.onSubmit);
     await settle(20);
-    expect(u.order).toEqual(['wait', 'close', `error ${message}`]);
+    const told = message || (failing === 'upload' ? uploadFailedText : updateFailedText);
+    expect(u.order).toEqual(['wait', 'close', `error ${told}`]);
     expect(pop).not.toHaveBeenCalled();
     expect(h.state.selectImage?.name).toBe('a.jpg');
     expect(user.adminPhoto).toBe('avatar/504.svg');

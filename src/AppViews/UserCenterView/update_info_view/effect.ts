@@ -14,6 +14,7 @@ type Ctx = PageContext<UpdateInfoViewState, RouteArgs>;
 
 export const compressFailedText = '图片处理失败，请重新选择';
 export const uploadFailedText = '头像上传失败';
+export const updateFailedText = '头像修改失败';
 
 async function _onTap(_a: unknown, ctx: Ctx): Promise<void> {
   const file = await CommonUtils.showImagePicker(ctx, { cropImg: true });
@@ -36,7 +37,8 @@ async function uploadPicture(picked: LocalFile): Promise<{ path: string } | { er
     return { error: compressFailedText };
   }
   const r = await CommonNetWork.uploadImg(compressed);
-  if (!r.result) return { error: r.msg };
+  // A refusal without a text still says that the photo was not saved.
+  if (!r.result) return { error: r.msg || uploadFailedText };
   const path = r.data.trim();
   if (path === '') return { error: uploadFailedText };
   return { path };
@@ -54,7 +56,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
     outcome = await uploadPicture(picked);
     if ('path' in outcome) {
       const r = await CommonNetWork.updateUserHeader(outcome.path);
-      if (!r.result) outcome = { error: r.msg };
+      if (!r.result) outcome = { error: r.msg || updateFailedText };
     }
   } finally {
     loading.close();
