@@ -23,6 +23,8 @@ export const demoAccounts = {
   profile: 'profile',
   /** A seat of the first company without data that may not see numbers in full; nothing changes it. */
   masked: 'masked',
+  /** A direct-dial seat without data that may not see numbers in full; the task-number tests fill it. */
+  numbers: 'numbers',
 } as const;
 
 /** Line ids of each line mode, as "AppControlCode" sends them. */
@@ -606,6 +608,27 @@ export function seedState(seed: number, settings: ServerSettings, now: number = 
     axbMiddle: '17150008804',
     surplus: 300,
     amountBalance: 66,
+    timOutDate: today + 90 * dayMs,
+    cstFeeEndDate: today + 12 * dayMs,
+    mealType: '包月套餐',
+    mealSurplusMinute: 300,
+    uploadAudio: false,
+  });
+  state.seats.push({
+    adminUserId: '506',
+    cstId: '2006',
+    companyId: '1001',
+    account: demoAccounts.numbers,
+    password,
+    name: '吴磊',
+    mobile: '13900007777',
+    photo: '',
+    lineId: '7',
+    showMobile: 0,
+    cstPattern: 0,
+    axbMiddle: '17150008805',
+    surplus: 300,
+    amountBalance: 72,
     timOutDate: today + 90 * dayMs,
     cstFeeEndDate: today + 12 * dayMs,
     mealType: '包月套餐',
