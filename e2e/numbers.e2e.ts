@@ -298,7 +298,11 @@ eachMode('numbers of one task (%s)', (mode) => {
     await page.locator('.mlv-edit', { hasText: '编辑' }).click();
     await page.getByTestId('edit-bar-0').waitFor();
     expect(await page.locator('.mlv-auto-call').count()).toBe(0);
-    const ids = await rows(page, '0').evaluateAll((els) => els.map((e) => e.getAttribute('data-mobile-id')));
+    const listed = await api(standinUrl(), `AutoTask/task_mobile_list?taskId=${taskId}&isCall=0`, {
+      token: await tokenOf(page),
+    });
+    const ids = (listed.json.Data as Array<{ MobileId: string }>).map((n) => n.MobileId);
+    expect(await rows(page, '0').first().getAttribute('data-mobile-id')).toBe(ids[0]);
     await page.getByTestId('edit-bar-0').locator('.mlv-select-all').click();
     await expect
       .poll(
@@ -314,6 +318,33 @@ eachMode('numbers of one task (%s)', (mode) => {
     const [del] = await mine(page, 'AutoTask/task_mobile_del', since);
     expect(JSON.parse(del.body)).toEqual({ TaskId: taskId, MobileIds: ids.join(','), IsCall: false });
     await page.locator('.mlv-edit', { hasText: '编辑' }).waitFor();
-    await expect.poll(() => page.getByTestId('progress-total').innerText(), until).toBe('/0');
+    // The dialed number is all the task holds now.
+    await expect.poll(() => page.getByTestId('progress-total').innerText(), until).toBe('/1');
+    expect(await page.getByTestId('progress-done').innerText()).toBe('1');
+  });
+
+  it('"导入号码规则" opens the rules page; "修改任务名称" renames the task the task list shows', async () => {
+    await choose(page, '导入号码规则');
+    await page.getByTestId('row-rule-noRepeat').waitFor();
+    await settled(page);
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('row-rule-noRepeat').waitFor({ state: 'detached' });
+
+    const renamed = `改${name}`;
+    const since = await lastSeq();
+    await choose(page, '修改任务名称');
+    const dialog = page.getByRole('dialog', { name: '修改任务名称' });
+    await dialog.locator('input').fill(renamed);
+    await dialog.locator('.kit-edit-save').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await mine(page, 'AutoTask/task_edit', since)).map((r) => JSON.parse(r.body)), until)
+      .toEqual([{ Operate: 0, TaskName: renamed, TaskId: taskId }]);
+    await settled(page);
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('mobile-list-view').waitFor({ state: 'detached' });
+    // Every number it still holds is dialed: the task is finished now.
+    await page.getByRole('tab', { name: '已完成' }).click();
+    await page.getByTestId('task-list-1').locator('.task-row-name', { hasText: renamed }).waitFor();
   });
 });
