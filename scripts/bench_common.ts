@@ -73,9 +73,9 @@ export async function buildAndServe(mode: string, label: string): Promise<Served
   };
 }
 
-/** The stand-in on a free port; the app's preview server forwards to it. */
-export async function standinForBench(): Promise<Standin> {
-  const standin = await startStandin({ port: 0 });
+/** The stand-in on a free port (with its control interface when asked); the app's preview server forwards to it. */
+export async function standinForBench(opts: { control?: boolean } = {}): Promise<Standin> {
+  const standin = await startStandin({ port: 0, control: opts.control });
   process.env.STANDIN_PORT = String(standin.port);
   return standin;
 }

@@ -1,42 +1,43 @@
-/* global window, document, performance, requestAnimationFrame, localStorage, XMLHttpRequest, PerformanceObserver, MutationObserver */
+/* global window, document, performance, requestAnimationFrame, setTimeout, localStorage, XMLHttpRequest, PerformanceObserver, MutationObserver, HTMLElement, HTMLInputElement */
 // Dialer list benchmark: the test build against the stand-in, in Chromium with a phone
-// viewport and the CPU slowed down four times. It reports
+// viewport and the CPU slowed down four times. This machine's load moves absolute figures by
+// 2x, so every figure is also measured on a control page of plain rows (no framework, every row
+// in the page) in the same run, and printed as a ratio to it. It reports
 // - the time from the first page of "全部通话" (200 rows) being in the page's hands to its first
-//   row painted, after sign-in (median of five fresh phones) and on a refresh once the app is
-//   quiet (median of five);
+//   row painted, after sign-in (median of BENCH_RUNS fresh phones, default 5) and on a refresh
+//   once the app is quiet (median of five);
 // - the frame rate while the list is flung through 2,000 rows (ten pages of 200, loaded by
-//   nine pull-ups), median of three passes;
+//   nine pull-ups), median of three passes, and the frames in which part of the list's box
+//   showed no row (sampled at its top, middle and bottom in every frame);
+// - a keypad digit: from the tap to the frame in which the filtered list shows the typed
+//   number (over the 2,000 rows), median of three rounds of three digits;
+// - a tab switch: from the tap on "未通电话" (first time: its page is built) and back on
+//   "全部通话" to the frame in which the tab's rows show;
 // - the JS heap afterwards (after a garbage collection).
 // Usage: npx tsx scripts/bench_dialer.ts
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startStandin } from '../server/standin';
-import { demoAccounts, demoPassword } from '../server/seed';
+import type { Locator, Page } from 'playwright-core';
 import { control, script } from '../server/test_support';
+import {
+  buildAndServe,
+  detail,
+  launch,
+  line,
+  median,
+  signIn,
+  slowPhone,
+  standinForBench,
+  type Standin,
+} from './bench_common';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageSize = 200;
 const pages = 10;
-/** BENCH_RUNS=n changes the number of sign-ins measured. */
 const signInRuns = Number(process.env.BENCH_RUNS ?? 5);
-const scrollPasses = 3;
 const refreshRuns = 5;
-const targets = { firstRowsMs: 150, fps: 55, heapMb: 60 };
+const scrollPasses = 3;
+const keypadRounds = 3;
+const tabRounds = 3;
+const targets = { firstRowsMs: 150, fps: 55, digitMs: 100, heapMb: 60 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const day = new Date();
 
@@ -57,14 +58,23 @@ function records(pageIndex: number): Array<Record<string, unknown>> {
   });
 }
 
+/** The next replies of "CallLog/list": the given page for "全部通话", then its missed calls. */
+async function scriptLists(standin: Standin, pageIndex: number, withMissed = true): Promise<void> {
+  const all = records(pageIndex);
+  for (const data of withMissed ? [all, all.filter((r) => r.LogSecond === 0)] : [all]) {
+    await script(standin.url, { operation: 'CallLog/list', kind: 'json', body: { Code: 0, Data: data } });
+  }
+}
+
+// ---- in the page --------------------------------------------------------------------------
+
 /**
- * In the page: when the first page of "全部通话" is in its hands (its request is done), and
- * when its first row is painted (Element Timing of the row's text).
+ * When the first page of "全部通话" is in the page's hands (its request is done), and when its
+ * first row is painted (Element Timing of the row's text). `__benchArm` starts a new measurement.
  */
-function measure(): void {
+function watchFirstRows(): void {
   const w = window as unknown as { __bench: { arrived?: number; painted?: number }; __benchArm: () => void };
   let seen: MutationObserver | undefined;
-  // Starts a new measurement: the next reply of the list, and the first row painted after it.
   w.__benchArm = () => {
     w.__bench = {};
     seen?.disconnect();
@@ -99,130 +109,269 @@ function measure(): void {
   document.addEventListener('DOMContentLoaded', () => w.__benchArm());
 }
 
-async function signIn(page: Page): Promise<void> {
-  const agree = page.locator('.tips-agree');
-  await agree.waitFor({ timeout: 15_000 });
-  await agree.click();
-  await page.locator('.login-circle').click();
-  await page.locator('input[name="account"]').fill(demoAccounts.axb);
-  await page.locator('input[name="password"]').fill(demoPassword);
-  await page.locator('.login-button').click();
-  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 30_000 });
+interface ReadyCondition {
+  /** An element that must be on screen. */
+  selector: string;
+  /** Text it must contain. */
+  text?: string;
+  /** Value it must hold (an input). */
+  value?: string;
 }
 
-/** A fresh phone signs in; completes with its page and the time its first 200 rows took. */
-async function signInRun(browser: Browser, address: string, standinUrl: string) {
-  // Page 1 of "全部通话", then "未通电话".
-  await control(standinUrl, 'DELETE', 'script');
-  for (const data of [records(0), records(0).filter((r) => r.LogSecond === 0)]) {
-    await script(standinUrl, {
-      operation: 'CallLog/list',
-      kind: 'json',
-      body: { Code: 0, Data: data, Message: '' },
-    });
-  }
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  // Functions handed to the page keep the helper names the TypeScript runner adds to them.
-  await page.addInitScript('window.__name = (f) => f');
-  // No notice pop-up over the list: the agent has read them all.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
-  await page.addInitScript(measure);
-  const cdp = await context.newCDPSession(page);
-  let lists = 0;
-  const bothLists = new Promise<void>((resolve) =>
-    page.on('response', (r) => {
-      if (r.url().includes('CallLog/list') && ++lists === 2) resolve();
-    }),
+/**
+ * From the next tap on an element matching `tap`, every animation frame until all conditions
+ * hold: the time of that frame, and of the first task after it.
+ */
+function armTap({ tap, ready }: { tap: string; ready: ReadyCondition[] }): void {
+  const w = window as unknown as { __tap: { tap?: number; frame?: number; done?: number } };
+  w.__tap = {};
+  const onScreen = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.top < window.innerHeight &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const holds = (c: ReadyCondition) => {
+    const el = document.querySelector(c.selector);
+    if (!el || !onScreen(el)) return false;
+    if (c.text !== undefined && !(el.textContent ?? '').includes(c.text)) return false;
+    if (c.value !== undefined && (el as HTMLInputElement).value !== c.value) return false;
+    return true;
+  };
+  const frame = (now: number) => {
+    if (ready.every(holds)) {
+      w.__tap.frame = now;
+      setTimeout(() => (w.__tap.done = performance.now()), 0);
+    } else requestAnimationFrame(frame);
+  };
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!(e.target as Element).closest?.(tap)) return;
+      w.__tap.tap = e.timeStamp;
+      requestAnimationFrame(frame);
+    },
+    { capture: true, once: true },
   );
-  await page.goto(address);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await signIn(page);
-  await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, {
-    timeout: 30_000,
-  });
-  const { arrived, painted } = await page.evaluate(
-    () => (window as any).__bench as { arrived: number; painted: number },
-  );
-  // "未通电话" follows 1.3 s later; it takes the second reply.
-  await bothLists;
-  return { page, cdp, context, ms: painted - arrived };
 }
 
-/** Flings the list from the top to its end at a steady speed, counting the frames drawn. */
-function fling(el: HTMLElement): Promise<{ frames: number; ms: number; worstMs: number; distance: number }> {
+/**
+ * Flings a scrolling element from the top to its end at a steady speed, counting the frames
+ * drawn; in every frame after the first screen and before the last, three points of its box
+ * (top, middle, bottom) must show a row.
+ */
+function fling({ el, row }: { el: HTMLElement; row: string }): Promise<{
+  frames: number;
+  ms: number;
+  worstMs: number;
+  distance: number;
+  checked: number;
+  blank: number;
+}> {
   return new Promise((resolve) => {
     const speed = 2400; // px per second
     const start = performance.now();
     let last = start;
     let frames = 0;
     let worst = 0;
+    let checked = 0;
+    let blank = 0;
     const end = el.scrollHeight - el.clientHeight;
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const ys = [box.top + 8, box.top + box.height / 2, box.bottom - 8];
     const step = (now: number) => {
       frames++;
       worst = Math.max(worst, now - last);
       last = now;
       el.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
+      if (el.scrollTop > el.clientHeight && el.scrollTop < end - el.clientHeight) {
+        checked++;
+        if (ys.some((y) => !document.elementFromPoint(x, y)?.closest(row))) blank++;
+      }
       if (el.scrollTop >= end - 1 || now - start > 90_000)
-        resolve({ frames, ms: now - start, worstMs: worst, distance: el.scrollTop });
+        resolve({ frames, ms: now - start, worstMs: worst, distance: el.scrollTop, checked, blank });
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
 }
 
-async function main(): Promise<void> {
-  const standin = await startStandin({ port: 0, control: true });
-  process.env.STANDIN_PORT = String(standin.port);
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandrel-bench-dialer-'));
-  const { build, preview } = await import('vite');
-  await build({
-    root,
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE },
-  });
-  const server = await preview({
-    root,
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  const address = server.resolvedUrls?.local[0] ?? '';
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+/**
+ * The control page: plain rows of the same size and text as the dialer's, every row in the
+ * page, drawn with the DOM directly. Same header height, same scrolling box.
+ */
+const controlHtml = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  body { margin: 0; font-family: sans-serif; }
+  header { height: 104px; display: flex; gap: 8px; align-items: end; }
+  header button { height: 40px; }
+  #typed { width: 120px; }
+  .list { position: absolute; top: 104px; bottom: 56px; left: 0; right: 0; overflow-y: auto; }
+  .row { height: 72px; box-sizing: border-box; padding: 8px 16px; border-bottom: 1px solid #eee; }
+  .row b { display: block; font-size: 15px; }
+  .row span { font-size: 12px; color: #888; margin-right: 8px; }
+</style></head><body>
+<header><button id="tab0">全部</button><button id="tab1">未通</button><input id="typed" readonly><button id="digit">1</button></header>
+<div class="list" id="list0"></div><div class="list" id="list1" hidden></div><div class="list" id="found" hidden></div>
+</body></html>`;
 
-  const firstTimes: number[] = [];
-  let run = await signInRun(browser, address, standin.url);
-  firstTimes.push(run.ms);
-  for (let i = 1; i < signInRuns; i++) {
-    await run.context.close();
-    run = await signInRun(browser, address, standin.url);
-    firstTimes.push(run.ms);
+/** In the control page: its rows and its buttons. */
+function setUpControl(rows: Array<Record<string, unknown>>): void {
+  const byId = (id: string) => document.getElementById(id)!;
+  const rowOf = (r: Record<string, unknown>) => {
+    const el = document.createElement('div');
+    el.className = 'row';
+    const title = document.createElement('b');
+    title.textContent = String(r.LogCustomerName || r.LogCoverCall);
+    el.append(title);
+    for (const t of [r.LogCoverCall, r.LogRegion, r.LogTime]) {
+      const s = document.createElement('span');
+      s.textContent = String(t);
+      el.append(s);
+    }
+    return el;
+  };
+  const fill = (box: HTMLElement, list: Array<Record<string, unknown>>) =>
+    box.replaceChildren(...list.map(rowOf));
+  const w = window as unknown as Record<string, unknown>;
+  // The first rows: from the data in hand to the first row painted.
+  w.__controlFirstRows = (n: number) =>
+    new Promise<number>((resolve) => {
+      const box = byId('list0');
+      box.replaceChildren();
+      const t0 = performance.now();
+      new PerformanceObserver((list, obs) => {
+        for (const e of list.getEntries() as any[]) {
+          if (e.identifier === 'control-first') {
+            obs.disconnect();
+            resolve((e.renderTime || e.loadTime) - t0);
+          }
+        }
+      }).observe({ type: 'element' });
+      fill(
+        box,
+        rows.slice(0, n).map((r) => ({ ...r })),
+      );
+      box.querySelector('.row b')?.setAttribute('elementtiming', 'control-first');
+    });
+  w.__controlFill = () => {
+    fill(byId('list0'), rows);
+    fill(
+      byId('list1'),
+      rows.filter((r) => r.LogSecond === 0),
+    );
+  };
+  const typed = byId('typed') as HTMLInputElement;
+  byId('digit').addEventListener('click', () => {
+    typed.value += byId('digit').textContent;
+    const found = rows.filter((r) => String(r.LogCoverCall).includes(typed.value)).slice(0, 30);
+    fill(byId('found'), found);
+    byId('found').hidden = false;
+    byId('list0').hidden = true;
+  });
+  w.__controlKeypadReset = () => {
+    typed.value = '';
+    byId('found').hidden = true;
+    byId('found').replaceChildren();
+    byId('list0').hidden = false;
+  };
+  const show = (i: number) => {
+    byId('list0').hidden = i !== 0;
+    byId('list1').hidden = i !== 1;
+  };
+  byId('tab0').addEventListener('click', () => show(0));
+  byId('tab1').addEventListener('click', () => show(1));
+}
+
+// ---- driving ------------------------------------------------------------------------------
+
+/**
+ * Taps `target` (a CSS selector, or a locator and the CSS selector its tap lands in) and waits
+ * until the conditions hold; completes with the ms from the tap to that frame.
+ */
+async function timeTap(
+  page: Page,
+  target: string | { locator: Locator; css: string },
+  ready: ReadyCondition[],
+): Promise<number> {
+  const { locator, css } =
+    typeof target === 'string' ? { locator: page.locator(target).first(), css: target } : target;
+  await page.evaluate(armTap, { tap: css, ready });
+  await locator.click();
+  await page.waitForFunction(() => (window as any).__tap.done !== undefined, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  const t = await page.evaluate(() => (window as any).__tap as { tap: number; frame: number });
+  return t.frame - t.tap;
+}
+
+async function flingPasses(page: Page, scroller: string, row: string) {
+  const passes: Array<{ fps: number; worstMs: number; distance: number; checked: number; blank: number }> =
+    [];
+  for (let i = 0; i < scrollPasses; i++) {
+    await page.locator(scroller).evaluate((el) => (el.scrollTop = 0));
+    // A finger that flings the list leaves no pointer hovering over the rows.
+    await page.mouse.move(195, 20);
+    await page.waitForTimeout(500);
+    const r = await page.locator(scroller).evaluate((el, rowSel) => {
+      // The fling function is handed over as text: it runs in the page.
+      const f = (window as any).__fling as typeof fling;
+      return f({ el: el as HTMLElement, row: rowSel });
+    }, row);
+    passes.push({ fps: (r.frames / r.ms) * 1000, ...r });
   }
-  const { page, cdp } = run;
+  return passes;
+}
 
-  // The same page of 200 rows again on a refresh, once the app is quiet after sign-in: the
-  // list's own drawing time (every row is a new object, so every row on screen is new).
+async function main(): Promise<void> {
+  const standin = await standinForBench({ control: true });
+  const app = await buildAndServe('test', 'dialer');
+  const browser = await launch();
+
+  // The app: sign-ins on fresh phones, each timing its first rows.
+  const firstTimes: number[] = [];
+  let phone: Awaited<ReturnType<typeof slowPhone>> | undefined;
+  for (let i = 0; i < signInRuns; i++) {
+    await phone?.context.close();
+    await control(standin.url, 'DELETE', 'script');
+    await scriptLists(standin, 0);
+    phone = await slowPhone(browser);
+    const { page } = phone;
+    // No notice pop-up over the list: the agent has read them all.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
+    await page.addInitScript(watchFirstRows);
+    await page.addInitScript(`window.__fling = ${fling.toString()}`);
+    let lists = 0;
+    const bothLists = new Promise<void>((resolve) =>
+      page.on('response', (r) => {
+        if (r.url().includes('CallLog/list') && ++lists === 2) resolve();
+      }),
+    );
+    await page.goto(app.address);
+    await signIn(page);
+    await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const b = await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
+    firstTimes.push(b.painted - b.arrived);
+    // "未通电话" follows 1.3 s later; it takes the second reply.
+    await bothLists;
+  }
+  const { page, cdp } = phone!;
+
+  // The same page of 200 rows again on a refresh, once the app is quiet after sign-in (every
+  // row is a new object, so every row on screen is drawn again).
   const refreshTimes: number[] = [];
   for (let i = 0; i < refreshRuns; i++) {
     await page.waitForTimeout(1500);
-    for (const data of [records(0), records(0).filter((r) => r.LogSecond === 0)]) {
-      await script(standin.url, {
-        operation: 'CallLog/list',
-        kind: 'json',
-        body: { Code: 0, Data: data, Message: '' },
-      });
-    }
+    await scriptLists(standin, 0);
     let lists = 0;
     const both = new Promise<void>((resolve) => {
       const on = (r: { url(): string }) => {
@@ -246,77 +395,171 @@ async function main(): Promise<void> {
   }
 
   // Pages 2 to 10: nine pull-ups at the end of the list.
-  for (let i = 1; i < pages; i++) {
-    await script(standin.url, {
-      operation: 'CallLog/list',
-      kind: 'json',
-      body: { Code: 0, Data: records(i), Message: '' },
-    });
-  }
-  const scroller = page.locator('[data-tag="0"] .kit-refresh');
+  for (let i = 1; i < pages; i++) await scriptLists(standin, i, false);
+  const scroller = '[data-tag="0"] .kit-refresh';
   for (let p = 2; p <= pages; p++) {
     const reply = page.waitForResponse((r) => r.url().includes('CallLog/list'), { timeout: 30_000 });
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.locator(scroller).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(200);
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await scroller.hover();
+    await page.locator(scroller).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.locator(scroller).hover();
     await page.mouse.wheel(0, 300);
     await reply;
     await page.waitForTimeout(600);
   }
-
-  const passes: Array<{ fps: number; worstMs: number; distance: number }> = [];
-  for (let i = 0; i < scrollPasses; i++) {
-    await scroller.evaluate((el) => (el.scrollTop = 0));
-    // A finger that flings the list leaves no pointer hovering over the rows.
-    await page.mouse.move(195, 20);
-    await page.waitForTimeout(500);
-    // BENCH_PROFILE=file writes a CPU profile of the first pass.
-    const profiling = i === 0 && process.env.BENCH_PROFILE;
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    const r = await scroller.evaluate(fling);
-    if (profiling) fs.writeFileSync(profiling, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    passes.push({ fps: (r.frames / r.ms) * 1000, worstMs: r.worstMs, distance: r.distance });
-  }
-  const fps = median(passes.map((p) => p.fps));
+  const passes = await flingPasses(page, scroller, '[data-testid="call-row"]');
   const lastRow = await page.evaluate(
     () => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null,
   );
+  await page.locator(scroller).evaluate((el) => (el.scrollTop = 0));
+
+  // Keypad digits over the 2,000 rows.
+  const digitTimes: number[] = [];
+  for (let round = 0; round < keypadRounds; round++) {
+    await page.getByLabel('拨号键盘').click();
+    await page.getByTestId('keypad').waitFor();
+    await page.waitForTimeout(500);
+    let typed = '';
+    for (const digit of ['1', '3', '9']) {
+      typed += digit;
+      digitTimes.push(
+        await timeTap(page, `[data-key="${digit}"]`, [
+          { selector: '[data-testid="typed-number"]', value: typed },
+          { selector: '[data-tag="history"] [data-testid="call-row"] .main-number', text: typed },
+        ]),
+      );
+      await page.waitForTimeout(300);
+    }
+    await page.locator('[data-key="dismiss"]').click();
+    await page.getByTestId('keypad').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+
+  // Tab switches: "未通电话" (its page is built the first time) and back.
+  const toMissed: number[] = [];
+  const toAll: number[] = [];
+  for (let round = 0; round < tabRounds; round++) {
+    toMissed.push(
+      await timeTap(page, { locator: page.getByRole('tab', { name: '未通电话' }), css: '[role="tab"]' }, [
+        { selector: '[data-tag="1"] [data-testid="call-row"]' },
+      ]),
+    );
+    await page.waitForTimeout(500);
+    toAll.push(
+      await timeTap(page, { locator: page.getByRole('tab', { name: '全部通话' }), css: '[role="tab"]' }, [
+        { selector: '[data-tag="0"] [data-testid="call-row"]' },
+      ]),
+    );
+    await page.waitForTimeout(500);
+  }
 
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const heapMb = heap.usedSize / (1024 * 1024);
+  await phone!.context.close();
 
-  const line = (name: string, value: string, target: string, ok: boolean) =>
-    console.log(
-      `${name.padEnd(40)} ${value.padStart(10)}   target ${target.padEnd(8)} ${ok ? 'ok' : 'MISSED'}`,
-    );
-  console.log('Dialer list benchmark (Chromium, 390x844, CPU 4x slower)');
+  // The control page, same browser, same slowdown.
+  const ctl = await slowPhone(browser);
+  await ctl.page.setContent(controlHtml);
+  await ctl.page.addScriptTag({
+    content: `window.__name = (f) => f; window.__fling = ${fling.toString()}`,
+  });
+  const all = Array.from({ length: pages }, (_, i) => records(i)).flat();
+  await ctl.page.evaluate(setUpControl, all);
+  const ctlFirst: number[] = [];
+  for (let i = 0; i < Math.max(signInRuns, refreshRuns); i++) {
+    ctlFirst.push(await ctl.page.evaluate((n) => (window as any).__controlFirstRows(n), pageSize));
+    await ctl.page.waitForTimeout(300);
+  }
+  await ctl.page.evaluate(() => (window as any).__controlFill());
+  const ctlPasses = await flingPasses(ctl.page, '#list0', '.row');
+  await ctl.page.locator('#list0').evaluate((el) => (el.scrollTop = 0));
+  const ctlDigits: number[] = [];
+  for (let round = 0; round < keypadRounds; round++) {
+    let typed = '';
+    for (let d = 0; d < 3; d++) {
+      typed += '1';
+      ctlDigits.push(
+        await timeTap(ctl.page, '#digit', [
+          { selector: '#typed', value: typed },
+          { selector: '#found .row', text: typed },
+        ]),
+      );
+      await ctl.page.waitForTimeout(300);
+    }
+    await ctl.page.evaluate(() => (window as any).__controlKeypadReset());
+  }
+  const ctlTabs: number[] = [];
+  for (let round = 0; round < tabRounds; round++) {
+    ctlTabs.push(await timeTap(ctl.page, '#tab1', [{ selector: '#list1 .row' }]));
+    await ctl.page.waitForTimeout(300);
+    ctlTabs.push(await timeTap(ctl.page, '#tab0', [{ selector: '#list0 .row' }]));
+    await ctl.page.waitForTimeout(300);
+  }
+  await ctl.context.close();
+
+  const fps = median(passes.map((p) => p.fps));
+  const ctlFps = median(ctlPasses.map((p) => p.fps));
+  const blank = passes.reduce((n, p) => n + p.blank, 0);
+  const checked = passes.reduce((n, p) => n + p.checked, 0);
+  const ctlBlank = ctlPasses.reduce((n, p) => n + p.blank, 0);
+  const ctlFirstMs = median(ctlFirst);
+  const ratio = (app: number, base: number) => `${(app / base).toFixed(2)}x the control`;
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const each = (xs: number[]) => `${xs.map((t) => t.toFixed(0)).join(', ')} ms`;
+
+  console.log('Dialer list benchmark (Chromium, 390x844, CPU 4x slower; control: plain rows, same run)');
+  const first = median(firstTimes);
   line(
-    `first 200 rows painted (median of ${signInRuns})`,
-    `${firstRowsMs(firstTimes).toFixed(1)} ms`,
+    `first 200 rows painted after sign-in (median of ${signInRuns})`,
+    ms(first),
     `< ${targets.firstRowsMs} ms`,
-    firstRowsMs(firstTimes) < targets.firstRowsMs,
+    first < targets.firstRowsMs,
   );
-  console.log(`${'  each run'.padEnd(40)} ${firstTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  detail('each run', each(firstTimes));
+  detail('control: 200 plain rows painted', `${ms(ctlFirstMs)}; app ${ratio(first, ctlFirstMs)}`);
+  const refresh = median(refreshTimes);
   line(
     `200 rows drawn again on a refresh (median of ${refreshRuns})`,
-    `${median(refreshTimes).toFixed(1)} ms`,
+    ms(refresh),
     `< ${targets.firstRowsMs} ms`,
-    median(refreshTimes) < targets.firstRowsMs,
+    refresh < targets.firstRowsMs,
   );
-  console.log(`${'  each run'.padEnd(40)} ${refreshTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  detail('each run', `${each(refreshTimes)}; app ${ratio(refresh, ctlFirstMs)}`);
   line(
     `fling through ${pages * pageSize} rows (median of ${scrollPasses})`,
     `${fps.toFixed(1)} fps`,
     `>= ${targets.fps}`,
     fps >= targets.fps,
   );
-  console.log(
-    `${'  each pass'.padEnd(40)} ${passes.map((p) => p.fps.toFixed(1)).join(', ')} fps; longest frame ${Math.max(...passes.map((p) => p.worstMs)).toFixed(1)} ms; ${(passes[0].distance / 1000).toFixed(0)}k px; last row reached: ${lastRow}`,
+  detail(
+    'each pass',
+    `${passes.map((p) => p.fps.toFixed(1)).join(', ')} fps; longest frame ${Math.max(...passes.map((p) => p.worstMs)).toFixed(1)} ms; ${(passes[0].distance / 1000).toFixed(0)}k px; last row reached: ${lastRow}`,
+  );
+  detail(
+    'control: plain rows flung',
+    `${ctlFps.toFixed(1)} fps (${ctlPasses.map((p) => p.fps.toFixed(1)).join(', ')}); app ${(fps / ctlFps).toFixed(2)}x the control's frame rate`,
+  );
+  line('frames with a blank row in the box', `${blank} / ${checked}`, '0', blank === 0);
+  detail('control', `${ctlBlank} / ${ctlPasses.reduce((n, p) => n + p.checked, 0)}`);
+  const digit = median(digitTimes);
+  line(
+    `keypad digit to the filtered list (median of ${digitTimes.length})`,
+    ms(digit),
+    `<= ${targets.digitMs} ms`,
+    digit <= targets.digitMs,
+  );
+  const ctlDigit = median(ctlDigits);
+  detail('each digit', `${each(digitTimes)}; control ${ms(ctlDigit)}; app ${ratio(digit, ctlDigit)}`);
+  const ctlTab = median(ctlTabs);
+  line('tab switch to "未通电话", first time (page built)', ms(toMissed[0]));
+  line(
+    `tab switch, later ones (median of ${toMissed.length - 1 + toAll.length})`,
+    ms(median([...toMissed.slice(1), ...toAll])),
+  );
+  detail(
+    'each',
+    `to "未通电话" ${each(toMissed)}; to "全部通话" ${each(toAll)}; control ${ms(ctlTab)}; app (later ones) ${ratio(median([...toMissed.slice(1), ...toAll]), ctlTab)}`,
   );
   line(
     'JS heap after scrolling',
@@ -326,12 +569,9 @@ async function main(): Promise<void> {
   );
 
   await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await app.close();
   await standin.close();
-  fs.rmSync(outDir, { recursive: true, force: true });
 }
-
-const firstRowsMs = (times: number[]) => median(times);
 
 main().catch((e) => {
   console.error(e);
