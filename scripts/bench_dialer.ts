@@ -7,15 +7,16 @@
 //   row painted, after sign-in (median of BENCH_RUNS fresh phones, default 5) and on a refresh
 //   once the app is quiet (median of five);
 // - the frame rate while the list is flung through 2,000 rows (ten pages of 200, loaded by
-//   nine pull-ups), median of three passes, and the frames in which part of the list's box
-//   showed no row (sampled at its top, middle and bottom in every frame);
+//   nine pull-ups), median of three passes, and in one more pass the frames in which part of
+//   the list's box showed no row (sampled at its top, middle and bottom in every frame);
 // - a keypad digit: from the tap to the frame in which the filtered list shows the typed
 //   number (over the 2,000 rows), median of three rounds of three digits;
 // - a tab switch: from the tap on "未通电话" (first time: its page is built) and back on
 //   "全部通话" to the frame in which the tab's rows show;
 // - the JS heap afterwards (after a garbage collection).
 // Usage: npx tsx scripts/bench_dialer.ts
-import type { Locator, Page } from 'playwright-core';
+import fs from 'node:fs';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { control, script } from '../server/test_support';
 import {
   buildAndServe,
@@ -161,10 +162,11 @@ function armTap({ tap, ready }: { tap: string; ready: ReadyCondition[] }): void 
 
 /**
  * Flings a scrolling element from the top to its end at a steady speed, counting the frames
- * drawn; in every frame after the first screen and before the last, three points of its box
- * (top, middle, bottom) must show a row.
+ * drawn. With `check`, in every frame after the first screen and before the last, three points
+ * of its box (top, middle, bottom) must show a row (the hit tests cost frames of their own, so
+ * the frame rate is taken from passes without them).
  */
-function fling({ el, row }: { el: HTMLElement; row: string }): Promise<{
+function fling({ el, row, check }: { el: HTMLElement; row: string; check: boolean }): Promise<{
   frames: number;
   ms: number;
   worstMs: number;
@@ -189,7 +191,7 @@ function fling({ el, row }: { el: HTMLElement; row: string }): Promise<{
       worst = Math.max(worst, now - last);
       last = now;
       el.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
-      if (el.scrollTop > el.clientHeight && el.scrollTop < end - el.clientHeight) {
+      if (check && el.scrollTop > el.clientHeight && el.scrollTop < end - el.clientHeight) {
         checked++;
         if (ys.some((y) => !document.elementFromPoint(x, y)?.closest(row))) blank++;
       }
@@ -312,22 +314,33 @@ async function timeTap(
   return t.frame - t.tap;
 }
 
-async function flingPasses(page: Page, scroller: string, row: string) {
+/** Flings the list `scrollPasses` times for the frame rate, then once more checking for blank rows. */
+async function flingPasses(page: Page, scroller: string, row: string, cdp?: CDPSession) {
   const passes: Array<{ fps: number; worstMs: number; distance: number; checked: number; blank: number }> =
     [];
-  for (let i = 0; i < scrollPasses; i++) {
+  for (let i = 0; i <= scrollPasses; i++) {
     await page.locator(scroller).evaluate((el) => (el.scrollTop = 0));
     // A finger that flings the list leaves no pointer hovering over the rows.
     await page.mouse.move(195, 20);
     await page.waitForTimeout(500);
-    const r = await page.locator(scroller).evaluate((el, rowSel) => {
-      // The fling function is handed over as text: it runs in the page.
-      const f = (window as any).__fling as typeof fling;
-      return f({ el: el as HTMLElement, row: rowSel });
-    }, row);
+    // BENCH_PROFILE=file (an unminified build) writes a CPU profile of the app's first pass.
+    const profile = i === 0 && cdp ? process.env.BENCH_PROFILE : undefined;
+    if (profile) {
+      await cdp!.send('Profiler.enable');
+      await cdp!.send('Profiler.start');
+    }
+    const r = await page.locator(scroller).evaluate(
+      (el, args) => {
+        // The fling function is handed over as text: it runs in the page.
+        const f = (window as any).__fling as typeof fling;
+        return f({ el: el as HTMLElement, ...args });
+      },
+      { row, check: i === scrollPasses },
+    );
+    if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp!.send('Profiler.stop')).profile));
     passes.push({ fps: (r.frames / r.ms) * 1000, ...r });
   }
-  return passes;
+  return { passes: passes.slice(0, scrollPasses), checked: passes[scrollPasses] };
 }
 
 async function main(): Promise<void> {
@@ -407,7 +420,7 @@ async function main(): Promise<void> {
     await reply;
     await page.waitForTimeout(600);
   }
-  const passes = await flingPasses(page, scroller, '[data-testid="call-row"]');
+  const { passes, checked: checkedPass } = await flingPasses(page, scroller, '[data-testid="call-row"]', cdp);
   const lastRow = await page.evaluate(
     () => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null,
   );
@@ -472,7 +485,7 @@ async function main(): Promise<void> {
     await ctl.page.waitForTimeout(300);
   }
   await ctl.page.evaluate(() => (window as any).__controlFill());
-  const ctlPasses = await flingPasses(ctl.page, '#list0', '.row');
+  const { passes: ctlPasses, checked: ctlChecked } = await flingPasses(ctl.page, '#list0', '.row');
   await ctl.page.locator('#list0').evaluate((el) => (el.scrollTop = 0));
   const ctlDigits: number[] = [];
   for (let round = 0; round < keypadRounds; round++) {
@@ -500,9 +513,8 @@ async function main(): Promise<void> {
 
   const fps = median(passes.map((p) => p.fps));
   const ctlFps = median(ctlPasses.map((p) => p.fps));
-  const blank = passes.reduce((n, p) => n + p.blank, 0);
-  const checked = passes.reduce((n, p) => n + p.checked, 0);
-  const ctlBlank = ctlPasses.reduce((n, p) => n + p.blank, 0);
+  const blank = checkedPass.blank;
+  const checked = checkedPass.checked;
   const ctlFirstMs = median(ctlFirst);
   const ratio = (app: number, base: number) => `${(app / base).toFixed(2)}x the control`;
   const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -540,8 +552,11 @@ async function main(): Promise<void> {
     'control: plain rows flung',
     `${ctlFps.toFixed(1)} fps (${ctlPasses.map((p) => p.fps.toFixed(1)).join(', ')}); app ${(fps / ctlFps).toFixed(2)}x the control's frame rate`,
   );
-  line('frames with a blank row in the box', `${blank} / ${checked}`, '0', blank === 0);
-  detail('control', `${ctlBlank} / ${ctlPasses.reduce((n, p) => n + p.checked, 0)}`);
+  line('frames with a blank row in the box (one more pass)', `${blank} / ${checked}`, '0', blank === 0);
+  detail(
+    'that pass, hit tests included',
+    `${checkedPass.fps.toFixed(1)} fps; control ${ctlChecked.blank} / ${ctlChecked.checked} blank at ${ctlChecked.fps.toFixed(1)} fps`,
+  );
   const digit = median(digitTimes);
   line(
     `keypad digit to the filtered list (median of ${digitTimes.length})`,
