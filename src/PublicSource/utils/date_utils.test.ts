@@ -21,15 +21,27 @@ describe('date patterns', () => {
     expect(covertStringToDateTimeWithFormat('yyyy-MM-dd HH:mm:ss', '2024-03-05 21:07:02')).toEqual(
       at(2024, 3, 5, 21, 7, 2),
     );
+    expect(covertStringToDateTimeWithFormat('yyyy-MM-dd HH:mm:ss', '2024-02-29 23:59:59')).toEqual(
+      at(2024, 2, 29, 23, 59, 59),
+    );
     expect(covertStringToDateTimeWithFormat('yyyy-MM-dd', '2024-12-31')).toEqual(at(2024, 12, 31));
   });
 
-  it.each(['', '2024-03-05', '2024/03/05 10:00:00', '2024-02-30 10:00:00', 'abc', '2024-03-05 25:00:00'])(
-    'refuses %j for yyyy-MM-dd HH:mm:ss',
-    (text) => {
-      expect(() => covertStringToDateTimeWithFormat('yyyy-MM-dd HH:mm:ss', text)).toThrow(DateFormatError);
-    },
-  );
+  it.each([
+    '',
+    '2024-03-05',
+    '2024/03/05 10:00:00',
+    '2024-02-30 10:00:00',
+    '2023-02-29 10:00:00',
+    'abc',
+    '2024-03-05 25:00:00',
+    '2024-03-05 10:60:00',
+    '2024-13-05 10:00:00',
+    ' 2024-03-05 10:00:00',
+    '2024-3-5 10:00:00',
+  ])('refuses %j for yyyy-MM-dd HH:mm:ss', (text) => {
+    expect(() => covertStringToDateTimeWithFormat('yyyy-MM-dd HH:mm:ss', text)).toThrow(DateFormatError);
+  });
 });
 
 describe('convertTimeT', () => {

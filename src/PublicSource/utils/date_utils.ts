@@ -27,8 +27,36 @@ export function covertDateTimeToStringWithFormat(pattern: string, date: Date): s
   return dayjs(date).format(toDayjsPattern(pattern));
 }
 
+const serverTimePattern = 'yyyy-MM-dd HH:mm:ss';
+const serverTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The server's own time format read directly (every call record's row reads one): the same
+ * strict reading as the general one, a date or time that does not exist included, without
+ * its cost. Undefined when the text does not fit.
+ */
+function readServerTime(text: string): Date | undefined {
+  const m = serverTime.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const t = new Date(y, mo - 1, d, h, mi, s);
+  const fits =
+    t.getFullYear() === y &&
+    t.getMonth() === mo - 1 &&
+    t.getDate() === d &&
+    t.getHours() === h &&
+    t.getMinutes() === mi &&
+    t.getSeconds() === s;
+  return fits ? t : undefined;
+}
+
 /** The text read as a local date and time with the pattern; a text that does not fit throws. */
 export function covertStringToDateTimeWithFormat(pattern: string, text: string): Date {
+  if (pattern === serverTimePattern) {
+    const t = readServerTime(text ?? '');
+    if (!t) throw new DateFormatError(pattern, String(text));
+    return t;
+  }
   const t = dayjs(text ?? '', toDayjsPattern(pattern), true);
   if (!t.isValid()) throw new DateFormatError(pattern, String(text));
   return t.toDate();

@@ -3,10 +3,18 @@ import type { ReactElement } from 'react';
 const registered = new Set<string>();
 let sheet: CSSStyleSheet | undefined;
 
+const names = new Map<string, string>();
+
+/** The drawing's class name, hashed once per drawing (a row draws three icons on every build). */
 function className(drawing: string): string {
-  let h = 0;
-  for (let i = 0; i < drawing.length; i++) h = (Math.imul(31, h) + drawing.charCodeAt(i)) | 0;
-  return `main-icon-${(h >>> 0).toString(36)}`;
+  let name = names.get(drawing);
+  if (name === undefined) {
+    let h = 0;
+    for (let i = 0; i < drawing.length; i++) h = (Math.imul(31, h) + drawing.charCodeAt(i)) | 0;
+    name = `main-icon-${(h >>> 0).toString(36)}`;
+    names.set(drawing, name);
+  }
+  return name;
 }
 
 const prefix = 'data:image/svg+xml;utf8,';
