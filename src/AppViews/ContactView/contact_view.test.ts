@@ -122,6 +122,48 @@ describe('customer list', () => {
     expect(h.state.items!.map((r) => r.consumerID)).toEqual(['1', '2']);
   });
 
+  it('keeps a customer whose type or flag cannot be read, without that value (deliberate: not the whole page lost)', async () => {
+    const h = openList(
+      page([
+        customer('1', { LogOpType: '3' }),
+        customer('2', { BindIsCall: 'true', BindIsLabel: true }),
+        customer('3', { LogOpType: 4 }),
+      ]),
+    );
+    h.start();
+    await settle();
+    expect(
+      h.state.items!.map((r) => [r.consumerID, r.consumerType, r.isCalled, r.isLabeled, r.consumerName]),
+    ).toEqual([
+      ['1', undefined, false, false, '客户1'],
+      ['2', 0, undefined, true, '客户2'],
+      ['3', 4, false, false, '客户3'],
+    ]);
+  });
+
+  it('drops a reply overtaken by a reload under another filter (deliberate: no old customers in the new list)', async () => {
+    let releaseOld!: (r: unknown) => void;
+    const replies: Array<() => unknown> = [
+      () => page([customer('1')], 60, 5),
+      () => new Promise((resolve) => (releaseOld = resolve)),
+      () => page([customer('9')], 1, 1),
+    ];
+    const h = openList();
+    let n = 0;
+    h.stub(CommonNetWork, { customerList: (async () => replies[n++]()) as never });
+    h.start();
+    await settle();
+    h.dispatch(A.onLoad(2));
+    await settle();
+    h.state.filterModel.isConnected = true;
+    h.dispatch(A.onLoad(1));
+    await settle();
+    releaseOld(page([customer('2')], 60, 5));
+    await settle();
+    expect(h.state.items!.map((r) => r.consumerID)).toEqual(['9']);
+    expect([h.state.page, h.state.totalCount, h.state.calledCount]).toEqual([1, 1, 1]);
+  });
+
   it('reloads with the header showing only when the filter text changed', async () => {
     const h = openList(page([]));
     let refreshes = 0;

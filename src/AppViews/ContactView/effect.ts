@@ -10,14 +10,17 @@ import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
 import { shownMobile } from '../MainView/widget/number_mask';
 import { printParas } from '../Model/call_filter_model';
-import { PhoneItemModel } from '../Model/phone_list_model';
+import { PhoneItemModel, withoutUnreadable } from '../Model/phone_list_model';
 import { ContactViewAction, ContactViewActionCreator as A } from './action';
 import type { ContactViewState } from './state';
 
 type Ctx = PageContext<ContactViewState>;
 type Json = Record<string, unknown>;
 
-/** The customers of a reply; an entry that cannot be read is passed over (and logged). */
+/**
+ * The customers of a reply. A customer with a value that cannot be read (a type or a flag of
+ * another kind) is kept without that value (and the value is logged).
+ */
 function customerRows(data: readonly Json[]): PhoneItemModel[] {
   const rows: PhoneItemModel[] = [];
   for (const item of data) {
@@ -25,6 +28,7 @@ function customerRows(data: readonly Json[]): PhoneItemModel[] {
       rows.push(PhoneItemModel.fromCustomerItemJson(item));
     } catch (e) {
       logCaught('客户列表', e);
+      rows.push(PhoneItemModel.fromCustomerItemJson(withoutUnreadable(item)));
     }
   }
   return rows;

@@ -20,6 +20,28 @@ function readBool(item: Json, key: string): boolean | undefined {
 
 const text = (item: Json, key: string) => CommonUtils.checkNullToString(item[key]);
 
+/** The values of an entry that the two constructors read as a whole number or as true/false. */
+const intKeys = ['LogOpType'] as const;
+const boolKeys = ['BindIsLabel', 'BindIsCall'] as const;
+
+/**
+ * The entry without the values that cannot be read as their kind (a customer type that is no
+ * whole number, a flag that is not true or false). Built from it, a row loses only those
+ * values, instead of the whole entry failing to map.
+ */
+export function withoutUnreadable(item: Json): Json {
+  const out: Json = { ...item };
+  for (const k of intKeys) {
+    const v = out[k];
+    if (v !== undefined && v !== null && !(typeof v === 'number' && Number.isInteger(v))) delete out[k];
+  }
+  for (const k of boolKeys) {
+    const v = out[k];
+    if (v !== undefined && v !== null && typeof v !== 'boolean') delete out[k];
+  }
+  return out;
+}
+
 export interface PhoneItemInit {
   mobile?: string;
   isCalled?: boolean;

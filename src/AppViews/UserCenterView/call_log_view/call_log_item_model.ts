@@ -1,7 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import { dayTag, GroupedItemBase } from '../../../PublicSource/utils/list_grouping';
 import { isMap } from '../../../PublicSource/utils/value_utils';
-import { PhoneItemModel } from '../../Model/phone_list_model';
+import { PhoneItemModel, withoutUnreadable } from '../../Model/phone_list_model';
 
 let nextKey = 1;
 
@@ -35,8 +35,7 @@ export function callLogRows(data: unknown): PhoneItemModel[] {
       rows.push(PhoneItemModel.fromJson(entry));
     } catch (e) {
       logCaught('通话记录', e);
-      const { LogOpType: _unreadable, ...rest } = entry;
-      rows.push(PhoneItemModel.fromJson(rest));
+      rows.push(PhoneItemModel.fromJson(withoutUnreadable(entry)));
     }
   }
   return rows;
