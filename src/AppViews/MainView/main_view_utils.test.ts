@@ -10,14 +10,21 @@ describe('number masks', () => {
     ['13812345678', '138***5678'],
     ['02161234567', '021***4567'],
     ['12345678', '123***5678'],
-    // Too short for three in front and four behind: never shown in full.
-    ['1234567', '123***'],
-    ['12345', '12***'],
-    ['1', '***'],
     ['', ''],
   ])('"***" rule: %s -> %s', (mobile, shown) => {
     expect(maskMiddle(mobile)).toBe(shown);
   });
+
+  it.each([
+    ['1234567', '123***'],
+    ['12345', '12***'],
+    ['1', '***'],
+  ])(
+    '"***" rule: %s, too short for three in front and four behind, -> %s (deliberate: never shown in full)',
+    (mobile, shown) => {
+      expect(maskMiddle(mobile)).toBe(shown);
+    },
+  );
 
   it.each([
     ['13812345678', '138****5678'],
@@ -26,12 +33,20 @@ describe('number masks', () => {
     ['+86 138 1234 5678', '+86 138 **** 5678'],
     ['abcdefgh', 'abcdefgh'],
     ['1234567', '123****'],
-    ['123456', '123****'],
-    ['12', '1****'],
     ['', ''],
   ])('"****" rule: %s -> %s', (mobile, shown) => {
     expect(maskCard(mobile)).toBe(shown);
   });
+
+  it.each([
+    ['123456', '123****'],
+    ['12', '1****'],
+  ])(
+    '"****" rule: %s, too short to hold the run, -> %s (deliberate: never shown in full)',
+    (mobile, shown) => {
+      expect(maskCard(mobile)).toBe(shown);
+    },
+  );
 
   it('applies a mask only when the switch is not 1', () => {
     expect(shownMobile('13812345678', 1)).toBe('13812345678');

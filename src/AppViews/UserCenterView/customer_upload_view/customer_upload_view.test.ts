@@ -150,18 +150,23 @@ describe('customer upload: sending', () => {
     expect(h.state.file).toBe(file);
   });
 
-  it('a refusal shows the server text (no "上传成功："), and the file stays for a retry', async () => {
+  it('a refusal shows the server text without "上传成功：" (deliberate: a refusal is no success); file, group and switch stay for a retry', async () => {
     const { h, ui } = openPage(ResultData.fail('表格中没有有效的客户数据'));
     picks.push(sheet());
     h.dispatch(A.onSelectFile);
     await settle();
+    h.navigator.answer('customerLabelView', group);
+    h.dispatch(A.onLabel);
+    await settle();
+    h.dispatch(A.onRepeat);
     h.dispatch(A.onSubmit);
     await settle();
     expect(ui).toEqual(['wait', 'close', 'alert 表格中没有有效的客户数据']);
     expect(h.state.file?.name).toBe('客户名单.xlsx');
+    expect([h.state.labelInfo, h.state.repeat]).toEqual([group, false]);
   });
 
-  it('an empty failure text (expired login) closes the overlay and shows no empty alert', async () => {
+  it('an empty failure text (expired login) closes the overlay and shows no empty alert (deliberate: the login sequence tells it)', async () => {
     const { h, ui } = openPage(ResultData.fail(''));
     picks.push(sheet());
     h.dispatch(A.onSelectFile);

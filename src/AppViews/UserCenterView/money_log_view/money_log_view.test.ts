@@ -134,6 +134,29 @@ describe('consumption records', () => {
     expect(errors).toEqual(['余额查询失败', '服务器繁忙']);
   });
 
+  it('drops a reply overtaken by a reload under another filter (deliberate: no old records in the new list)', async () => {
+    let releaseOld!: (r: Reply) => void;
+    const replies: Array<() => Reply | Promise<Reply>> = [
+      () => ok([rec('2026-12-03 10:00:00', { LogCoverCall: 'first' })]),
+      () => new Promise<Reply>((resolve) => (releaseOld = resolve)),
+      () => ok([rec('2026-12-02 10:00:00', { LogCoverCall: 'filtered' })]),
+    ];
+    const h = openPage();
+    let n = 0;
+    h.stub(CommonNetWork, { consumeLog: (async () => replies[n++]()) as never });
+    h.start();
+    await settle();
+    h.dispatch(A.onLoad(2));
+    await settle();
+    h.state.filterModel.callPhone = '139';
+    h.dispatch(A.onLoad(1));
+    await settle();
+    releaseOld(ok([rec('2026-12-01 10:00:00', { LogCoverCall: 'old filter' })]));
+    await settle();
+    expect(h.state.items!.map((r) => r.coverCall)).toEqual(['filtered']);
+    expect(h.state.page).toBe(1);
+  });
+
   it('opens the panel in its consumption mode and reloads only when the filter text changed', async () => {
     const h = openPage(ok([]));
     let refreshes = 0;

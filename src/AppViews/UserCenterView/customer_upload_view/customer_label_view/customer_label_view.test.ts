@@ -81,10 +81,13 @@ describe('customer groups: loading and choosing', () => {
     expect(h.called).toEqual(['customerLabelList', 'customerLabelList']);
   });
 
-  it('a failed load alerts its text, then closes the page with nothing', async () => {
-    const { h, ui } = openPage([ResultData.fail('连接超时')]);
+  it.each([
+    ['alerts its text', '连接超时', ['alert 连接超时']],
+    ['with an empty text (expired login) shows no empty alert (deliberate)', '', []],
+  ])('a failed load %s, then closes the page with nothing', async (_name, text, shown) => {
+    const { h, ui } = openPage([ResultData.fail(text)]);
     await settle(10);
-    expect(ui).toEqual(['alert 连接超时']);
+    expect(ui).toEqual(shown);
     expect(h.navigator.popped).toEqual([undefined]);
     expect(h.state.items).toBeUndefined();
   });
