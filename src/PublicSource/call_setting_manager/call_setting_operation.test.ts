@@ -437,6 +437,21 @@ describe('matching rows to their own calls', () => {
     await CallSettingOperation.runSyncPass();
     expect(await reports(since)).toEqual([[a, 12]]);
   });
+
+  it('gives a row up at once when its dial time is unreadable (deliberate: without a window, any call of the number would do)', async () => {
+    const a = await newCall(middle);
+    const db = DatabaseOperation.getInstance();
+    await db.updateTable('UPDATE CallLog SET time = ? WHERE logID = ?', ['', a]);
+    await db.updateTable('UPDATE RecorderLog SET time = ? WHERE logID = ?', ['later', a]);
+    await placeAfterDelay(30);
+    const readLog = vi.spyOn(phone, 'getCallLog');
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(readLog).not.toHaveBeenCalled();
+    expect(await requestsOf(standin.url, undefined, since)).toEqual([]);
+    expect(await rows('CallLog', a)).toMatchObject({ type: '1' });
+    expect(await rows('RecorderLog', a)).toMatchObject({ type: '1', errorTime: '0' });
+  });
 });
 
 describe('the rows the dial flow writes', () => {
