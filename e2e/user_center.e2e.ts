@@ -112,6 +112,8 @@ describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
     await still(page, `user-center-${mode}`);
 
     for (const [name, title] of [
+      ['我的客户', '我的客户'],
+      ['上传客户', '上传客户'],
       ['关于我们', '关于我们'],
       ['使用说明', '使用说明'],
       ['隐私政策', '隐私策略'],
@@ -161,7 +163,8 @@ describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
     // The notices row clears it at once; the agent saw them all, so it stays out.
     await row(page, '系统公告').click();
     await dot(page).waitFor({ state: 'detached' });
-    if ((await depth(page)) > 0) await back(page);
+    await topTitle(page).filter({ hasText: '公告列表' }).waitFor();
+    await back(page);
     await setPref(page, 'notifyCount', total);
     await leaveAndReturn();
     expect(await dot(page).count()).toBe(0);

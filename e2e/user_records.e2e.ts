@@ -10,6 +10,7 @@ import {
   pickDate,
   shot,
   signIn,
+  signInFresh,
   standinUrl,
   type Mode,
 } from './helpers';
@@ -199,18 +200,25 @@ describe.each(modes)('mark records (%s)', (mode: Mode) => {
       .filter((r) => r.headers['access-token'] === token)
       .map((r) => JSON.parse(r.body as string) as { Params: Record<string, unknown>; PageIndex: number });
   };
-  const marks = async (page: Page, params: Record<string, unknown>) =>
-    (
+  /** The first page of the seat's own marks, asked as the page asks (the company's other seats mark too). */
+  const marks = async (page: Page, params: Record<string, unknown>) => {
+    const user = await page.evaluate(() => (window as any).__tandrelTest.state().userInfo);
+    return (
       await api(standinUrl(), 'CustomerInfo/marklist', {
-        token: await tokenOf(page),
-        body: { Params: params, PageIndex: 1, PageSize: 10 },
+        token: user.token,
+        body: {
+          Params: { LogOperateId: user.cstId, LogCmpId: user.companyID, ...params },
+          PageIndex: 1,
+          PageSize: 10,
+        },
       })
     ).json.Items as Array<Record<string, any>>;
+  };
   const rows = (page: Page) => top(page).getByTestId('mark-row');
 
   it('lists the marks, filters them by type and dates, and opens one number', async () => {
     const page = await openApp(browser, mode);
-    await signIn(page, { account: demoAccounts.axb });
+    await signInFresh(page);
     await openCenter(page);
     const since = await lastSeq();
     await page.getByTestId('center-row-客户标记').click();
