@@ -276,7 +276,7 @@ describe('task list: creating a task', () => {
 });
 
 describe('task list: renaming and deleting', () => {
-  it('renames the task it was given by id, in place, also after a reload moved it', async () => {
+  it('renames the task it was given by id, in place, also after a reload moved it (mended: a position a reload moved named another task)', async () => {
     typed = '改名';
     const h = openTab();
     const holder = show(h, '0');
@@ -321,7 +321,7 @@ describe('task list: renaming and deleting', () => {
     expect(waits).toBe(0);
   });
 
-  it('deletes the task it was given by id and then drops its row', async () => {
+  it('deletes the task it was given by id and then drops its row (mended: a position a reload moved named another task)', async () => {
     const h = openTab();
     const holder = show(h, '0');
     holder.items = [task(1), task(2), task(3)];

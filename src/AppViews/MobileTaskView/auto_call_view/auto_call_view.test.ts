@@ -123,7 +123,7 @@ describe('auto-dial screen: the engine on its ticker', () => {
     ['returned false', false],
     ['threw', new Error('plug-in gone')],
   ])(
-    'a dial flow that %s pauses on the number, reports nothing, and the ticker goes on',
+    'a dial flow that %s pauses on the number, reports nothing, and the ticker goes on (mended: it was reported as dialed)',
     async (_n, answer) => {
       dialAnswers = [answer];
       const h = open();
@@ -167,6 +167,27 @@ describe('auto-dial screen: the engine on its ticker', () => {
     expect(h.state.currentIndex).toBe(1);
     h.dispatch(A.onSetCallStatus(AutoStatus.next));
     expect(shown).toEqual(['已是最后一个号码']);
+  });
+
+  it("the ticks write no status line to the console, only the framework's action types (deliberate: no status name every second)", async () => {
+    setLogSilent(false);
+    const lines: string[] = [];
+    const out = (['log', 'info', 'debug'] as const).map((k) =>
+      vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(a.join(' '))),
+    );
+    try {
+      GlobalStore.state.importMobileSetting.waitingTime = 1;
+      const h = open(2);
+      await ticks(3);
+      bus.emit(AppEvent.endCall, '');
+      await ticks(12);
+      expect(dials(h)).toEqual([0, 1]);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.filter((l) => !/^redux \S+$/.test(l))).toEqual([]);
+    } finally {
+      for (const spy of out) spy.mockRestore();
+      setLogSilent(true);
+    }
   });
 
   it('closing the screen stops the ticker and removes exactly its own "endCall" listener', async () => {
@@ -236,6 +257,9 @@ describe('auto-dial screen: the header actions', () => {
       isCalled: false,
       isConnected: false,
       region: '',
+      callSeconds: 0,
+      calledTime: undefined,
+      bindTime: undefined,
     });
     expect(h.navigator.pushed[0].opts).toEqual({ presentation: 'sheet' });
   });

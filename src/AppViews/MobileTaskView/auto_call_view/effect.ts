@@ -116,6 +116,7 @@ function _onMarkerMobile(_a: Action, ctx: Ctx): void {
     consumerName: current.name,
     consumerCompany: current.company,
   });
+  item.callSeconds = 0;
   void ctx.navigator
     .pushElement(CommonUtils.routeBuildPage(ctx, 'mobileFavView', { item }), { presentation: 'sheet' })
     .catch((e: unknown) => logCaught('mobileFavView', e));
