@@ -12,7 +12,7 @@ import {
   pageRequests,
   scriptFor,
   shot,
-  signIn,
+  signInFresh,
   standinUrl,
   waitForValue,
   type Mode,
@@ -20,7 +20,7 @@ import {
 
 type Item = Record<string, any>;
 
-/** The seat these tests upload into: no other test file counts its customers. */
+/** The demo account whose fresh clone these tests upload into. */
 const account = demoAccounts.callNow;
 
 const until = { timeout: 10_000 };
@@ -125,7 +125,7 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openApp(browser, mode);
-    await signIn(page, { account });
+    await signInFresh(page, account);
     await push(page, 'customerUploadView');
     await row(page, 'upload-file').waitFor();
   });
@@ -221,6 +221,7 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
     await expect.poll(() => rowValue(page, 'upload-label'), until).toBe(groupName);
     await pickFile(page, `客户名单${mode}.xlsx`, sheet, xlsxType);
     await expect.poll(() => rowValue(page, 'upload-file'), until).toBe(`客户名单${mode}.xlsx`);
+    await noToast(page);
     await atRest(page);
     await shot(page, `customer-upload-chosen-${mode}`);
 

@@ -13,6 +13,7 @@ import {
   pageRequests,
   shot,
   signIn,
+  signInFresh,
   standinUrl,
   waitForValue,
   type Mode,
@@ -91,9 +92,10 @@ eachMode('customer list (%s)', (mode: Mode) => {
   });
   afterAll(async () => browser?.close());
 
-  async function openList(account: string = demoAccounts.axb): Promise<Page> {
+  /** The list of a fresh account cloned from `from`: what it counts and changes is its own. */
+  async function openList(from: string = demoAccounts.axb): Promise<Page> {
     const page = await openApp(browser, mode);
-    await signIn(page, { account });
+    await signInFresh(page, from);
     await push(page, 'contactView');
     await page.getByTestId('contact-view').getByTestId('contact-card').first().waitFor({ timeout: 15_000 });
     return page;
@@ -206,6 +208,8 @@ eachMode('customer list (%s)', (mode: Mode) => {
     await called.getByText('客户已标记').waitFor();
     expect(await called.textContent()).toContain('可跟进');
     expect(await called.textContent()).toContain(`客户${mode}`);
+    // The card, not the sheet's "保存成功" toast over it.
+    await expect.poll(() => page.locator('.kit-toast-text').count(), { timeout: 10_000 }).toBe(0);
     await atRest(page);
     await shot(page, `contact-marked-${mode}`);
     await page.context().close();
