@@ -22,6 +22,17 @@ const layer = (name, regexes) => ({
   ],
 });
 
+const namedCopy = {
+  selector:
+    ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^(isMap|isObject|sleep|delay|toBase64|fromBase64|base64Of|base64ToBytes|bytesToBase64)$/]',
+  message: 'Use the one module: framework/is_map, framework/base64 or framework/clock.',
+};
+const inlineWait = {
+  selector:
+    "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > CallExpression.body[callee.name='setTimeout']",
+  message: 'Wait with sleep() of framework/clock.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/screenshots/**', 'coverage/**'] },
   js.configs.recommended,
@@ -54,16 +65,21 @@ export default tseslint.config(
     // One module each for the map test, Base64 and waiting: no local copies.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: ['src/framework/is_map.ts', 'src/framework/base64.ts', 'src/framework/clock.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^(isMap|isObject|sleep|delay|toBase64|fromBase64|base64Of|base64ToBytes|bytesToBase64)$/]',
-          message: 'Use the one module: framework/is_map, framework/base64 or framework/clock.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', namedCopy] },
+  },
+  {
+    // Nor an unnamed wait in the app and the stand-in, so that a test's clock reaches every
+    // wait. Tests and their support wait in real time on purpose.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: [
+      'src/framework/is_map.ts',
+      'src/framework/base64.ts',
+      'src/framework/clock.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*_test_harness.{ts,tsx}',
+      '**/*_fixture.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait] },
   },
   {
     files: ['src/framework/**', 'src/config/**'],

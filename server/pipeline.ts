@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Reply, UploadedPart } from './envelope';
 import { expiredText, refusalCode } from './envelope';
 import { testClientHeader, type ScriptedReply, type Traffic } from './traffic';
+import { sleep } from '../src/framework/clock';
 
 /** A request body as our parsers keep it: the raw text beside the decoded value. */
 export interface RawBody {
@@ -97,8 +98,6 @@ export function hostOf(req: FastifyRequest): { proto: string; host: string } {
   return { proto: proto === 'https' ? 'https' : 'http', host };
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 function scriptedReply(s: ScriptedReply): Reply | 'passThrough' {
   switch (s.kind) {
     case 'refusal': {
@@ -179,7 +178,7 @@ export async function serveOperation(
   let r: Reply;
   if (script) {
     entry.scripted = script.kind;
-    if (script.delayMs && script.delayMs > 0) await wait(script.delayMs);
+    if (script.delayMs && script.delayMs > 0) await sleep(script.delayMs);
     const s = scriptedReply(script);
     r = s === 'passThrough' ? await run(body) : s;
   } else {

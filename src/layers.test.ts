@@ -124,3 +124,27 @@ describe('layers', () => {
     expect(await reported(name, text)).toEqual([]);
   });
 });
+
+describe('one module per small helper', () => {
+  const copy = 'no-restricted-syntax:';
+  it.each([
+    ['a map test of its own', 'export const isMap = (v: unknown): boolean => v !== null;\n'],
+    [
+      'a wait of its own',
+      'export function sleep(ms: number): Promise<void> {\n  return Promise.resolve(void ms);\n}\n',
+    ],
+    [
+      'an unnamed wait',
+      'export async function later(ms: number): Promise<void> {\n  await new Promise((r) => setTimeout(r, ms));\n}\n',
+    ],
+  ])('%s fails lint in the app and in the stand-in', async (_, text) => {
+    for (const name of ['src/PublicSource/utils/copy.ts', 'server/copy.ts'])
+      expect(await reported(name, text)).toEqual([expect.stringContaining(copy)]);
+  });
+
+  it('a test waits in real time', async () => {
+    const text =
+      'export async function later(ms: number): Promise<void> {\n  await new Promise((r) => setTimeout(r, ms));\n}\n';
+    expect(await reported('src/PublicSource/utils/copy.test.ts', text)).toEqual([]);
+  });
+});
