@@ -2,11 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // The lint rules that keep the layers apart and the import graph free of cycles, run with
 // the project's own lint settings over a small tree of files laid out like src/.
 const repo = path.resolve(import.meta.dirname, '..');
+// Each case lints real files with the whole rule set.
+vi.setConfig({ testTimeout: 30_000 });
 let root: string;
 let eslint: ESLint;
 
@@ -33,14 +35,17 @@ const files: Record<string, string> = {
   'src/app.tsx': 'export const startApp = (): void => undefined;\n',
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'tandrel-layers-'));
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
     writeFileSync(path.join(root, name), text);
   }
   eslint = new ESLint({ cwd: root, overrideConfigFile: path.join(repo, 'eslint.config.js') });
-});
+  // The first run loads the parser and the import resolver: on a busy machine that alone
+  // takes seconds, so it happens here rather than inside the first case.
+  await eslint.lintFiles([path.join(root, 'src/framework/log.ts')]);
+}, 60_000);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** The rules that report on a file of the tree (written first when a text is given). */
