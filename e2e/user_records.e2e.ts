@@ -154,7 +154,7 @@ describe.each(modes)('black list (%s)', (mode: Mode) => {
     await page.context().close();
   });
 
-  it('hides the middle digits from an agent without the right, on both routes', async () => {
+  it('hides the middle digits from an agent without the right, on both routes (deliberate: masked as everywhere else)', async () => {
     const page = await openApp(browser, mode);
     await signIn(page, { account: demoAccounts.masked });
     const token = await tokenOf(page);

@@ -74,7 +74,8 @@ async function _onDelOne(action: Action<DelOnePayload>, ctx: Ctx): Promise<void>
   const p = action.payload;
   if (!p) return;
   const holder = ctx.state.listModels.get(p.tag);
-  if (holder?.items) holder.items = holder.items.filter((m) => m !== p.item);
+  // By its id: the tab may have loaded anew (new row objects) while the swipe was confirmed.
+  if (holder?.items) holder.items = holder.items.filter((m) => m.mobileID !== p.item.mobileID);
   if (holder) holder.selectItems = holder.selectItems.filter((id) => id !== p.item.mobileID);
   rebuild(ctx);
   const r = await CommonNetWork.taskMobileDel(p.tag === '1', p.item.mobileID, ctx.state.taskItem.id);

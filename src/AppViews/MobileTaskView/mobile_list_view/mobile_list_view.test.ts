@@ -203,7 +203,7 @@ describe('numbers page: loading and progress', () => {
     expect(h.state.currentItems).toEqual([]);
   });
 
-  it('a reply for a tab that was reset meanwhile is dropped; the fresh tab waits for its own', async () => {
+  it('a reply for a tab that was reset meanwhile is dropped; the fresh tab waits for its own (deliberate: a late reply never fills a new tab)', async () => {
     const h = open();
     await settle();
     const old = h.state.holder('0');
@@ -312,6 +312,22 @@ describe('numbers page: edit mode and deleting', () => {
     await settle(20);
     expect(calls(h, 'taskMobileDel')).toEqual([[false, row.mobileID, taskId]]);
     expect(h.state.currentItems).toHaveLength(9);
+  });
+
+  it('a swiped number goes by its id, also when the tab loaded anew under the confirmation (deliberate: the number itself, never a position)', async () => {
+    const h = open();
+    await load(h, '0');
+    const row = h.state.holder('0').items![2];
+    // The list is read again meanwhile, in another order: other objects, other positions.
+    server.reverse();
+    await load(h, '0');
+    expect(h.state.holder('0').items!.indexOf(row)).toBe(-1);
+    h.dispatch(A.onDelOne('0', row));
+    expect(mobiles(h, '0')).not.toContain(row.mobile);
+    expect(mobiles(h, '0')).toHaveLength(3);
+    await settle(20);
+    expect(calls(h, 'taskMobileDel')).toEqual([[false, row.mobileID, taskId]]);
+    expect(server.map((n) => n.id)).not.toContain(row.mobileID);
   });
 
   it('a refused swipe delete shows the text and brings the row back (deliberate: not left out silently)', async () => {
@@ -520,7 +536,7 @@ describe('import menu: spreadsheet', () => {
     expect(calls(h, 'mobileImportExcel')).toEqual([]);
   });
 
-  it("a refused upload shows the server's text and imports nothing", async () => {
+  it("a refused upload shows the server's text and imports nothing (deliberate: not silent)", async () => {
     picked = memoryFile('/picked/a.xlsx', zip);
     refuse.mobileImportExcel = '表格中没有号码';
     const h = open();
@@ -559,7 +575,7 @@ describe('import menu: photo', () => {
     expect(waits).toBe(0);
   });
 
-  it('a failed token request shows its text and imports nothing', async () => {
+  it('a failed token request shows its text and imports nothing (deliberate: not silent)', async () => {
     photo = picture;
     refuse.baiduTokenAccess = '连接超时';
     const h = open();

@@ -172,7 +172,7 @@ describe('mark records', () => {
       });
   });
 
-  it('a reply overtaken by a reload under a new filter is dropped', async () => {
+  it('a reply overtaken by a reload under a new filter is dropped (deliberate: the list shows what the filter asks for)', async () => {
     let release: (r: ResultData<ItemsReply>) => void = () => undefined;
     const { h } = openPage({ panel: (s) => (s.filterModel.mobile = '5678') });
     h.stub(CommonNetWork, {
