@@ -3,10 +3,20 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { lastRequest, requestsOf } from '../server/test_support';
 import type { LoggedRequest } from '../server/traffic';
-import { eachMode, launchBrowser, openApp, pageErrors, scriptFor, shot, signIn, standinUrl } from './helpers';
+import {
+  eachMode,
+  launchBrowser,
+  openApp,
+  pageErrors,
+  scriptFor,
+  shot,
+  signIn,
+  signInFresh,
+  standinUrl,
+} from './helpers';
 
-/** The seat these tests work in: one seeded task in progress and none finished. */
-const account = demoAccounts.callNow;
+/** The seat these tests clone: one seeded task in progress and none finished. */
+const seat = demoAccounts.callNow;
 
 const lastSeq = async () => (await lastRequest(standinUrl()))?.seq ?? 0;
 
@@ -113,24 +123,30 @@ eachMode('task list tab (%s)', (mode) => {
   const name = `回访${stamp}`;
   const renamed = `改名${stamp}`;
   let taskId = '';
+  /** A fresh clone of the seat: the tasks made and deleted here are seen by no other test. */
+  let account = '';
 
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openApp(browser, mode);
-    await signIn(page, { account });
+    account = (await signInFresh(page, seat)).account;
   });
   afterAll(async () => {
     expect(pageErrors(page)).toEqual([]);
     await browser?.close();
   });
 
-  it('shows the spinner, then the seeded tasks; the finished tab is empty', async () => {
+  it('shows the spinner, then the seeded tasks; the finished tab is empty; each tab asks once (deliberate: not once per build while it loads)', async () => {
     // Hold the first list reply so the spinner can be seen.
     await scriptFor(page, { operation: 'AutoTask/task_cst_list', kind: 'delay', delayMs: 1500 });
+    const first = await lastSeq();
     await taskTab(page).click();
     await list(page, '0').getByTestId('loading-widget').waitFor();
     await row(page, '本周外呼名单').waitFor();
     await expect.poll(() => list(page, '0').getByTestId('loading-widget').count(), until).toBe(0);
+    expect((await mine(page, 'AutoTask/task_cst_list', first)).map((r) => r.query.isFinish)).toEqual([
+      'false',
+    ]);
     const seeded = row(page, '本周外呼名单');
     expect(await seeded.locator('.task-row-undone').innerText()).toBe('未完成: 7个');
     expect(await seeded.locator('.task-row-done').innerText()).toBe('已完成: 3个');
@@ -173,7 +189,7 @@ eachMode('task list tab (%s)', (mode) => {
     expect(await taskEdits(page, since)).toEqual([{ Operate: 0, TaskName: renamed, TaskId: taskId }]);
   });
 
-  it('a refused delete shows the server text and keeps the row', async () => {
+  it('a refused delete shows the server text and keeps the row (deliberate: the row stays until the server agrees)', async () => {
     await scriptFor(page, {
       operation: 'AutoTask/task_edit',
       kind: 'refusal',
