@@ -1,27 +1,28 @@
 import path from 'node:path';
 import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { encryptField, loadServerSettings } from '../server/crypto';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { ClonedAccount } from '../server/clone_account';
 import { demoAccounts, demoPassword } from '../server/seed';
-import { api, requestsOf } from '../server/test_support';
+import { requestsOf } from '../server/test_support';
 import {
+  eachMode,
+  expectToast,
   launchBrowser,
-  modes,
   openApp,
   pageErrors,
   scriptFor,
   shot,
-  signIn as signInAs,
+  signInFresh,
   standinUrl,
   type Mode,
 } from './helpers';
 
-// Only this file uses the "profile" seat: its tests change the seat's password, bound mobile
-// and photo, and put them back afterwards.
-const profileMobile = '13900005555';
+// Each test changes a seat of its own (password, bound mobile, photo), cloned from the
+// "profile" seat, so the tests run side by side.
 const newPassword = 'abc12345';
-const newMobile = '13900005566';
+/** A bound mobile for the clone that no seat has (1479… is never given to a clone). */
+const unusedMobile = (seat: ClonedAccount) => '1479' + seat.mobile.slice(4);
 
 const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
 const tokenOf = (page: Page) =>
@@ -34,43 +35,10 @@ const userOf = (page: Page) =>
       string
     >;
   });
-const toast = (page: Page) => page.locator('.kit-toast-text');
 const topTitle = (page: Page) => page.locator('.nav-layer:last-child .kit-app-bar-title');
 const field = (page: Page, name: string) => page.locator(`.nav-layer:last-child input[name="${name}"]`);
 const submit = (page: Page, text: string) =>
   page.locator('.nav-layer:last-child .account-button', { hasText: text });
-
-/** Puts the seat back as seeded, whatever a test left behind. */
-async function restoreProfile(): Promise<void> {
-  const base = standinUrl();
-  let token: string | undefined;
-  let current = '';
-  for (const user of [demoAccounts.profile, newMobile, profileMobile]) {
-    for (const pwd of [demoPassword, newPassword, newMobile.slice(-4)]) {
-      const r = await api(base, 'AdminUser/logon', {
-        body: { UserName: user, Password: pwd, Agent: 'test' },
-      });
-      if (r.json?.Code === 0) {
-        token = r.json.Data.Token;
-        current = r.json.Data.AdminMobile;
-        break;
-      }
-    }
-    if (token) break;
-  }
-  if (!token) throw new Error('the profile seat cannot be signed in');
-  const body = { CstId: '504', Pwd: encryptField(demoPassword, loadServerSettings()), Mobile: profileMobile };
-  if (current !== profileMobile) await api(base, 'App/change_mobile', { token, body });
-  else {
-    // Same number: set the password through a mobile change to another number and back.
-    await api(base, 'App/change_mobile', { token, body: { ...body, Mobile: '13900005599' } });
-    await api(base, 'App/change_mobile', { token, body });
-  }
-  await api(base, 'AdminUser/update_photo', {
-    token,
-    body: { AdminId: '504', AdminPhoto: 'avatar/504.svg' },
-  });
-}
 
 /** Waits until no transition runs, then takes the shot. */
 async function still(page: Page, name: string): Promise<void> {
@@ -96,11 +64,6 @@ async function openFromSettings(page: Page, row: string, title: string): Promise
   await topTitle(page).filter({ hasText: '设置' }).waitFor();
   await page.getByTestId(`setting-${row}`).click();
   await topTitle(page).filter({ hasText: title }).waitFor();
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).innerText()).toBe(text);
-  await toast(page).waitFor({ state: 'detached' });
 }
 
 async function closeAlert(page: Page, text: string): Promise<void> {
@@ -135,17 +98,16 @@ function pictureFile(): string {
   return file;
 }
 
-describe.each(modes)('account pages (%s)', (mode: Mode) => {
+eachMode('account pages (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterAll(async () => browser?.close());
-  afterEach(async () => restoreProfile());
 
   it('settings of an agent who may not see numbers have no number switch', async () => {
     const page = await openApp(browser, mode);
-    await signInAs(page, { account: demoAccounts.profile });
+    await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     expect(await page.getByTestId('center-billing').innerText()).toBe('企业共享');
     await page.locator('.center-setting').click();
@@ -161,11 +123,11 @@ describe.each(modes)('account pages (%s)', (mode: Mode) => {
 
   it('changes the password: checks in order, a refusal, then the next sign-in with the new one', async () => {
     const page = await openApp(browser, mode);
-    await signInAs(page, { account: demoAccounts.profile });
+    const seat = await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     await openFromSettings(page, '修改密码', '修改密码');
     expect(await page.getByTestId('password-account').locator('.account-form-value').innerText()).toBe(
-      demoAccounts.profile,
+      seat.account,
     );
     expect(await field(page, 'oldPassword').getAttribute('type')).toBe('password');
     await still(page, `change-password-${mode}`);
@@ -190,21 +152,22 @@ describe.each(modes)('account pages (%s)', (mode: Mode) => {
     await expect.poll(() => depth(page)).toBe(0);
 
     await signOutFromSettings(page);
-    expect(await loginFields(page)).toEqual([demoAccounts.profile, newPassword]);
+    expect(await loginFields(page)).toEqual([seat.account, newPassword]);
     await page.locator('.login-button').click();
     await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
-    expect((await userOf(page)).userid).toBe('504');
+    expect((await userOf(page)).userid).toBe(seat.adminUserId);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 
   it('changes the bound mobile: checks in order, the password filled in, then the prefilled login', async () => {
     const page = await openApp(browser, mode);
-    await signInAs(page, { account: demoAccounts.profile });
+    const seat = await signInFresh(page, demoAccounts.profile);
+    const newMobile = unusedMobile(seat);
     await openCenter(page);
     await openFromSettings(page, '换绑手机', '换绑手机');
     expect(await page.getByTestId('mobile-current').locator('.account-form-value').innerText()).toBe(
-      profileMobile,
+      seat.mobile,
     );
     await still(page, `change-mobile-${mode}`);
 
@@ -237,14 +200,14 @@ describe.each(modes)('account pages (%s)', (mode: Mode) => {
 
     await page.locator('.login-button').click();
     await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => page.getByTestId('center-name').innerText()).toBe(`孙悦   ${newMobile}`);
+    await expect.poll(() => page.getByTestId('center-name').innerText()).toBe(`${seat.name}   ${newMobile}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 
   it('changes the photo: a refused upload keeps the picture, a saved one shows in every header', async () => {
     const page = await openApp(browser, mode);
-    await signInAs(page, { account: demoAccounts.profile });
+    const seat = await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     await page.locator('.center-avatar').click();
     await topTitle(page).filter({ hasText: '编辑头像' }).waitFor();
@@ -267,7 +230,7 @@ describe.each(modes)('account pages (%s)', (mode: Mode) => {
     await expectToast(page, '图片上传失败');
     expect(await topTitle(page).innerText()).toBe('编辑头像');
     expect(await page.getByTestId('avatar-picture').getAttribute('data-picked')).toBe('true');
-    expect((await userOf(page)).photo).toBe('avatar/504.svg');
+    expect((await userOf(page)).photo).toBe(`avatar/${seat.adminUserId}.svg`);
 
     const token = await tokenOf(page);
     const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
@@ -295,7 +258,7 @@ describe.each(modes)('account pages (%s)', (mode: Mode) => {
   });
 });
 
-describe.each(modes)('white-list card application (%s)', (mode: Mode) => {
+eachMode('white-list card application (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -304,7 +267,7 @@ describe.each(modes)('white-list card application (%s)', (mode: Mode) => {
 
   it('chooses a type, checks the fields in order and sends the application', async () => {
     const page = await openApp(browser, mode);
-    await signInAs(page, { account: demoAccounts.callNow });
+    await signInFresh(page, demoAccounts.callNow);
     await openCenter(page);
     await page.getByTestId('center-row-白名单卡').click();
     await topTitle(page).filter({ hasText: '白名单卡申请' }).waitFor();

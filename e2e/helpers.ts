@@ -230,6 +230,42 @@ export async function signInFresh(
   return made;
 }
 
+const toastsSeen = new WeakMap<Page, number>();
+
+/**
+ * Waits for a toast of the text `text` newer than the last one this helper saw on the page (the
+ * toast layer counts the toasts in `data-serial`), so that a repeated text is told from the toast
+ * before it without waiting for that one to go.
+ */
+export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  const after = toastsSeen.get(page) ?? 0;
+  const current = () =>
+    page.evaluate(() => {
+      const layer = document.querySelector<HTMLElement>('.kit-toast-layer');
+      return {
+        serial: Number(layer?.dataset.serial ?? 0),
+        text: layer?.querySelector('.kit-toast-text')?.textContent ?? '',
+      };
+    });
+  try {
+    const handle = await page.waitForFunction(
+      ([n, t]) => {
+        const layer = document.querySelector<HTMLElement>('.kit-toast-layer');
+        const serial = Number(layer?.dataset.serial ?? 0);
+        return serial > n && layer?.querySelector('.kit-toast-text')?.textContent === t ? serial : false;
+      },
+      [after, text] as const,
+      { timeout },
+    );
+    toastsSeen.set(page, (await handle.jsonValue()) as number);
+  } catch (e) {
+    const now = await current();
+    throw new Error(`no new toast "${text}" (last seen #${after}; now #${now.serial} "${now.text}")`, {
+      cause: e,
+    });
+  }
+}
+
 /** The requests this page made (other files share the stand-in), after the log entry `since`. */
 export async function pageRequests(page: Page, operation?: string, since = 0): Promise<LoggedRequest[]> {
   const client = clients.get(page);

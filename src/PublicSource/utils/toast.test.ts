@@ -85,4 +85,15 @@ describe('Toast timing', () => {
     void Toast.toast(ToastTipsIconType.nothing, '再一条');
     expect(entries).toHaveLength(2);
   });
+
+  it('the same text asked again while it shows is a new toast: its serial grows, its fade-out keeps it', async () => {
+    void Toast.toast(ToastTipsIconType.info, '请输入新密码');
+    const first = entries[0].last.serial;
+    await vi.advanceTimersByTimeAsync(500);
+    void Toast.toast(ToastTipsIconType.info, '请输入新密码');
+    expect(entries[0].last).toMatchObject({ msg: '请输入新密码', showing: true, serial: first + 1 });
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(entries[0].last).toMatchObject({ showing: false, serial: first + 1 });
+    await vi.advanceTimersByTimeAsync(400);
+  });
 });

@@ -34,6 +34,11 @@ export interface ToastOptions {
 /** What the toast on screen shows. */
 export interface ToastLook {
   msg: string;
+  /**
+   * Counts the toasts asked for since the app started, so that a watcher tells a toast from the
+   * one before it even when both have the same text.
+   */
+  serial: number;
   showing: boolean;
   iconType: ToastTipsIconType;
   bgColor: string;
@@ -118,6 +123,7 @@ function domEntry(): ToastEntry {
       void layer.offsetWidth;
       layer.style.opacity = look.showing ? '1' : '0';
       layer.dataset.showing = String(look.showing);
+      layer.dataset.serial = String(look.serial);
     },
     remove() {
       layer.remove();
@@ -131,6 +137,7 @@ export class Toast {
   private static _showing = false;
   private static _startedTime = 0;
   private static _look: ToastLook | undefined;
+  private static _serial = 0;
   private static _makeEntry: () => ToastEntry = domEntry;
 
   /** Tests draw the toast somewhere else. */
@@ -149,6 +156,7 @@ export class Toast {
     const showTime = opts.showTime ?? toastShowMs;
     Toast._look = {
       msg,
+      serial: ++Toast._serial,
       showing: true,
       iconType,
       bgColor: opts.bgColor ?? 'rgba(0, 0, 0, 0.6)',
