@@ -74,8 +74,8 @@ export class EasyRefreshController {
 
   /**
    * A page arrived: the indicator that waits for it ends, and the footer says whether more may
-   * follow (a page without rows means no more). Page 1 ends the pull-down, a later page the
-   * pull-up. A page that no pull asked for (a reload after a call) ends nothing, so no
+   * follow (a page without rows means no more). Page 1 ends the pull-down (and a pull-up still
+   * on its way), a later page the pull-up. A page that no pull asked for (a reload after a call) ends nothing, so no
    * "刷新成功" flashes over a list the user did not pull. `failed` ends the pull with its
    * failure text.
    */
@@ -83,8 +83,10 @@ export class EasyRefreshController {
     if (page === 1) {
       if (this.awaitingRefresh) this.finishRefresh({ success: !failed });
       this.awaitingRefresh = false;
-      if (noMore) this.finishLoad({ noMore: true });
+      // A pull-up overtaken by a reload from code waits for nothing more: page 1 ends it too.
+      if (noMore || this.awaitingLoad) this.finishLoad({ noMore });
       else this.resetLoadState();
+      this.awaitingLoad = false;
     } else {
       if (this.awaitingLoad || noMore) this.finishLoad({ noMore });
       this.awaitingLoad = false;
@@ -129,7 +131,10 @@ export class EasyRefreshController {
     this.run((b) => b.resetLoadState());
   }
 
-  /** Scrolls to the top and refreshes as a pull-down would, with the header showing. */
+  /**
+   * Scrolls to the top and refreshes as a pull-down would, with the header showing, also while
+   * another load is on its way.
+   */
   callRefresh(): void {
     this.run((b) => b.callRefresh());
   }
@@ -184,9 +189,14 @@ export function CustomRefreshList({
   const later = (f: () => void, ms: number) => timers.current.push(setTimeout(f, ms));
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  const startRefresh = () => {
+  /**
+   * A pull-down. One asked for from code (`force`: the filter changed) runs even while another
+   * load is on its way, whose reply would be of the old filter; the owner drops such replies.
+   */
+  const startRefresh = (force = false) => {
     const l = live.current;
-    if (!l.onRefresh || l.header.state === 'refreshing' || l.footer.state === 'loading') return;
+    if (!l.onRefresh) return;
+    if (!force && (l.header.state === 'refreshing' || l.footer.state === 'loading')) return;
     l.controller.started('refresh');
     setHeader({ state: 'refreshing', extent: indicatorExtent });
     // A pull-down first makes the footer loadable again.
@@ -239,7 +249,7 @@ export function CustomRefreshList({
       },
       callRefresh() {
         scroll.current?.scrollTo({ top: 0 });
-        startRefresh();
+        startRefresh(true);
       },
       callLoad() {
         startLoad();

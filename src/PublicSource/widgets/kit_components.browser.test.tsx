@@ -239,6 +239,33 @@ describe('pull-to-refresh list', () => {
     expect(list().dataset.footer).toBe('idle');
   });
 
+  it('callRefresh runs even while a pull-up or a pull-down is on its way; page 1 then ends both', async () => {
+    const ctrl = new EasyRefreshController();
+    const onRefresh = vi.fn();
+    const onLoad = vi.fn();
+    await mountKit('md', <List ctrl={ctrl} onRefresh={onRefresh} onLoad={onLoad} />);
+    list().scrollTop = list().scrollHeight;
+    await settle();
+    await mousePull(list(), -220);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(list().dataset.footer).toBe('loading');
+    // The filter changed while page 4 loads: the list reloads page 1 at once.
+    ctrl.callRefresh();
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(list().dataset.header).toBe('refreshing');
+    ctrl.callRefresh();
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    ctrl.pageArrived(1, false);
+    await waitFor(() => list().dataset.header === 'idle' && list().dataset.footer === 'idle', 2000);
+    // Nothing stays busy: the next pull-up loads again.
+    list().scrollTop = list().scrollHeight;
+    await settle();
+    await mousePull(list(), -220);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('without onLoad a pull-up starts nothing; callRefresh shows the header and refreshes', async () => {
     const ctrl = new EasyRefreshController();
     const onRefresh = vi.fn();
