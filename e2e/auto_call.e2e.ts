@@ -2,7 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api, requestsOf } from '../server/test_support';
-import { eachMode, launchBrowser, openApp, pageErrors, shot, signIn, standinUrl, type Mode } from './helpers';
+import {
+  eachMode,
+  launchBrowser,
+  openApp,
+  pageErrors,
+  shot,
+  signInFresh,
+  standinUrl,
+  type Mode,
+} from './helpers';
 
 /** Polls wait this long: the machine may be busy. */
 const until = { timeout: 15_000 };
@@ -117,7 +126,8 @@ eachMode('auto-dial screen (%s)', (mode) => {
     page = await openApp(browser, mode);
     await seedPreferences(page);
     await page.reload();
-    await signIn(page, { account: seatOf(mode) });
+    // A fresh clone of the seat: the tasks made and dialed here are seen by no other test.
+    await signInFresh(page, seatOf(mode));
   });
   afterAll(async () => {
     expect(pageErrors(page)).toEqual([]);
@@ -156,6 +166,8 @@ eachMode('auto-dial screen (%s)', (mode) => {
       );
       if (i === 0) {
         await pushSettled(page);
+        // The call-back line tells the agent to wait for the phone; the shot is taken once that has gone.
+        if (mode === 'ios') await page.locator('.kit-toast-text', { hasText: '拨号成功' }).waitFor();
         await cleanShot(page, `auto-call-called-${mode}`);
       }
       if (mode === 'md') {
@@ -238,6 +250,61 @@ eachMode('auto-dial screen (%s)', (mode) => {
       (r) => r.headers['access-token'] === token,
     );
     expect(dialed.length).toBeGreaterThanOrEqual(1);
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
+  });
+
+  it('"标记客户" during a call opens the mark sheet of the current number and "拨打记录" the call records; the engine stays paused', async () => {
+    const { taskId, items } = await makeTask(page, `标记${mode}${Date.now() % 100000}`);
+    const token = await tokenOf(page);
+    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    if (mode === 'md') {
+      await page.evaluate(() =>
+        (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
+      );
+    }
+    await page.evaluate(
+      ([list, id]) =>
+        void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: id }),
+      [items, taskId] as const,
+    );
+    await page.getByTestId('auto-call-view').last().waitFor();
+    await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+
+    await page.getByText('标记客户').last().click();
+    const sheet = page.getByTestId('mobile-fav-view');
+    await sheet.waitFor();
+    const full = await page.evaluate(() => (window as any).__tandrelTest.state().userInfo.showMobile === 1);
+    const m = items[0].mobile;
+    expect(await sheet.getByTestId('fav-mobile').inputValue()).toBe(
+      full ? m : `${m.slice(0, 3)}***${m.slice(-4)}`,
+    );
+    expect(await sheet.getByTestId('fav-name').inputValue()).toBe(items[0].name);
+    expect(await sheet.getByTestId('fav-company').inputValue()).toBe(items[0].company);
+    expect(await statusText(page)).toBe('暂停拨打中');
+    await expect
+      .poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).length), until)
+      .toBe(0);
+    await cleanShot(page, `auto-call-mark-sheet-${mode}`);
+    await sheet.locator('.fav-close').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The call ends while paused: the engine stays where the agent left it.
+    if (mode === 'md') await page.evaluate(() => (window as any).__tandrelPhone.endCall(5));
+    else await page.evaluate((n) => (window as any).__tandrelTest.emit('endCall', n), items[0].mobile);
+
+    await page.getByText('拨打记录').last().click();
+    await page.getByTestId('user-call-log-view').waitFor();
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('user-call-log-view').waitFor({ state: 'detached' });
+    expect(await statusText(page)).toBe('暂停拨打中');
+    expect(await page.getByTestId('auto-current').last().innerText()).toBe(`当前号码： ${items[0].mobile}`);
+
+    // The one call that started was reported, once.
+    const reported = (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since)).filter(
+      (r) => r.headers['access-token'] === token,
+    );
+    expect(reported.map((r) => r.query.mobileId)).toEqual([items[0].mobileID]);
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });
