@@ -61,5 +61,3 @@ export function dialableNumber(value: unknown): string | undefined {
   const n = checkNullToString(value).replace(numberSeparators, '');
   return /^\+?\d+$/.test(n) ? n : undefined;
 }
-
-export { isMap } from '../../framework/is_map';

@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { dayTag, GroupedItemBase } from '../../../PublicSource/utils/list_grouping';
-import { isMap } from '../../../PublicSource/utils/value_utils';
+import type { Json } from '../../../PublicSource/network/decoders';
 import { PhoneItemModel, withoutUnreadable } from '../../Model/phone_list_model';
 
 let nextKey = 1;
@@ -23,14 +23,12 @@ export class CallLogItemModel extends GroupedItemBase {
 }
 
 /**
- * The rows of a call-record reply. An entry that is not a map is passed over; an entry whose
+ * The rows of a call-record reply (its decoder has read the list of maps). An entry whose
  * customer type is unreadable keeps the rest of the record, without a type.
  */
-export function callLogRows(data: unknown): PhoneItemModel[] {
-  if (!Array.isArray(data)) return [];
+export function callLogRows(data: readonly Json[]): PhoneItemModel[] {
   const rows: PhoneItemModel[] = [];
   for (const entry of data) {
-    if (!isMap(entry)) continue;
     try {
       rows.push(PhoneItemModel.fromJson(entry));
     } catch (e) {

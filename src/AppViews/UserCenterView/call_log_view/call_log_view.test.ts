@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
-import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import {
+  CommonNetWork,
+  decodedReply,
+  type Reply as CallLogReply,
+} from '../../../PublicSource/network/common_network';
+import { ResultData } from '../../../PublicSource/network/result_data';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { UserCallLogViewActionCreator as A } from './action';
@@ -11,14 +16,11 @@ import { buildReducer } from './reducer';
 import { initState, type UserCallLogViewState } from './state';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  result: boolean;
-  data: unknown;
-  msg: string;
-}
+type Reply = CallLogReply<'getCallLog'>;
 
-const ok = (data: unknown): Reply => ({ result: true, data, msg: '登录成功！' });
-const refused = (msg: string): Reply => ({ result: false, data: null, msg });
+/** A reply as the operation reads the server's data. */
+const ok = (data: unknown): Reply => decodedReply('getCallLog', data);
+const refused = (msg: string): Reply => ResultData.fail(msg);
 
 const rec = (time: string, mobile: string, extra: Json = {}): Json => ({
   LogCoverCall: mobile,
@@ -44,10 +46,10 @@ function openPage(...replies: Array<Reply | (() => Promise<Reply>)>) {
   });
   let n = 0;
   h.stub(CommonNetWork, {
-    getCallLog: (async () => {
+    getCallLog: async () => {
       const r = replies[Math.min(n++, replies.length - 1)];
       return typeof r === 'function' ? r() : r;
-    }) as never,
+    },
   });
   new DialogFixture(h).reply({
     showErrorInfo: ((m: string) => void (m && errors.push(m))) as never,
@@ -149,7 +151,6 @@ describe('call records: loading and day headers', () => {
         rec('not a time', '13800000009', { LogSecond: 'abc', LogOpType: 'x' }),
         rec('2026-12-02 10:00:00', '13800000001'),
         { LogCoverCall: '13800000008' },
-        null,
         rec('2026-12-03 10:00:00', '13800000002', { LogSecond: 61 }),
       ]),
     );

@@ -1,5 +1,6 @@
 import { dayTag, GroupedItemBase } from '../../../PublicSource/utils/list_grouping';
-import { checkNullToInt, checkNullToString, isMap } from '../../../PublicSource/utils/value_utils';
+import type { Json } from '../../../PublicSource/network/decoders';
+import { checkNullToInt, checkNullToString } from '../../../PublicSource/utils/value_utils';
 
 let nextKey = 1;
 
@@ -36,8 +37,7 @@ export class MoneyLogItemModel extends GroupedItemBase {
   }
 }
 
-/** The records of a consumption reply, in reply order; an entry that is not a map is passed over. */
-export function moneyLogRows(data: unknown): MoneyLogItemModel[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isMap).map((e) => MoneyLogItemModel.fromJson(e));
+/** The records of a consumption reply (its decoder has read the list of maps), in reply order. */
+export function moneyLogRows(data: readonly Json[]): MoneyLogItemModel[] {
+  return data.map((e) => MoneyLogItemModel.fromJson(e));
 }

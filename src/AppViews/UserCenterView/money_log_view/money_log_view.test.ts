@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { PageHarness, settle } from '../../../framework/page/page_harness';
-import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import {
+  CommonNetWork,
+  decodedReply,
+  type Reply as ConsumeLogReply,
+} from '../../../PublicSource/network/common_network';
+import { ResultData } from '../../../PublicSource/network/result_data';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { MoneyLogViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
@@ -10,13 +15,10 @@ import { buildReducer } from './reducer';
 import { initState, type MoneyLogViewState } from './state';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  result: boolean;
-  data: unknown;
-  msg: string;
-}
-const ok = (data: unknown): Reply => ({ result: true, data, msg: '登录成功！' });
-const refused = (msg: string): Reply => ({ result: false, data: null, msg });
+type Reply = ConsumeLogReply<'consumeLog'>;
+/** A reply as the operation reads the server's data. */
+const ok = (data: unknown): Reply => decodedReply('consumeLog', data);
+const refused = (msg: string): Reply => ResultData.fail(msg);
 const rec = (time: string, extra: Json = {}): Json => ({
   LogTime: time,
   LogSecond: 61,
@@ -38,7 +40,7 @@ function openPage(...replies: Reply[]) {
   });
   let n = 0;
   h.stub(CommonNetWork, {
-    consumeLog: (async () => replies[Math.min(n++, replies.length - 1)]) as never,
+    consumeLog: async () => replies[Math.min(n++, replies.length - 1)],
   });
   new DialogFixture(h).reply({ showErrorInfo: ((m: string) => void (m && errors.push(m))) as never });
   open.push(h);
@@ -143,7 +145,7 @@ describe('consumption records', () => {
     ];
     const h = openPage();
     let n = 0;
-    h.stub(CommonNetWork, { consumeLog: (async () => replies[n++]()) as never });
+    h.stub(CommonNetWork, { consumeLog: async () => replies[n++]() });
     h.start();
     await settle();
     h.dispatch(A.onLoad(2));
