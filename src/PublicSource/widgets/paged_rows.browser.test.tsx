@@ -178,11 +178,11 @@ describe('paged rows', () => {
     await waitFor(() => button());
     await shot('paged-rows-back-to-top');
     const seen: number[] = [];
+    const record = () => seen.push(list().scrollTop);
+    list().addEventListener('scroll', record);
     await tap(button());
-    await waitFor(() => {
-      seen.push(list().scrollTop);
-      return list().scrollTop === 0;
-    }, 5000);
+    await waitFor(() => list().scrollTop === 0, 5000);
+    list().removeEventListener('scroll', record);
     // It moved through the positions in between, not in one jump.
     expect(seen.some((y) => y > 0 && y < 1500)).toBe(true);
     await waitFor(() => button() === null);

@@ -69,8 +69,10 @@ export function ease(t: number): number {
 export function scrollToTop(el: HTMLElement, ms = backToTopMs): void {
   const from = el.scrollTop;
   if (from <= 0) return;
-  const start = performance.now();
+  // Timed from its first frame, so that a busy moment before it does not skip the slide.
+  let start: number | undefined;
   const step = (now: number) => {
+    start ??= now;
     const t = Math.min(1, (now - start) / ms);
     el.scrollTop = from * (1 - ease(t));
     if (t < 1) requestAnimationFrame(step);
