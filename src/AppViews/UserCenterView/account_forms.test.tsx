@@ -333,6 +333,7 @@ describe('avatar', () => {
     ['the photo update is refused (deliberate: told, page kept)', 'update', '头像图片不存在'],
     ['the upload is refused without a text', 'upload', ''],
     ['the photo update is refused without a text', 'update', ''],
+    ['the upload answers no stored path (deliberate: never saved as an empty photo)', 'no path', ''],
   ])('when %s the old photo stays and the page keeps the picture', async (_name, failing, message) => {
     const user = signedIn();
     const u = ui();
@@ -342,7 +343,9 @@ describe('avatar', () => {
       return compressed;
     });
     vi.spyOn(CommonNetWork, 'uploadImg').mockResolvedValue(
-      failing === 'upload' ? ResultData.fail(message) : ResultData.ok('upload/2.jpeg'),
+      failing === 'upload'
+        ? ResultData.fail(message)
+        : ResultData.ok(failing === 'no path' ? ' ' : 'upload/2.jpeg'),
     );
     const update = vi
       .spyOn(CommonNetWork, 'updateUserHeader')
@@ -352,7 +355,7 @@ describe('avatar', () => {
     await settle();
     h.dispatch(UpdateInfoViewActionCreator.onSubmit);
     await settle(20);
-    const told = message || (failing === 'upload' ? uploadFailedText : updateFailedText);
+    const told = message || (failing === 'update' ? updateFailedText : uploadFailedText);
     expect(u.order).toEqual(['wait', 'close', `error ${told}`]);
     expect(pop).not.toHaveBeenCalled();
     expect(h.state.selectImage?.name).toBe('a.jpg');
