@@ -169,6 +169,18 @@ describe('customer groups: deleting', () => {
     expect(h.called.filter((n) => n === 'customerLabelList')).toHaveLength(1);
   });
 
+  it('a delete confirmed after a reload replaced the list still removes the row', async () => {
+    const { h } = openPage([ok(g(1), g(2)), ok(g(1), g(2))]);
+    await settle();
+    const swiped = h.state.items![1];
+    h.dispatch(A.onLoad);
+    await settle();
+    expect(h.state.items![1]).not.toBe(swiped);
+    h.dispatch(A.onDelete(swiped));
+    await settle();
+    expect(ids(h)).toEqual([1]);
+  });
+
   it('deleting the selected group clears the selection (deliberate: no upload into a deleted group)', async () => {
     const { h } = openPage([ok(g(1), g(2))], { labelInfo: g('2') });
     await settle();

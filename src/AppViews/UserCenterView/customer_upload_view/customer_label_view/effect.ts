@@ -86,7 +86,8 @@ async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
   }
   if (!ctx.mounted) return;
   const s = ctx.state;
-  s.items = (s.items ?? []).filter((g) => g !== group);
+  // By id: a reload may have replaced the list (and the row's map) while the agent confirmed.
+  s.items = (s.items ?? []).filter((g) => labelIdOf(g) !== id);
   if (isSelected(s, group)) s.labelInfo = null;
   ctx.dispatch(A.action);
 }
