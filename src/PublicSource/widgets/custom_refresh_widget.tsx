@@ -117,12 +117,14 @@ export class EasyRefreshController {
   }
 
   finishRefresh({ success = true }: { success?: boolean } = {}): void {
+    this.awaitingRefresh = false;
     this.run((b) => b.finishRefresh(success));
   }
 
   /** Ends a load; `noMore` leaves the footer at "已经到底了". */
   finishLoad(opts: { success?: boolean; noMore?: boolean } | boolean = {}): void {
     const o = typeof opts === 'boolean' ? { noMore: opts } : opts;
+    this.awaitingLoad = false;
     this.run((b) => b.finishLoad(o.success ?? true, o.noMore ?? false));
   }
 
@@ -196,7 +198,12 @@ export function CustomRefreshList({
   const startRefresh = (force = false) => {
     const l = live.current;
     if (!l.onRefresh) return;
-    if (!force && (l.header.state === 'refreshing' || l.footer.state === 'loading')) return;
+    const busy =
+      l.header.state === 'refreshing' ||
+      l.footer.state === 'loading' ||
+      l.controller.refreshing ||
+      l.controller.loading;
+    if (!force && busy) return;
     l.controller.started('refresh');
     setHeader({ state: 'refreshing', extent: indicatorExtent });
     // A pull-down first makes the footer loadable again.
@@ -208,11 +215,15 @@ export function CustomRefreshList({
 
   const startLoad = () => {
     const l = live.current;
+    // The controller knows of a pull at once; the drawn state only once it has been drawn, so a
+    // second wheel turn or pull before that would ask for the same page again.
     if (
       !l.onLoad ||
       l.footer.state === 'loading' ||
       l.footer.state === 'noMore' ||
-      l.header.state === 'refreshing'
+      l.header.state === 'refreshing' ||
+      l.controller.loading ||
+      l.controller.refreshing
     )
       return;
     l.controller.started('load');

@@ -239,6 +239,22 @@ describe('pull-to-refresh list', () => {
     expect(list().dataset.footer).toBe('idle');
   });
 
+  it('two wheel turns at the end before the footer is drawn ask for the next page once', async () => {
+    const ctrl = new EasyRefreshController();
+    const onLoad = vi.fn();
+    await mountKit('md', <List ctrl={ctrl} onRefresh={vi.fn()} onLoad={onLoad} />);
+    list().scrollTop = list().scrollHeight;
+    await settle();
+    for (let i = 0; i < 2; i++) list().dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    ctrl.pageArrived(4, false);
+    await waitFor(() => list().dataset.footer === 'idle', 2000);
+    list().dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('callRefresh runs even while a pull-up or a pull-down is on its way; page 1 then ends both', async () => {
     const ctrl = new EasyRefreshController();
     const onRefresh = vi.fn();
