@@ -5,11 +5,11 @@ import { aesEncrypt } from './aes_cipher';
 import { agentText } from './agent_text';
 import { getHttpTool, testEnvelope, type HttpResult } from './http_tool';
 import { D, decodeReply, looseText, type Decoder, type Json } from './decoders';
-import { callReply, customerPage, itemsReply, ocrToken, rowsReply, versionEntry } from './replies';
+import { callReply, customerPage, itemsReply, ocrReply, ocrToken, rowsReply, versionEntry } from './replies';
 import { ResultData, okText, uploadOkText } from './result_data';
 import type { UploadFile } from './upload_file';
 
-export type { CallReply, CustomerPage, ItemsReply, OcrToken, RowsReply } from './replies';
+export type { CallReply, CustomerPage, ItemsReply, OcrLine, OcrReply, OcrToken, RowsReply } from './replies';
 export type { Json } from './decoders';
 
 /** A fresh "rn" value for list requests, so no cache answers them. */
@@ -136,7 +136,7 @@ export const replyDecoders = {
   mobileModifyStatus: D.none,
   applyUniComeCard: D.none,
   baiduTokenAccess: ocrToken,
-  baiduOrcUrl: D.map,
+  baiduOrcUrl: ocrReply,
 };
 
 /** What an operation completes with. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../framework/log';
 import { D, decodeReply, DecodeError } from './decoders';
+import { ocrReply } from './replies';
 
 describe('reply decoders', () => {
   it.each([
@@ -72,5 +73,35 @@ describe('reply decoders', () => {
     });
     expect(decodeReply(null, D.none)).toEqual({ result: true, data: null, msg: '登录成功！' });
     setLogSilent(false);
+  });
+});
+
+describe('the OCR recognition reply', () => {
+  it.each([
+    [
+      'lines; one that is not an object or has no text is an empty line',
+      { words_result_num: 3, words_result: [{ words: '13511112222' }, 'x', {}] },
+      {
+        words_result: [{ words: '13511112222' }, { words: '' }, { words: '' }],
+        error_code: null,
+        error_msg: '',
+      },
+    ],
+    [
+      'the error instead of lines',
+      { error_code: 110, error_msg: 'Access token invalid' },
+      { words_result: null, error_code: 110, error_msg: 'Access token invalid' },
+    ],
+    [
+      'lines that are not a list count as none',
+      { words_result: 'x' },
+      { words_result: null, error_code: null, error_msg: '' },
+    ],
+  ])('%s', (_what, raw, want) => {
+    expect(ocrReply(raw)).toEqual(want);
+  });
+
+  it('a reply that is not an object cannot be read', () => {
+    expect(() => ocrReply([])).toThrow(DecodeError);
   });
 });

@@ -1,3 +1,4 @@
+import { isMap } from '../../framework/is_map';
 import { checkNullToString } from '../utils/value_utils';
 import type { VersionEntry } from '../utils/version_utils';
 import { D, looseInt as count, looseText as loose, type Decoder, type Json } from './decoders';
@@ -101,3 +102,30 @@ export interface OcrToken {
 export const ocrToken: Decoder<OcrToken> = D.shape<OcrToken>({
   access_token: (raw) => (typeof raw === 'string' ? raw : ''),
 });
+
+/** One line the OCR service recognised. */
+export interface OcrLine {
+  words: string;
+}
+
+/** The OCR service's recognition reply: the lines, or the error it gave instead of them. */
+export interface OcrReply {
+  /** The recognised lines; null when the reply holds none (the picture or the token was refused). */
+  words_result: OcrLine[] | null;
+  error_code: number | null;
+  /** The service's own text of its error; "" when it gave none. */
+  error_msg: string;
+}
+
+/** A line that is not an object, or has no text, is an empty line (it passes no import rule). */
+export const ocrReply: Decoder<OcrReply> = (raw) => {
+  const body = D.map(raw);
+  const lines = body['words_result'];
+  return {
+    words_result: Array.isArray(lines)
+      ? lines.map((l) => ({ words: loose(isMap(l) ? l['words'] : undefined) }))
+      : null,
+    error_code: D.wholeOrNull(body['error_code']),
+    error_msg: loose(body['error_msg']),
+  };
+};

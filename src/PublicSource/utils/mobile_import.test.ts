@@ -11,6 +11,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonUtils } from './common_utils';
 import { bytesToBase64 } from '../../framework/base64';
+import { ocrReply } from '../network/replies';
 import { mobileImport, ocrReplyError, orcUploadImage } from './mobile_import';
 
 let standin: Standin;
@@ -273,7 +274,7 @@ describe('orcUploadImage', () => {
       expect(imageSent(r)).toBe(bytesToBase64(bytes));
       expect(imageSent(r)).toMatch(/[+/=]/);
     }
-    const words = (first!.result as { words_result: Array<{ words: string }> }).words_result;
+    const words = first!.result.words_result ?? [];
     expect(words.length).toBeGreaterThan(0);
     for (const w of words) expect(CommonUtils.isMobile(w.words)).toBe(true);
   });
@@ -320,7 +321,7 @@ describe('orcUploadImage', () => {
     [{ error_code: 17 }, '图片识别失败'],
     [{ words_result: [] }, undefined],
   ])('the error a reply holds instead of lines: %j', (reply, text) => {
-    expect(ocrReplyError(reply)).toBe(text);
+    expect(ocrReplyError(ocrReply(reply))).toBe(text);
   });
 
   it('a token the service no longer takes is dropped, so the next picture fetches a new one', async () => {

@@ -1,6 +1,6 @@
 import { NetworkConfig } from '../../config/network_config';
 import { GlobalStore } from '../global_store/global_store';
-import { CommonNetWork } from '../network/common_network';
+import { CommonNetWork, type OcrReply } from '../network/common_network';
 import { readUploadFile, type UploadFile } from '../network/upload_file';
 import { CommonUtils, type UiContext } from './common_utils';
 import { isMap } from '../../framework/is_map';
@@ -23,8 +23,8 @@ export interface OcrResult {
    * no "words_result" (it may no longer accept the token), so the next picture fetches a new one.
    */
   token: string | undefined;
-  /** The service's whole decoded reply; its "words_result" entries hold the recognised lines. */
-  result: unknown;
+  /** The service's reply: the recognised lines, or the error it gave instead. */
+  result: OcrReply;
 }
 
 function numberOf(text: unknown): string {
@@ -152,9 +152,9 @@ function failureText(msg: string, own: string): string {
 }
 
 /** The error the service put in its reply instead of the recognised lines, if any. */
-export function ocrReplyError(result: unknown): string | undefined {
-  if (!isMap(result) || Array.isArray(result['words_result'])) return undefined;
-  const text = CommonUtils.checkNullToString(result['error_msg']).trim();
+export function ocrReplyError(result: OcrReply): string | undefined {
+  if (result.words_result !== null) return undefined;
+  const text = result.error_msg.trim();
   return text === '' ? ocrTexts.recognise : `${ocrTexts.recognise}（${text}）`;
 }
 
@@ -193,6 +193,6 @@ export async function orcUploadImage(
 
   const r = await CommonNetWork.baiduOrcUrl(accessToken, image);
   if (!r.result) return fail(failureText(r.msg, ocrTexts.recognise));
-  const recognised = Array.isArray(r.data['words_result']);
+  const recognised = r.data.words_result !== null;
   return { token: recognised ? accessToken : undefined, result: r.data };
 }

@@ -157,12 +157,7 @@ async function photo(ctx: Ctx): Promise<void> {
     CommonUtils.showErrorInfo(ctx, error);
     return;
   }
-  const lines = (read.result as { words_result: unknown[] }).words_result;
-  const numbers = lines.map((line) =>
-    CommonUtils.checkNullToString(
-      typeof line === 'object' && line !== null ? (line as Record<string, unknown>)['words'] : undefined,
-    ),
-  );
+  const numbers = (read.result.words_result ?? []).map((line) => line.words);
   await importNumbers(ctx, numbers);
 }
 

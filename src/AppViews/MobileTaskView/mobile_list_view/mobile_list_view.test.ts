@@ -5,7 +5,7 @@ import { FilePicker } from '../../../framework/ports/file_picker';
 import { memoryFile, type LocalFile } from '../../../framework/ports/files';
 import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
-import { CommonNetWork } from '../../../PublicSource/network/common_network';
+import { CommonNetWork, decodedReply } from '../../../PublicSource/network/common_network';
 import type { Json } from '../../../PublicSource/network/decoders';
 import { ResultData } from '../../../PublicSource/network/result_data';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
@@ -108,7 +108,7 @@ function open(
       const fail = once('baiduTokenAccess');
       return fail ? ResultData.fail(fail) : ResultData.ok({ access_token: 'tok-1' });
     }) as never,
-    baiduOrcUrl: (async () => ResultData.ok(ocrLines as Json)) as never,
+    baiduOrcUrl: async () => decodedReply('baiduOrcUrl', ocrLines),
   });
   new DialogFixture(h).reply({
     showEditDialog: (async () => typed) as never,
