@@ -314,6 +314,11 @@ export class HttpTool {
       // 304 counts as an answer; everything else outside 2xx is refused by the client.
       validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      // The server knows the agent by the "access-token" header, not by a cookie. Without this
+      // the client reads an XSRF cookie for every request to the page's own origin, through the
+      // browser's asynchronous cookie store where it has one, and the request leaves only once
+      // that read is answered: after whatever rendering the page has queued.
+      withXSRFToken: false,
     });
     const interceptors: Interceptor[] = [
       new HeaderInterceptors(() => this._timeouts),
