@@ -62,7 +62,7 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
   });
   afterAll(async () => browser?.close());
 
-  it('shows the week of the stand-in in the header and both charts, and refreshes in order on every visit, the first included', async () => {
+  it('shows the week of the stand-in in the header and both charts, and refreshes on every visit, the first included (the week first)', async () => {
     const page = await openApp(browser, mode);
     await signIn(page, demoAccounts.axb);
     const token = await tokenOf(page);
@@ -75,12 +75,14 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
       const seen = await requestsOf(standinUrl());
       return seen.length ? seen[seen.length - 1].seq : 0;
     };
-    // The first visit refreshes just as later ones do.
+    // The first visit refreshes too, the week first.
     const beforeFirst = await lastSeq();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     const header = page.locator('.history-header');
     await header.waitFor();
-    await expect.poll(() => refreshesSince(beforeFirst)).toEqual(wanted);
+    await expect
+      .poll(() => refreshesSince(beforeFirst))
+      .toEqual(['App/countstatic', 'App/userinfo', 'sysconfig/list']);
 
     const week = (await api(standinUrl(), 'App/countstatic', { token, method: 'GET' })).json.Data as Array<
       Record<string, any>

@@ -33,8 +33,8 @@ async function loadWeek(ctx: Ctx): Promise<void> {
   ctx.dispatch(HistoryViewActionCreator.action());
 }
 
-/** The user record, the line-mode configuration and the statistics, one after the other. */
-export async function refreshAll(ctx: Ctx): Promise<void> {
+/** The user record, then the line-mode configuration. */
+async function refreshUserAndConfig(): Promise<void> {
   const center = await CommonNetWork.userCenterInfo();
   if (center.result) {
     const user = GlobalStore.state.userInfo;
@@ -60,7 +60,11 @@ export async function refreshAll(ctx: Ctx): Promise<void> {
       }
     }
   }
+}
 
+/** The user record, the line-mode configuration and the statistics, one after the other. */
+export async function refreshAll(ctx: Ctx): Promise<void> {
+  await refreshUserAndConfig();
   await loadWeek(ctx);
 }
 
@@ -72,8 +76,10 @@ function _initState(_a: unknown, ctx: Ctx): Promise<void> {
   };
   refreshListeners.set(ctx, onRefresh);
   bus.on(AppEvent.refreshUserInfo, onRefresh);
-  // The tab is built on its first show, after that show's refresh event went out: refresh here.
-  return refreshAll(ctx);
+  // The tab is built on its first show, after that show's refresh event went out, so it
+  // refreshes here too: the week first, as its charts wait for it, then the user and the
+  // configuration.
+  return loadWeek(ctx).then(refreshUserAndConfig);
 }
 
 /** The tab lives as long as the frame; a page built elsewhere stops listening when it goes. */

@@ -83,14 +83,14 @@ afterEach(() => {
 });
 
 describe('statistics tab', () => {
-  it('refreshes user, configuration and statistics when first opened, as on every later show', async () => {
+  it('refreshes statistics, user and configuration when first opened: the week first, as the charts wait for it', async () => {
     replies.userinfo = { result: true, msg: '', data: { DayDialCount: 10, CallCount: 4, LineId: '3' } };
     replies.sysconfig = appControlCode;
     replies.countstatic = week(4);
     const h = openTab();
     expect(h.state.userInfo).toBe(GlobalStore.state.userInfo);
     await settle(20);
-    expect(calls(h)).toEqual(['userinfo', 'sysconfig', 'countstatic']);
+    expect(calls(h)).toEqual(['countstatic', 'userinfo', 'sysconfig']);
     expect(h.state.userInfo.dayDialCount).toBe(10);
     expect(GlobalStore.state.supportAxb).toBe(true);
     expect(h.state.models).toHaveLength(7);
