@@ -29,6 +29,7 @@ vi.mock('./PublicSource/network/pc_dial_keeper', () => ({
   },
 }));
 
+import { AppMainRoutes } from './app_main_routes';
 import { AppScaffoldController, loadSettings } from './app_scaffold';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { MemoryPreferenceBackend, Prefs } from './framework/ports/preferences';
@@ -167,5 +168,36 @@ describe('main frame', () => {
     bus.emit(AppEvent.gomain);
     expect(c.currentIndex).toBe(0);
     bus.off(AppEvent.AppStateResumed, resumed);
+  });
+
+  it('after a sign-in, and only then, the other tabs load once, in turn, after a pause; a failed one does not stop the rest', async () => {
+    vi.useFakeTimers();
+    const loaded: string[] = [];
+    const preload = vi.spyOn(AppMainRoutes.routes, 'preload').mockImplementation(async (name) => {
+      loaded.push(name);
+      if (name === 'mobileTaskView') throw new Error('chunk failed');
+    });
+    try {
+      // Only this frame listens (frames started by earlier cases stop).
+      bus.off(AppEvent.refreshMain);
+      const c = new AppScaffoldController();
+      c.start();
+      bus.emit(AppEvent.refreshMain);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(loaded).toEqual([]);
+
+      GlobalStore.store.dispatch(
+        GlobalActionCreator.onUserLogin(UserInfoEntity.fromJson({ AdminUserId: '1' })),
+      );
+      bus.emit(AppEvent.refreshMain);
+      bus.emit(AppEvent.refreshMain);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(loaded).toEqual([]);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(loaded).toEqual(['mobileTaskView', 'historyView', 'userCenterView']);
+    } finally {
+      preload.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

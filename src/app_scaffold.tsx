@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AppMainRoutes } from './app_main_routes';
 import { AppSignals } from './framework/app_signals';
 import { BackKey } from './framework/back_key';
-import { deferredStart } from './framework/deferred_start';
+import { deferredStart, whenIdle } from './framework/deferred_start';
 import { log, logCaught } from './framework/log';
 import { navigator } from './framework/navigator';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
@@ -33,6 +33,10 @@ export const tabs: TabSpec[] = [
   { text: '统计', route: 'historyView', icon: 0xe642, iconSize: 20 },
   { text: '我的', route: 'userCenterView', args: { isUser: true }, icon: 0xe67f, iconSize: 22 },
 ];
+
+/** How long after a sign-in the other tabs start to load, and the longest wait for each idle moment. */
+const preloadDelayMs = 1000;
+const preloadIdleTimeoutMs = 4000;
 
 /** Loads the dial, recording and import settings into the global state (nothing is dispatched). */
 export async function loadSettings(): Promise<void> {
@@ -64,6 +68,7 @@ export class AppScaffoldController {
   private listeners = new Set<() => void>();
   private mountWaiters = new Map<number, Array<() => void>>();
   private started = false;
+  private preloading = false;
 
   subscribe(l: () => void): () => void {
     this.listeners.add(l);
@@ -89,7 +94,10 @@ export class AppScaffoldController {
     this._initWebSocket();
     bus.on(AppEvent.gomain, () => this.jumpToPage(0));
     bus.on(AppEvent.errlogin, (msg) => void this.onErrLogin(msg));
-    bus.on(AppEvent.refreshMain, () => this.rebuild());
+    bus.on(AppEvent.refreshMain, () => {
+      this.rebuild();
+      if (GlobalStore.state.userInfo.userid !== '') this.preloadTabs();
+    });
     BackKey.setRootHandler(() => void this.onWillPop());
     void this.autoLogin();
   }
@@ -134,6 +142,30 @@ export class AppScaffoldController {
     void CallSettingOperation.getInstance()
       .loaded()
       .then(() => AppSignals.deferred('done'));
+  }
+
+  /**
+   * Once per app run, after a sign-in: the other tabs' page modules and what their pages
+   * preload (the chart library), one at a time at idle moments once the sign-in's own work has
+   * had a head start, so that a first tap on a tab does not wait for them.
+   */
+  preloadTabs(): void {
+    if (this.preloading) return;
+    this.preloading = true;
+    const routes = tabs
+      .slice(1)
+      .map((t) => t.route)
+      .filter((r) => AppMainRoutes.routes.has(r));
+    const next = (i: number): void => {
+      if (i >= routes.length) return;
+      whenIdle(() => {
+        AppMainRoutes.routes
+          .preload(routes[i])
+          .catch((e: unknown) => logCaught(`preload ${routes[i]}`, e))
+          .finally(() => next(i + 1));
+      }, preloadIdleTimeoutMs);
+    };
+    setTimeout(() => next(0), preloadDelayMs);
   }
 
   /** Completes once the tab's page has been put on the frame. */

@@ -166,6 +166,35 @@ describe('route table', () => {
     expect(navigator.depth).toBe(0);
   });
 
+  it('preload loads the module, then what the page preloads; a failed load is tried again on use', async () => {
+    const lazy = gate<Page<any, any>>();
+    const library = gate<void>();
+    const routes = new PageRoutes([['chartView', lazy.loader]]);
+    const page = new Page<{ text: string }>({
+      name: 'chartView',
+      initState: () => ({ text: '' }),
+      view: () => null,
+      preload: library.loader,
+    });
+    let done = false;
+    const first = routes.preload('chartView').then(() => (done = true));
+    await Promise.resolve();
+    lazy.fail(new Error('chunk failed'));
+    await expect(first).rejects.toThrow('chunk failed');
+    expect(library.calls.n).toBe(0);
+
+    const second = routes.preload('chartView').then(() => (done = true));
+    await Promise.resolve();
+    expect(lazy.calls.n).toBe(2);
+    lazy.open(page);
+    await expect.poll(() => library.calls.n).toBe(1);
+    // Not done until the page's own preload is.
+    expect(done).toBe(false);
+    library.open();
+    await second;
+    expect(routes.loaded('chartView')).toBe(page);
+  });
+
   it('a screen built at once for a page still loading shows it on arrival, with one state', async () => {
     const lazy = gate<Page<any, any>>();
     const made: string[] = [];

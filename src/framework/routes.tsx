@@ -89,6 +89,15 @@ export class PageRoutes implements RouteBuilder {
   }
 
   /**
+   * Loads the route's page module and what its page preloads, ahead of its first screen.
+   * Completes when both are at hand; a failed load leaves the page to load on first use.
+   */
+  async preload(name: string): Promise<void> {
+    const page = await this.load(name);
+    await page.def.preload?.();
+  }
+
+  /**
    * A new screen of the route's page, at once. A page whose module is not loaded yet shows
    * nothing until it is, then its screen. An unknown name throws.
    */

@@ -1,5 +1,6 @@
 import type { RouteArgs } from '../../framework/navigator';
 import { Page } from '../../framework/page/page';
+import { loadChartEngine } from './charts/echart_view';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type HistoryViewState } from './state';
@@ -13,4 +14,5 @@ export const HistoryViewPage = new Page<HistoryViewState, RouteArgs>({
   reducer: buildReducer(),
   view: buildView,
   globalBaseState: true,
+  preload: loadChartEngine,
 });

@@ -36,6 +36,11 @@ export interface PageDefinition<S, A extends RouteArgs = RouteArgs> {
   view: ViewBuilder<S, A>;
   /** The state follows the global store's signed-in user. */
   globalBaseState?: boolean;
+  /**
+   * Loads what the page's first screen needs besides its own module (a library it loads on
+   * demand), so that a screen opened later does not wait for it; see `PageRoutes.preload`.
+   */
+  preload?: () => Promise<unknown>;
 }
 
 let nextPageId = 1;
