@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { lastRequest, requestsOf } from '../server/test_support';
+import { api, lastRequest, requestsOf } from '../server/test_support';
 import type { LoggedRequest } from '../server/traffic';
 import {
   eachMode,
@@ -210,6 +210,39 @@ eachMode('task list tab (%s)', (mode) => {
     await expect.poll(() => row(page, renamed).count(), until).toBe(0);
     expect(await taskEdits(page, since)).toEqual([{ Operate: 1, TaskName: renamed, TaskId: taskId }]);
     // The seeded task is still there.
+    expect(await row(page, '本周外呼名单').count()).toBe(1);
+  });
+
+  it('a pull-down reloads "正在进行" from page 1: a task made elsewhere shows', async () => {
+    const other = `别处${stamp}`;
+    await api(standinUrl(), 'AutoTask/task_edit', {
+      token: await tokenOf(page),
+      body: { Operate: 0, TaskName: other },
+    });
+    const since = await lastSeq();
+    // A press at the top of the list dragged 300 px down, as a finger would.
+    await list(page, '0')
+      .locator('.kit-refresh')
+      .evaluate(async (el) => {
+        const r = el.getBoundingClientRect();
+        const at = (type: string, y: number) =>
+          new MouseEvent(type, { clientX: r.left + 50, clientY: r.top + 20 + y, bubbles: true, button: 0 });
+        const frame = () => new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(f)));
+        el.dispatchEvent(at('mousedown', 0));
+        for (let i = 1; i <= 12; i++) {
+          el.dispatchEvent(at('mousemove', i * 25));
+          await frame();
+        }
+        window.dispatchEvent(at('mouseup', 300));
+      });
+    await row(page, other).waitFor();
+    // The reply ends the refresh indicator.
+    await expect
+      .poll(() => list(page, '0').locator('.kit-refresh').getAttribute('data-header'), until)
+      .toBe('idle');
+    expect((await mine(page, 'AutoTask/task_cst_list', since)).map((r) => r.query.isFinish)).toEqual([
+      'false',
+    ]);
     expect(await row(page, '本周外呼名单').count()).toBe(1);
   });
 
