@@ -12,6 +12,7 @@ import {
   pageErrors,
   pickDate,
   pageRequests,
+  scriptFor,
   shot,
   signInFresh,
   standinUrl,
@@ -303,6 +304,8 @@ eachMode('call records (%s)', (mode: Mode) => {
       .toEqual(before.map(() => `${name}测试公司`));
     const after = await readAllRows(page, 'user-call-log-view');
     expect(after.map((r) => [r.header, r.sub])).toEqual(before.map((r) => [r.header, r.sub]));
+    // The list, not the sheet's "保存成功" toast over it.
+    await expect.poll(() => page.locator('.kit-toast-text').count(), { timeout: 10_000 }).toBe(0);
     await atRest(page);
     await shot(page, `call-log-marked-${mode}`);
     await page.context().close();
@@ -367,6 +370,83 @@ eachMode('consumption records (%s)', (mode: Mode) => {
     expect(filtered.every((r) => r.sub.includes(day))).toBe(true);
     await atRest(page);
     await shot(page, `money-log-filtered-${mode}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+eachMode('records of an agent who may not see numbers, with unreadable entries (%s)', (mode: Mode) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+
+  const today = dayText(daysAgo(0));
+  const yesterday = dayText(daysAgo(1));
+  const sent = (data: Item[]) => ({ Code: 0, Message: '操作成功', Data: data });
+
+  it('masks every number, a short one never in full (deliberate), and shows a record without a readable time last at 0 s (deliberate)', async () => {
+    const page = await openApp(browser, mode);
+    await signInFresh(page, demoAccounts.masked);
+    // The dialer's own call lists load after the sign-in; the scripted list is for the records page.
+    await waitForValue(async () =>
+      (await pageRequests(page, 'CallLog/list')).find((r) => body(r).Params.LogStatus === 0 && r.reply),
+    );
+    const call = (time: unknown, mobile: string, seconds: unknown, name = '') => ({
+      LogCoverCall: mobile,
+      LogSecond: seconds,
+      LogTime: time,
+      LogCustomerName: name,
+      LogCustomerCompany: name === '' ? '' : '某公司',
+      LogCustomerId: '',
+    });
+    await scriptFor(page, {
+      operation: 'CallLog/list',
+      kind: 'json',
+      body: sent([
+        call('昨天', '13800001111', 'abc'),
+        call(`${yesterday} 09:00:00`, '13812345678', 61, '张三'),
+        call(`${today} 10:00:00`, '1234567', 5),
+      ]),
+    });
+    await push(page, 'userCallLogView');
+    const rows = page.getByTestId('call-log-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    const calls = await readAllRows(page, 'user-call-log-view');
+    expect(calls.map((r) => [r.header, r.caller, r.sub.match(/^(未接通|[\d时分]*秒)/)?.[0]])).toEqual([
+      [today, '123***', '5秒'],
+      // A named customer still shows the masked number.
+      [yesterday, '138***5678', '1分1秒'],
+      // No day: after the dated rows, under an empty header, not connected.
+      ['', '138***1111', '未接通'],
+    ]);
+    await atRest(page);
+    await shot(page, `call-log-masked-${mode}`);
+    await page.evaluate(() => (window as any).__tandrelTest.pop());
+    await page.getByTestId('user-call-log-view').waitFor({ state: 'detached' });
+
+    const charge = (time: unknown, mobile: string, seconds: unknown) => ({
+      LogTime: time,
+      LogCoverCall: mobile,
+      LogSecond: seconds,
+      LogMoney: '0.12',
+      LogBalance: '65.88',
+    });
+    await scriptFor(page, {
+      operation: 'CallLog/consume',
+      kind: 'json',
+      body: sent([charge(null, '15900002222', '1.5'), charge(`${today} 11:00:00`, '15912345678', 75)]),
+    });
+    await push(page, 'moneyLogView');
+    await expect.poll(() => page.getByTestId('money-log-row').count()).toBe(2);
+    const charges = await readAllRows(page, 'money-log-view');
+    expect(charges.map((r) => [r.header, r.caller])).toEqual([
+      [today, '159***5678（1分15秒）'],
+      ['', '159***2222（0秒）'],
+    ]);
+    await atRest(page);
+    await shot(page, `money-log-masked-${mode}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
