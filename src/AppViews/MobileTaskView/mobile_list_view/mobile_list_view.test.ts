@@ -108,7 +108,10 @@ function open(
       const fail = once('baiduTokenAccess');
       return fail ? ResultData.fail(fail) : ResultData.ok({ access_token: 'tok-1' });
     }) as never,
-    baiduOrcUrl: async () => decodedReply('baiduOrcUrl', ocrLines),
+    baiduOrcUrl: async () => {
+      const fail = once('baiduOrcUrl');
+      return fail ? ResultData.fail(fail) : decodedReply('baiduOrcUrl', ocrLines);
+    },
   });
   new DialogFixture(h).reply({
     showEditDialog: (async () => typed) as never,
@@ -191,6 +194,14 @@ describe('numbers page: loading and progress', () => {
     expect(listCalls(h)).toEqual(['-1', '0', '1']);
     expect(mobiles(h, '1')).toHaveLength(6);
     expect(h.state.listModels.get('0')!.items![0]).toBeInstanceOf(MobileItemModel);
+  });
+
+  it('the progress line is drawn again as soon as every number is known (deliberate: not only at the next rebuild)', async () => {
+    const h = open();
+    const before = h.rebuilds;
+    await settle();
+    expect(h.state.currentItems).toHaveLength(10);
+    expect(h.rebuilds).toBeGreaterThan(before);
   });
 
   it('a tab that fails shows the text and an empty list; a failed list of all numbers keeps the last one', async () => {
@@ -407,7 +418,7 @@ describe('import menu', () => {
     ['', []],
     ['javascript:alert(1)', []],
     ['https://example.com/task_template.xlsx', ['https://example.com/task_template.xlsx']],
-  ])('template address %j opens %j (only web addresses)', async (url, opened) => {
+  ])('template address %j opens %j (deliberate: only web addresses)', async (url, opened) => {
     const launched: string[] = [];
     UrlLauncher.setHook((u) => {
       launched.push(u);
@@ -527,7 +538,7 @@ describe('import menu: spreadsheet', () => {
       memoryFile('/picked/a.xlsx', new TextEncoder().encode('13600001111')),
       sheetTexts.broken,
     ],
-  ])('a file %s is refused before anything is sent', async (_n, file, text) => {
+  ])('a file %s is refused before anything is sent (deliberate: told at once)', async (_n, file, text) => {
     picked = file;
     const h = open();
     await settle();
@@ -585,6 +596,21 @@ describe('import menu: photo', () => {
     expect(calls(h, 'baiduOrcUrl')).toEqual([]);
     expect(calls(h, 'mobileImport')).toEqual([]);
     expect(waits).toBe(0);
+  });
+
+  it('a recognition request that fails shows its text and imports nothing; the next photo goes through (deliberate: not silent)', async () => {
+    photo = picture;
+    refuse.baiduOrcUrl = '连接超时';
+    const h = open();
+    await settle();
+    await menu(h, '0');
+    expect(shown).toEqual(['error:连接超时']);
+    expect(calls(h, 'mobileImport')).toEqual([]);
+    expect(waits).toBe(0);
+    ocrLines = { words_result: [{ words: '13522223333' }] };
+    await menu(h, '0');
+    expect(calls(h, 'baiduOrcUrl')).toHaveLength(2);
+    expect(calls(h, 'mobileImport')).toHaveLength(1);
   });
 
   it("a reply without recognised lines shows the service's error (deliberate: not silent)", async () => {
