@@ -24,7 +24,7 @@ class Rows implements PagedList<string> {
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `第 ${from + i} 行`);
 
 /** A page with one paged list; `asked` records what the list asked for, `deliver` answers it. */
-function setup(opts: { loadWhileAbsent?: boolean } = {}) {
+function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean } = {}) {
   const model = new Rows();
   const asked: number[] = [];
   let rebuild: () => void = () => {};
@@ -34,6 +34,7 @@ function setup(opts: { loadWhileAbsent?: boolean } = {}) {
     const paged = usePagedRows(model, {
       onLoad: (p) => asked.push(p),
       loadWhileAbsent: opts.loadWhileAbsent,
+      loadFirstPage: opts.loadFirstPage,
     });
     return (
       <div style={{ height: 600, background: '#f8f8f8' }}>
@@ -57,7 +58,11 @@ function setup(opts: { loadWhileAbsent?: boolean } = {}) {
     rebuild();
     await settle();
   };
-  return { model, asked, deliver, screen: <Screen /> };
+  const redraw = async () => {
+    rebuild();
+    await settle();
+  };
+  return { model, asked, deliver, redraw, screen: <Screen /> };
 }
 
 const list = () => $('.kit-refresh')!;
@@ -155,6 +160,22 @@ describe('paged rows', () => {
     await s.deliver(1, rows(1, 2));
     await settle();
     expect(s.asked).toHaveLength(before);
+  });
+
+  it('with loadFirstPage a list model asks for page 1 once, through redraws and a second showing', async () => {
+    const s = setup({ loadFirstPage: true });
+    await mountKit('md', s.screen);
+    await waitFor(() => s.asked.length > 0);
+    for (let i = 0; i < 3; i++) await s.redraw();
+    await unmountKit();
+    await mountKit('md', s.screen);
+    await settle();
+    expect(s.asked).toEqual([1]);
+    await unmountKit();
+    const fresh = setup({ loadFirstPage: true });
+    await mountKit('md', fresh.screen);
+    await waitFor(() => fresh.asked.length > 0);
+    expect(fresh.asked).toEqual([1]);
   });
 
   it('back-to-top shows from 150 px, stays until offset 0, and a tap scrolls back to the top smoothly', async () => {

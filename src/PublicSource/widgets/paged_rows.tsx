@@ -193,11 +193,21 @@ export interface PagedRowsOptions {
    */
   onLoad?: (page: number) => void;
   /**
-   * Every build while the rows are still absent asks for page 1 again: the page must let such
-   * an ask join a load already on its way rather than send another request.
+   * The list asks for page 1 itself, once for each list model while its rows are absent: its
+   * own redraws, and a list drawn again for the same model (a tab shown again), ask nothing
+   * more. A new model asks again.
+   */
+  loadFirstPage?: boolean;
+  /**
+   * Every build while the rows are still absent asks for page 1 again (for a list whose load
+   * may end without a page, such as one asked for before sign-in): the page must let such an
+   * ask join a load already on its way rather than send another request.
    */
   loadWhileAbsent?: boolean;
 }
+
+/** List models whose first page the list has asked for. */
+const firstPageAsked = new WeakSet<object>();
 
 /** What `usePagedRows` gives the list that draws it. */
 export interface PagedRows<T> {
@@ -225,10 +235,15 @@ export function usePagedRows<T>(list: PagedList<T>, opts: PagedRowsOptions = {})
   const scroller = useScrollElement(controller);
   const [backToTopShown, markers] = useBackToTop(scroller);
   const items = list.items;
-  const { onLoad, loadWhileAbsent } = opts;
+  const { onLoad, loadFirstPage, loadWhileAbsent } = opts;
 
   useEffect(() => {
-    if (loadWhileAbsent && list.items === undefined) onLoad?.(1);
+    if (list.items !== undefined || !onLoad) return;
+    if (loadWhileAbsent) onLoad(1);
+    else if (loadFirstPage && !firstPageAsked.has(list)) {
+      firstPageAsked.add(list);
+      onLoad(1);
+    }
   });
 
   const pullable = onLoad !== undefined && items !== undefined;

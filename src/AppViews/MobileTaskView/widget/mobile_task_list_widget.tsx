@@ -1,4 +1,4 @@
-import { memo, useEffect, type MouseEvent, type ReactElement } from 'react';
+import { memo, type MouseEvent, type ReactElement } from 'react';
 import {
   MyDismissWidget,
   MyEmptyItemWidget,
@@ -80,9 +80,6 @@ const noTasks = <MyEmptyItemWidget text="暂无任务" image="images/bg_empty.pn
 
 const rowKey = (t: MobileTaskModel) => `key_${t.id}`;
 
-/** Holders whose first page has been asked for; a fresh holder asks again. */
-const asked = new WeakSet<TaskListViewModel>();
-
 /**
  * The list of one tab of the task list: the spinner until its first reply, pull-down reloads
  * it. A holder without tasks asks for page 1 once (the list's own redraws while it waits must
@@ -91,12 +88,7 @@ const asked = new WeakSet<TaskListViewModel>();
  */
 export function MobileTaskListWidget(props: MobileTaskListWidgetProps): ReactElement {
   const { onLoad, onDel, onEdit, onOpen, tag, model, version } = props;
-  const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page) });
-  useEffect(() => {
-    if (model.items !== undefined || asked.has(model)) return;
-    asked.add(model);
-    onLoad(tag, 1);
-  });
+  const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page), loadFirstPage: true });
   return (
     <div className="task-list" data-testid={`task-list-${tag}`}>
       <PagedRowsList<MobileTaskModel>

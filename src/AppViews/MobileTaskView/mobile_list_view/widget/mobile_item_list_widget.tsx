@@ -1,4 +1,4 @@
-import { memo, useEffect, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { GlobalStore } from '../../../../PublicSource/global_store/global_store';
 import { assetUrl } from '../../../../PublicSource/widgets/assets';
 import {
@@ -82,9 +82,6 @@ const empty = <MyEmptyItemWidget text="空空如也" image="images/bg_empty.png"
 
 const rowKey = (m: MobileItemModel) => `key_${m.mobileID}`;
 
-/** Holders whose numbers have been asked for; a fresh holder asks again. */
-const asked = new WeakSet<MobileListViewModel>();
-
 /**
  * The numbers of one tab: the spinner until the first reply, pull-down reloads. A holder
  * without numbers asks once (the list's own redraws while it waits send nothing more). A
@@ -92,12 +89,7 @@ const asked = new WeakSet<MobileListViewModel>();
  */
 export function MobileItemListWidget(props: MobileItemListWidgetProps): ReactElement {
   const { onLoad, onSelect, model, selectItems, tag, isEditing, onDel } = props;
-  const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page) });
-  useEffect(() => {
-    if (model.items !== undefined || asked.has(model)) return;
-    asked.add(model);
-    onLoad(tag, 1);
-  });
+  const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page), loadFirstPage: true });
   const showMobile = GlobalStore.state.userInfo.showMobile;
   return (
     <div className="mlv-list" data-testid={`number-list-${tag}`}>
