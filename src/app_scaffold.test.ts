@@ -1,34 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const kit = vi.hoisted(() => ({
-  alerts: [] as string[],
-  logins: 0,
-  releaseAlert: undefined as undefined | (() => void),
-}));
-
-vi.mock('./PublicSource/utils/common_utils', () => ({
-  CommonUtils: {
-    checkNullToString: (v: unknown) => (v === undefined || v === null ? '' : String(v)),
-    showAlertView: (_context: unknown, msg: string) =>
-      new Promise<number>((resolve) => {
-        kit.alerts.push(msg);
-        kit.releaseAlert = () => resolve(1);
-      }),
-    gotoLoginView: async () => {
-      kit.logins += 1;
-    },
-    showChoiceDialog: async () => false,
-  },
-}));
-vi.mock('./PublicSource/widgets/custom_icon', () => ({ CustomIcon: () => null }));
-const keeper = vi.hoisted(() => ({ started: 0 }));
-vi.mock('./PublicSource/network/pc_dial_keeper', () => ({
-  startPcDialKeeper: () => {
-    keeper.started += 1;
-    return { stop() {} };
-  },
-}));
-
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMainRoutes } from './app_main_routes';
 import { AppScaffoldController, loadSettings } from './app_scaffold';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
@@ -39,6 +9,17 @@ import { AppEvent, bus } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
 import { GlobalActionCreator } from './PublicSource/global_store/action';
 import { UserInfoEntity } from './PublicSource/UserInfo/user_info_entity';
+import { DialogFixture } from './PublicSource/utils/dialog_fixture';
+
+/** The alerts shown, the login pages opened, and the release of the alert on screen. */
+const kit = {
+  alerts: [] as string[],
+  logins: 0,
+  releaseAlert: undefined as undefined | (() => void),
+};
+/** PC-dial keepers started. */
+const keeper = { started: 0 };
+let ui: DialogFixture;
 
 function record(...names: string[]) {
   const seen: string[] = [];
@@ -60,6 +41,25 @@ describe('main frame', () => {
     SecureStore.useBackend(new MemorySecureBackend());
     kit.alerts = [];
     kit.logins = 0;
+    keeper.started = 0;
+    ui = new DialogFixture().reply({
+      showAlertView: (msg: string) =>
+        new Promise<number>((resolve) => {
+          kit.alerts.push(msg);
+          kit.releaseAlert = () => resolve(1);
+        }),
+      gotoLoginView: async () => {
+        kit.logins += 1;
+      },
+      showChoiceDialog: async () => false,
+    });
+    vi.spyOn(AppScaffoldController.prototype, '_initWebSocket').mockImplementation(() => {
+      keeper.started += 1;
+    });
+  });
+  afterEach(() => {
+    ui.restore();
+    vi.restoreAllMocks();
   });
 
   it('a first start with no preferences leaves the defaults', async () => {
