@@ -93,6 +93,25 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** A press on the list of "正在进行" dragged `dy` px down (or up), as a finger would, frame by frame. */
+async function pull(page: Page, dy: number): Promise<void> {
+  await list(page, '0')
+    .locator('.kit-refresh')
+    .evaluate(async (el, d) => {
+      const r = el.getBoundingClientRect();
+      const y0 = d > 0 ? r.top + 20 : r.bottom - 20;
+      const at = (type: string, y: number) =>
+        new MouseEvent(type, { clientX: r.left + 50, clientY: y0 + y, bubbles: true, button: 0 });
+      const frame = () => new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(f)));
+      el.dispatchEvent(at('mousedown', 0));
+      for (let i = 1; i <= 12; i++) {
+        el.dispatchEvent(at('mousemove', (d * i) / 12));
+        await frame();
+      }
+      window.dispatchEvent(at('mouseup', d));
+    }, dy);
+}
+
 /** The top page has finished sliding in. */
 async function pushSettled(page: Page): Promise<void> {
   await expect
@@ -213,28 +232,17 @@ eachMode('task list tab (%s)', (mode) => {
     expect(await row(page, '本周外呼名单').count()).toBe(1);
   });
 
-  it('a pull-down reloads "正在进行" from page 1: a task made elsewhere shows', async () => {
+  it('a pull-down reloads "正在进行" from page 1: a task made elsewhere shows; a pull-up loads nothing', async () => {
     const other = `别处${stamp}`;
     await api(standinUrl(), 'AutoTask/task_edit', {
       token: await tokenOf(page),
       body: { Operate: 0, TaskName: other },
     });
     const since = await lastSeq();
-    // A press at the top of the list dragged 300 px down, as a finger would.
-    await list(page, '0')
-      .locator('.kit-refresh')
-      .evaluate(async (el) => {
-        const r = el.getBoundingClientRect();
-        const at = (type: string, y: number) =>
-          new MouseEvent(type, { clientX: r.left + 50, clientY: r.top + 20 + y, bubbles: true, button: 0 });
-        const frame = () => new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(f)));
-        el.dispatchEvent(at('mousedown', 0));
-        for (let i = 1; i <= 12; i++) {
-          el.dispatchEvent(at('mousemove', i * 25));
-          await frame();
-        }
-        window.dispatchEvent(at('mouseup', 300));
-      });
+    // A pull-up first: the list has no further pages, so it asks for nothing and shows no footer.
+    await pull(page, -300);
+    expect(await list(page, '0').locator('.kit-refresh-footer').count()).toBe(0);
+    await pull(page, 300);
     await row(page, other).waitFor();
     // The reply ends the refresh indicator.
     await expect
