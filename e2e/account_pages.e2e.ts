@@ -16,6 +16,7 @@ import {
   signInFresh,
   standinUrl,
   type Mode,
+  lastRequestSeq,
 } from './helpers';
 
 // Each test changes a seat of its own (password, bound mobile, photo), cloned from the
@@ -233,7 +234,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
     expect((await userOf(page)).photo).toBe(`avatar/${seat.adminUserId}.svg`);
 
     const token = await tokenOf(page);
-    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    const since = await lastRequestSeq();
     await submit(page, '保存').click();
     await closeAlert(page, '修改成功');
     await expect.poll(() => depth(page)).toBe(0);
@@ -308,7 +309,7 @@ eachMode('white-list card application (%s)', (mode: Mode) => {
     expect(await field(page, 'memo').inputValue()).toBe('工作日送达');
 
     const token = await tokenOf(page);
-    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    const since = await lastRequestSeq();
     await field(page, 'idCard').fill('330102199001011234');
     await submit(page, '提交申请').click();
     await closeAlert(page, '申请成功，请等待客服联系');

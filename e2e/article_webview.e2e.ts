@@ -10,6 +10,7 @@ import {
   shot,
   signIn,
   standinUrl,
+  lastRequestSeq,
 } from './helpers';
 
 type Hooks = {
@@ -36,10 +37,7 @@ async function newest(operation: string, since: number) {
   return all[all.length - 1];
 }
 
-async function lastSeq(): Promise<number> {
-  const all = await requestsOf(standinUrl());
-  return all.length ? all[all.length - 1].seq : 0;
-}
+const lastSeq = lastRequestSeq;
 
 /** A screenshot once the page's push transition (up to 400 ms) has ended. */
 async function settledShot(page: Page, name: string): Promise<void> {

@@ -11,6 +11,7 @@ import {
   signInFresh,
   standinUrl,
   type Mode,
+  lastRequestSeq,
 } from './helpers';
 
 /** Polls wait this long: the machine may be busy. */
@@ -77,7 +78,8 @@ async function cleanShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-const statusText = (page: Page) => page.getByTestId('auto-status').innerText();
+// The screen on top: a test that failed midway may leave its screen under the next one.
+const statusText = (page: Page) => page.getByTestId('auto-status').last().innerText();
 
 /** Every status text the screen shows, in order (recorded in the page as it changes). */
 async function recordStatuses(page: Page): Promise<void> {
@@ -138,7 +140,7 @@ eachMode('auto-dial screen (%s)', (mode) => {
     const { taskId, items } = await makeTask(page, `自动拨号${mode}${Date.now() % 100000}`);
     expect(items).toHaveLength(3);
     const token = await tokenOf(page);
-    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    const since = await lastRequestSeq();
     if (mode === 'md') {
       await page.evaluate(() =>
         (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
@@ -193,12 +195,13 @@ eachMode('auto-dial screen (%s)', (mode) => {
     await expect.poll(() => statusText(page), until).toBe('任务已结束');
     await cleanShot(page, `auto-call-end-${mode}`);
 
-    const reported = (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since)).filter(
-      (r) => r.headers['access-token'] === token,
-    );
-    expect(reported.map((r) => [r.query.taskId, r.query.mobileId])).toEqual(
-      items.map((n) => [taskId, n.mobileID]),
-    );
+    // The last number's report may still be on its way when the status shows the end.
+    const reported = async () =>
+      (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since))
+        .filter((r) => r.headers['access-token'] === token)
+        .map((r) => [r.query.taskId, r.query.mobileId]);
+    await expect.poll(async () => (await reported()).length, until).toBeGreaterThanOrEqual(items.length);
+    expect(await reported()).toEqual(items.map((n) => [taskId, n.mobileID]));
     // Every status in the order the engine passes them, once per number.
     const seen = await statuses(page);
     const round = ['准备拨号中...', '号码已拨打', '电话已拨通', '刚刚拨打完'];
@@ -213,7 +216,7 @@ eachMode('auto-dial screen (%s)', (mode) => {
 
   it('pause, "下一个", "设置" and "添加微信" work while the engine runs', async () => {
     const { items } = await makeTask(page, `按钮${mode}${Date.now() % 100000}`);
-    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    const since = await lastRequestSeq();
     const token = await tokenOf(page);
     await page.evaluate(
       ([list]) => void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: 'x' }),

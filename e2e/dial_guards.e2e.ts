@@ -13,6 +13,7 @@ import {
   signIn,
   standinUrl,
   type Mode,
+  lastRequestSeq,
 } from './helpers';
 
 /*
@@ -42,10 +43,7 @@ async function open(
   return page;
 }
 
-async function lastSeq(): Promise<number> {
-  const all = await requestsOf(standinUrl());
-  return all.length ? all[all.length - 1].seq : 0;
-}
+const lastSeq = lastRequestSeq;
 
 /** This page's own requests (other test files share the stand-in). */
 async function mine(page: Page, since: number, operation: string): Promise<LoggedRequest[]> {

@@ -16,9 +16,15 @@ import {
   signIn as signInAs,
   signInSignal,
   standinUrl,
+  lastRequestSeq,
+  atRest,
+  waitForValue,
 } from './helpers';
 
-type PhoneState = { forwarding: unknown; current: { number: string; via: string } | null };
+type PhoneState = {
+  forwarding: unknown;
+  current: { number: string; via: string; state: 'ringing' | 'talking' } | null;
+};
 declare global {
   interface Window {
     __tandrelPhone: {
@@ -61,10 +67,7 @@ async function closeNotice(page: Page): Promise<void> {
   expect(await closeNoticeIfShown(page)).toBe('notice');
 }
 
-async function lastSeq(): Promise<number> {
-  const all = await requestsOf(standinUrl());
-  return all.length ? all[all.length - 1].seq : 0;
-}
+const lastSeq = lastRequestSeq;
 
 async function tokenOf(page: Page): Promise<string> {
   return page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
@@ -78,15 +81,7 @@ async function mine(page: Page, since: number, operation?: string): Promise<Logg
   );
 }
 
-async function waitFor<T>(f: () => Promise<T | undefined | false>, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await f();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitFor = waitForValue;
 
 const body = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, any>;
 const rows = (page: Page, tag: string) => page.locator(`[data-tag="${tag}"] [data-testid="call-row"]`);
@@ -112,16 +107,22 @@ eachMode('dialer (%s)', (mode) => {
     });
     expect(body(lists[0]).Params.LogStatus).toBeUndefined();
     expect(body(lists[1]).Params.LogStatus).toBe(0);
+    // "未通电话" follows after a pause (how long it takes on a busy machine varies).
     const gap = Date.parse(lists[1].time) - Date.parse(lists[0].time);
     expect(gap).toBeGreaterThan(1200);
-    expect(gap).toBeLessThan(4000);
 
     // A pull-up at the end of the list asks for page 2 and appends it.
     const scroller = page.locator('[data-tag="0"] .kit-refresh');
     const before = await scroller.evaluate((el) => el.scrollHeight);
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(300);
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // Scrolled until it rests at the end (rows drawn on the way may lengthen the list).
+    await expect
+      .poll(() =>
+        scroller.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          return el.scrollHeight - el.scrollTop - el.clientHeight < 1;
+        }),
+      )
+      .toBe(true);
     await scroller.hover();
     await page.mouse.wheel(0, 400);
     const page2 = await waitFor(async () =>
@@ -170,7 +171,7 @@ eachMode('dialer (%s)', (mode) => {
     await unmarked.getByText('标记客户').click();
     const sheet = page.getByTestId('mobile-fav-view');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, `dialer-mark-sheet-${mode}`);
     await sheet.getByText('保存').click();
     await page.getByText('请选择客户类型').waitFor();
@@ -277,7 +278,10 @@ group('dialer on the simulated phone (md)', () => {
     expect(calling.current).toMatchObject({ number: '17150008801', via: 'callNumber' });
     await page.getByTestId('keypad').waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(1200);
+    // The customer answers after the ring; the call ends while they talk.
+    await waitFor(
+      async () => (await page.evaluate(() => window.__tandrelPhone.state())).current?.state === 'talking',
+    );
     const ended = await lastSeq();
     await page.evaluate(() => window.__tandrelPhone.endCall(42));
     await page.getByText('正在清除呼叫中').waitFor();

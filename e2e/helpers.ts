@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { describe, inject, vi } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
 import type { ClonedAccount } from '../server/clone_account';
-import { control, requestsOf, script } from '../server/test_support';
+import { control, lastRequest, requestsOf, script } from '../server/test_support';
 import { testClientHeader, type LoggedRequest, type ScriptedReply } from '../server/traffic';
 import { chromiumPath } from '../scripts/chromium_path';
 
@@ -270,29 +270,46 @@ export async function expectToast(page: Page, text: string, timeout = 10_000): P
 export async function pageRequests(page: Page, operation?: string, since = 0): Promise<LoggedRequest[]> {
   const client = clients.get(page);
   if (!client) throw new Error('pageRequests needs a page opened with openApp');
-  return (await requestsOf(standinUrl(), operation, since)).filter(
-    (r) => r.headers[testClientHeader] === client,
-  );
+  return requestsOf(standinUrl(), operation, since, client);
 }
 
 /** The last sequence number of the stand-in's request log. */
 export async function lastRequestSeq(): Promise<number> {
-  const all = await requestsOf(standinUrl());
-  return all.length ? all[all.length - 1].seq : 0;
+  return (await lastRequest(standinUrl()))?.seq ?? 0;
 }
 
 /** Waits until `f` gives a value (not undefined, false or null), trying every 100 ms. */
-export async function waitForValue<T>(
-  f: () => Promise<T | undefined | false | null>,
-  ms = 15_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await f();
-    if (v !== undefined && v !== false && v !== null) return v;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+export function waitForValue<T>(f: () => Promise<T | undefined | false | null>, ms = 15_000): Promise<T> {
+  return vi.waitFor(
+    async () => {
+      const v = await f();
+      if (v === undefined || v === false || v === null) throw new Error('no value yet');
+      return v;
+    },
+    { timeout: ms, interval: 100 },
+  );
+}
+
+/**
+ * Turns the wheel `list` (a listbox of options) onto the row `text` as a finger flick would
+ * leave it, straight onto the row, and waits until the wheel reports that row. A tap on a row
+ * out of view would first scroll the wheel and could land on another row.
+ */
+export async function turnWheel(page: Page, list: Locator, text: string): Promise<void> {
+  const option = list.getByRole('option', { name: text, exact: true });
+  await option.waitFor({ state: 'attached' });
+  await list.evaluate((el, t) => {
+    const rows = [...el.querySelectorAll<HTMLElement>('[role=option]')];
+    const i = rows.findIndex((r) => r.textContent === t);
+    el.scrollTop = i * rows[i].offsetHeight;
+  }, text);
+  await page.waitForFunction(
+    (o) => o?.getAttribute('aria-selected') === 'true',
+    await option.elementHandle(),
+    {
+      timeout: 10_000,
+    },
+  );
 }
 
 const wheelMonths = [
@@ -314,24 +331,8 @@ const wheelMonths = [
 export async function pickDate(page: Page, title: string, date: Date): Promise<void> {
   const wheel = page.getByTestId('date-wheel').filter({ hasText: title });
   await wheel.waitFor();
-  // The wheel is turned as a finger flick would leave it: straight onto the row.
-  const choose = async (label: string, text: string) => {
-    const list = wheel.getByRole('listbox', { name: label });
-    const option = list.getByRole('option', { name: text, exact: true });
-    await option.waitFor();
-    await list.evaluate((el, t) => {
-      const rows = [...el.querySelectorAll<HTMLElement>('[role=option]')];
-      const i = rows.findIndex((r) => r.textContent === t);
-      el.scrollTop = i * rows[i].offsetHeight;
-    }, text);
-    await page.waitForFunction(
-      (o) => o?.getAttribute('aria-selected') === 'true',
-      await option.elementHandle(),
-      {
-        timeout: 5000,
-      },
-    );
-  };
+  const choose = (label: string, text: string) =>
+    turnWheel(page, wheel.getByRole('listbox', { name: label }), text);
   await choose('年', String(date.getFullYear()));
   await choose('月', wheelMonths[date.getMonth()]);
   await choose('日', String(date.getDate()));

@@ -3,17 +3,20 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api, requestsOf } from '../server/test_support';
 import {
+  atRest,
   eachMode,
+  lastRequestSeq,
   launchBrowser,
   type Mode,
   openApp,
   pageErrors,
   shot,
-  signIn as signInAs,
+  signInFresh,
   standinUrl,
 } from './helpers';
 
-const signIn = (page: Page, account: string) => signInAs(page, { account });
+// Each test counts a seat's calls: on a seat of its own, which no other test dials from.
+const signIn = (page: Page, account: string) => signInFresh(page, account);
 
 const tokenOf = (page: Page) =>
   page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
@@ -71,10 +74,7 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
       (await requestsOf(standinUrl(), undefined, since))
         .filter((r) => r.headers['access-token'] === token && wanted.includes(r.operation))
         .map((r) => r.operation);
-    const lastSeq = async () => {
-      const seen = await requestsOf(standinUrl());
-      return seen.length ? seen[seen.length - 1].seq : 0;
-    };
+    const lastSeq = lastRequestSeq;
     // The first visit refreshes too, the week first.
     const beforeFirst = await lastSeq();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
@@ -122,10 +122,19 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
     expect(line.yMarks).toEqual([...new Set(week.map((d) => d.TimeCount as number))].sort((a, b) => a - b));
     await expect.poll(() => drawn(page, 'history-bar-chart')).toBe(true);
     await expect.poll(() => drawn(page, 'history-line-chart')).toBe(true);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, `history-${mode}`);
-    await page.locator('.history-page').evaluate((el: any) => el.scrollToBottom(0));
-    await page.waitForTimeout(300);
+    const scroller = page.locator('.history-page');
+    await scroller.evaluate((el: any) => el.scrollToBottom(0));
+    await expect
+      .poll(() =>
+        scroller.evaluate(async (el: any) => {
+          const box = (await el.getScrollElement()) as HTMLElement;
+          return box.scrollHeight - box.scrollTop - box.clientHeight < 1;
+        }),
+      )
+      .toBe(true);
+    await atRest(page);
     await shot(page, `history-line-${mode}`);
 
     // Selecting the tab again refreshes the user, the configuration and the statistics, in order.
@@ -159,9 +168,14 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
 
     // The stand-in is shared: make this page's statistics requests fail from its own side.
     await page.route('**/api/App/countstatic**', (route) => route.abort('connectionfailed'));
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/App/countstatic'));
     await page.getByRole('tab', { name: '拨号', exact: true }).click();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
-    await page.waitForTimeout(1500);
+    await failed;
+    // The failure has been handled once two frames have been drawn after it.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+    );
     expect(await chartData<BarData>(page, 'history-bar-chart')).toEqual(shown);
     expect(await page.getByTestId('history-missed').innerText()).not.toMatch(/NaN/);
     expect(pageErrors(page)).toEqual([]);

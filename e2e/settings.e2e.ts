@@ -1,7 +1,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { group, launchBrowser, type Mode, openApp, pageErrors, shot, signIn as signInAs } from './helpers';
+import {
+  atRest,
+  group,
+  launchBrowser,
+  type Mode,
+  openApp,
+  pageErrors,
+  shot,
+  signIn as signInAs,
+  turnWheel,
+} from './helpers';
 
 const signIn = (page: Page, account: string) => signInAs(page, { account });
 
@@ -33,9 +43,7 @@ const phone = <T>(page: Page, f: string, ...args: unknown[]) =>
 async function choose(page: Page, text: string): Promise<void> {
   const wheel = page.getByTestId('option-wheel');
   await wheel.waitFor();
-  const option = wheel.getByRole('option', { name: text, exact: true });
-  await option.click();
-  await expect.poll(() => option.getAttribute('aria-selected')).toBe('true');
+  await turnWheel(page, wheel.getByRole('listbox'), text);
   await wheel.locator('.kit-picker-ok').click();
   await wheel.waitFor({ state: 'detached' });
 }
@@ -344,7 +352,7 @@ group('call settings on iOS', () => {
         void (window as any).__tandrelTest.push(r, r === 'callSettingView' ? { type: 0 } : {});
       }, route);
       await page.locator('.kit-app-bar-title').last().waitFor();
-      await page.waitForTimeout(600);
+      await atRest(page);
       await shot(page, name);
       await back(page);
     }

@@ -4,12 +4,14 @@ import { isMap, text } from './envelope';
 import type { PcDialHub } from './pcdial';
 import { rawBodyOf } from './pipeline';
 import type { StandinState } from './state';
-import { scriptKinds, type ScriptKind, type ScriptedReply, type Traffic } from './traffic';
+import { scriptKinds, testClientHeader, type ScriptKind, type ScriptedReply, type Traffic } from './traffic';
 
 /**
  * The control interface for tests, under /__control/. No app code calls it.
  *
- *   GET    /__control/requests?operation=&since=   the request log (raw bodies)
+ *   GET    /__control/requests?operation=&since=&client=&last=
+ *                                                  the request log (raw bodies); `client` keeps one
+ *                                                  page's requests, `last=1` only the newest one
  *   DELETE /__control/requests                     clears it
  *   POST   /__control/script                       {operation, kind, message?, data?, status?, delayMs?, body?, times?}
  *   GET    /__control/script                       scripted replies still waiting
@@ -77,9 +79,21 @@ export function registerControl(
     const q = req.query as Record<string, string | undefined>;
     const since = Number(q.since ?? 0);
     const op = q.operation?.toLowerCase();
-    return {
-      requests: traffic.requests.filter((r) => r.seq > since && (!op || r.operation.toLowerCase() === op)),
-    };
+    const client = q.client;
+    const wanted = (r: (typeof traffic.requests)[number]) =>
+      r.seq > since &&
+      (!op || r.operation.toLowerCase() === op) &&
+      (client === undefined || r.headers[testClientHeader] === client);
+    if (q.last === '1') {
+      // The newest entry alone: tests ask for it often, and the whole log is large.
+      for (let i = traffic.requests.length - 1; i >= 0; i--) {
+        const r = traffic.requests[i];
+        if (r.seq <= since) break;
+        if (wanted(r)) return { requests: [r] };
+      }
+      return { requests: [] };
+    }
+    return { requests: traffic.requests.filter(wanted) };
   });
   app.delete('/__control/requests', async () => {
     traffic.clearRequests();

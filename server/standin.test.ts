@@ -694,6 +694,24 @@ describe('the stand-in', () => {
       expect(await requestsOf(base)).toEqual([]);
     });
 
+    it("gives one page's requests, or only the newest one, without the rest of the log", async () => {
+      const send = (client: string, pageIndex: number) =>
+        api(base, 'VerLog/list', { token, client, body: { PageIndex: pageIndex, PageSize: 10, Params: {} } });
+      await send('page-a', 1);
+      await send('page-b', 2);
+      await send('page-a', 3);
+      await api(base, 'App/userinfo', { token, client: 'page-b', method: 'GET' });
+      const pages = (rs: Array<{ body: string }>) => rs.map((r) => JSON.parse(r.body).PageIndex);
+      expect(pages(await requestsOf(base, 'VerLog/list', 0, 'page-a'))).toEqual([1, 3]);
+      expect((await lastRequest(base))?.operation).toBe('App/userinfo');
+      const newestList = (await lastRequest(base, 'verlog/list'))!;
+      expect(JSON.parse(newestList.body).PageIndex).toBe(3);
+      expect(await lastRequest(base, 'verlog/list')).toEqual((await requestsOf(base, 'VerLog/list')).at(-1));
+      // Nothing after the newest entry.
+      const after = (await lastRequest(base))!.seq;
+      expect(await control(base, 'GET', `requests?last=1&since=${after}`)).toEqual({ requests: [] });
+    });
+
     it.each([
       {
         kind: 'refusal',

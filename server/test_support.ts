@@ -16,15 +16,25 @@ export async function control<T = any>(
   return (await res.json()) as T;
 }
 
-export async function requestsOf(baseUrl: string, operation?: string, since = 0): Promise<LoggedRequest[]> {
+/** The logged requests after `since`, of one operation and one page (`client`) when given. */
+export async function requestsOf(
+  baseUrl: string,
+  operation?: string,
+  since = 0,
+  client?: string,
+): Promise<LoggedRequest[]> {
   const q = new URLSearchParams({ since: String(since) });
   if (operation) q.set('operation', operation);
+  if (client !== undefined) q.set('client', client);
   return (await control<{ requests: LoggedRequest[] }>(baseUrl, 'GET', 'requests?' + q.toString())).requests;
 }
 
+/** The newest logged request (of one operation when given), without fetching the whole log. */
 export async function lastRequest(baseUrl: string, operation?: string): Promise<LoggedRequest | undefined> {
-  const all = await requestsOf(baseUrl, operation);
-  return all[all.length - 1];
+  const q = new URLSearchParams({ last: '1' });
+  if (operation) q.set('operation', operation);
+  return (await control<{ requests: LoggedRequest[] }>(baseUrl, 'GET', 'requests?' + q.toString()))
+    .requests[0];
 }
 
 export async function script(baseUrl: string, s: ScriptedReply): Promise<void> {
