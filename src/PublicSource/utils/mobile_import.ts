@@ -31,14 +31,15 @@ function numberOf(text: unknown): string {
   return CommonUtils.checkNullToString(text).trim();
 }
 
-/** One plain candidate may hold several lines (typed or pasted text): each line is a number. */
+/**
+ * One plain candidate may hold several lines (typed or pasted text): each line is a number,
+ * read without its surrounding blanks and line ends. A blank line stays a candidate, which
+ * the number test then counts as not meeting the rules.
+ */
 function plainCandidates(items: readonly unknown[]): string[] {
   const out: string[] = [];
   for (const item of items) {
-    for (const line of CommonUtils.checkNullToString(item).split(/\r?\n/)) {
-      const n = line.trim();
-      if (n !== '') out.push(n);
-    }
+    for (const line of CommonUtils.checkNullToString(item).split(/\r?\n/)) out.push(line.trim());
   }
   return out;
 }

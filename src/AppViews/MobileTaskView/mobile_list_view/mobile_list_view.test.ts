@@ -483,6 +483,26 @@ describe('import menu: manual input', () => {
     expect(waits).toBe(0);
   });
 
+  it.each([
+    ['an empty field is one empty line', '', ['error:没有满足规则的记录']],
+    [
+      'a closing line break is one more, empty line',
+      '13800138000\n',
+      ['question:满足规则1条记录,不满足规则1条', 'toast:成功导入1个号码'],
+    ],
+    [
+      'lines are taken as typed, a blank one too',
+      '13800138000\n \n057188886666',
+      ['question:满足规则2条记录,不满足规则1条', 'toast:成功导入2个号码'],
+    ],
+  ])('%s', async (_n, text, texts) => {
+    const h = open();
+    await settle();
+    manualText = text;
+    await menu(h, '2');
+    expect(shown).toEqual(texts);
+  });
+
   it('a number the task holds already is not imported again', async () => {
     const h = open();
     await settle();
