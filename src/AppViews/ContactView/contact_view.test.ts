@@ -55,8 +55,8 @@ function openList(...replies: unknown[]) {
     customerList: (async () => replies[Math.min(n++, replies.length - 1)]) as never,
   });
   new DialogFixture(h).reply({
-    showErrorInfo: ((m: string) => void (m && errors.push(m))) as never,
-    routeBuildPage: ((name: string, args: Json) => ({ name, args })) as never,
+    showErrorInfo: (m: string) => void (m && errors.push(m)),
+    routeBuildPage: (name: string, args: Json) => ({ name, args }),
   });
   open.push(h);
   return h;
@@ -194,8 +194,8 @@ describe('customer list', () => {
     const answers = [0, -1, 0];
     const dialed = [true, false];
     new DialogFixture(h).reply({
-      showActionSheet: (async (t: string[]) => (sheets.push(t), answers.shift())) as never,
-      doCall: (async () => dialed.shift()) as never,
+      showActionSheet: async (t: string[]) => (sheets.push(t), answers.shift()),
+      doCall: async () => dialed.shift(),
     });
     h.start();
     await settle();
@@ -247,9 +247,9 @@ describe('customer list', () => {
     const copied: string[] = [];
     const launched: string[] = [];
     let answer = 1;
-    h.stub(Clipboard, { write: (async (t: string) => void copied.push(t)) as never });
-    h.stub(UrlLauncher, { launch: (async (u: string) => (launched.push(u), true)) as never });
-    new DialogFixture(h).reply({ showOKCanceltView: (async () => answer) as never });
+    h.stub(Clipboard, { write: async (t: string) => void copied.push(t) });
+    h.stub(UrlLauncher, { launch: async (u: string) => (launched.push(u), true) });
+    new DialogFixture(h).reply({ showOKCanceltView: async () => answer });
     h.start();
     await settle();
     const row = h.state.items![0];

@@ -62,10 +62,10 @@ function replaceServices(): void {
     (_context: unknown, ...a: unknown[]) => void fake.versionDialogs.push(a),
   );
   vi.spyOn(CommonUtils, 'showNotifyDialog').mockImplementation(
-    (async (_context: unknown, ...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer)) as never,
+    async (_context: unknown, ...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer),
   );
   vi.spyOn(CommonUtils, 'pushRoute').mockImplementation(
-    (async (_context: unknown, ...a: unknown[]) => void fake.pushed.push(a)) as never,
+    async (_context: unknown, ...a: unknown[]) => void fake.pushed.push(a),
   );
 }
 

@@ -82,18 +82,18 @@ function openDialer() {
       fake.dials.push(args);
       return fake.dialAnswer;
     },
-    showErrorInfo: ((m: string) => {
+    showErrorInfo: (m: string) => {
       if (m) fake.errors.push(m);
-    }) as never,
-    showToast: ((m: string) => fake.toasts.push(m)) as never,
-    showActionSheet: (async (texts: string[]) => (fake.sheets.push(texts), fake.sheetAnswer)) as never,
-    showOKCanceltView: (async () => fake.okAnswer) as never,
-    showWaitLoading: ((o?: { descText?: string }) => {
+    },
+    showToast: (m: string) => fake.toasts.push(m),
+    showActionSheet: async (texts: string[]) => (fake.sheets.push(texts), fake.sheetAnswer),
+    showOKCanceltView: async () => fake.okAnswer,
+    showWaitLoading: (o?: { descText?: string }) => {
       fake.overlays.push(o?.descText ?? '');
       return { close: () => fake.closed++ };
-    }) as never,
-    routeBuildPage: ((name: string, args: unknown) => ({ name, args })) as never,
-    pushRoute: (async (name: string, o: unknown) => void fake.pushed.push([name, o])) as never,
+    },
+    routeBuildPage: (name: string, args: unknown) => ({ name, args }),
+    pushRoute: async (name: string, o: unknown) => void fake.pushed.push([name, o]),
   });
   h.stub(WebSocketNetWork, {
     getInstance: () =>

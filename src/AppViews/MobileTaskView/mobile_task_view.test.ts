@@ -57,14 +57,14 @@ function openTab(): H {
     mobileTaskEdit: async () => edit,
   });
   new DialogFixture(h).reply({
-    showEditDialog: (async () => typed) as never,
-    showOKCanceltView: (async () => confirmed) as never,
-    showWaitLoading: (() => {
+    showEditDialog: async () => typed,
+    showOKCanceltView: async () => confirmed,
+    showWaitLoading: () => {
       waits++;
       return { close: () => void waits-- } as OverlayHandle<void>;
-    }) as never,
-    showToast: ((m: string) => void shown.push(`toast:${m}`)) as never,
-    showErrorInfo: ((m: string) => void shown.push(`error:${m}`)) as never,
+    },
+    showToast: (m: string) => void shown.push(`toast:${m}`),
+    showErrorInfo: (m: string) => void shown.push(`error:${m}`),
   });
   h.start();
   harnesses.push(h);

@@ -41,7 +41,7 @@ describe('auto-dial delay setting', () => {
       effect: waitEffect(),
       reducer: waitReducer(),
     });
-    new DialogFixture(h).reply({ showCupertinoPicker: (async () => choice) as never });
+    new DialogFixture(h).reply({ showCupertinoPicker: async () => choice });
     harnesses.push(h);
     return h;
   }

@@ -34,15 +34,15 @@ function openSheet(item: PhoneItemModel) {
     },
   });
   new DialogFixture(h).reply({
-    showErrorInfo: ((m: string) => {
+    showErrorInfo: (m: string) => {
       if (m) fake.errors.push(m);
-    }) as never,
-    showToast: ((m: string) => fake.toasts.push(m)) as never,
-    showWaitLoading: (() => {
+    },
+    showToast: (m: string) => fake.toasts.push(m),
+    showWaitLoading: () => {
       fake.overlay.push('open');
       return { close: () => fake.overlay.push('close') };
-    }) as never,
-    pushRoute: (async (...a: unknown[]) => void fake.pushed.push(a)) as never,
+    },
+    pushRoute: async (...a: unknown[]) => void fake.pushed.push(a),
   });
   opened.push(h);
   h.start();

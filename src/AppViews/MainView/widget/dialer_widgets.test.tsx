@@ -45,13 +45,13 @@ beforeEach(() => {
   });
   // The dialogs answer as scripted; the server operation is a stand-in.
   vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation(
-    (async (_context: unknown, m: string) => (fake.asked.push(m), fake.ok)) as never,
+    async (_context: unknown, m: string) => (fake.asked.push(m), fake.ok),
   );
   vi.spyOn(CommonUtils, 'showEditDialog').mockImplementation(
-    (async (_context: unknown, t: string) => (fake.asked.push(t), fake.edit)) as never,
+    async (_context: unknown, t: string) => (fake.asked.push(t), fake.edit),
   );
   vi.spyOn(CommonUtils, 'showToast').mockImplementation(
-    ((_context: unknown, m: string) => void fake.toasts.push(m)) as never,
+    (_context: unknown, m: string) => void fake.toasts.push(m),
   );
   vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((_context: unknown, m: string) => {
     if (m) fake.errors.push(m);

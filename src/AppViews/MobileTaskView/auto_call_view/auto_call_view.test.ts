@@ -38,18 +38,18 @@ function open(count = 3): H {
     { args: { items: Array.from({ length: count }, (_, i) => number(i)), taskID: 't7' } },
   );
   new DialogFixture(h).reply({
-    doCall: (async () => {
+    doCall: async () => {
       const a = dialAnswers.shift() ?? true;
       if (a instanceof Error) throw a;
       return a;
-    }) as never,
-    showErrorInfo: (() => {}) as never,
-    showOKCanceltView: (async () => confirm) as never,
-    routeBuildPage: ((route: string) => createElement('div', { 'data-route': route })) as never,
+    },
+    showErrorInfo: () => {},
+    showOKCanceltView: async () => confirm,
+    routeBuildPage: (route: string) => createElement('div', { 'data-route': route }),
   });
-  h.stub(CommonNetWork, { mobileModifyStatus: (() => reportAnswer()) as never });
-  h.stub(Clipboard, { write: (async () => {}) as never });
-  h.stub(UrlLauncher, { launch: (async () => {}) as never });
+  h.stub(CommonNetWork, { mobileModifyStatus: () => reportAnswer() });
+  h.stub(Clipboard, { write: async () => {} });
+  h.stub(UrlLauncher, { launch: async () => true });
   h.start();
   harnesses.push(h);
   return h;
@@ -158,7 +158,7 @@ describe('auto-dial screen: the engine on its ticker', () => {
     GlobalStore.state.importMobileSetting.waitingTime = 2;
     const shown: string[] = [];
     const h = open(2);
-    new DialogFixture(h).reply({ showErrorInfo: ((m: string) => void shown.push(m)) as never });
+    new DialogFixture(h).reply({ showErrorInfo: (m: string) => void shown.push(m) });
     h.dispatch(A.onSetCallStatus(AutoStatus.pause));
     h.dispatch(A.onSetCallStatus(AutoStatus.next));
     expect([h.state.status, h.state.timeIndicator]).toEqual([AutoStatus.waiting, 2]);
@@ -213,7 +213,7 @@ describe('auto-dial screen: the engine on its ticker', () => {
   it('a call that started after the screen closed is still reported', async () => {
     let answer: (v: boolean) => void = () => {};
     const h = open();
-    new DialogFixture(h).reply({ doCall: (() => new Promise<boolean>((r) => (answer = r))) as never });
+    new DialogFixture(h).reply({ doCall: () => new Promise<boolean>((r) => (answer = r)) });
     await ticks(3);
     h.close();
     answer(true);

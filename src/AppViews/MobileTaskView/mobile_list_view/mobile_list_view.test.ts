@@ -76,59 +76,59 @@ function open(
     args: { mobile: task },
   });
   h.stub(CommonNetWork, {
-    taskMobileList: (async (isCall: string) => {
+    taskMobileList: async (isCall: string) => {
       const fail = once('taskMobileList' + isCall);
       if (fail) return ResultData.fail(fail);
       const rows = server.filter((n) => isCall === '-1' || n.called === (isCall === '1'));
       return ResultData.ok(rows.map(entry));
-    }) as never,
-    taskMobileDel: (async (_isCall: boolean, ids: string) => {
+    },
+    taskMobileDel: async (_isCall: boolean, ids: string) => {
       const fail = once('taskMobileDel');
       if (fail) return ResultData.fail(fail);
       const gone = new Set(ids.split(','));
       server = server.filter((n) => !gone.has(n.id));
       return ResultData.ok(null);
-    }) as never,
-    mobileImport: (async (list: Json[]) => {
+    },
+    mobileImport: async (list: Json[]) => {
       const fail = once('mobileImport');
       if (fail) return ResultData.fail(fail);
       for (const m of list)
         server.push({ id: String(nextId++), mobile: String(m.MobileMobile), called: false });
       return ResultData.ok(`成功导入${list.length}个号码`);
-    }) as never,
-    mobileTaskEdit: (async () => {
+    },
+    mobileTaskEdit: async () => {
       const fail = once('mobileTaskEdit');
       return fail ? ResultData.fail(fail) : ResultData.ok(null);
-    }) as never,
-    mobileImportExcel: (async () => {
+    },
+    mobileImportExcel: async () => {
       const fail = once('mobileImportExcel');
       return fail ? ResultData.fail(fail) : ResultData.ok({ Data: excelRows }, '上传成功！');
-    }) as never,
-    baiduTokenAccess: (async () => {
+    },
+    baiduTokenAccess: async () => {
       const fail = once('baiduTokenAccess');
       return fail ? ResultData.fail(fail) : ResultData.ok({ access_token: 'tok-1' });
-    }) as never,
+    },
     baiduOrcUrl: async () => {
       const fail = once('baiduOrcUrl');
       return fail ? ResultData.fail(fail) : decodedReply('baiduOrcUrl', ocrLines);
     },
   });
   new DialogFixture(h).reply({
-    showEditDialog: (async () => typed) as never,
-    showOKCanceltView: (async (...a: unknown[]) => {
+    showEditDialog: async () => typed,
+    showOKCanceltView: async (...a: unknown[]) => {
       shown.push(`question:${String(a.find((x) => typeof x === 'string'))}`);
       return confirmed;
-    }) as never,
-    showWaitLoading: (() => {
+    },
+    showWaitLoading: () => {
       waits++;
       return { close: () => void waits--, closed: false, result: Promise.resolve() } as OverlayHandle<void>;
-    }) as never,
-    showToast: ((...a: unknown[]) => void shown.push(`toast:${String(a[a.length - 1])}`)) as never,
-    showErrorInfo: ((...a: unknown[]) => {
+    },
+    showToast: (...a: unknown[]) => void shown.push(`toast:${String(a[a.length - 1])}`),
+    showErrorInfo: (...a: unknown[]) => {
       const m = String(a[a.length - 1] ?? '');
       if (m !== '') shown.push(`error:${m}`);
-    }) as never,
-    showImagePicker: (async () => photo) as never,
+    },
+    showImagePicker: async () => photo,
   });
   h.navigator.answerElements((p: RecordedPush) => (isMenu(p) ? choice : manualText));
   h.start();

@@ -35,11 +35,11 @@ function openPage(lists: ResultData<Json[]>[], removal: ResultData<null> = Resul
   });
   new DialogFixture(h).reply({
     showErrorInfo: (m: unknown) => void (ui.error(m), ui.order.push(`error ${String(m)}`)),
-    showToast: ((m: unknown) => void (ui.toast(m), ui.order.push(`toast ${String(m)}`))) as never,
-    showWaitLoading: (() => {
+    showToast: (m: unknown) => void (ui.toast(m), ui.order.push(`toast ${String(m)}`)),
+    showWaitLoading: () => {
       ui.order.push('wait');
       return { close: () => ui.order.push('close') };
-    }) as never,
+    },
   });
   opened.push(h);
   h.start();

@@ -52,9 +52,9 @@ function openPage(...replies: Array<Reply | (() => Promise<Reply>)>) {
     },
   });
   new DialogFixture(h).reply({
-    showErrorInfo: ((m: string) => void (m && errors.push(m))) as never,
-    systemCopy: (async (t: string) => (copied.push(t), true)) as never,
-    routeBuildPage: ((name: string, args: Json) => ({ name, args })) as never,
+    showErrorInfo: (m: string) => void (m && errors.push(m)),
+    systemCopy: async (t: string) => (copied.push(t), true),
+    routeBuildPage: (name: string, args: Json) => ({ name, args }),
   });
   open.push(h);
   return h;
@@ -346,8 +346,8 @@ describe('call records: marking and copying', () => {
     const sheets: string[][] = [];
     let answer: number | undefined = 0;
     new DialogFixture(h).reply({
-      showActionSheet: (async (texts: string[]) => (sheets.push(texts), answer)) as never,
-      doCall: (async () => true) as never,
+      showActionSheet: async (texts: string[]) => (sheets.push(texts), answer),
+      doCall: async () => true,
     });
     h.start();
     await settle();

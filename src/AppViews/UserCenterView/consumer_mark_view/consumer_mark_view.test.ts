@@ -23,7 +23,7 @@ describe('customer-record page', () => {
     h.stub(CommonNetWork, { consumerMarkList: async () => reply });
     new DialogFixture(h).reply({
       showErrorInfo: () => undefined,
-      showAlertView: (async () => undefined) as never,
+      showAlertView: async () => undefined,
     });
     const before = h.state;
     h.start();

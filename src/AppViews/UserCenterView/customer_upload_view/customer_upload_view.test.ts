@@ -37,11 +37,11 @@ function openPage(upload: ResultData<Json> = ResultData.ok({ Code: 0, Message: '
   h.stub(CommonNetWork, { uploadCustomerInfo: async () => upload });
   new DialogFixture(h).reply({
     showErrorInfo: (m: unknown) => void ui.push(`error ${String(m)}`),
-    showAlertView: (async (m: unknown) => void ui.push(`alert ${String(m)}`)) as never,
-    showWaitLoading: (() => {
+    showAlertView: async (m: unknown) => void ui.push(`alert ${String(m)}`),
+    showWaitLoading: () => {
       ui.push('wait');
       return { close: () => ui.push('close') };
-    }) as never,
+    },
   });
   h.stub(UrlLauncher, { launch: async () => true });
   opened.push(h);

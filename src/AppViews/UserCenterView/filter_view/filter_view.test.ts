@@ -57,10 +57,10 @@ function openPanel(model: CallLogFilterModel, answers: Array<Date | undefined> =
   );
   const asked: Asked[] = [];
   new DialogFixture(h).reply({
-    showMyDatePicker: (async (title: string, initial: Date, opts: DatePickerOptions) => {
+    showMyDatePicker: async (title: string, initial: Date, opts: DatePickerOptions) => {
       asked.push({ title, initial, opts });
       return answers.shift();
-    }) as never,
+    },
   });
   h.start();
   open.push(h);

@@ -52,8 +52,8 @@ function openPage({ args = {}, replies = [reply([record(1)])], sheet, panel }: S
   });
   new DialogFixture(h).reply({
     showErrorInfo: ui.error,
-    showActionSheet: (async (texts: string[]) => (ui.sheet(texts), sheet)) as never,
-    doCall: (async (_c: unknown, item: PhoneItemModel) => (ui.call(item), true)) as never,
+    showActionSheet: async (texts: string[]) => (ui.sheet(texts), sheet),
+    doCall: async (_c: unknown, item: PhoneItemModel) => (ui.call(item), true),
   });
   h.navigator.answer('markLogFilterView', () => panel?.(h.state));
   opened.push(h);

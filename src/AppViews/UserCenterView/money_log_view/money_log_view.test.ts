@@ -42,7 +42,7 @@ function openPage(...replies: Reply[]) {
   h.stub(CommonNetWork, {
     consumeLog: async () => replies[Math.min(n++, replies.length - 1)],
   });
-  new DialogFixture(h).reply({ showErrorInfo: ((m: string) => void (m && errors.push(m))) as never });
+  new DialogFixture(h).reply({ showErrorInfo: (m: string) => void (m && errors.push(m)) });
   open.push(h);
   return h;
 }

@@ -169,10 +169,10 @@ describe('sign-out', () => {
       const order: string[] = [];
       const h = openPage();
       new DialogFixture(h).reply({
-        showAlertView: (async (m: unknown) => {
+        showAlertView: async (m: unknown) => {
           order.push(`alert ${String(m)}`);
           return answer;
-        }) as never,
+        },
         gotoLoginView: async () => {
           order.push(`login (user "${GlobalStore.state.userInfo.userid}")`);
         },

@@ -41,12 +41,12 @@ function openPage(
   });
   new DialogFixture(h).reply({
     showErrorInfo: (m: unknown) => void ui.push(`error ${String(m)}`),
-    showToast: ((m: unknown) => void ui.push(`toast ${String(m)}`)) as never,
-    showAlertView: (async (m: unknown) => void ui.push(`alert ${String(m)}`)) as never,
-    showWaitLoading: (() => {
+    showToast: (m: unknown) => void ui.push(`toast ${String(m)}`),
+    showAlertView: async (m: unknown) => void ui.push(`alert ${String(m)}`),
+    showWaitLoading: () => {
       ui.push('wait');
       return { close: () => ui.push('close') };
-    }) as never,
+    },
   });
   h.stub(h.state.refreshController, {
     callRefresh: () => {
