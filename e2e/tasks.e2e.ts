@@ -194,6 +194,9 @@ eachMode('task list tab (%s)', (mode) => {
     await row(page, name).waitFor();
     taskId = (await row(page, name).getAttribute('data-task-id')) ?? '';
     expect(taskId).not.toBe('');
+    // A task without numbers: 0 undone, 0 done, an empty bar and "0%".
+    expect(await row(page, name).locator('.task-row-undone').innerText()).toBe('未完成: 0个');
+    expect(await row(page, name).locator('.task-row-done').innerText()).toBe('已完成: 0个');
     expect(await row(page, name).locator('.task-row-scale').innerText()).toBe('0%');
   });
 
