@@ -113,7 +113,7 @@ describe('mark records', () => {
     expect(h.navigator.pushed).toEqual([]);
   });
 
-  it('only a row with a number opens the one-number mode', () => {
+  it('only a row with a number opens the one-number mode (deliberate: a row without one lists every record, with the filter)', () => {
     expect(initState({}).item).toBeUndefined();
     expect(initState({ item: {} as PhoneItemModel }).item).toBeUndefined();
     const row = new PhoneItemModel({ mobile: '13900001111' });
