@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { requestsOf, script } from '../server/test_support';
 import {
   agreePrivacy,
+  atRest,
   eachMode,
   launchBrowser,
   openApp,
@@ -39,9 +40,9 @@ async function newest(operation: string, since: number) {
 
 const lastSeq = lastRequestSeq;
 
-/** A screenshot once the page's push transition (up to 400 ms) has ended. */
+/** A screenshot once the page's push transition has ended. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await atRest(page);
   await shot(page, name);
 }
 

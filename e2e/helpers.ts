@@ -340,7 +340,25 @@ export async function pickDate(page: Page, title: string, date: Date): Promise<v
   await wheel.waitFor({ state: 'detached' });
 }
 
-/** Waits until no transition or animation runs, so a screenshot shows the screen at rest. */
+/**
+ * Waits until no transition or animation runs, so a screenshot shows the screen at rest. An
+ * endless one (a spinner, a blinking caret) never ends and is not waited for.
+ */
 export async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Waits for two drawn frames, then until no animation runs: what an input or event just before
+ * set going (a dialog closing, a page sliding) has started and ended by then.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+  await atRest(page);
 }

@@ -10,6 +10,7 @@ import {
   type Mode,
   openApp,
   pageErrors,
+  settled,
   shot,
   signInFresh,
   standinUrl,
@@ -172,10 +173,7 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
     await page.getByRole('tab', { name: '拨号', exact: true }).click();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     await failed;
-    // The failure has been handled once two frames have been drawn after it.
-    await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
-    );
+    await settled(page);
     expect(await chartData<BarData>(page, 'history-bar-chart')).toEqual(shown);
     expect(await page.getByTestId('history-missed').innerText()).not.toMatch(/NaN/);
     expect(pageErrors(page)).toEqual([]);

@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { agreePrivacy, eachMode, group, launchBrowser, openApp, pageErrors, shot, signIn } from './helpers';
+import {
+  agreePrivacy,
+  eachMode,
+  group,
+  launchBrowser,
+  openApp,
+  pageErrors,
+  settled,
+  shot,
+  signIn,
+  startSignal,
+} from './helpers';
 
 const login = (page: Page) => page.locator('.login-page');
 const toast = (page: Page) => page.locator('.kit-toast-text');
@@ -18,7 +29,7 @@ eachMode('sign-in (%s)', (mode) => {
     await shot(page, `login-privacy-${mode}`);
     // The back key does nothing while the privacy dialog is open.
     await page.evaluate(() => (window as any).__tandrelTest.pressBack());
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(1);
     await agreePrivacy(page);
 
@@ -58,7 +69,7 @@ eachMode('sign-in (%s)', (mode) => {
     // A second start remembers the consent: no privacy dialog, the account prefilled.
     await page.reload();
     await login(page).waitFor();
-    await page.waitForTimeout(300);
+    expect(await startSignal(page)).toBe('ready');
     expect(await page.getByRole('dialog', { name: '隐私政策' }).count()).toBe(0);
     expect(pageErrors(page), pageErrors(page).join('\n')).toEqual([]);
     await page.context().close();
