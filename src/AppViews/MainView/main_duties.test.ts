@@ -12,7 +12,7 @@ import { setSleepForTesting } from '../../framework/clock';
 import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
 import { CommonNetWork, decodedReply, type Reply } from '../../PublicSource/network/common_network';
 import { ResultData } from '../../PublicSource/network/result_data';
-import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 
 const fake = {
   events: [] as string[],
@@ -25,6 +25,8 @@ const fake = {
   listener: undefined as undefined | ((n: string) => void),
   listens: 0,
 };
+
+let ui: DialogFixture;
 
 /** The phone, the server's two operations and the dialogs, as this test scripts them. */
 function replaceServices(): void {
@@ -51,22 +53,15 @@ function replaceServices(): void {
       return read('getSystemArticleList', fake.notices);
     },
   );
-  vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((
-    _context: unknown,
-    o: { descText?: string },
-  ) => {
-    fake.events.push(`overlay(${o.descText})`);
-    return { close: () => fake.events.push('overlay closed') };
-  }) as never);
-  vi.spyOn(CommonUtils, 'showVersionDialog').mockImplementation(
-    (_context: unknown, ...a: unknown[]) => void fake.versionDialogs.push(a),
-  );
-  vi.spyOn(CommonUtils, 'showNotifyDialog').mockImplementation(
-    async (_context: unknown, ...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer),
-  );
-  vi.spyOn(CommonUtils, 'pushRoute').mockImplementation(
-    async (_context: unknown, ...a: unknown[]) => void fake.pushed.push(a),
-  );
+  ui = new DialogFixture().reply({
+    showWaitLoading: (o: { descText?: string }) => {
+      fake.events.push(`overlay(${o.descText})`);
+      return { close: () => fake.events.push('overlay closed') };
+    },
+    showVersionDialog: (...a: unknown[]) => void fake.versionDialogs.push(a),
+    showNotifyDialog: async (...a: unknown[]) => (fake.noticeDialogs.push(a), fake.noticeAnswer),
+    pushRoute: async (...a: unknown[]) => void fake.pushed.push(a),
+  });
 }
 
 function signIn(lineID = '3', middleNumber = '17150008801') {
@@ -103,6 +98,7 @@ beforeEach(() => {
   offs = [listen(AppEvent.endCall), listen(AppEvent.refreshMain)];
 });
 afterEach(() => {
+  ui.restore();
   vi.restoreAllMocks();
   offs.forEach((off) => off());
   vi.useRealTimers();

@@ -22,6 +22,7 @@ import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonUtils } from './common_utils';
+import { DialogFixture } from './dialog_fixture';
 import { doCall } from './dial_flow';
 import { setSleepForTesting } from '../../framework/clock';
 
@@ -41,6 +42,7 @@ let shown: Array<[string, string]> = [];
 let native: Array<[string, unknown]> = [];
 /** The agent's answer to OK/cancel questions. */
 let answer: number | undefined = 1;
+let ui: DialogFixture;
 
 const recorded = new Set([
   'dialNumber',
@@ -592,41 +594,34 @@ describe('doCall', () => {
         shown.push([kind, textOf(args)]);
         events.push(kind);
       };
-    vi.spyOn(CommonUtils, 'showAlertView').mockImplementation((async (
-      _context: unknown,
-      ...args: unknown[]
-    ) => {
-      say('alert')(...args);
-      return 1;
-    }) as never);
-    vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation((async (
-      _context: unknown,
-      ...args: unknown[]
-    ) => {
-      say('question')(...args);
-      return answer;
-    }) as never);
-    vi.spyOn(CommonUtils, 'showToast').mockImplementation(say('toast') as never);
-    vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((_context: unknown, ...args: unknown[]) => {
-      if (textOf(args) !== '') say('error')(...args);
-    }) as never);
-    vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((
-      _c: unknown,
-      opts?: { descText?: string },
-    ) => {
-      events.push('overlay ' + String(opts?.descText));
-      let closed = false;
-      return {
-        close: () => {
-          if (!closed) events.push('overlay gone');
-          closed = true;
-        },
-        get closed() {
-          return closed;
-        },
-        result: Promise.resolve(undefined),
-      };
-    }) as never);
+    ui = new DialogFixture().reply({
+      showAlertView: async (...args: unknown[]) => {
+        say('alert')(...args);
+        return 1;
+      },
+      showOKCanceltView: async (...args: unknown[]) => {
+        say('question')(...args);
+        return answer;
+      },
+      showToast: say('toast'),
+      showErrorInfo: (...args: unknown[]) => {
+        if (textOf(args) !== '') say('error')(...args);
+      },
+      showWaitLoading: (opts?: { descText?: string }) => {
+        events.push('overlay ' + String(opts?.descText));
+        let closed = false;
+        return {
+          close: () => {
+            if (!closed) events.push('overlay gone');
+            closed = true;
+          },
+          get closed() {
+            return closed;
+          },
+          result: Promise.resolve(undefined),
+        };
+      },
+    });
     setSleepForTesting(async (ms: number) => {
       events.push('pause ' + ms);
     });
@@ -651,6 +646,7 @@ describe('doCall', () => {
 
   afterEach(async () => {
     bus.off(AppEvent.refreshMain, refreshListener);
+    ui.restore();
     vi.restoreAllMocks();
     setSleepForTesting(undefined);
     await phone.hangUp();

@@ -10,11 +10,13 @@ import { GlobalActionCreator } from '../global_store/action';
 import { GlobalStore } from '../global_store/global_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonUtils } from './common_utils';
+import { DialogFixture } from './dialog_fixture';
 import { bytesToBase64 } from '../../framework/base64';
 import { ocrReply } from '../network/replies';
 import { mobileImport, ocrReplyError, orcUploadImage } from './mobile_import';
 
 let standin: Standin;
+let ui: DialogFixture;
 let events: string[] = [];
 let shown: Array<[string, string]> = [];
 let answer: number | undefined = 1;
@@ -55,31 +57,31 @@ beforeEach(() => {
       shown.push([kind, textOf(args)]);
       events.push(kind);
     };
-  vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation((async (
-    _context: unknown,
-    ...args: unknown[]
-  ) => {
-    say('question')(...args);
-    events.push('answer');
-    return answer;
-  }) as never);
-  vi.spyOn(CommonUtils, 'showToast').mockImplementation(say('toast') as never);
-  vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((_context: unknown, ...args: unknown[]) => {
-    if (textOf(args) !== '') say('error')(...args);
-  }) as never);
-  vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(((_context: unknown, ...args: unknown[]) => {
-    const opts = args.find((a) => typeof a === 'object' && a !== null && 'descText' in a) as
-      { descText?: string } | undefined;
-    events.push('overlay ' + (opts?.descText ?? '正在加载中'));
-    return {
-      close: () => events.push('overlay gone'),
-      closed: false,
-      result: Promise.resolve(undefined),
-    };
-  }) as never);
+  ui = new DialogFixture().reply({
+    showOKCanceltView: async (...args: unknown[]) => {
+      say('question')(...args);
+      events.push('answer');
+      return answer;
+    },
+    showToast: say('toast'),
+    showErrorInfo: (...args: unknown[]) => {
+      if (textOf(args) !== '') say('error')(...args);
+    },
+    showWaitLoading: (...args: unknown[]) => {
+      const opts = args.find((a) => typeof a === 'object' && a !== null && 'descText' in a) as
+        { descText?: string } | undefined;
+      events.push('overlay ' + (opts?.descText ?? '正在加载中'));
+      return {
+        close: () => events.push('overlay gone'),
+        closed: false,
+        result: Promise.resolve(undefined),
+      };
+    },
+  });
 });
 
 afterEach(() => {
+  ui.restore();
   vi.restoreAllMocks();
   const rules = GlobalStore.state.importMobileSetting;
   rules.noExist = true;
@@ -244,7 +246,11 @@ describe('mobileImport', () => {
   });
 
   it('the overlay is closed also when the question itself fails', async () => {
-    vi.mocked(CommonUtils.showOKCanceltView).mockRejectedValueOnce(new Error('no dialog host'));
+    ui.reply({
+      showOKCanceltView: async () => {
+        throw new Error('no dialog host');
+      },
+    });
     await expect(mobileImport([], undefined, ownTaskId(), [a])).rejects.toThrow('no dialog host');
     expect(events).toEqual(['overlay 正在加载中', 'overlay gone']);
   });

@@ -46,9 +46,9 @@ function openPage(type: number) {
     { args: { type } },
   );
   new DialogFixture(h).reply({
-    showCupertinoPicker: ui.picker as never,
-    showToast: ui.toast as never,
-    showErrorInfo: ui.error as never,
+    showCupertinoPicker: ui.picker,
+    showToast: ui.toast,
+    showErrorInfo: ui.error,
   });
   h.stub(CallHelper, { cancelCall: phone.cancelCall });
   h.stub(CallSettingOperation, { getInstance: () => op as never });

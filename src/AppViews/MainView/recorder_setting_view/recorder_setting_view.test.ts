@@ -70,10 +70,10 @@ const harnesses: Array<{ dispose(): void }> = [];
 /** The page's services, replaced for as long as the page lives. */
 function stubServices(h: PageHarness<unknown>): void {
   new DialogFixture(h).reply({
-    showAlertView: ui.alert as never,
-    showRecorderAlertView: ui.recorderAlert as never,
-    showCupertinoPicker: ui.picker as never,
-    showErrorInfo: ui.error as never,
+    showAlertView: ui.alert,
+    showRecorderAlertView: ui.recorderAlert,
+    showCupertinoPicker: ui.picker,
+    showErrorInfo: ui.error,
   });
   h.stub(CallHelper, phone as never);
   h.stub(RecorderUtils, {

@@ -4,7 +4,7 @@ import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork, type Reply } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
 import { UserInfoEntity } from '../../../PublicSource/UserInfo/user_info_entity';
 import { PhoneItemModel, PhoneListModel } from '../../Model/phone_list_model';
 import { addRowToBlackList, CallRecordRow } from './call_record_row';
@@ -32,6 +32,7 @@ function signIn(showMobile: number) {
   GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
 }
 
+let ui: DialogFixture;
 beforeEach(() => {
   GlobalStore.resetForTesting();
   Object.assign(fake, {
@@ -44,24 +45,21 @@ beforeEach(() => {
     errors: [],
   });
   // The dialogs answer as scripted; the server operation is a stand-in.
-  vi.spyOn(CommonUtils, 'showOKCanceltView').mockImplementation(
-    async (_context: unknown, m: string) => (fake.asked.push(m), fake.ok),
-  );
-  vi.spyOn(CommonUtils, 'showEditDialog').mockImplementation(
-    async (_context: unknown, t: string) => (fake.asked.push(t), fake.edit),
-  );
-  vi.spyOn(CommonUtils, 'showToast').mockImplementation(
-    (_context: unknown, m: string) => void fake.toasts.push(m),
-  );
-  vi.spyOn(CommonUtils, 'showErrorInfo').mockImplementation(((_context: unknown, m: string) => {
-    if (m) fake.errors.push(m);
-  }) as never);
+  ui = new DialogFixture().reply({
+    showOKCanceltView: async (m: string) => (fake.asked.push(m), fake.ok),
+    showEditDialog: async (t: string) => (fake.asked.push(t), fake.edit),
+    showToast: (m: string) => void fake.toasts.push(m),
+    showErrorInfo: (m: string) => {
+      if (m) fake.errors.push(m);
+    },
+  });
   vi.spyOn(CommonNetWork, 'addBlackList').mockImplementation(
     async (...a: unknown[]) => (fake.black.push(a), fake.reply),
   );
 });
 afterEach(() => {
   cleanup();
+  ui.restore();
   vi.restoreAllMocks();
 });
 

@@ -16,7 +16,7 @@ function openPanel(filter: LogListFilterModel, picked?: Date) {
     { args: { filter } },
   );
   const picker = vi.fn(async (_title: string, _initial: Date) => picked);
-  new DialogFixture(h).reply({ showMyDatePicker: picker as never });
+  new DialogFixture(h).reply({ showMyDatePicker: picker });
   opened.push(h);
   h.start();
   return { h, picker };
