@@ -11,7 +11,7 @@ import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { ResultData } from '../../PublicSource/network/result_data';
 import { WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
-import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 import { CompressImageFile } from '../../PublicSource/utils/compress_imagefile';
 import { PageHarness, settle } from '../../framework/page/page_harness';
 import { cutPassword } from './account_form';
@@ -38,6 +38,7 @@ import { buildReducer as avatarReducer } from './update_info_view/reducer';
 import * as avatar from './update_info_view/state';
 
 let secure: MemorySecureBackend;
+let dialogs: DialogFixture;
 const opened: PageHarness<any>[] = [];
 
 /** A page under test, closed after the test. */
@@ -64,23 +65,22 @@ function ui() {
   return {
     order,
     close,
-    wait: vi.spyOn(CommonUtils, 'showWaitLoading').mockImplementation(() => {
-      order.push('wait');
-      return { close: () => (close(), order.push('close')) } as never;
-    }),
-    error: vi
-      .spyOn(CommonUtils, 'showErrorInfo')
-      .mockImplementation((_context: unknown, m: unknown) => void order.push(`error ${m}`)),
-    alert: vi
-      .spyOn(CommonUtils, 'showAlertView')
-      .mockImplementation(async (_context: unknown, m: unknown) => {
+    dialogs: dialogs.reply({
+      showWaitLoading: () => {
+        order.push('wait');
+        return { close: () => (close(), order.push('close')) };
+      },
+      showErrorInfo: (m: unknown) => void order.push(`error ${m}`),
+      showAlertView: async (m: unknown) => {
         order.push(`alert ${m}`);
         return 1;
-      }),
+      },
+    }),
   };
 }
 
 beforeEach(() => {
+  dialogs = new DialogFixture();
   setLogSilent(true);
   GlobalStore.resetForTesting();
   Prefs.useBackend(new MemoryPreferenceBackend());
@@ -88,6 +88,7 @@ beforeEach(() => {
   SecureStore.useBackend(secure);
 });
 afterEach(() => {
+  dialogs.restore();
   for (const h of opened.splice(0)) h.dispose();
   vi.restoreAllMocks();
   setLogSilent(false);
@@ -170,8 +171,10 @@ describe('change bound mobile', () => {
       u.order.push('close link');
     });
     vi.spyOn(navigator, 'popToRoot').mockImplementation(() => u.order.push('pop to root'));
-    vi.spyOn(CommonUtils, 'gotoLoginView').mockImplementation(async () => {
-      u.order.push(`login ${await Prefs.getString('editPhone')} ${await SecureStore.get('editPassword')}`);
+    dialogs.reply({
+      gotoLoginView: async () => {
+        u.order.push(`login ${await Prefs.getString('editPhone')} ${await SecureStore.get('editPassword')}`);
+      },
     });
     const saved: string[] = [];
     const sub = GlobalStore.store.subscribe(() => {
@@ -292,24 +295,21 @@ describe('avatar', () => {
 
   it('picking twice keeps the second picture; a cancelled pick keeps the earlier one', async () => {
     signedIn();
-    const pick = vi
-      .spyOn(CommonUtils, 'showImagePicker')
-      .mockResolvedValueOnce(picture('a.jpg'))
-      .mockResolvedValueOnce(picture('second.jpg'))
-      .mockResolvedValueOnce(undefined);
+    const picks = [picture('a.jpg'), picture('second.jpg'), undefined];
+    dialogs.reply({ showImagePicker: async () => picks.shift() });
     const { h } = open();
     for (let i = 0; i < 3; i++) {
       h.dispatch(UpdateInfoViewActionCreator.onTap());
       await settle();
     }
-    expect(pick).toHaveBeenCalledWith(expect.anything(), { cropImg: true });
+    expect(dialogs.of('showImagePicker')).toEqual(Array(3).fill([{ cropImg: true }]));
     expect(h.state.selectImage?.name).toBe('second.jpg');
   });
 
   it('a success uploads the compressed picture, stores its path in the user and closes', async () => {
     const user = signedIn();
     const u = ui();
-    vi.spyOn(CommonUtils, 'showImagePicker').mockResolvedValue(picture('a.jpg'));
+    dialogs.reply({ showImagePicker: async () => picture('a.jpg') });
     const squeeze = vi.spyOn(CompressImageFile, 'compressImageFile').mockResolvedValue(compressed);
     const upload = vi.spyOn(CommonNetWork, 'uploadImg').mockResolvedValue(ResultData.ok('upload/1.jpeg'));
     const update = vi.spyOn(CommonNetWork, 'updateUserHeader').mockResolvedValue(ResultData.ok(null));
@@ -337,7 +337,7 @@ describe('avatar', () => {
   ])('when %s the old photo stays and the page keeps the picture', async (_name, failing, message) => {
     const user = signedIn();
     const u = ui();
-    vi.spyOn(CommonUtils, 'showImagePicker').mockResolvedValue(picture('a.jpg'));
+    dialogs.reply({ showImagePicker: async () => picture('a.jpg') });
     vi.spyOn(CompressImageFile, 'compressImageFile').mockImplementation(async () => {
       if (failing === 'compress') throw new Error('图片无法压缩');
       return compressed;
