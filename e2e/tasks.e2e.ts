@@ -13,6 +13,7 @@ import {
   signIn,
   signInFresh,
   standinUrl,
+  pageRequests,
 } from './helpers';
 
 /** The seat these tests clone: one seeded task in progress and none finished. */
@@ -312,5 +313,47 @@ eachMode('task list tab (%s)', (mode) => {
     await page.locator('.kit-app-bar-back').last().click();
     await page.evaluate(() => void (window as any).__tandrelTest.push('autoCallSettingView'));
     await expect.poll(() => page.getByTestId('row-waiting-time').innerText(), until).toContain('30秒');
+  });
+
+  it("after a sign-out and another agent's sign-in the tab shows only the new agent's tasks (mended: the previous agent's stayed)", async () => {
+    const other = await openApp(browser, mode);
+    try {
+      await signInFresh(other, seat);
+      const mineOnly = `甲的任务${stamp}`;
+      await api(standinUrl(), 'AutoTask/task_edit', {
+        token: await tokenOf(other),
+        body: { Operate: 0, TaskName: mineOnly },
+      });
+      await taskTab(other).click();
+      await row(other, mineOnly).waitFor();
+
+      const beforeOut = await lastSeq();
+      await other.getByRole('tab', { name: '我的', exact: true }).click();
+      await other.locator('.center-setting').click();
+      await other.locator('.account-button', { hasText: '退出登录' }).click();
+      const alert = other.locator('ion-alert').filter({ hasText: '注销成功！' });
+      await alert.locator('button', { hasText: '知道了' }).click();
+      await alert.waitFor({ state: 'detached' });
+      await other.locator('.login-page').waitFor();
+
+      const since = await lastSeq();
+      await signInFresh(other, seat);
+      await taskTab(other).click();
+      await row(other, '本周外呼名单').waitFor();
+      // The rows are the new agent's own reply.
+      expect((await mine(other, 'AutoTask/task_cst_list', since)).map((r) => r.query.isFinish)).toEqual([
+        'false',
+      ]);
+      expect(await row(other, mineOnly).count()).toBe(0);
+      // Nothing went out without a token while nobody was signed in.
+      const untokened = (await pageRequests(other, undefined, beforeOut)).filter(
+        (r) => (r.headers['access-token'] ?? '') === '' && r.operation !== 'AdminUser/logon',
+      );
+      expect(untokened.map((r) => r.operation)).toEqual([]);
+      expect(await other.getByRole('tab', { name: '正在进行' }).getAttribute('aria-selected')).toBe('true');
+      expect(pageErrors(other)).toEqual([]);
+    } finally {
+      await other.context().close();
+    }
   });
 });

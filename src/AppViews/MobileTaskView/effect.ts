@@ -36,6 +36,9 @@ export function readTasks(items: readonly Json[]): MobileTaskModel[] | undefined
 
 /** One load of one tab; a failure shows its text and is applied as an empty page. */
 async function sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
+  // Nobody is signed in (a sign-out has just emptied the tabs): a request would go without a
+  // token and bring the expired-login alert over the login page. The next sign-in starts afresh.
+  if (ctx.state.userId === '') return;
   const generation = ctx.state.generation;
   const r = await CommonNetWork.mobileTaskList(tag === '1');
   if (!ctx.mounted || ctx.state.generation !== generation) return;

@@ -82,9 +82,16 @@ async function load(h: H, tag: string, page = 1) {
   await settle(10);
 }
 
+const signInAs = (id: string) => {
+  const u = new UserInfoEntity();
+  u.userid = id;
+  GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
+};
+
 beforeEach(() => {
   setLogSilent(true);
   GlobalStore.resetForTesting();
+  signInAs('agent');
   lists = { false: ok([json(1), json(2)]), true: ok([json(9)]) };
   edit = ResultData.ok(null);
   typed = undefined;
@@ -373,12 +380,6 @@ describe('task list: opening a task', () => {
 });
 
 describe('task list: another agent', () => {
-  const signInAs = (id: string) => {
-    const u = new UserInfoEntity();
-    u.userid = id;
-    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
-  };
-
   it("drops the previous agent's tabs on sign-out and sign-in (mended: they stayed)", async () => {
     signInAs('a');
     const h = openTab();
@@ -405,6 +406,25 @@ describe('task list: another agent', () => {
     await settle(10);
     expect(fresh.items).toBeUndefined();
     expect(shown).toEqual([]);
+  });
+
+  it('asks nothing while nobody is signed in (mended: a sign-out sent a list request without a token and "登录已过期" showed over the login page)', async () => {
+    signInAs('a');
+    const h = openTab();
+    show(h, '0');
+    GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
+    // The emptied tab is drawn again behind the login page and asks for its first page.
+    const holder = show(h, '0');
+    await load(h, '0');
+    await load(h, '0', 999);
+    expect(listCalls(h)).toEqual([]);
+    expect(shown).toEqual([]);
+    expect(holder.items).toBeUndefined();
+    signInAs('b');
+    show(h, '0');
+    await load(h, '0');
+    expect(listCalls(h)).toEqual([false]);
+    expect(names(h.state.tabModels.get('0'))).toEqual(['任务1', '任务2']);
   });
 
   it('a closed tab stops following sign-ins', async () => {
