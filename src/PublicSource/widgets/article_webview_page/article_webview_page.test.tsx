@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../../../framework/log';
 import { NavigatorView, navigator } from '../../../framework/navigator';
 import { Clipboard } from '../../../framework/ports/clipboard';
@@ -9,7 +9,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { CommonNetWork } from '../../network/common_network';
 import type { Json } from '../../network/decoders';
 import { ResultData } from '../../network/result_data';
-import { CommonUtils } from '../../utils/common_utils';
+import { DialogFixture } from '../../utils/dialog_fixture';
 import { bridgeChannel } from '../web_view/web_document';
 import { ArticleWebViewPage } from './page';
 import type { ArticleWebViewArgs } from './state';
@@ -21,16 +21,16 @@ function replaceServices() {
       getSystemArticleContent: vi.spyOn(CommonNetWork, 'getSystemArticleContent'),
       getPolicyContent: vi.spyOn(CommonNetWork, 'getPolicyContent'),
     },
+    // The dialogs' answers: each gets the arguments after the screen.
     utils: {
-      showAlertView: vi.spyOn(CommonUtils, 'showAlertView') as unknown as Mock<
-        (context: unknown, m: string) => Promise<number>
-      >,
-      showOKCanceltView: vi.spyOn(CommonUtils, 'showOKCanceltView') as unknown as Mock<
-        (context: unknown, message: string, opts?: { title?: string }) => Promise<number | undefined>
-      >,
+      showAlertView: vi.fn<(m: string) => Promise<number | undefined>>(async () => 1),
+      showOKCanceltView: vi.fn<(message: string, opts?: { title?: string }) => Promise<number | undefined>>(
+        async () => 1,
+      ),
     },
   };
 }
+let dialogs: DialogFixture;
 let net: ReturnType<typeof replaceServices>['net'];
 let utils: ReturnType<typeof replaceServices>['utils'];
 
@@ -109,14 +109,14 @@ describe('article page', () => {
     ({ net, utils } = replaceServices());
     net.getSystemArticleContent.mockReset().mockImplementation(() => reply(notice));
     net.getPolicyContent.mockReset().mockImplementation(() => reply(notice));
-    utils.showAlertView.mockReset().mockResolvedValue(1);
-    utils.showOKCanceltView.mockReset().mockResolvedValue(1);
+    dialogs = new DialogFixture().reply(utils);
     UrlLauncher.setHook(() => true);
   });
   afterEach(async () => {
     await act(async () => navigator.popToRoot());
     cleanup();
     UrlLauncher.setHook(undefined);
+    dialogs.restore();
     vi.restoreAllMocks();
     setLogSilent(false);
   });
@@ -187,7 +187,7 @@ describe('article page', () => {
     utils.showAlertView.mockImplementation(() => new Promise((r) => (closeAlert = r)));
     net.getSystemArticleContent.mockImplementation(() => Promise.resolve(ResultData.fail('公告不存在')));
     const p = await open({ title: '公告', articleID: '404' });
-    expect(utils.showAlertView).toHaveBeenCalledWith(expect.anything(), '公告不存在');
+    expect(utils.showAlertView).toHaveBeenCalledWith('公告不存在');
     expect(navigator.depth).toBe(1);
     await act(async () => closeAlert(1));
     expect(await p.closed).toBeUndefined();
@@ -280,7 +280,7 @@ describe('article page', () => {
         await p.post(url);
         expect(launched).toEqual([]);
         expect(utils.showAlertView).toHaveBeenCalledTimes(1);
-        expect(utils.showAlertView.mock.calls[0]).toEqual([expect.anything(), '请拨打正确手机号']);
+        expect(utils.showAlertView.mock.calls[0]).toEqual(['请拨打正确手机号']);
       },
     );
 
@@ -296,7 +296,7 @@ describe('article page', () => {
         .spyOn(Clipboard, 'write')
         .mockImplementation(async (t) => void order.push(`copy ${t}`));
       const ask = utils.showOKCanceltView;
-      ask.mockImplementation(async (_c, m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
+      ask.mockImplementation(async (m, o) => (order.push(`ask ${m} ${o?.title}`), answer));
       const launched: string[] = [];
       UrlLauncher.setHook((u) => (launched.push(u), true));
       const p = await open({ title: '人工客服', type: 5 });

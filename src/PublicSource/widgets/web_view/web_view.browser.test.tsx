@@ -7,7 +7,7 @@ import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../global_store/global_store';
 import { CommonNetWork } from '../../network/common_network';
 import { ResultData } from '../../network/result_data';
-import { CommonUtils } from '../../utils/common_utils';
+import { DialogFixture } from '../../utils/dialog_fixture';
 import { ArticleWebViewPage } from '../article_webview_page/page';
 import { FrameWebViewController } from './state';
 import { bridgeChannel } from './web_document';
@@ -41,6 +41,7 @@ function messagesFrom(source: () => Window | null | undefined): unknown[] {
 
 describe('web view frame', () => {
   let launched: string[];
+  let dialogs: DialogFixture;
 
   beforeEach(() => {
     setLogSilent(true);
@@ -50,9 +51,11 @@ describe('web view frame', () => {
     UrlLauncher.setHook((u) => (launched.push(u), true));
     localStorage.setItem('tandrel-token', secret);
     sessionStorage.setItem('tandrel-token', secret);
-    vi.spyOn(CommonUtils, 'showAlertView').mockResolvedValue(undefined);
     // The questions stay unanswered (closed without a choice).
-    vi.spyOn(CommonUtils, 'showOKCanceltView').mockResolvedValue(undefined);
+    dialogs = new DialogFixture().reply({
+      showAlertView: async () => undefined,
+      showOKCanceltView: async () => undefined,
+    });
   });
   afterEach(async () => {
     await act(async () => navigator.popToRoot());
@@ -60,6 +63,7 @@ describe('web view frame', () => {
     UrlLauncher.setHook(undefined);
     localStorage.removeItem('tandrel-token');
     sessionStorage.removeItem('tandrel-token');
+    dialogs.restore();
     vi.restoreAllMocks();
     setLogSilent(false);
   });
@@ -118,8 +122,7 @@ describe('web view frame', () => {
   });
 
   it('hands an app link to the app on a tap of the agent, with the checked number', async () => {
-    const ask = vi.mocked(CommonUtils).showOKCanceltView;
-    ask.mockClear();
+    const asked = () => dialogs.of('showOKCanceltView').length;
     const p = await openWith(
       '<a href="tel://400-800-1234">拨打</a> <span onclick="window.open(\'weixin://wxid_1\')">微信</span> ' +
         '<a href="https://example.invalid/">网页</a>',
@@ -129,7 +132,7 @@ describe('web view frame', () => {
     await vi.waitFor(() => expect(launched).toEqual(['tel:4008001234']), { timeout: 5000 });
     // A window.open by the content's own handler of the tap counts as the tap.
     await frame.getByText('微信').click();
-    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(asked()).toBe(1), { timeout: 5000 });
     // A web link is followed inside the frame, not handed to the app.
     await frame.getByText('网页').click();
     await new Promise((r) => setTimeout(r, 200));
@@ -162,7 +165,6 @@ describe('web view frame', () => {
           setTimeout(function () { all('after tap'); }, 500);
         });
       </script>`;
-    vi.mocked(CommonUtils).showOKCanceltView.mockClear();
     const got = messagesFrom(
       () => document.querySelector<HTMLIFrameElement>('iframe.web-view-frame')?.contentWindow,
     );
@@ -176,7 +178,7 @@ describe('web view frame', () => {
     await page.frameLocator(page.elementLocator(p.frame())).getByText('公告正文').click();
     await new Promise((r) => setTimeout(r, 200));
     expect(launched).toEqual([]);
-    expect(vi.mocked(CommonUtils).showOKCanceltView).not.toHaveBeenCalled();
+    expect(dialogs.of('showOKCanceltView')).toEqual([]);
     expect(navigator.depth).toBe(1);
   });
 
