@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { requestsOf, script } from '../server/test_support';
+import { requestsOf } from '../server/test_support';
 import {
   agreePrivacy,
   atRest,
@@ -8,6 +8,7 @@ import {
   launchBrowser,
   openApp,
   pageErrors,
+  scriptFor,
   shot,
   signIn,
   standinUrl,
@@ -206,7 +207,8 @@ eachMode('article page (%s)', (mode) => {
     const page = await openApp(browser, mode);
     await agreePrivacy(page);
     const depth = await page.evaluate(() => window.__tandrelTest.depth());
-    await script(standinUrl(), {
+    // For this page alone: the other files open the policy at the same time.
+    await scriptFor(page, {
       operation: 'PlatformNotice/detail_conceal',
       kind: 'refusal',
       message: '内容暂不可用',

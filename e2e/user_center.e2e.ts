@@ -1,13 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
-import { api, requestsOf } from '../server/test_support';
+import { api } from '../server/test_support';
 import {
+  eachMode,
+  expectToast,
+  lastRequestSeq,
   launchBrowser,
-  modes,
   openApp,
   pageErrors,
+  pageRequests,
   scriptFor,
+  settled,
   shot,
   signIn as signInAs,
   standinUrl,
@@ -17,7 +21,6 @@ import {
 const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
 const tokenOf = (page: Page) =>
   page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
-const toast = (page: Page) => page.locator('.kit-toast-text');
 const center = (page: Page) => page.locator('.center-page');
 const row = (page: Page, name: string) => page.getByTestId(`center-row-${name}`);
 const dot = (page: Page) => page.getByTestId('center-notice-dot');
@@ -70,7 +73,7 @@ async function openSettings(page: Page): Promise<void> {
   await topTitle(page).filter({ hasText: '设置' }).waitFor();
 }
 
-describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
+eachMode('user centre tab (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -148,16 +151,16 @@ describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
     await dot(page).waitFor();
 
     const leaveAndReturn = async () => {
-      const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+      const since = await lastRequestSeq();
       await page.getByRole('tab', { name: '拨号', exact: true }).click();
       await openCenter(page);
       await expect
         .poll(async () =>
-          (await requestsOf(standinUrl(), 'PlatformNotice/List', since)).some(
-            (r) => r.headers['access-token'] === token && r.status === 200,
-          ),
+          (await pageRequests(page, 'PlatformNotice/List', since)).some((r) => r.status === 200),
         )
         .toBe(true);
+      // The reply has been read and drawn.
+      await settled(page);
     };
 
     // The notices row clears it at once; the agent saw them all, so it stays out.
@@ -179,7 +182,7 @@ describe.each(modes)('user centre tab (%s)', (mode: Mode) => {
   });
 });
 
-describe.each(modes)('settings page (%s)', (mode: Mode) => {
+eachMode('settings page (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -206,8 +209,7 @@ describe.each(modes)('settings page (%s)', (mode: Mode) => {
 
     // The stand-in's newest version is ours.
     await page.getByTestId('setting-版本信息').click();
-    await expect.poll(() => toast(page).innerText()).toBe('当前已是最新版本');
-    await toast(page).waitFor({ state: 'detached' });
+    await expectToast(page, '当前已是最新版本');
 
     // A later version, 1.3.10, is offered (its parts are compared as numbers).
     await scriptFor(page, {

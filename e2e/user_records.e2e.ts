@@ -1,13 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api, requestsOf } from '../server/test_support';
 import {
+  eachMode,
+  lastRequestSeq,
   launchBrowser,
-  modes,
   openApp,
   pageErrors,
   pickDate,
+  settled,
   shot,
   signIn,
   signInFresh,
@@ -59,9 +61,9 @@ async function answeredSince(page: Page, operation: string, since: number): Prom
   );
 }
 
-const lastSeq = async () => (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+const lastSeq = lastRequestSeq;
 
-describe.each(modes)('system notices (%s)', (mode: Mode) => {
+eachMode('system notices (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -101,13 +103,14 @@ describe.each(modes)('system notices (%s)', (mode: Mode) => {
     await page.getByRole('tab', { name: '拨号', exact: true }).click();
     await openCenter(page);
     await expect.poll(() => answeredSince(page, 'PlatformNotice/List', since)).toBe(true);
+    await settled(page);
     expect(await page.getByTestId('center-notice-dot').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });
 
-describe.each(modes)('black list (%s)', (mode: Mode) => {
+eachMode('black list (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -124,9 +127,10 @@ describe.each(modes)('black list (%s)', (mode: Mode) => {
 
   it('shows the numbers in full to an agent with the right and removes one from the server', async () => {
     const page = await openApp(browser, mode);
-    await signIn(page, { account: demoAccounts.axb });
+    // A company of its own: the black list it compares is changed by no other test.
+    await signInFresh(page, demoAccounts.axb);
     const token = await tokenOf(page);
-    // An entry of this test's own, so that the company's seeded entries stay for the others.
+    // An entry of this test's own, so that it comes first.
     const mobile = `1351${String(Date.now()).slice(-7)}`;
     const added = await api(standinUrl(), 'CustomerBlack/Edit', {
       token,
@@ -156,7 +160,7 @@ describe.each(modes)('black list (%s)', (mode: Mode) => {
 
   it('hides the middle digits from an agent without the right, on both routes (deliberate: masked as everywhere else)', async () => {
     const page = await openApp(browser, mode);
-    await signIn(page, { account: demoAccounts.masked });
+    await signInFresh(page, demoAccounts.masked);
     const token = await tokenOf(page);
     const full = (
       await api(standinUrl(), 'CustomerBlack/List', {
@@ -178,7 +182,7 @@ describe.each(modes)('black list (%s)', (mode: Mode) => {
   });
 });
 
-describe.each(modes)('mark records (%s)', (mode: Mode) => {
+eachMode('mark records (%s)', (mode: Mode) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();

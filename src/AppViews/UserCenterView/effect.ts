@@ -15,12 +15,20 @@ type Ctx = PageContext<UserCenterViewState, RouteArgs>;
 export { notifyCountKey };
 
 const notifyListeners = new WeakMap<Ctx, () => void>();
+/** How often the agent opened the notices from this tab: a check begun before that is stale. */
+const noticesOpened = new WeakMap<Ctx, number>();
 
-/** Lights the notice dot when the server holds more notices than the agent last saw; never clears it. */
+/**
+ * Lights the notice dot when the server holds more notices than the agent last saw; never clears it.
+ * A check whose reply comes after the agent opened the notices lights nothing: it counted against
+ * what was seen before.
+ */
 export async function refreshNotify(ctx: Ctx): Promise<void> {
-  const seen = (await Prefs.getInt(notifyCountKey)) ?? 0;
+  const opened = noticesOpened.get(ctx) ?? 0;
   const r = await CommonNetWork.getSystemArticleList(1);
   if (!r.result) return;
+  const seen = (await Prefs.getInt(notifyCountKey)) ?? 0;
+  if ((noticesOpened.get(ctx) ?? 0) !== opened) return;
   if (seen >= r.data.length || !ctx.mounted) return;
   ctx.state.hasNewNotify = true;
   ctx.dispatch(UserCenterViewActionCreator.action());
@@ -54,6 +62,7 @@ function _onTap(action: Action<string>, ctx: Ctx): boolean {
   if (!target) return true;
   push(target.route, target.args);
   if (name === noticeRowName) {
+    noticesOpened.set(ctx, (noticesOpened.get(ctx) ?? 0) + 1);
     ctx.state.hasNewNotify = false;
     ctx.dispatch(UserCenterViewActionCreator.action());
   }

@@ -134,6 +134,35 @@ describe('notice dot', () => {
     expect(h.state.hasNewNotify).toBe(lit);
   });
 
+  it('a check still on its way when the agent opens the notices does not light the dot again', async () => {
+    let answer: (r: Reply<'getSystemArticleList'>) => void = () => undefined;
+    const h = new PageHarness<UserCenterViewState>(
+      { name: 'userCenterView', initState, effect: buildEffect(), reducer: buildReducer() },
+      { args: { isUser: true } },
+    );
+    h.stub(CommonNetWork, {
+      getSystemArticleList: () =>
+        new Promise<Reply<'getSystemArticleList'>>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    opened.push(h);
+    h.start();
+    await settle(10);
+    h.dispatch(UserCenterViewActionCreator.onTap('系统公告'));
+    expect(h.state.hasNewNotify).toBe(false);
+    // The notices page has not stored its count yet when the old check's reply comes.
+    answer(decodedReply('getSystemArticleList', notices(3)));
+    await settle(10);
+    expect(h.state.hasNewNotify).toBe(false);
+    // A check begun afterwards still counts.
+    bus.emit(AppEvent.refreshNotifyCount);
+    await settle(10);
+    answer(decodedReply('getSystemArticleList', notices(3)));
+    await settle(10);
+    expect(h.state.hasNewNotify).toBe(true);
+  });
+
   it('a failed notice request leaves the dot as it was', async () => {
     const h = openTab(decodedReply('getSystemArticleList', []), ResultData.fail('网络连接失败'));
     await settle(10);
