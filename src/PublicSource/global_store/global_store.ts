@@ -20,7 +20,11 @@ export class GlobalStore {
   private static _globalStore: AppStore | undefined;
 
   static get store(): AppStore {
-    if (!GlobalStore._globalStore) GlobalStore._globalStore = makeStore();
+    if (!GlobalStore._globalStore) {
+      GlobalStore._globalStore = makeStore();
+      // The models the state holds read it from here on (they cannot import the store).
+      setCurrentGlobalStateReader(() => GlobalStore.state);
+    }
     return GlobalStore._globalStore;
   }
 
@@ -34,8 +38,6 @@ export class GlobalStore {
     GlobalStore._globalStore = undefined;
   }
 }
-
-setCurrentGlobalStateReader(() => GlobalStore.state);
 
 /** The signed-in user as the pages that follow it read it (the store made anew is followed too). */
 export const globalUserSource: SignedInUserSource = {
