@@ -311,4 +311,45 @@ eachMode('auto-dial screen (%s)', (mode) => {
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });
+
+  it('a number that cannot be dialed pauses the screen on it and is not reported (mended: it was reported as dialed)', async () => {
+    const token = await tokenOf(page);
+    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    const items = [
+      { mobileID: 'bad1', mobile: '12345', name: '错号', company: '某公司' },
+      { mobileID: 'ok2', mobile: '13700000002', name: '客户2', company: '公司2' },
+    ];
+    await page.evaluate(
+      ([list]) => void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: 'x' }),
+      [items] as const,
+    );
+    await page.getByTestId('auto-call-view').last().waitFor();
+    // The dial flow's own message, then the engine waits on that number.
+    const alert = page.locator('ion-alert').filter({ hasText: '请拨打正确手机号' });
+    await alert.waitFor();
+    await alert.locator('button').first().click();
+    await alert.waitFor({ state: 'detached' });
+    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+    expect(await page.getByTestId('auto-current').last().innerText()).toBe('当前号码： 12345');
+    // "下一个" goes on to the next number, which is dialed and reported; the bad one never is.
+    if (mode === 'md') {
+      await page.evaluate(() =>
+        (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
+      );
+    }
+    await page.getByLabel('下一个').last().click();
+    await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+    expect(await page.getByTestId('auto-current').last().innerText()).toBe('当前号码： 13700000002');
+    const sent = async (operation: string) =>
+      (await requestsOf(standinUrl(), operation, since)).filter((r) => r.headers['access-token'] === token);
+    await expect
+      .poll(async () => (await sent('AutoTask/modify_mobile_status')).map((r) => r.query.mobileId), until)
+      .toEqual(['ok2']);
+    expect(await sent('call/call')).toHaveLength(1);
+    if (mode === 'md') await page.evaluate(() => (window as any).__tandrelPhone.endCall(5));
+    else await page.evaluate(() => (window as any).__tandrelTest.emit('endCall', '13700000002'));
+    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
+  });
 });
