@@ -5,7 +5,10 @@ import { Clipboard } from '../../framework/ports/clipboard';
 import { UrlLauncher } from '../../framework/ports/url_launcher';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
-import { CommonNetWork, decodedReply } from '../../PublicSource/network/common_network';
+import { CommonNetWork, decodedReply, type Reply } from '../../PublicSource/network/common_network';
+import { ResultData } from '../../PublicSource/network/result_data';
+
+type ListReply = Reply<'customerList'>;
 import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 import { CustomerListFilterModel } from '../Model/call_filter_model';
 import type { PhoneItemModel } from '../Model/phone_list_model';
@@ -38,12 +41,12 @@ const customer = (id: string, extra: Json = {}): Json => ({
 });
 const page = (rows: Json[], total: unknown = rows.length, msg: unknown = 0) =>
   decodedReply('customerList', { Code: 0, Data: rows, TotalCount: total, Msg: msg });
-const refused = (msg: string) => ({ result: false, data: null, msg }) as const;
+const refused = (msg: string): ListReply => ResultData.fail(msg);
 
 let open: Array<{ dispose(): void }> = [];
 let errors: string[];
 
-function openList(...replies: unknown[]) {
+function openList(...replies: ListReply[]) {
   const h = new PageHarness<ContactViewState>({
     name: 'contactView',
     initState,
@@ -52,7 +55,7 @@ function openList(...replies: unknown[]) {
   });
   let n = 0;
   h.stub(CommonNetWork, {
-    customerList: (async () => replies[Math.min(n++, replies.length - 1)]) as never,
+    customerList: async () => replies[Math.min(n++, replies.length - 1)],
   });
   new DialogFixture(h).reply({
     showErrorInfo: (m: string) => void (m && errors.push(m)),
@@ -142,15 +145,15 @@ describe('customer list', () => {
   });
 
   it('drops a reply overtaken by a reload under another filter (deliberate: no old customers in the new list)', async () => {
-    let releaseOld!: (r: unknown) => void;
-    const replies: Array<() => unknown> = [
+    let releaseOld!: (r: ListReply) => void;
+    const replies: Array<() => ListReply | Promise<ListReply>> = [
       () => page([customer('1')], 60, 5),
-      () => new Promise((resolve) => (releaseOld = resolve)),
+      () => new Promise<ListReply>((resolve) => (releaseOld = resolve)),
       () => page([customer('9')], 1, 1),
     ];
     const h = openList();
     let n = 0;
-    h.stub(CommonNetWork, { customerList: (async () => replies[n++]()) as never });
+    h.stub(CommonNetWork, { customerList: async () => replies[n++]() });
     h.start();
     await settle();
     h.dispatch(A.onLoad(2));
