@@ -195,9 +195,11 @@ export function MyDismissible({
     setFrame((f) => f + 1);
   };
 
-  const w = box.current?.getBoundingClientRect().width ?? 0;
-  const a = m.offset(w);
+  // A row at rest reads no layout while it is drawn: rows scrolling into a list are drawn one
+  // after the other, and each read would lay out the list again.
   const out = ctrl.value > 0;
+  const w = ctrl.value !== 0 ? (box.current?.getBoundingClientRect().width ?? 0) : 0;
+  const a = m.offset(w);
   const clip = a >= 0 ? `inset(0 ${Math.max(0, w - a)}px 0 0)` : `inset(0 0 0 ${Math.max(0, w + a)}px)`;
   return (
     <div
@@ -217,7 +219,9 @@ export function MyDismissible({
       )}
       <div
         className="kit-dismissible-child"
-        style={{ transform: a !== 0 ? `translateX(${a}px)` : undefined }}
+        // A layer of its own only while it is moved: a list of rows each on its own layer pays
+        // for every layer on each frame it scrolls.
+        style={a !== 0 ? { transform: `translateX(${a}px)`, willChange: 'transform' } : undefined}
       >
         {child ?? children}
       </div>
