@@ -163,6 +163,8 @@ export interface VirtualRowsProps<T> {
   items: readonly T[];
   itemKey: (item: T) => string;
   render: (item: T) => ReactNode;
+  /** Every row is exactly this high (px): the list then measures no row. */
+  rowHeight?: number;
 }
 
 /** Rows drawn at once, before the list has measured itself: about a screenful. */
@@ -172,15 +174,22 @@ const initialRows = 10;
  * Rows inside the refresh list's own scrolling element; only those on screen (and some
  * around them) are in the page, so a list of thousands of rows scrolls smoothly.
  */
-export function VirtualRows<T>({ scroller, items, itemKey, render }: VirtualRowsProps<T>): ReactElement {
+export function VirtualRows<T>({
+  scroller,
+  items,
+  itemKey,
+  render,
+  rowHeight,
+}: VirtualRowsProps<T>): ReactElement {
   return (
     <Virtuoso
+      fixedItemHeight={rowHeight}
       customScrollParent={scroller}
       data={items as T[]}
       computeItemKey={(_i, item) => itemKey(item)}
       itemContent={(_i, item) => render(item)}
       increaseViewportBy={{ top: 300, bottom: 400 }}
-      defaultItemHeight={72}
+      defaultItemHeight={rowHeight ?? 72}
       initialItemCount={Math.min(items.length, initialRows)}
     />
   );
@@ -290,6 +299,11 @@ export interface PagedRowsListProps<T> {
   className?: string;
   /** `data-tag` of the outer box, for lists told apart by a tag. */
   tag?: string;
+  /**
+   * Every row is exactly this high (px; its style fixes the height): rows that scroll in are
+   * not measured, which a fast fling through a long list would otherwise pay on every frame.
+   */
+  rowHeight?: number;
 }
 
 const noRows: never[] = [];
@@ -301,7 +315,7 @@ const noRows: never[] = [];
  * arrives only has to draw rows.
  */
 export function PagedRowsList<T>(props: PagedRowsListProps<T>): ReactElement {
-  const { paged, rowKey, renderRow, header, className, tag } = props;
+  const { paged, rowKey, renderRow, header, className, tag, rowHeight } = props;
   const empty =
     props.empty === undefined ? (
       <MyEmptyItemWidget text={defaultEmptyText} image="images/bg_empty.png" />
@@ -321,7 +335,13 @@ export function PagedRowsList<T>(props: PagedRowsListProps<T>): ReactElement {
         {items === undefined ? <MyLoadingWidget /> : header}
         {items?.length === 0 && empty}
         {scroller && (
-          <VirtualRows<T> scroller={scroller} items={items ?? noRows} itemKey={rowKey} render={renderRow} />
+          <VirtualRows<T>
+            scroller={scroller}
+            items={items ?? noRows}
+            itemKey={rowKey}
+            render={renderRow}
+            rowHeight={rowHeight}
+          />
         )}
       </CustomRefreshList>
       <BackToTop scroller={scroller} shown={paged.backToTopShown} />

@@ -11,6 +11,9 @@ import { callTimeText, talkTimeText } from './call_text';
 import { MobileNumberWidget } from './mobile_number_widget';
 import { shownMobile } from './number_mask';
 
+/** The height of a call record row (px); its style (`.main-row`) fixes it. */
+export const callRowHeight = 72;
+
 export interface RowCallbacks {
   onFav: (row: PhoneItemModel) => void;
   onTapWx: (row: PhoneItemModel) => void;

@@ -3,7 +3,7 @@ import { MyEmptyItemWidget } from '../../../PublicSource/widgets/common_widget';
 import { PagedRowsList, usePagedRows } from '../../../PublicSource/widgets/paged_rows';
 import type { PhoneItemModel, PhoneListModel } from '../../Model/phone_list_model';
 import { rowKey } from '../main_view_utils';
-import { CallRecordRow, type RowCallbacks } from './call_record_row';
+import { CallRecordRow, callRowHeight, type RowCallbacks } from './call_record_row';
 
 export interface CheckListWidgetProps extends RowCallbacks {
   model: PhoneListModel;
@@ -31,6 +31,7 @@ export function CheckListWidget(props: CheckListWidgetProps): ReactElement {
       // The search results show no placeholder: the typed number is its own message.
       empty={searchKey === undefined ? noCalls : null}
       rowKey={rowKey}
+      rowHeight={callRowHeight}
       renderRow={(row) => (
         <CallRecordRow
           row={row}

@@ -1,0 +1,56 @@
+import { afterEach, expect, it } from 'vitest';
+import { $$, mountKit, settle, unmountKit } from '../../../PublicSource/widgets/kit_test_harness';
+import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { PhoneItemModel } from '../../Model/phone_list_model';
+import { CallRecordRow, callRowHeight } from './call_record_row';
+import '../main_view.css';
+
+afterEach(async () => {
+  await unmountKit();
+  GlobalStore.resetForTesting();
+});
+
+function row(fields: Partial<PhoneItemModel>): PhoneItemModel {
+  return Object.assign(PhoneItemModel.fromJson({}), fields);
+}
+
+const noop = () => undefined;
+
+// The lists draw call rows without measuring them: every row must be exactly that high.
+it.each([
+  ['a missed call', row({ mobile: '13800000001', callSeconds: 0, calledTime: '2026-12-01 08:00:00' })],
+  [
+    'a customer with a long name and company',
+    row({
+      mobile: '13800000002',
+      callSeconds: 3725,
+      calledTime: '2026-12-01 08:00:00',
+      consumerName: '欧阳'.repeat(12),
+      consumerCompany: '一家名字非常非常长的有限责任公司'.repeat(4),
+      region: '内蒙古自治区呼伦贝尔市'.repeat(3),
+    }),
+  ],
+  ['a search result', row({ mobile: '13900000003', callSeconds: 12 })],
+] as const)('%s is as high as every call row', async (name, r) => {
+  GlobalStore.state.userInfo.showMobile = 1;
+  await mountKit(
+    'md',
+    <div className="main-list" style={{ width: 320 }}>
+      <CallRecordRow
+        row={r}
+        version={0}
+        searchKey={name === 'a search result' ? '139' : undefined}
+        onCall={noop}
+        onFav={noop}
+        onTapWx={noop}
+      />
+    </div>,
+  );
+  await settle();
+  const rows = $$('[data-testid="call-row"]');
+  expect(rows).toHaveLength(1);
+  expect(rows[0].getBoundingClientRect().height).toBe(callRowHeight);
+  expect(rows[0].parentElement!.closest('.kit-dismissible')!.getBoundingClientRect().height).toBe(
+    callRowHeight,
+  );
+});
