@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { log, logCaught } from '../framework/log';
+import { isMap } from '../framework/is_map';
 import { NetworkStatus } from '../framework/ports/network_status';
 import { PhoneFiles } from '../framework/ports/phone_files';
 import {
@@ -140,10 +141,10 @@ export class CallHelperUtil {
 
   private _onEvent(event: unknown, onMessage: CallEndedHandler): void {
     try {
-      if (typeof event !== 'object' || event === null || Array.isArray(event)) {
+      if (!isMap(event)) {
         throw new TypeError('call-state event is not a map');
       }
-      const { type, number } = event as { type?: unknown; number?: unknown };
+      const { type, number } = event;
       log('通话状态: ' + String(type));
       if (type !== 'down') return;
       if (typeof number !== 'string') throw new TypeError('call-state event: number is not text');

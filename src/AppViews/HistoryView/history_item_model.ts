@@ -1,4 +1,5 @@
 import { JsonTypeError, type UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
+import { isMap } from '../../framework/is_map';
 import {
   covertDateTimeToStringWithFormat,
   covertStringToDateTimeWithFormat,
@@ -31,7 +32,7 @@ export class HistoryItemModel {
 
   /** One entry of the statistics reply. Throws on a "DateStart" that is not a server time. */
   static fromJson(item: unknown): HistoryItemModel {
-    const d = (typeof item === 'object' && item !== null ? item : {}) as Json;
+    const d: Json = isMap(item) ? item : {};
     const raw = d.DateStart === undefined || d.DateStart === null ? '' : String(d.DateStart);
     const day = covertDateTimeToStringWithFormat(
       dayFormat,

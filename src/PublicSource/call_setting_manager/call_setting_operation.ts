@@ -11,6 +11,7 @@ import { CommonNetWork } from '../network/common_network';
 import { RecorderFolderUnavailable, RecorderUtils } from '../recorder_utils/recorder_utils';
 import { PrivacyConsent } from '../UserInfo/privacy_consent';
 import { sleep } from '../../framework/clock';
+import { isMap } from '../../framework/is_map';
 
 export const insertCallHistory = 'INSERT INTO CallHistory (time, mobile) VALUES (?, ?)';
 export const insertCallLog = 'INSERT INTO CallLog (logID, mobile, time, type) VALUES (?, ?, ?, ?)';
@@ -85,7 +86,7 @@ async function readCallLog(mobile: string, time: number): Promise<CallLogReading
   const reply = await CallHelper.getCallLog(mobile, time);
   if (!Array.isArray(reply)) throw new TypeError('getCallLog: reply is not a list');
   return reply.map((item: unknown) => {
-    const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    const entry = isMap(item) ? item : {};
     const duration = wholeNumber(entry.duration, 'duration');
     const data = wholeNumber(entry.data, 'data');
     return { data, duration };

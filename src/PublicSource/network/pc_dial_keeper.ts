@@ -3,6 +3,7 @@ import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
 import { WebSocketNetWork } from './web_socket_tool';
 import { sleep as clockSleep } from '../../framework/clock';
+import { isMap } from '../../framework/is_map';
 
 /**
  * The dial flow as the keeper calls it: no list item, the requested number and the memo
@@ -63,9 +64,8 @@ export function pcDialSocketAddress(webSocketUrl: string, cstId: string, operate
  */
 export function handlePcDialMessage(text: string, doCall: PcDialCall, context?: unknown): void {
   log('----webSocket getData:------');
-  const decoded: unknown = JSON.parse(text);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
-  const data = decoded as Record<string, unknown>;
+  const data: unknown = JSON.parse(text);
+  if (!isMap(data)) return;
   const cstId = readText(data, 'CstId');
   const operate = readText(data, 'Operate');
   const mobile = readText(data, 'Mobile');
