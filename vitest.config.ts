@@ -32,8 +32,10 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global_setup.ts'],
           setupFiles: ['e2e/setup.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // A whole scenario per test, on a machine shared with other work: time-outs only
+          // bound a hang, every wait inside ends on what the app shows.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           fileParallelism: true,
         },
       },

@@ -15,7 +15,7 @@ import {
 } from './helpers';
 
 /** Polls wait this long: the machine may be busy. */
-const until = { timeout: 15_000 };
+const until = { timeout: 20_000 };
 
 const tokenOf = (page: Page) =>
   page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);

@@ -23,7 +23,7 @@ type Item = Record<string, any>;
 /** The demo account whose fresh clone these tests upload into. */
 const account = demoAccounts.callNow;
 
-const until = { timeout: 10_000 };
+const until = { timeout: 20_000 };
 const toast = (page: Page) => page.locator('.kit-toast-text');
 /** The toast of an earlier step has gone (for a screenshot of the screen itself). */
 const noToast = (page: Page) => expect.poll(() => toast(page).count(), until).toBe(0);

@@ -20,7 +20,7 @@ import {
 const account = demoAccounts.numbers;
 
 /** Polls wait this long: the machine may be busy. */
-const until = { timeout: 10_000 };
+const until = { timeout: 20_000 };
 
 const lastSeq = async () => (await lastRequest(standinUrl()))?.seq ?? 0;
 

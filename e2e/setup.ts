@@ -9,8 +9,8 @@ import { expect, vi } from 'vitest';
 type PollOptions = { timeout?: number; interval?: number; message?: string };
 
 function poll(fn: () => unknown, options: PollOptions = {}, negate = false): unknown {
-  // Long enough for a loaded machine: a poll ends as soon as the matcher passes.
-  const timeout = options.timeout ?? 10_000;
+  // Long enough for a machine other work loads too: a poll ends as soon as the matcher passes.
+  const timeout = options.timeout ?? 20_000;
   const interval = options.interval ?? 50;
   return new Proxy(
     {},

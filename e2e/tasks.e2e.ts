@@ -42,7 +42,7 @@ const pref = (page: Page, key: string) =>
   }, key);
 
 /** Polls wait this long: the machine may be busy. */
-const until = { timeout: 10_000 };
+const until = { timeout: 20_000 };
 
 const toast = (page: Page) => page.locator('.kit-toast-text');
 const taskTab = (page: Page) => page.locator('.scaffold-tab').nth(1);
