@@ -258,6 +258,23 @@ eachMode('task list tab (%s)', (mode) => {
     expect(await row(page, '本周外呼名单').count()).toBe(1);
   });
 
+  it('a refused load shows the server text and leaves "暂无任务", not a spinner; the next pull brings the rows back', async () => {
+    await scriptFor(page, {
+      operation: 'AutoTask/task_cst_list',
+      kind: 'refusal',
+      message: '系统繁忙,请稍后再试',
+    });
+    await pull(page, 300);
+    await toast(page).filter({ hasText: '系统繁忙,请稍后再试' }).waitFor();
+    await list(page, '0').getByText('暂无任务').waitFor();
+    await expect
+      .poll(() => list(page, '0').locator('.kit-refresh').getAttribute('data-header'), until)
+      .not.toBe('refreshing');
+    expect(await list(page, '0').getByTestId('loading-widget').count()).toBe(0);
+    await pull(page, 300);
+    await row(page, '本周外呼名单').waitFor();
+  });
+
   it('the waiting time and both import rules changed survive a reload', async () => {
     await page.evaluate(() => void (window as any).__tandrelTest.push('autoCallSettingView'));
     const waitRow = page.getByTestId('row-waiting-time');
