@@ -89,7 +89,7 @@ export default tseslint.config(
   {
     files: ['src/call_helper/**'],
     ignores: tests,
-    rules: layer('call_helper', [up(['PublicSource', 'AppViews']), appRoot]),
+    rules: layer('call_helper', [up(['PublicSource', 'AppViews', 'config']), appRoot]),
   },
   {
     files: ['src/PublicSource/**'],

@@ -32,6 +32,7 @@ const files: Record<string, string> = {
   'src/AppViews/LoginView/state.ts': 'export class LoginState {}\n',
   'src/call_helper/call_helper.ts': 'export const CallHelper = {};\n',
   'src/framework/log.ts': 'export const log = (): void => undefined;\n',
+  'src/config/network_config.ts': 'export const NetworkConfig = {};\n',
   'src/app.tsx': 'export const startApp = (): void => undefined;\n',
 };
 
@@ -81,6 +82,7 @@ describe('layers', () => {
       'GlobalStore',
     ],
     ['framework -> call_helper', 'src/framework/x.ts', '../call_helper/call_helper', 'CallHelper'],
+    ['call_helper -> config', 'src/call_helper/x.ts', '../config/network_config', 'NetworkConfig'],
     ['framework -> app root', 'src/framework/x.ts', '../app', 'startApp'],
     [
       'call_helper -> PublicSource',
