@@ -201,7 +201,7 @@ eachMode('task list tab (%s)', (mode) => {
     expect(await row(page, name).locator('.task-row-scale').innerText()).toBe('0%');
   });
 
-  it('"编辑" renames the task by id and opens nothing else', async () => {
+  it('"编辑" renames the task by id and opens nothing else (mended: it also opened the task)', async () => {
     const since = await lastSeq();
     const d0 = await depth(page);
     await row(page, name).locator('.task-row-edit').click();

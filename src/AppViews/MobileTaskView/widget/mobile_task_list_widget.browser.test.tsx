@@ -102,7 +102,7 @@ describe('task list rows', () => {
     ]);
   });
 
-  it('"编辑" asks for the rename only; a tap elsewhere on the row opens the task', async () => {
+  it('"编辑" asks for the rename only; a tap elsewhere on the row opens the task (mended: "编辑" also opened the task)', async () => {
     const m = new TaskListViewModel();
     m.items = [task(1, 4, 1), task(2, 4, 1)];
     const s = setup(m);
