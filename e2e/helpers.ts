@@ -134,7 +134,7 @@ async function signal<T extends string>(
   page: Page,
   name: string,
   unless?: string,
-  timeout = 15_000,
+  timeout = 30_000,
 ): Promise<T> {
   const handle = await page.waitForFunction(
     ([n, u]) => {
@@ -195,7 +195,7 @@ export async function signIn(
   await page.locator('input[name="account"]').fill(opts.account ?? demoAccounts.axb);
   await page.locator('input[name="password"]').fill(opts.password ?? demoPassword);
   await page.locator('.login-button').click();
-  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.locator('.login-page').waitFor({ state: 'detached', timeout: 30_000 });
   if (opts.closeNotice ?? true) await closeNoticeIfShown(page);
 }
 

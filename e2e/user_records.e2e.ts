@@ -8,6 +8,7 @@ import {
   launchBrowser,
   openApp,
   pageErrors,
+  pageRequests,
   pickDate,
   settled,
   shot,
@@ -197,13 +198,14 @@ eachMode('mark records (%s)', (mode: Mode) => {
     d.setDate(d.getDate() - n);
     return d;
   };
-  /** The mark-list requests of this page's agent since `since`, with their parameters. */
-  const markRequests = async (page: Page, since: number) => {
-    const token = await tokenOf(page);
-    return (await requestsOf(standinUrl(), 'CustomerInfo/marklist', since))
-      .filter((r) => r.headers['access-token'] === token)
-      .map((r) => JSON.parse(r.body as string) as { Params: Record<string, unknown>; PageIndex: number });
-  };
+  /**
+   * The mark-list requests this page sent since `since`, with their parameters (not those the
+   * test sends itself with the agent's token).
+   */
+  const markRequests = async (page: Page, since: number) =>
+    (await pageRequests(page, 'CustomerInfo/marklist', since)).map(
+      (r) => JSON.parse(r.body as string) as { Params: Record<string, unknown>; PageIndex: number },
+    );
   /** The first page of the seat's own marks, asked as the page asks (the company's other seats mark too). */
   const marks = async (page: Page, params: Record<string, unknown>) => {
     const user = await page.evaluate(() => (window as any).__tandrelTest.state().userInfo);
