@@ -103,10 +103,13 @@ async function readAllRows(page: Page, view: string): Promise<ShownRow[]> {
 async function pullUp(page: Page, view: string, operation: string, since: number, pageIndex: number) {
   const scroller = page.locator(`[data-testid="${view}"] .kit-refresh`);
   return waitForValue(async () => {
+    // The footer first: once a load has ended its request is in the log, so a footer at rest
+    // read before the log means a pull that asked for nothing yet, never one that has answered.
+    const footer = await scroller.getAttribute('data-footer');
     const asked = (await pageRequests(page, operation, since)).find((r) => body(r).PageIndex === pageIndex);
     if (asked) return asked;
     // One pull at a time: a pull while the footer still loads would ask for the page after.
-    if ((await scroller.getAttribute('data-footer')) === 'loading') return undefined;
+    if (footer === 'loading') return undefined;
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await scroller.hover();
     await page.mouse.wheel(0, 400);
