@@ -119,17 +119,23 @@ async function pushSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** A page signed in on a fresh clone of the seat: the tasks made and dialed there are seen by no other test. */
+async function openScreenPage(browser: Browser, mode: Mode): Promise<Page> {
+  const page = await openApp(browser, mode);
+  await seedPreferences(page);
+  await page.reload();
+  await signInFresh(page, seatOf(mode));
+  return page;
+}
+
+// The run through a whole task beside the controls' tests: each group has a page of its own.
 eachMode('auto-dial screen (%s)', (mode) => {
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    page = await openApp(browser, mode);
-    await seedPreferences(page);
-    await page.reload();
-    // A fresh clone of the seat: the tasks made and dialed here are seen by no other test.
-    await signInFresh(page, seatOf(mode));
+    page = await openScreenPage(browser, mode);
   });
   afterAll(async () => {
     expect(pageErrors(page)).toEqual([]);
@@ -212,6 +218,20 @@ eachMode('auto-dial screen (%s)', (mode) => {
     // The engine never closes the screen; the back arrow does.
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
+  });
+});
+
+eachMode('auto-dial screen controls (%s)', (mode) => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openScreenPage(browser, mode);
+  });
+  afterAll(async () => {
+    expect(pageErrors(page)).toEqual([]);
+    await browser?.close();
   });
 
   it('pause, "下一个", "设置" and "添加微信" work while the engine runs', async () => {
