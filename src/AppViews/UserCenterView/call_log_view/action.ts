@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageRowsPayload } from '../filtered_log_list';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
 
 export enum UserCallLogViewAction {
@@ -12,12 +13,7 @@ export enum UserCallLogViewAction {
   onCopy = 'UserCallLogView.onCopy',
 }
 
-export interface GetDataPayload {
-  page: number;
-  items: PhoneItemModel[];
-  /** The load failed (its text was shown); it is applied as an empty page. */
-  failed?: boolean;
-}
+export type GetDataPayload = PageRowsPayload<PhoneItemModel>;
 
 export class UserCallLogViewActionCreator {
   static readonly action: Action = Object.freeze({ type: UserCallLogViewAction.action });

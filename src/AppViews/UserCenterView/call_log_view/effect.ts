@@ -1,13 +1,11 @@
-import { log } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork, type CallLogFilter } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
-import { pushRightPanel } from '../../../PublicSource/widgets/custom_router';
-import { printParas } from '../../Model/call_filter_model';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
 import { shownMobile } from '../../MainView/widget/number_mask';
+import { editFilter, loadFilteredPage } from '../filtered_log_list';
 import { UserCallLogViewAction, UserCallLogViewActionCreator } from './action';
 import { callLogRows, copyCustomerFields } from './call_log_item_model';
 import type { UserCallLogViewState } from './state';
@@ -15,29 +13,26 @@ import type { UserCallLogViewState } from './state';
 type Ctx = PageContext<UserCallLogViewState>;
 
 /** Loads one page under the filter as it stands now, and applies the reply. */
-async function _sendRequest(ctx: Ctx, page: number): Promise<void> {
-  const s = ctx.state;
-  if (page === 1) s.loadRound++;
-  const round = s.loadRound;
-  const f = s.filterModel;
-  const opts: CallLogFilter = {};
-  if (f.callTime !== -1) {
-    opts.beginTime = f.beginTime;
-    opts.endTime = f.endTime;
-  }
-  if (f.callPhone !== '') opts.coverCall = f.callPhone;
-  if (f.callMin !== '') opts.callMin = f.callMin;
-  if (f.callSecond !== '') opts.callSec = f.callSecond;
-  const status = f.callStatus !== -1 ? f.callStatus : undefined;
-  const reply = await CommonNetWork.getCallLog(status, page, opts);
-  // Left, or overtaken by a reload under another filter.
-  if (!ctx.mounted || round !== ctx.state.loadRound) return;
-  if (!reply.result) {
-    CommonUtils.showErrorInfo(ctx, reply.msg);
-    ctx.dispatch(UserCallLogViewActionCreator.onGetData(page, [], true));
-    return;
-  }
-  ctx.dispatch(UserCallLogViewActionCreator.onGetData(page, callLogRows(reply.data)));
+function _sendRequest(ctx: Ctx, page: number): Promise<void> {
+  return loadFilteredPage(
+    ctx,
+    page,
+    () => {
+      const f = ctx.state.filterModel;
+      const opts: CallLogFilter = {};
+      if (f.callTime !== -1) {
+        opts.beginTime = f.beginTime;
+        opts.endTime = f.endTime;
+      }
+      if (f.callPhone !== '') opts.coverCall = f.callPhone;
+      if (f.callMin !== '') opts.callMin = f.callMin;
+      if (f.callSecond !== '') opts.callSec = f.callSecond;
+      const status = f.callStatus !== -1 ? f.callStatus : undefined;
+      return CommonNetWork.getCallLog(status, page, opts);
+    },
+    callLogRows,
+    UserCallLogViewActionCreator.onGetData,
+  );
 }
 
 function _initState(_a: Action, ctx: Ctx): void {
@@ -49,15 +44,8 @@ function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
 }
 
 /** The filter panel edits the page's filter; a changed filter reloads page 1 with the header showing. */
-async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
-  await pushRightPanel('filterView', { filterModel: ctx.state.filterModel });
-  if (!ctx.mounted) return;
-  const s = ctx.state;
-  const text = printParas(s.filterModel.currentParas);
-  if (text === s.paras) return;
-  log(text);
-  s.paras = text;
-  s.refreshController.callRefresh();
+function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
+  return editFilter(ctx);
 }
 
 /**

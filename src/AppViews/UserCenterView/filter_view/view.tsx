@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import type { PageContext } from '../../../framework/page/page';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { brandBlue, MyInkWellWidget, MySelectWidget } from '../../../PublicSource/widgets/common_widget';
 import type { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
 import { FilterViewActionCreator as A, type FilterField } from './action';
 import { consumptionType, type FilterViewArgs, type FilterViewState } from './state';
+import { FilterPanel } from './filter_panel';
 import './filter_view.css';
 
 type Ctx = PageContext<FilterViewState, FilterViewArgs>;
@@ -65,116 +65,88 @@ function Chip(props: { title: string; value: number; selected: boolean; onTap: (
 
 export function buildView(state: FilterViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
   const f = state.filterModel;
-  const close = () => ctx.pop();
   return (
-    <div className="filter-view" data-testid="filter-view">
-      <div className="filter-beside" onClick={close} aria-label="关闭筛选" role="button" />
-      <div
-        className="filter-panel"
-        onClick={(e) => {
-          if (!(e.target as HTMLElement).closest('input')) CommonUtils.closeKey(ctx);
-        }}
-      >
-        <div className="filter-status-bar" />
-        <div className="filter-title" role="heading" aria-level={1}>
-          筛选
+    <FilterPanel ctx={ctx} testId="filter-view" onClear={() => dispatch(A.onClear)}>
+      <div className="filter-label">电话号码:</div>
+      <Field
+        controller={state.textEditingController}
+        field="callPhone"
+        name="callPhone"
+        state={state}
+        dispatch={dispatch}
+        hint="请输入电话号码"
+      />
+      {state.type !== consumptionType && (
+        <>
+          <div className="filter-label">呼叫状态:</div>
+          <div className="filter-chips" data-testid="call-status">
+            {callStatusChips.map(([title, value]) => (
+              <Chip
+                key={value}
+                title={title}
+                value={value}
+                selected={f.callStatus === value}
+                onTap={(v) => dispatch(A.onTapCallStatus(v))}
+              />
+            ))}
+          </div>
+        </>
+      )}
+      <div className="filter-label">外呼时间:</div>
+      <div className="filter-chips" data-testid="call-time">
+        <Chip
+          title="全部"
+          value={-1}
+          selected={f.callTime === -1}
+          onTap={(v) => dispatch(A.onTapCallTime(v))}
+        />
+        <Chip
+          title="自定义"
+          value={1}
+          selected={f.callTime !== -1}
+          onTap={(v) => dispatch(A.onTapCallTime(v))}
+        />
+        <div className="filter-chip" />
+      </div>
+      {f.callTime !== -1 && (
+        <div className="filter-dates">
+          <MyInkWellWidget
+            className="filter-date"
+            label="开始日期"
+            onTap={() => dispatch(A.onTapCustomTime(0))}
+          >
+            {f.beginTime}
+          </MyInkWellWidget>
+          <span className="filter-date-to">至</span>
+          <MyInkWellWidget
+            className="filter-date"
+            label="结束日期"
+            onTap={() => dispatch(A.onTapCustomTime(1))}
+          >
+            {f.endTime}
+          </MyInkWellWidget>
         </div>
-        <div className="filter-scroll">
-          <div className="filter-label">电话号码:</div>
+      )}
+      <div className="filter-label">通话时长:</div>
+      {(
+        [
+          ['通话分钟', state.callMinTextController, 'callMin', '分钟'],
+          ['通话秒数', state.callSecTextController, 'callSecond', '秒数'],
+        ] as const
+      ).map(([label, controller, field, hint]) => (
+        <div className="filter-row" key={field}>
+          <span className="filter-row-label">{label} &gt;</span>
           <Field
-            controller={state.textEditingController}
-            field="callPhone"
-            name="callPhone"
+            controller={controller}
+            field={field}
+            name={field}
             state={state}
             dispatch={dispatch}
-            hint="请输入电话号码"
+            hint={hint}
+            digits
           />
-          {state.type !== consumptionType && (
-            <>
-              <div className="filter-label">呼叫状态:</div>
-              <div className="filter-chips" data-testid="call-status">
-                {callStatusChips.map(([title, value]) => (
-                  <Chip
-                    key={value}
-                    title={title}
-                    value={value}
-                    selected={f.callStatus === value}
-                    onTap={(v) => dispatch(A.onTapCallStatus(v))}
-                  />
-                ))}
-              </div>
-            </>
-          )}
-          <div className="filter-label">外呼时间:</div>
-          <div className="filter-chips" data-testid="call-time">
-            <Chip
-              title="全部"
-              value={-1}
-              selected={f.callTime === -1}
-              onTap={(v) => dispatch(A.onTapCallTime(v))}
-            />
-            <Chip
-              title="自定义"
-              value={1}
-              selected={f.callTime !== -1}
-              onTap={(v) => dispatch(A.onTapCallTime(v))}
-            />
-            <div className="filter-chip" />
-          </div>
-          {f.callTime !== -1 && (
-            <div className="filter-dates">
-              <MyInkWellWidget
-                className="filter-date"
-                label="开始日期"
-                onTap={() => dispatch(A.onTapCustomTime(0))}
-              >
-                {f.beginTime}
-              </MyInkWellWidget>
-              <span className="filter-date-to">至</span>
-              <MyInkWellWidget
-                className="filter-date"
-                label="结束日期"
-                onTap={() => dispatch(A.onTapCustomTime(1))}
-              >
-                {f.endTime}
-              </MyInkWellWidget>
-            </div>
-          )}
-          <div className="filter-label">通话时长:</div>
-          <div className="filter-row">
-            <span className="filter-row-label">通话分钟 &gt;</span>
-            <Field
-              controller={state.callMinTextController}
-              field="callMin"
-              name="callMin"
-              state={state}
-              dispatch={dispatch}
-              hint="分钟"
-              digits
-            />
-          </div>
-          <div className="filter-row">
-            <span className="filter-row-label">通话秒数 &gt;</span>
-            <Field
-              controller={state.callSecTextController}
-              field="callSecond"
-              name="callSecond"
-              state={state}
-              dispatch={dispatch}
-              hint="秒数"
-              digits
-            />
-          </div>
         </div>
-        <div className="filter-buttons">
-          <button type="button" className="filter-button filter-reset" onClick={() => dispatch(A.onClear)}>
-            重置
-          </button>
-          <button type="button" className="filter-button filter-ok" onClick={close}>
-            确认
-          </button>
-        </div>
-      </div>
-    </div>
+      ))}
+    </FilterPanel>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import type { PageContext } from '../../../framework/page/page';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MyInkWellWidget, MySelectWidget, brandBlue } from '../../../PublicSource/widgets/common_widget';
 import type { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
+import { FilterPanel } from '../filter_view/filter_panel';
 import { MarkLogFilterViewActionCreator as A, type TimeField } from './action';
 import { typeChips, type MarkLogFilterViewArgs, type MarkLogFilterViewState } from './state';
 import '../filter_view/filter_view.css';
@@ -67,73 +67,50 @@ function DateBox({
 
 export function buildView(state: MarkLogFilterViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
   const f = state.filterModel;
-  const close = () => ctx.pop();
   const rows = [typeChips.slice(0, 3), typeChips.slice(3, 6), typeChips.slice(6)];
   return (
-    <div className="filter-view" data-testid="mark-filter">
-      <div className="filter-beside" onClick={close} aria-label="关闭筛选" role="button" />
-      <div
-        className="filter-panel"
-        onClick={(e) => {
-          if (!(e.target as HTMLElement).closest('input')) CommonUtils.closeKey(ctx);
-        }}
-      >
-        <div className="filter-status-bar" />
-        <div className="filter-title" role="heading" aria-level={1}>
-          筛选
+    <FilterPanel ctx={ctx} testId="mark-filter" onClear={() => dispatch(A.onClear)}>
+      <div className="filter-label">客户电话:</div>
+      <Field
+        controller={state.mobileTextEditingController}
+        name="mobile"
+        hint="请输入电话号码（支持后4位搜索）"
+        onText={(t) => (f.mobile = t)}
+        dispatch={dispatch}
+      />
+      <div className="filter-label">标记备注:</div>
+      <Field
+        controller={state.memoTextEditingController}
+        name="memo"
+        hint="请输入备注"
+        onText={(t) => (f.logMemo = t)}
+        dispatch={dispatch}
+      />
+      <div className="filter-label">标记时间:</div>
+      <DateBox label="开始时间:" text={f.startTime} which="start" dispatch={dispatch} />
+      <DateBox label="结束时间:" text={f.endTime} which="end" dispatch={dispatch} />
+      <div className="filter-label">标记信息:</div>
+      {rows.map((row, i) => (
+        <div className="filter-chips records-filter-chips" key={i} data-testid="mark-types">
+          {[0, 1, 2].map((j) => {
+            const chip = row[j];
+            if (!chip) return <div className="filter-chip" key={j} />;
+            const [title, value] = chip;
+            return (
+              <div className="filter-chip" key={j}>
+                <MySelectWidget
+                  title={title}
+                  value={value ?? -1}
+                  isSelected={f.logType === value}
+                  color={brandBlue}
+                  height={34}
+                  onTap={() => dispatch(A.onTapLogType(value))}
+                />
+              </div>
+            );
+          })}
         </div>
-        <div className="filter-scroll">
-          <div className="filter-label">客户电话:</div>
-          <Field
-            controller={state.mobileTextEditingController}
-            name="mobile"
-            hint="请输入电话号码（支持后4位搜索）"
-            onText={(t) => (f.mobile = t)}
-            dispatch={dispatch}
-          />
-          <div className="filter-label">标记备注:</div>
-          <Field
-            controller={state.memoTextEditingController}
-            name="memo"
-            hint="请输入备注"
-            onText={(t) => (f.logMemo = t)}
-            dispatch={dispatch}
-          />
-          <div className="filter-label">标记时间:</div>
-          <DateBox label="开始时间:" text={f.startTime} which="start" dispatch={dispatch} />
-          <DateBox label="结束时间:" text={f.endTime} which="end" dispatch={dispatch} />
-          <div className="filter-label">标记信息:</div>
-          {rows.map((row, i) => (
-            <div className="filter-chips records-filter-chips" key={i} data-testid="mark-types">
-              {[0, 1, 2].map((j) => {
-                const chip = row[j];
-                if (!chip) return <div className="filter-chip" key={j} />;
-                const [title, value] = chip;
-                return (
-                  <div className="filter-chip" key={j}>
-                    <MySelectWidget
-                      title={title}
-                      value={value ?? -1}
-                      isSelected={f.logType === value}
-                      color={brandBlue}
-                      height={34}
-                      onTap={() => dispatch(A.onTapLogType(value))}
-                    />
-                  </div>
-                );
-              })}
-            </div>
-          ))}
-        </div>
-        <div className="filter-buttons">
-          <button type="button" className="filter-button filter-reset" onClick={() => dispatch(A.onClear)}>
-            重置
-          </button>
-          <button type="button" className="filter-button filter-ok" onClick={close}>
-            确认
-          </button>
-        </div>
-      </div>
-    </div>
+      ))}
+    </FilterPanel>
   );
 }

@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageRowsPayload } from '../filtered_log_list';
 import type { MoneyLogItemModel } from './money_log_item_model';
 
 export enum MoneyLogViewAction {
@@ -8,12 +9,7 @@ export enum MoneyLogViewAction {
   onTapFilter = 'MoneyLogView.onTapFilter',
 }
 
-export interface MoneyGetDataPayload {
-  page: number;
-  items: MoneyLogItemModel[];
-  /** The load failed (its text was shown); it is applied as an empty page. */
-  failed?: boolean;
-}
+export type MoneyGetDataPayload = PageRowsPayload<MoneyLogItemModel>;
 
 export class MoneyLogViewActionCreator {
   static readonly action: Action = Object.freeze({ type: MoneyLogViewAction.action });

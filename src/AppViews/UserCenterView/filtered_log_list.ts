@@ -1,0 +1,92 @@
+import { log } from '../../framework/log';
+import type { RouteArgs } from '../../framework/navigator';
+import type { Action } from '../../framework/page/action';
+import type { PageContext } from '../../framework/page/page';
+import type { ResultData } from '../../PublicSource/network/result_data';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
+import { EasyRefreshController } from '../../PublicSource/widgets/custom_refresh_widget';
+import type { PagedList } from '../../PublicSource/widgets/paged_rows';
+import { CallLogFilterModel, printParas } from '../Model/call_filter_model';
+
+/** A page of rows arrived (or a failed load, applied as an empty page). */
+export interface PageRowsPayload<T> {
+  page: number;
+  items: T[];
+  /** The load failed (its text was shown); it is applied as an empty page. */
+  failed?: boolean;
+}
+
+/** The state common to the record lists that the filter panel narrows. */
+export abstract class FilteredLogListState<T> implements PagedList<T> {
+  /** The rows shown; absent until the first reply (the loading spinner shows). */
+  items: T[] | undefined;
+  refreshController = new EasyRefreshController();
+  /** The page last applied. */
+  page = 1;
+  /** The filter; the filter panel edits this very object. */
+  filterModel = new CallLogFilterModel();
+  /** Text of the filter parameters last applied. */
+  paras = '{}';
+  /**
+   * Counts the loads of page 1. A reply of a load started before the latest page-1 load (under
+   * an older filter) is dropped, so it never mixes old rows into the new list.
+   */
+  loadRound = 0;
+
+  /** Copies every field into `s` (a fresh state of the same page) and returns it. */
+  protected copyInto<S extends FilteredLogListState<T>>(s: S): S {
+    s.items = this.items;
+    s.refreshController = this.refreshController;
+    s.page = this.page;
+    s.filterModel = this.filterModel;
+    s.paras = this.paras;
+    s.loadRound = this.loadRound;
+    return s;
+  }
+}
+
+/**
+ * Loads one page and applies the reply through the page's `onGetData` action. The request is
+ * built when called, under the filter as it stands now. A failure shows its text and is applied
+ * as an empty page. A reply that comes after the page was left, or after a newer page-1 load
+ * started, is dropped.
+ */
+export async function loadFilteredPage<D, R>(
+  ctx: PageContext<FilteredLogListState<unknown>>,
+  page: number,
+  request: () => Promise<ResultData<D>>,
+  rows: (data: D) => R[],
+  onGetData: (page: number, items: R[], failed?: boolean) => Action,
+): Promise<void> {
+  const s = ctx.state;
+  if (page === 1) s.loadRound++;
+  const round = s.loadRound;
+  const reply = await request();
+  // Left, or overtaken by a reload under another filter.
+  if (!ctx.mounted || round !== ctx.state.loadRound) return;
+  if (!reply.result) {
+    CommonUtils.showErrorInfo(ctx, reply.msg);
+    ctx.dispatch(onGetData(page, [], true));
+    return;
+  }
+  ctx.dispatch(onGetData(page, rows(reply.data)));
+}
+
+/**
+ * Opens the filter panel on the page's filter (with `args` beside it); a changed filter reloads
+ * page 1 with the header showing.
+ */
+export async function editFilter(
+  ctx: PageContext<FilteredLogListState<unknown>>,
+  args: RouteArgs = {},
+): Promise<void> {
+  await pushRightPanel('filterView', { filterModel: ctx.state.filterModel, ...args });
+  if (!ctx.mounted) return;
+  const s = ctx.state;
+  const text = printParas(s.filterModel.currentParas);
+  if (text === s.paras) return;
+  log(text);
+  s.paras = text;
+  s.refreshController.callRefresh();
+}
