@@ -1,14 +1,13 @@
 import { log, logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
 import type { EffectMap, PageContext } from '../../framework/page/page';
-import { Clipboard } from '../../framework/ports/clipboard';
-import { UrlLauncher } from '../../framework/ports/url_launcher';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
 import { shownMobile } from '../MainView/widget/number_mask';
+import { copyAndOfferWeChat } from '../MainView/widget/wechat_jump';
 import { printParas } from '../Model/call_filter_model';
 import { PhoneItemModel, withoutUnreadable } from '../Model/phone_list_model';
 import { ContactViewAction, ContactViewActionCreator as A } from './action';
@@ -111,21 +110,8 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
 }
 
 /** Copies the number (when the agent may see it) and offers the jump to WeChat. */
-async function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
-  const item = action.payload!;
-  if (GlobalStore.state.userInfo.showMobile === 1) {
-    try {
-      await Clipboard.write(item.mobile ?? '');
-    } catch (e) {
-      logCaught('clipboard', e);
-    }
-  }
-  const answer = await CommonUtils.showOKCanceltView(undefined, '是否跳转到微信添加好友？', {
-    title: '确认添加好友',
-  });
-  if (answer === 1) {
-    void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
-  }
+function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
+  return copyAndOfferWeChat(action.payload!);
 }
 
 export function buildEffect(): EffectMap<ContactViewState> {

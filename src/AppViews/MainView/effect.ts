@@ -3,8 +3,6 @@ import { Lifecycle, type Action } from '../../framework/page/action';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
-import { Clipboard } from '../../framework/ports/clipboard';
-import { UrlLauncher } from '../../framework/ports/url_launcher';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -18,6 +16,7 @@ import { searchRows } from './main_view_utils';
 import { tabModel, WebSocketStatus, type MainViewState } from './state';
 import { shownMobile } from './widget/number_mask';
 import { sleep } from '../../framework/clock';
+import { copyAndOfferWeChat } from './widget/wechat_jump';
 
 type Ctx = PageContext<MainViewState>;
 /** Pauses of the page; tests replace them to run without waiting. */
@@ -260,22 +259,8 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   rebuild(ctx);
 }
 
-async function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
-  const row = action.payload!;
-  if (GlobalStore.state.userInfo.showMobile === 1) {
-    try {
-      await Clipboard.write(row.mobile ?? '');
-    } catch (e) {
-      // The question still follows; the agent can type the number in WeChat.
-      logCaught('clipboard', e);
-    }
-  }
-  const answer = await CommonUtils.showOKCanceltView(undefined, '是否跳转到微信添加好友？', {
-    title: '确认添加好友',
-  });
-  if (answer === 1) {
-    void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
-  }
+function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
+  return copyAndOfferWeChat(action.payload!);
 }
 
 /** The PC-dial switch of the app bar. */
