@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Platform } from '../platform';
-import { browserFile, memoryFile, type LocalFile } from './files';
+import { memoryFile, pickWithFileInput, type LocalFile } from './files';
 
 export type ImageSource = 'camera' | 'photos';
 
@@ -35,26 +35,9 @@ async function nativePick(source: ImageSource): Promise<LocalFile | undefined> {
 
 /** A browser picks through a file input; the camera choice asks for the camera where there is one. */
 function browserPick(source: ImageSource): Promise<LocalFile | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
+  return pickWithFileInput((input) => {
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let done = false;
-    const finish = (f: LocalFile | undefined) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(f);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? browserFile(file) : undefined);
-    });
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.appendChild(input);
-    input.click();
   });
 }
 

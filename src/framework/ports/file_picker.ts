@@ -1,4 +1,4 @@
-import { browserFile, type LocalFile } from './files';
+import { pickWithFileInput, type LocalFile } from './files';
 
 export interface PickFileOptions {
   /** File name extensions offered, without the dot ("xlsx"). */
@@ -32,26 +32,9 @@ export function acceptList(extensions: readonly string[]): string {
  * own picker for it, and a browser its file dialog.
  */
 function inputPick(opts: PickFileOptions): Promise<LocalFile | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
+  return pickWithFileInput((input) => {
     input.accept = acceptList(opts.allowedExtensions);
-    input.style.display = 'none';
     input.setAttribute('data-file-picker', '');
-    let done = false;
-    const finish = (f: LocalFile | undefined) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(f);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? browserFile(file) : undefined);
-    });
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.appendChild(input);
-    input.click();
   });
 }
 

@@ -40,6 +40,35 @@ export function browserFile(file: File, path = `/picked/${file.name}`): LocalFil
   };
 }
 
+/**
+ * Picks one file through a hidden file input; `prepare` sets what it offers. Nothing when the
+ * user backs out.
+ */
+export function pickWithFileInput(
+  prepare: (input: HTMLInputElement) => void,
+): Promise<LocalFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    prepare(input);
+    input.style.display = 'none';
+    let done = false;
+    const finish = (f: LocalFile | undefined) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(f);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? browserFile(file) : undefined);
+    });
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
 /** The phone's cache folder through the file-system plug-in. */
 const nativeTemp: TempStorage = {
   async tempDir() {
