@@ -1,6 +1,9 @@
+import { IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
+import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import type { TextEditingController } from '../../PublicSource/widgets/custom_edit_widget';
 import { assetUrl } from '../../PublicSource/widgets/assets';
+import { myAppBar } from '../../PublicSource/widgets/common_widget';
 import './account_pages.css';
 
 /** One labelled row of an account form: the label on the left, the value or field on the right. */
@@ -68,6 +71,65 @@ export function FormField({
         if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
       }}
     />
+  );
+}
+
+/** A password field: hidden text, cut to the longest password kept. */
+export function PasswordField(props: Omit<FormFieldProps, 'secret' | 'filter' | 'keyboard'>): ReactElement {
+  return <FormField {...props} secret filter={cutPassword} />;
+}
+
+/** The row where a new password is typed, as both the password and the mobile forms ask for one. */
+export function NewPasswordRow({
+  controller,
+  onChanged,
+}: {
+  controller: TextEditingController;
+  onChanged: () => void;
+}): ReactElement {
+  return (
+    <FormRow label="新密码" arrow>
+      <PasswordField
+        name="newPassword"
+        hint="请输入您的新密码"
+        controller={controller}
+        onChanged={onChanged}
+      />
+    </FormRow>
+  );
+}
+
+/**
+ * The frame of an account form page: the bar with its title, the rows, and the button that sends
+ * the form. Tapping the background hides the keyboard.
+ */
+export function AccountFormPage({
+  title,
+  submitLabel,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  children?: ReactNode;
+}): ReactElement {
+  return (
+    <>
+      {myAppBar(title)}
+      <IonContent className="account-page">
+        <div
+          className="account-body"
+          onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey(undefined))}
+        >
+          <div className="account-line" />
+          {children}
+          <button type="button" className="account-button" onClick={onSubmit}>
+            {submitLabel}
+          </button>
+        </div>
+      </IonContent>
+    </>
   );
 }
 

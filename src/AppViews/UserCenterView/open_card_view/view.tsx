@@ -1,11 +1,10 @@
-import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
-import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { assetUrl } from '../../../PublicSource/widgets/assets';
-import { MyInkWellWidget, myAppBar } from '../../../PublicSource/widgets/common_widget';
-import { FormField, FormRow, closeKeyOnBackground } from '../account_form';
+import { MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
+import type { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
+import { AccountFormPage, FormField, FormRow } from '../account_form';
 import { OpenCardViewActionCreator } from './action';
 import { cardCity, cardTitle, type CardType, type OpenCardViewState } from './state';
 
@@ -26,6 +25,22 @@ function typeList(dispatch: Dispatch): ReactElement {
   );
 }
 
+interface CardField {
+  label: string;
+  name: string;
+  hint: string;
+  controller: TextEditingController;
+  keyboard?: 'phone';
+}
+
+function fieldRows(fields: CardField[], rebuild: () => void): ReactElement[] {
+  return fields.map(({ label, ...field }) => (
+    <FormRow key={field.name} label={label}>
+      <FormField {...field} onChanged={rebuild} />
+    </FormRow>
+  ));
+}
+
 function _applyWidget(state: OpenCardViewState, rebuild: () => void): ReactElement {
   const type = state.uniComeCardType;
   const city = cardCity(type);
@@ -38,31 +53,25 @@ function _applyWidget(state: OpenCardViewState, rebuild: () => void): ReactEleme
       </div>
       <div className="account-block">
         <div className="account-section">实名信息</div>
-        <FormRow label="姓名">
-          <FormField
-            name="realName"
-            hint="请输入申请人姓名"
-            controller={state.nameController}
-            onChanged={rebuild}
-          />
-        </FormRow>
-        <FormRow label="身份证号">
-          <FormField
-            name="idCard"
-            hint="请输入申请人身份证号"
-            controller={state.idCardController}
-            onChanged={rebuild}
-          />
-        </FormRow>
-        <FormRow label="联系电话">
-          <FormField
-            name="tel"
-            hint="请输入联系电话,并保持通畅"
-            keyboard="phone"
-            controller={state.telController}
-            onChanged={rebuild}
-          />
-        </FormRow>
+        {fieldRows(
+          [
+            { label: '姓名', name: 'realName', hint: '请输入申请人姓名', controller: state.nameController },
+            {
+              label: '身份证号',
+              name: 'idCard',
+              hint: '请输入申请人身份证号',
+              controller: state.idCardController,
+            },
+            {
+              label: '联系电话',
+              name: 'tel',
+              hint: '请输入联系电话,并保持通畅',
+              keyboard: 'phone',
+              controller: state.telController,
+            },
+          ],
+          rebuild,
+        )}
       </div>
       <div className="account-block">
         <div className="account-section">填写配送地址</div>
@@ -78,17 +87,18 @@ function _applyWidget(state: OpenCardViewState, rebuild: () => void): ReactEleme
             />
           )}
         </FormRow>
-        <FormRow label="详细地址">
-          <FormField
-            name="address"
-            hint="如区、街道、小区、门牌号"
-            controller={state.addressController}
-            onChanged={rebuild}
-          />
-        </FormRow>
-        <FormRow label="备注">
-          <FormField name="memo" hint="请输入备注" controller={state.memoController} onChanged={rebuild} />
-        </FormRow>
+        {fieldRows(
+          [
+            {
+              label: '详细地址',
+              name: 'address',
+              hint: '如区、街道、小区、门牌号',
+              controller: state.addressController,
+            },
+            { label: '备注', name: 'memo', hint: '请输入备注', controller: state.memoController },
+          ],
+          rebuild,
+        )}
       </div>
     </>
   );
@@ -97,24 +107,12 @@ function _applyWidget(state: OpenCardViewState, rebuild: () => void): ReactEleme
 export function buildView(state: OpenCardViewState, dispatch: Dispatch): ReactElement {
   const rebuild = () => dispatch(OpenCardViewActionCreator.action());
   return (
-    <>
-      {myAppBar('白名单卡申请')}
-      <IonContent className="account-page">
-        <div
-          className="account-body"
-          onClick={(e) => closeKeyOnBackground(e, () => CommonUtils.closeKey(undefined))}
-        >
-          <div className="account-line" />
-          {state.uniComeCardType === undefined ? typeList(dispatch) : _applyWidget(state, rebuild)}
-          <button
-            type="button"
-            className="account-button"
-            onClick={() => dispatch(OpenCardViewActionCreator.onSubmit)}
-          >
-            提交申请
-          </button>
-        </div>
-      </IonContent>
-    </>
+    <AccountFormPage
+      title="白名单卡申请"
+      submitLabel="提交申请"
+      onSubmit={() => dispatch(OpenCardViewActionCreator.onSubmit)}
+    >
+      {state.uniComeCardType === undefined ? typeList(dispatch) : _applyWidget(state, rebuild)}
+    </AccountFormPage>
   );
 }
