@@ -128,3 +128,25 @@ export function line(name: string, value: string, target?: string, ok?: boolean)
 export function detail(name: string, text: string): void {
   console.log(`${`  ${name}`.padEnd(48)} ${text}`);
 }
+
+/** How many times a benchmark measures: BENCH_RUNS, else `fallback`. */
+export const benchRuns = (fallback: number): number => Number(process.env.BENCH_RUNS ?? fallback);
+
+/**
+ * A fresh slow phone on the app at `address`, signed in, its dialer list shown and the sign-in's
+ * follow-up (second list, notices, sync pass) over, so that what is measured next runs alone.
+ */
+export async function quietSignedInPhone(
+  browser: Browser,
+  address: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const phone = await slowPhone(browser);
+  const { page } = phone;
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
+  await page.goto(address);
+  await signIn(page);
+  await page.locator('[data-testid="call-row"]').first().waitFor({ timeout: 30_000 });
+  // The follow-up of the sign-in is over by then.
+  await page.waitForTimeout(3000);
+  return phone;
+}

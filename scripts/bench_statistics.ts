@@ -6,17 +6,17 @@
 // slower.
 // Usage: npx tsx scripts/bench_statistics.ts
 import {
+  benchRuns,
   buildAndServe,
   detail,
   launch,
   line,
   median,
-  signIn,
-  slowPhone,
+  quietSignedInPhone,
   standinForBench,
 } from './bench_common';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = benchRuns(5);
 const targetMs = 400;
 
 /** In the page: from the next tap on a tab, every frame until a chart shows drawn marks. */
@@ -59,13 +59,7 @@ async function main(): Promise<void> {
   const times: number[] = [];
   const afterTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await slowPhone(browser);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
-    await page.goto(app.address);
-    await signIn(page);
-    await page.locator('[data-testid="call-row"]').first().waitFor({ timeout: 30_000 });
-    // The follow-up of the sign-in (second list, notices, sync pass) is over by then.
-    await page.waitForTimeout(3000);
+    const { context, page } = await quietSignedInPhone(browser, app.address);
     await page.evaluate(armChartWatch);
     await page.locator('.scaffold-tab', { hasText: '统计' }).tap();
     await page.waitForFunction(() => (window as any).__chart.ready !== undefined, undefined, {

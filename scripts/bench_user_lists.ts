@@ -1,4 +1,4 @@
-/* global window, document, performance, XMLHttpRequest, MutationObserver, localStorage, requestAnimationFrame */
+/* global window, document, performance, XMLHttpRequest, MutationObserver, requestAnimationFrame */
 // User-centre list benchmark: a fresh phone signs in, waits until the dialer is quiet, then
 // opens the system notices, the black list and the mark records, BENCH_RUNS times each
 // (default 5). The figure is the time from the list's reply being in the page's hands (its
@@ -7,17 +7,17 @@
 // Usage: npx tsx scripts/bench_user_lists.ts
 import type { Page } from 'playwright-core';
 import {
+  benchRuns,
   buildAndServe,
   detail,
   launch,
   line,
   median,
-  signIn,
-  slowPhone,
+  quietSignedInPhone,
   standinForBench,
 } from './bench_common';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = benchRuns(5);
 const targetMs = 150;
 
 const lists = [
@@ -89,13 +89,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   const times = new Map<string, number[]>(lists.map((l) => [l.name, []]));
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await slowPhone(browser);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
-    await page.goto(app.address);
-    await signIn(page);
-    await page.locator('[data-testid="call-row"]').first().waitFor({ timeout: 30_000 });
-    // The follow-up of the sign-in (second list, notices, sync pass) is over by then.
-    await page.waitForTimeout(3000);
+    const { context, page } = await quietSignedInPhone(browser, app.address);
     for (const list of lists) times.get(list.name)!.push(await measure(page, list));
     await context.close();
   }

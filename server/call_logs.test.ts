@@ -1,37 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatDate } from './dates';
-import { demoAccounts } from './seed';
-import { startStandin, type Standin } from './standin';
-import { api, control, signIn } from './test_support';
+import { api } from './test_support';
+import { signedInStandin } from './test_standin';
 
-let s: Standin;
-let base: string;
-let token: string;
-let seat: { cstId: string; companyId: string };
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-  base = s.url;
-});
-afterAll(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  await control(base, 'POST', 'reset', {});
-  const d = await signIn(base, demoAccounts.axb);
-  token = d.Token;
-  seat = { cstId: String(d.CstId), companyId: String(d.CompanyId) };
-});
+const t = signedInStandin();
 
 type Item = Record<string, any>;
 
 async function list(operation: string, filters: Item = {}, pageIndex = 1, pageSize?: number) {
   const body: Item = {
-    Params: { ...filters, LogCstId: seat.cstId, LogCmpId: seat.companyId },
+    Params: { ...filters, LogCstId: t.seat.cstId, LogCmpId: t.seat.companyId },
     PageIndex: pageIndex,
   };
   if (pageSize !== undefined) body.PageSize = pageSize;
-  return (await api(base, operation, { token, body })).json;
+  return (await api(t.base, operation, { token: t.token, body })).json;
 }
 
 const day = (offset: number) => formatDate(Date.now() - offset * 24 * 3600 * 1000);

@@ -1,42 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoAccounts } from './seed';
-import { startStandin, type Standin } from './standin';
+import { describe, expect, it } from 'vitest';
 import type { Customer } from './state';
-import { api, control, signIn } from './test_support';
+import { api } from './test_support';
+import { signedInStandin } from './test_standin';
 
-let s: Standin;
-let base: string;
-let token: string;
-let seat: { cstId: string; companyId: string };
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-  base = s.url;
-});
-afterAll(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  await control(base, 'POST', 'reset', {});
-  const d = await signIn(base, demoAccounts.axb);
-  token = d.Token;
-  seat = { cstId: String(d.CstId), companyId: String(d.CompanyId) };
-});
+const t = signedInStandin();
 
 type Item = Record<string, any>;
 
-async function list(filters: Item = {}, pageIndex = 1, pageSize?: number, who = seat) {
+async function list(filters: Item = {}, pageIndex = 1, pageSize?: number, who = t.seat) {
   const body: Item = {
     Params: { CstId: who.cstId, BindCmpId: who.companyId, CustomerIsDel: 0, ...filters },
     PageIndex: pageIndex,
   };
   if (pageSize !== undefined) body.PageSize = pageSize;
-  return (await api(base, 'CustomerInfo/list?rn=1', { token, body })).json;
+  return (await api(t.base, 'CustomerInfo/list?rn=1', { token: t.token, body })).json;
 }
 
 /** The seat's customers as the stand-in holds them. */
 const held = () =>
-  s.state.customers.filter((c) => c.cstId === seat.cstId && c.companyId === seat.companyId && !c.isDel);
+  t.s.state.customers.filter((c) => c.cstId === t.seat.cstId && c.companyId === t.seat.companyId && !c.isDel);
 
 describe('stand-in customer list', () => {
   it('pages 50 customers by default, newest binding first, and counts the matching and the called ones', async () => {
@@ -75,7 +57,7 @@ describe('stand-in customer list', () => {
   });
 
   it("refuses another seat's list", async () => {
-    const r = await list({}, 1, 10, { cstId: seat.cstId, companyId: '999999' });
+    const r = await list({}, 1, 10, { cstId: t.seat.cstId, companyId: '999999' });
     expect(r.Code).toBe(1);
     expect(r.Message).not.toBe('');
     expect(r.Data).toBeUndefined();

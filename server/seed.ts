@@ -571,69 +571,42 @@ export function seedState(seed: number, settings: ServerSettings, now: number = 
     });
   }
 
-  // Added last, so that it draws no random numbers and takes no ids from the data above.
-  state.seats.push({
-    adminUserId: '504',
-    cstId: '2004',
+  // Added last, so that it draws no random numbers and takes no ids from the data above. These
+  // seats differ only in who they are, their line, middle number and balance.
+  const laterSeat = (
+    id: string,
+    account: string,
+    name: string,
+    mobile: string,
+    photo: string,
+    lineId: string,
+    axbMiddle: string,
+    amountBalance: number,
+  ): Seat => ({
+    adminUserId: '50' + id,
+    cstId: '200' + id,
     companyId: '1001',
-    account: demoAccounts.profile,
+    account,
     password,
-    name: '孙悦',
-    mobile: '13900005555',
-    photo: 'avatar/504.svg',
-    lineId: '3',
+    name,
+    mobile,
+    photo,
+    lineId,
     showMobile: 0,
     cstPattern: 0,
-    axbMiddle: '17150008803',
+    axbMiddle,
     surplus: 300,
-    amountBalance: 88.5,
+    amountBalance,
     timOutDate: today + 90 * dayMs,
     cstFeeEndDate: today + 12 * dayMs,
     mealType: '包月套餐',
     mealSurplusMinute: 300,
     uploadAudio: false,
   });
-  state.seats.push({
-    adminUserId: '505',
-    cstId: '2005',
-    companyId: '1001',
-    account: demoAccounts.masked,
-    password,
-    name: '周婷',
-    mobile: '13900006666',
-    photo: '',
-    lineId: '3',
-    showMobile: 0,
-    cstPattern: 0,
-    axbMiddle: '17150008804',
-    surplus: 300,
-    amountBalance: 66,
-    timOutDate: today + 90 * dayMs,
-    cstFeeEndDate: today + 12 * dayMs,
-    mealType: '包月套餐',
-    mealSurplusMinute: 300,
-    uploadAudio: false,
-  });
-  state.seats.push({
-    adminUserId: '506',
-    cstId: '2006',
-    companyId: '1001',
-    account: demoAccounts.numbers,
-    password,
-    name: '吴磊',
-    mobile: '13900007777',
-    photo: '',
-    lineId: '7',
-    showMobile: 0,
-    cstPattern: 0,
-    axbMiddle: '17150008805',
-    surplus: 300,
-    amountBalance: 72,
-    timOutDate: today + 90 * dayMs,
-    cstFeeEndDate: today + 12 * dayMs,
-    mealType: '包月套餐',
-    mealSurplusMinute: 300,
-    uploadAudio: false,
-  });
+  state.seats.push(
+    laterSeat('4', demoAccounts.profile, '孙悦', '13900005555', 'avatar/504.svg', '3', '17150008803', 88.5),
+    laterSeat('5', demoAccounts.masked, '周婷', '13900006666', '', '3', '17150008804', 66),
+    laterSeat('6', demoAccounts.numbers, '吴磊', '13900007777', '', '7', '17150008805', 72),
+  );
   return state;
 }
