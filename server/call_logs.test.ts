@@ -3,17 +3,17 @@ import { formatDate } from './dates';
 import { api } from './test_support';
 import { signedInStandin } from './test_standin';
 
-const t = signedInStandin();
+const my = signedInStandin();
 
 type Item = Record<string, any>;
 
 async function list(operation: string, filters: Item = {}, pageIndex = 1, pageSize?: number) {
   const body: Item = {
-    Params: { ...filters, LogCstId: t.seat.cstId, LogCmpId: t.seat.companyId },
+    Params: { ...filters, LogCstId: my.seat.cstId, LogCmpId: my.seat.companyId },
     PageIndex: pageIndex,
   };
   if (pageSize !== undefined) body.PageSize = pageSize;
-  return (await api(t.base, operation, { token: t.token, body })).json;
+  return (await api(my.base, operation, { token: my.token, body })).json;
 }
 
 const day = (offset: number) => formatDate(Date.now() - offset * 24 * 3600 * 1000);

@@ -4,27 +4,27 @@ import { api, signIn } from './test_support';
 import { signedInStandin } from './test_standin';
 import { writeXlsx } from './xlsx';
 
-const t = signedInStandin();
+const my = signedInStandin();
 
 type Item = Record<string, any>;
 
-const groups = async (tok = t.token) =>
-  (await api(t.base, 'UserLabelInfo/select_list', { token: tok })).json.Data as Item[];
-const addGroup = async (name: string, memo = '', tok = t.token) =>
+const groups = async (tok = my.token) =>
+  (await api(my.base, 'UserLabelInfo/select_list', { token: tok })).json.Data as Item[];
+const addGroup = async (name: string, memo = '', tok = my.token) =>
   (
-    await api(t.base, 'UserLabelInfo/edit', {
+    await api(my.base, 'UserLabelInfo/edit', {
       token: tok,
       body: { Operate: 1, LabelMemo: memo, LabelName: name },
     })
   ).json;
-const delGroup = async (id: string, tok = t.token) =>
-  (await api(t.base, `UserLabelInfo/del?labelId=${encodeURIComponent(id)}`, { token: tok, body: {} })).json;
+const delGroup = async (id: string, tok = my.token) =>
+  (await api(my.base, `UserLabelInfo/del?labelId=${encodeURIComponent(id)}`, { token: tok, body: {} })).json;
 
 async function customers(labelId?: string): Promise<Item[]> {
-  const params: Item = { CstId: t.seat.cstId, BindCmpId: t.seat.companyId, CustomerIsDel: 0 };
+  const params: Item = { CstId: my.seat.cstId, BindCmpId: my.seat.companyId, CustomerIsDel: 0 };
   if (labelId !== undefined) params.CustomerLabelId = labelId;
-  const r = await api(t.base, 'CustomerInfo/list?rn=1', {
-    token: t.token,
+  const r = await api(my.base, 'CustomerInfo/list?rn=1', {
+    token: my.token,
     body: { Params: params, PageIndex: 1, PageSize: 1000 },
   });
   return r.json.Data as Item[];
@@ -33,9 +33,9 @@ async function customers(labelId?: string): Promise<Item[]> {
 async function upload(query: string, file?: { name: string; bytes: Uint8Array }) {
   const form = new FormData();
   if (file) form.append('excelFileStream', new Blob([new Uint8Array(file.bytes)]), file.name);
-  const res = await fetch(`${t.base}/api/CustomerInfo/Edit?${query}`, {
+  const res = await fetch(`${my.base}/api/CustomerInfo/Edit?${query}`, {
     method: 'POST',
-    headers: { 'access-token': t.token },
+    headers: { 'access-token': my.token },
     body: form,
   });
   return (await res.json()) as Item;
@@ -48,7 +48,7 @@ describe('stand-in customer groups', () => {
       ['意向客户', ''],
       ['老客户', ''],
     ]);
-    const other = (await signIn(t.base, demoAccounts.callNow)).Token;
+    const other = (await signIn(my.base, demoAccounts.callNow)).Token;
     expect((await groups(other)).map((g) => g.LabelName)).toEqual(['默认分组']);
   });
 
@@ -70,7 +70,7 @@ describe('stand-in customer groups', () => {
       LabelName: '展会名单',
       LabelMemo: '十月',
     });
-    const other = (await signIn(t.base, demoAccounts.callNow)).Token;
+    const other = (await signIn(my.base, demoAccounts.callNow)).Token;
     expect((await addGroup('展会名单', '', other)).Code).toBe(0);
   });
 
@@ -78,7 +78,7 @@ describe('stand-in customer groups', () => {
     const [first] = await groups();
     const members = await customers(String(first.LabelId));
     expect(members.length).toBeGreaterThan(0);
-    const other = (await signIn(t.base, demoAccounts.callNow)).Token;
+    const other = (await signIn(my.base, demoAccounts.callNow)).Token;
     expect(await delGroup(String(first.LabelId), other)).toMatchObject({ Code: 1, Message: '分组不存在' });
     expect(await delGroup('999999')).toMatchObject({ Code: 1, Message: '分组不存在' });
     expect((await delGroup(String(first.LabelId))).Code).toBe(0);
@@ -132,7 +132,7 @@ describe('stand-in customer upload', () => {
   });
 
   it("refuses another seat's group and a sheet without a usable number", async () => {
-    const other = (await signIn(t.base, demoAccounts.callNow)).Token;
+    const other = (await signIn(my.base, demoAccounts.callNow)).Token;
     const [foreign] = await groups(other);
     const sheet = writeXlsx([['手机号码'], ['13712340004']]);
     expect(

@@ -3,22 +3,24 @@ import type { Customer } from './state';
 import { api } from './test_support';
 import { signedInStandin } from './test_standin';
 
-const t = signedInStandin();
+const my = signedInStandin();
 
 type Item = Record<string, any>;
 
-async function list(filters: Item = {}, pageIndex = 1, pageSize?: number, who = t.seat) {
+async function list(filters: Item = {}, pageIndex = 1, pageSize?: number, who = my.seat) {
   const body: Item = {
     Params: { CstId: who.cstId, BindCmpId: who.companyId, CustomerIsDel: 0, ...filters },
     PageIndex: pageIndex,
   };
   if (pageSize !== undefined) body.PageSize = pageSize;
-  return (await api(t.base, 'CustomerInfo/list?rn=1', { token: t.token, body })).json;
+  return (await api(my.base, 'CustomerInfo/list?rn=1', { token: my.token, body })).json;
 }
 
 /** The seat's customers as the stand-in holds them. */
 const held = () =>
-  t.s.state.customers.filter((c) => c.cstId === t.seat.cstId && c.companyId === t.seat.companyId && !c.isDel);
+  my.s.state.customers.filter(
+    (c) => c.cstId === my.seat.cstId && c.companyId === my.seat.companyId && !c.isDel,
+  );
 
 describe('stand-in customer list', () => {
   it('pages 50 customers by default, newest binding first, and counts the matching and the called ones', async () => {
@@ -57,7 +59,7 @@ describe('stand-in customer list', () => {
   });
 
   it("refuses another seat's list", async () => {
-    const r = await list({}, 1, 10, { cstId: t.seat.cstId, companyId: '999999' });
+    const r = await list({}, 1, 10, { cstId: my.seat.cstId, companyId: '999999' });
     expect(r.Code).toBe(1);
     expect(r.Message).not.toBe('');
     expect(r.Data).toBeUndefined();

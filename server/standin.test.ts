@@ -1,35 +1,22 @@
 import http from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { allOps } from './api';
 import { encryptField, loadServerSettings } from './crypto';
 import { dayMs } from './dates';
 import { demoAccounts, demoPassword, seedState } from './seed';
-import { startStandin, type Standin } from './standin';
+import { startStandin } from './standin';
 import { api, control, lastRequest, requestsOf, script, signIn } from './test_support';
 import { maxInflatedBytes, writeXlsx } from './xlsx';
 import { deflatedWorkbook } from './xlsx_fixture';
+import { signedInStandin } from './test_standin';
 
-let s: Standin;
-let base: string;
-let token: string;
+const my = signedInStandin();
 
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-  base = s.url;
-});
-afterAll(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  await control(base, 'POST', 'reset', {});
-  token = (await signIn(base, demoAccounts.axb)).Token;
-});
-
-async function upload(operation: string, field: string, fileName: string, bytes: Uint8Array, tok = token) {
+async function upload(operation: string, field: string, fileName: string, bytes: Uint8Array, tok = my.token) {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)]), fileName);
-  const res = await fetch(`${base}/api/${operation}`, {
+  const res = await fetch(`${my.base}/api/${operation}`, {
     method: 'POST',
     headers: { 'access-token': tok },
     body: form,
@@ -39,8 +26,8 @@ async function upload(operation: string, field: string, fileName: string, bytes:
 
 describe('the stand-in', () => {
   it('binds to 127.0.0.1 and answers with the envelope', async () => {
-    expect(s.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    const r = await api(base, 'App/userinfo', { token });
+    expect(my.s.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const r = await api(my.base, 'App/userinfo', { token: my.token });
     expect(r.status).toBe(200);
     expect(r.json).toMatchObject({
       Code: 0,
@@ -54,19 +41,19 @@ describe('the stand-in', () => {
       { name: 'unknown account', account: 'nobody', password: demoPassword },
       { name: 'empty account', account: '', password: '' },
     ])('refuses a $name with a Message', async ({ account, password }) => {
-      const r = await api(base, 'AdminUser/logon', {
+      const r = await api(my.base, 'AdminUser/logon', {
         body: { UserName: account, Password: password, Agent: 'x' },
       });
       expect(r.json).toEqual({ Code: 1, Message: '用户名或密码错误' });
     });
 
     it.each(Object.values(demoAccounts))('signs %s in with the demo password', async (account) => {
-      const d = await signIn(base, account);
+      const d = await signIn(my.base, account);
       expect(d).toMatchObject({ AdminAccount: account, Token: expect.stringMatching(/^[0-9a-f]{48}$/) });
     });
 
     it('keeps no password as typed', () => {
-      expect(JSON.stringify(s.state.seats)).not.toContain(demoPassword);
+      expect(JSON.stringify(my.s.state.seats)).not.toContain(demoPassword);
     });
   });
 
@@ -76,30 +63,37 @@ describe('the stand-in', () => {
       '%s %s without a valid token: 登录已过期',
       async (method, path) => {
         for (const tok of [undefined, 'not-a-token']) {
-          const r = await api(base, path, { token: tok, method, body: method === 'POST' ? {} : undefined });
+          const r = await api(my.base, path, {
+            token: tok,
+            method,
+            body: method === 'POST' ? {} : undefined,
+          });
           expect(r.json).toEqual({ Code: 1, Message: '登录已过期' });
         }
       },
     );
 
     it('is forgotten by a reset', async () => {
-      await control(base, 'POST', 'reset', {});
-      expect((await api(base, 'App/userinfo', { token })).json.Message).toBe('登录已过期');
+      await control(my.base, 'POST', 'reset', {});
+      expect((await api(my.base, 'App/userinfo', { token: my.token })).json.Message).toBe('登录已过期');
     });
   });
 
   it('never answers an ordinary refusal with code 400', async () => {
     const refusals = [
-      await api(base, 'AdminUser/update_pwd', { token, body: { Id: '501', Pwd: 'x', OldPwd: 'wrong' } }),
-      await api(base, 'call/call', { token, body: { Memo: 'APP', Mobile: 'garbage' } }),
-      await api(base, 'AutoTask/task_edit', { token, body: { Operate: 0 } }),
-      await api(base, 'UserLabelInfo/edit', {
-        token,
+      await api(my.base, 'AdminUser/update_pwd', {
+        token: my.token,
+        body: { Id: '501', Pwd: 'x', OldPwd: 'wrong' },
+      }),
+      await api(my.base, 'call/call', { token: my.token, body: { Memo: 'APP', Mobile: 'garbage' } }),
+      await api(my.base, 'AutoTask/task_edit', { token: my.token, body: { Operate: 0 } }),
+      await api(my.base, 'UserLabelInfo/edit', {
+        token: my.token,
         body: { Operate: 1, LabelMemo: '', LabelName: '重点客户' },
       }),
-      await api(base, 'CustomerBlack/del?id=999', { token }),
-      await api(base, 'CallLog/list', {
-        token,
+      await api(my.base, 'CustomerBlack/del?id=999', { token: my.token }),
+      await api(my.base, 'CallLog/list', {
+        token: my.token,
         body: { Params: { LogCstId: '3001', LogCmpId: '1002' }, PageIndex: 1, PageSize: 10 },
       }),
     ];
@@ -144,13 +138,16 @@ describe('the stand-in', () => {
       },
     ];
     it.each(foreign)('$op with another seat or company is refused', async ({ op, body }) => {
-      expect((await api(base, op, { token, body })).json).toEqual({ Code: 1, Message: '无权访问该数据' });
+      expect((await api(my.base, op, { token: my.token, body })).json).toEqual({
+        Code: 1,
+        Message: '无权访问该数据',
+      });
     });
 
     it('a task of another seat is not found', async () => {
-      const otherToken = (await signIn(base, demoAccounts.otherCompany)).Token;
-      const demoTask = s.state.tasks.find((t) => t.cstId === '2001')!;
-      const r = await api(base, 'AutoTask/task_mobile_list?taskId=' + demoTask.taskId + '&isCall=-1', {
+      const otherToken = (await signIn(my.base, demoAccounts.otherCompany)).Token;
+      const demoTask = my.s.state.tasks.find((t) => t.cstId === '2001')!;
+      const r = await api(my.base, 'AutoTask/task_mobile_list?taskId=' + demoTask.taskId + '&isCall=-1', {
         token: otherToken,
       });
       expect(r.json).toEqual({ Code: 1, Message: '任务不存在' });
@@ -164,7 +161,7 @@ describe('the stand-in', () => {
         const req = http.request(
           {
             host: '127.0.0.1',
-            port: s.port,
+            port: my.s.port,
             path,
             method: 'POST',
             headers: { 'content-type': 'application/json', ...headers },
@@ -186,7 +183,7 @@ describe('the stand-in', () => {
         '/api/sysconfig/list',
         JSON.stringify({ PageSize: 10, PageIndex: 1, Params: { ConfigKey: '' } }),
         {
-          'access-token': token,
+          'access-token': my.token,
           ...headers,
         },
       );
@@ -205,7 +202,7 @@ describe('the stand-in', () => {
         expect(Array.isArray(list)).toBe(true);
         for (const id of list) expect(typeof id).toBe('string');
       }
-      const line = (account: string) => s.state.seats.find((x) => x.account === account)!.lineId;
+      const line = (account: string) => my.s.state.seats.find((x) => x.account === account)!.lineId;
       expect(JSON.parse(v.AxB)).toContain(line(demoAccounts.axb));
       expect(JSON.parse(v.CallBack)).toContain(line(demoAccounts.callBack));
       expect(JSON.parse(v.CallNow)).toContain(line(demoAccounts.callNow));
@@ -230,8 +227,8 @@ describe('the stand-in', () => {
     });
 
     it('has recorder settings per phone brand and the recording file endings', async () => {
-      const r = await api(base, 'sysconfig/list', {
-        token,
+      const r = await api(my.base, 'sysconfig/list', {
+        token: my.token,
         body: { PageSize: 10, PageIndex: 1, Params: { ConfigKey: 'RecorderControlCode' } },
       });
       expect(r.json.Data).toHaveLength(1);
@@ -247,7 +244,7 @@ describe('the stand-in', () => {
 
     it('serves the spreadsheet template it names', async () => {
       const v = await appControl();
-      const res = await fetch(v.TemplateUrl.replace(/^http:\/\/[^/]+/, base));
+      const res = await fetch(v.TemplateUrl.replace(/^http:\/\/[^/]+/, my.base));
       expect(res.status).toBe(200);
       expect(
         Buffer.from(await res.arrayBuffer())
@@ -259,7 +256,7 @@ describe('the stand-in', () => {
 
   describe('seeded data', () => {
     it('has enough to page through', () => {
-      const st = s.state;
+      const st = my.s.state;
       const calls = st.calls.filter((c) => c.cstId === '2001');
       expect(calls.length).toBeGreaterThanOrEqual(300);
       const days = new Set(calls.map((c) => new Date(c.time).toDateString()));
@@ -286,21 +283,21 @@ describe('the stand-in', () => {
     });
 
     it('is the same for the same seed', async () => {
-      const names = () => s.state.customers.slice(0, 5).map((c) => c.name + c.mobile);
+      const names = () => my.s.state.customers.slice(0, 5).map((c) => c.name + c.mobile);
       const first = names();
-      await control(base, 'POST', 'reset', { seed: 1 });
+      await control(my.base, 'POST', 'reset', { seed: 1 });
       expect(names()).toEqual(first);
-      await control(base, 'POST', 'reset', { seed: 2 });
+      await control(my.base, 'POST', 'reset', { seed: 2 });
       expect(names()).not.toEqual(first);
-      await control(base, 'POST', 'reset', { seed: 1 });
+      await control(my.base, 'POST', 'reset', { seed: 1 });
     });
   });
 
   describe('kept consistent across operations', () => {
     it('a marked customer shows its new type in the customer list and in the mark records', async () => {
-      const c = s.state.customers.find((x) => x.cstId === '2001' && x.opType !== 6)!;
-      const mark = await api(base, 'CustomerInfo/markcustomer', {
-        token,
+      const c = my.s.state.customers.find((x) => x.cstId === '2001' && x.opType !== 6)!;
+      const mark = await api(my.base, 'CustomerInfo/markcustomer', {
+        token: my.token,
         body: {
           LogOperateId: '2001',
           LogCmpId: '1001',
@@ -313,8 +310,8 @@ describe('the stand-in', () => {
         },
       });
       expect(mark.json.Code).toBe(0);
-      const list = await api(base, 'CustomerInfo/list?rn=1', {
-        token,
+      const list = await api(my.base, 'CustomerInfo/list?rn=1', {
+        token: my.token,
         body: {
           Params: { CstId: '2001', BindCmpId: '1001', CustomerIsDel: 0, LogOpType: 6 },
           PageIndex: 1,
@@ -323,8 +320,8 @@ describe('the stand-in', () => {
       });
       const row = list.json.Data.find((x: any) => x.CustomerId === c.customerId);
       expect(row).toMatchObject({ LogOpType: 6, BindIsLabel: true });
-      const marks = await api(base, 'CustomerInfo/marklist', {
-        token,
+      const marks = await api(my.base, 'CustomerInfo/marklist', {
+        token: my.token,
         body: { Params: { LogCmpId: '1001' }, PageIndex: 1, PageSize: null },
       });
       expect(marks.json.Data[0]).toMatchObject({
@@ -336,29 +333,31 @@ describe('the stand-in', () => {
     });
 
     it('a created task appears in the task list, and imported numbers in it', async () => {
-      const created = await api(base, 'AutoTask/task_edit', {
-        token,
+      const created = await api(my.base, 'AutoTask/task_edit', {
+        token: my.token,
         body: { Operate: 0, TaskName: '新建任务' },
       });
       const taskId = created.json.Data.TaskId;
-      await api(base, 'AutoTask/task_mobile_import', {
-        token,
+      await api(my.base, 'AutoTask/task_mobile_import', {
+        token: my.token,
         body: {
           TaskId: taskId,
           MobileList: [{ MobileCompany: '', MobileName: '', MobileMobile: '13500001111' }],
         },
       });
-      const list = await api(base, 'AutoTask/task_cst_list?isFinish=false', { token });
+      const list = await api(my.base, 'AutoTask/task_cst_list?isFinish=false', { token: my.token });
       expect(list.json.Data).toContainEqual(
         expect.objectContaining({ TaskId: taskId, TaskName: '新建任务', TaskCount: 1, TaskFinishCt: 0 }),
       );
-      const numbers = await api(base, `AutoTask/task_mobile_list?taskId=${taskId}&isCall=0`, { token });
+      const numbers = await api(my.base, `AutoTask/task_mobile_list?taskId=${taskId}&isCall=0`, {
+        token: my.token,
+      });
       await api(
-        base,
+        my.base,
         `AutoTask/modify_mobile_status?taskId=${taskId}&mobileId=${numbers.json.Data[0].MobileId}`,
-        { token },
+        { token: my.token },
       );
-      const done = await api(base, 'AutoTask/task_cst_list?isFinish=true', { token });
+      const done = await api(my.base, 'AutoTask/task_cst_list?isFinish=true', { token: my.token });
       expect(done.json.Data.map((t: any) => t.TaskId)).toContain(taskId);
     });
 
@@ -366,10 +365,10 @@ describe('the stand-in', () => {
       const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
       const r = await upload('Upload/upload_file', 'imgFiles', '../../etc/passwd.jpeg', bytes);
       expect(r.Data).toMatch(/^upload\/\d{8}\/\d+\.jpeg$/);
-      const res = await fetch(base + '/img/' + r.Data);
+      const res = await fetch(my.base + '/img/' + r.Data);
       expect(res.headers.get('content-type')).toBe('image/jpeg');
       expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
-      expect((await fetch(base + '/img/upload/none.jpeg')).status).toBe(404);
+      expect((await fetch(my.base + '/img/upload/none.jpeg')).status).toBe(404);
     });
 
     it('refuses an upload that is not a picture, whatever its name', async () => {
@@ -379,32 +378,34 @@ describe('the stand-in', () => {
 
     it('a call is created, its duration reported and its recording kept', async () => {
       const plain = '13612345678';
-      const call = await api(base, 'call/call', {
-        token,
-        body: { Memo: 'APP', Mobile: encryptField(plain, s.state.settings) },
+      const call = await api(my.base, 'call/call', {
+        token: my.token,
+        body: { Memo: 'APP', Mobile: encryptField(plain, my.s.state.settings) },
       });
       expect(call.json.Data).toMatchObject({ LineId: '3', Mobile: '17150008801', ObjId: expect.any(String) });
       const objId = call.json.Data.ObjId;
-      const report = await api(base, 'call/axb_callback', {
-        token,
+      const report = await api(my.base, 'call/axb_callback', {
+        token: my.token,
         body: { FTime: 2, HTime: 75, ObjId: objId },
       });
       expect(report.json.Code).toBe(0);
-      const wrong = await api(base, 'call/axb_callback', {
-        token,
+      const wrong = await api(my.base, 'call/axb_callback', {
+        token: my.token,
         body: { FTime: 1, HTime: 75, ObjId: objId },
       });
       expect(wrong.json.Code).toBe(1);
       const audio = new Uint8Array([9, 8, 7, 6]);
       const up = await upload(`Upload/upload_audio_file?logId=${objId}`, 'audioFiles', 'call.mp3', audio);
       expect(up.Code).toBe(0);
-      const files = (await control(base, 'GET', 'files')).files as any[];
+      const files = (await control(my.base, 'GET', 'files')).files as any[];
       const kept = files.find((f) => f.logId === objId);
       expect(kept).toMatchObject({ field: 'audioFiles', fileName: 'call.mp3', size: 4 });
-      const bytes = new Uint8Array(await (await fetch(`${base}/__control/files/${kept.id}`)).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await fetch(`${my.base}/__control/files/${kept.id}`)).arrayBuffer(),
+      );
       expect(bytes).toEqual(audio);
-      const log = await api(base, 'CallLog/list?rn=5', {
-        token,
+      const log = await api(my.base, 'CallLog/list?rn=5', {
+        token: my.token,
         body: { Params: { LogCstId: '2001', LogCmpId: '1001' }, PageIndex: 1, PageSize: 1 },
       });
       expect(log.json.Data[0]).toMatchObject({ LogCoverCall: plain, LogSecond: 75, LogStatus: 1 });
@@ -414,31 +415,31 @@ describe('the stand-in', () => {
       { account: demoAccounts.callBack, mobile: '' },
       { account: demoAccounts.callNow, mobile: expect.stringMatching(/^1709\d{7}$/) },
     ])('a call on the $account line answers its line id and number', async ({ account, mobile }) => {
-      const d = await signIn(base, account);
-      const call = await api(base, 'call/call', {
+      const d = await signIn(my.base, account);
+      const call = await api(my.base, 'call/call', {
         token: d.Token,
-        body: { Memo: 'APP', Mobile: encryptField('13612345678', s.state.settings) },
+        body: { Memo: 'APP', Mobile: encryptField('13612345678', my.s.state.settings) },
       });
       expect(call.json.Data).toMatchObject({
-        LineId: s.state.seats.find((x) => x.account === account)!.lineId,
+        LineId: my.s.state.seats.find((x) => x.account === account)!.lineId,
         Mobile: mobile,
       });
     });
 
     it('a number on the black list cannot be called', async () => {
-      await api(base, 'CustomerBlack/Edit', {
-        token,
+      await api(my.base, 'CustomerBlack/Edit', {
+        token: my.token,
         body: { BindMobile: '13512340000', BindType: 2, BindMemo: '' },
       });
-      const call = await api(base, 'call/call', {
-        token,
-        body: { Memo: 'APP', Mobile: encryptField('13512340000', s.state.settings) },
+      const call = await api(my.base, 'call/call', {
+        token: my.token,
+        body: { Memo: 'APP', Mobile: encryptField('13512340000', my.s.state.settings) },
       });
       expect(call.json).toMatchObject({ Code: 1, Message: '该号码已在黑名单中，禁止外呼' });
     });
 
     it('a customer spreadsheet lands in the chosen group, duplicates left out', async () => {
-      const existing = s.state.customers.find((c) => c.cstId === '2001')!;
+      const existing = my.s.state.customers.find((c) => c.cstId === '2001')!;
       const sheet = writeXlsx([
         ['客户名称', '手机号码', '公司名称', '备注'],
         ['新客户', '13711112222', '新公司', '展会'],
@@ -451,8 +452,8 @@ describe('the stand-in', () => {
         sheet,
       );
       expect(r).toMatchObject({ Code: 0, LabelId: '12', Data: { Success: 1, Repeat: 1 } });
-      const list = await api(base, 'CustomerInfo/list?rn=2', {
-        token,
+      const list = await api(my.base, 'CustomerInfo/list?rn=2', {
+        token: my.token,
         body: {
           Params: { CstId: '2001', BindCmpId: '1001', CustomerIsDel: 0, CustomerLabelId: '12' },
           PageIndex: 1,
@@ -497,23 +498,23 @@ describe('the stand-in', () => {
     });
 
     it('a changed password works at the next sign-in', async () => {
-      const r = await api(base, 'AdminUser/update_pwd', {
-        token,
+      const r = await api(my.base, 'AdminUser/update_pwd', {
+        token: my.token,
         body: { Id: '501', Pwd: 'brand-new', OldPwd: demoPassword },
       });
       expect(r.json.Code).toBe(0);
-      await expect(signIn(base, demoAccounts.axb)).rejects.toThrow();
-      expect((await signIn(base, demoAccounts.axb, 'brand-new')).AdminUserId).toBe('501');
+      await expect(signIn(my.base, demoAccounts.axb)).rejects.toThrow();
+      expect((await signIn(my.base, demoAccounts.axb, 'brand-new')).AdminUserId).toBe('501');
     });
 
     it('a mobile change binds the number and sets the deciphered new password', async () => {
-      const body = { CstId: '501', Pwd: encryptField('5678', s.state.settings), Mobile: '13922225678' };
-      expect((await api(base, 'App/change_mobile', { token, body })).json.Code).toBe(0);
-      expect(s.state.seats[0].mobile).toBe('13922225678');
+      const body = { CstId: '501', Pwd: encryptField('5678', my.s.state.settings), Mobile: '13922225678' };
+      expect((await api(my.base, 'App/change_mobile', { token: my.token, body })).json.Code).toBe(0);
+      expect(my.s.state.seats[0].mobile).toBe('13922225678');
       // The new number signs in as well as the account, both with the new password only.
-      await expect(signIn(base, demoAccounts.axb)).rejects.toThrow();
-      expect((await signIn(base, '13922225678', '5678')).AdminUserId).toBe('501');
-      expect((await signIn(base, demoAccounts.axb, '5678')).AdminUserId).toBe('501');
+      await expect(signIn(my.base, demoAccounts.axb)).rejects.toThrow();
+      expect((await signIn(my.base, '13922225678', '5678')).AdminUserId).toBe('501');
+      expect((await signIn(my.base, demoAccounts.axb, '5678')).AdminUserId).toBe('501');
     });
 
     it.each([
@@ -523,44 +524,44 @@ describe('the stand-in', () => {
         '13922225678',
         '密码解密失败',
       ],
-      ['a short password', () => encryptField('123', s.state.settings), '13922225678', '新密码至少4位'],
+      ['a short password', () => encryptField('123', my.s.state.settings), '13922225678', '新密码至少4位'],
       [
         'a malformed number',
-        () => encryptField('5678', s.state.settings),
+        () => encryptField('5678', my.s.state.settings),
         '1392222567',
         '请输入正确的手机号',
       ],
       [
         'the number already bound',
-        () => encryptField('5678', s.state.settings),
+        () => encryptField('5678', my.s.state.settings),
         '13900001111',
         '新手机号与当前绑定的手机号相同',
       ],
       [
         "another seat's number",
-        () => encryptField('5678', s.state.settings),
+        () => encryptField('5678', my.s.state.settings),
         '13900002222',
         '该手机号已被其他账号绑定',
       ],
     ])('a mobile change with %s is refused', async (_name, pwd, mobile, message) => {
       const body = { CstId: '501', Pwd: pwd(), Mobile: mobile };
-      const r = await api(base, 'App/change_mobile', { token, body });
+      const r = await api(my.base, 'App/change_mobile', { token: my.token, body });
       expect([r.json.Code, r.json.Message]).toEqual([1, message]);
-      expect(s.state.seats[0].mobile).toBe('13900001111');
-      expect((await signIn(base, demoAccounts.axb)).AdminUserId).toBe('501');
+      expect(my.s.state.seats[0].mobile).toBe('13900001111');
+      expect((await signIn(my.base, demoAccounts.axb)).AdminUserId).toBe('501');
     });
 
     it("takes only the seat's own avatar or a picture it uploaded as its photo", async () => {
       const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
       const path = (await upload('Upload/upload_file', 'imgFiles', '1.jpeg', bytes)).Data as string;
-      const set = (p: string, t = token, id = '501') =>
-        api(base, 'AdminUser/update_photo', { token: t, body: { AdminId: id, AdminPhoto: p } });
-      const other = (await signIn(base, demoAccounts.callBack)).Token as string;
+      const set = (p: string, t = my.token, id = '501') =>
+        api(my.base, 'AdminUser/update_photo', { token: t, body: { AdminId: id, AdminPhoto: p } });
+      const other = (await signIn(my.base, demoAccounts.callBack)).Token as string;
       expect((await set(path, other, '502')).json.Message).toBe('头像图片不存在');
       expect((await set('avatar/502.svg')).json.Message).toBe('头像图片不存在');
       expect((await set('upload/none.jpeg')).json.Message).toBe('头像图片不存在');
       expect((await set(path)).json.Code).toBe(0);
-      expect(s.state.seats[0].photo).toBe(path);
+      expect(my.s.state.seats[0].photo).toBe(path);
       expect((await set('avatar/501.svg')).json.Code).toBe(0);
     });
   });
@@ -576,7 +577,7 @@ describe('the stand-in', () => {
         client_id: id,
         client_secret: secret,
       });
-      const res = await fetch(`${base}/ocr/oauth/2.0/token?${q}`, {
+      const res = await fetch(`${my.base}/ocr/oauth/2.0/token?${q}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: '{}',
@@ -585,7 +586,7 @@ describe('the stand-in', () => {
     }
     async function handwriting(tok: string, image: string) {
       const res = await fetch(
-        `${base}/ocr/rest/2.0/ocr/v1/handwriting?access_token=${encodeURIComponent(tok)}`,
+        `${my.base}/ocr/rest/2.0/ocr/v1/handwriting?access_token=${encodeURIComponent(tok)}`,
         {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -659,8 +660,8 @@ describe('the stand-in', () => {
         status: 403,
       },
     ])('answers only requests for this machine: $name', async ({ headers, status }) => {
-      expect(await raw(s.port, 'GET', '/__control/requests', headers)).toBe(status);
-      expect(await raw(s.port, 'POST', '/__control/reset', headers)).toBe(status);
+      expect(await raw(my.s.port, 'GET', '/__control/requests', headers)).toBe(status);
+      expect(await raw(my.s.port, 'POST', '/__control/reset', headers)).toBe(status);
     });
 
     it('is off unless asked for when not started by the test runner', async () => {
@@ -676,12 +677,12 @@ describe('the stand-in', () => {
 
     it('logs requests with their raw bodies', async () => {
       const raw = '{"PageSize":10,"PageIndex":1,"Params":{"VerPlatformType":1}}';
-      await fetch(base + '/api/VerLog/list', {
+      await fetch(my.base + '/api/VerLog/list', {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'access-token': token },
+        headers: { 'content-type': 'application/json', 'access-token': my.token },
         body: raw,
       });
-      const req = (await lastRequest(base, 'verlog/list'))!;
+      const req = (await lastRequest(my.base, 'verlog/list'))!;
       expect(req).toMatchObject({
         method: 'POST',
         url: '/api/VerLog/list',
@@ -690,26 +691,32 @@ describe('the stand-in', () => {
         status: 200,
       });
       expect(JSON.parse(req.reply!).Code).toBe(0);
-      await control(base, 'DELETE', 'requests');
-      expect(await requestsOf(base)).toEqual([]);
+      await control(my.base, 'DELETE', 'requests');
+      expect(await requestsOf(my.base)).toEqual([]);
     });
 
     it("gives one page's requests, or only the newest one, without the rest of the log", async () => {
       const send = (client: string, pageIndex: number) =>
-        api(base, 'VerLog/list', { token, client, body: { PageIndex: pageIndex, PageSize: 10, Params: {} } });
+        api(my.base, 'VerLog/list', {
+          token: my.token,
+          client,
+          body: { PageIndex: pageIndex, PageSize: 10, Params: {} },
+        });
       await send('page-a', 1);
       await send('page-b', 2);
       await send('page-a', 3);
-      await api(base, 'App/userinfo', { token, client: 'page-b', method: 'GET' });
+      await api(my.base, 'App/userinfo', { token: my.token, client: 'page-b', method: 'GET' });
       const pages = (rs: Array<{ body: string }>) => rs.map((r) => JSON.parse(r.body).PageIndex);
-      expect(pages(await requestsOf(base, 'VerLog/list', 0, 'page-a'))).toEqual([1, 3]);
-      expect((await lastRequest(base))?.operation).toBe('App/userinfo');
-      const newestList = (await lastRequest(base, 'verlog/list'))!;
+      expect(pages(await requestsOf(my.base, 'VerLog/list', 0, 'page-a'))).toEqual([1, 3]);
+      expect((await lastRequest(my.base))?.operation).toBe('App/userinfo');
+      const newestList = (await lastRequest(my.base, 'verlog/list'))!;
       expect(JSON.parse(newestList.body).PageIndex).toBe(3);
-      expect(await lastRequest(base, 'verlog/list')).toEqual((await requestsOf(base, 'VerLog/list')).at(-1));
+      expect(await lastRequest(my.base, 'verlog/list')).toEqual(
+        (await requestsOf(my.base, 'VerLog/list')).at(-1),
+      );
       // Nothing after the newest entry.
-      const after = (await lastRequest(base))!.seq;
-      expect(await control(base, 'GET', `requests?last=1&since=${after}`)).toEqual({ requests: [] });
+      const after = (await lastRequest(my.base))!.seq;
+      expect(await control(my.base, 'GET', `requests?last=1&since=${after}`)).toEqual({ requests: [] });
     });
 
     it.each([
@@ -736,46 +743,50 @@ describe('the stand-in', () => {
       { kind: 'http', extra: { status: 500 }, status: 500, body: { Code: 1, Message: 'HTTP 500' } },
       { kind: 'json', extra: { body: [1, 2] }, status: 200, body: [1, 2] },
     ] as const)('scripts the next reply: $kind $status', async ({ kind, extra, status, body }) => {
-      await script(base, { operation: 'App/userinfo', kind, ...extra });
-      const r = await api(base, 'App/userinfo', { token });
+      await script(my.base, { operation: 'App/userinfo', kind, ...extra });
+      const r = await api(my.base, 'App/userinfo', { token: my.token });
       expect({ status: r.status, body: r.json }).toEqual({ status, body });
       // Only the next request; the one after is answered normally.
-      expect((await api(base, 'App/userinfo', { token })).json.Code).toBe(0);
+      expect((await api(my.base, 'App/userinfo', { token: my.token })).json.Code).toBe(0);
     });
 
     it('scripts a non-JSON body, a delay, and several replies in a row', async () => {
-      await script(base, { operation: 'App/userinfo', kind: 'nonJson' });
-      const r = await api(base, 'App/userinfo', { token });
+      await script(my.base, { operation: 'App/userinfo', kind: 'nonJson' });
+      const r = await api(my.base, 'App/userinfo', { token: my.token });
       expect(r.json).toBeUndefined();
       expect(r.text).toMatch(/^</);
 
-      await script(base, { operation: 'App/userinfo', kind: 'delay', delayMs: 150 });
+      await script(my.base, { operation: 'App/userinfo', kind: 'delay', delayMs: 150 });
       const t0 = Date.now();
-      expect((await api(base, 'App/userinfo', { token })).json.Code).toBe(0);
+      expect((await api(my.base, 'App/userinfo', { token: my.token })).json.Code).toBe(0);
       expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
 
-      await script(base, { operation: 'app/USERINFO', kind: 'expired', times: 2 });
-      expect((await api(base, 'App/userinfo', { token })).json.Message).toBe('登录已过期');
-      expect((await api(base, 'App/userinfo', { token })).json.Message).toBe('登录已过期');
-      expect((await api(base, 'App/userinfo', { token })).json.Code).toBe(0);
+      await script(my.base, { operation: 'app/USERINFO', kind: 'expired', times: 2 });
+      expect((await api(my.base, 'App/userinfo', { token: my.token })).json.Message).toBe('登录已过期');
+      expect((await api(my.base, 'App/userinfo', { token: my.token })).json.Message).toBe('登录已过期');
+      expect((await api(my.base, 'App/userinfo', { token: my.token })).json.Code).toBe(0);
     });
 
     it("a script for one test client answers only that client's requests", async () => {
-      await script(base, { operation: 'App/userinfo', kind: 'expired', client: 'b' });
-      expect((await api(base, 'App/userinfo', { token })).json.Code).toBe(0);
-      expect((await api(base, 'App/userinfo', { token, client: 'a' })).json.Code).toBe(0);
-      expect((await api(base, 'App/userinfo', { token, client: 'b' })).json.Message).toBe('登录已过期');
-      expect((await api(base, 'App/userinfo', { token, client: 'b' })).json.Code).toBe(0);
+      await script(my.base, { operation: 'App/userinfo', kind: 'expired', client: 'b' });
+      expect((await api(my.base, 'App/userinfo', { token: my.token })).json.Code).toBe(0);
+      expect((await api(my.base, 'App/userinfo', { token: my.token, client: 'a' })).json.Code).toBe(0);
+      expect((await api(my.base, 'App/userinfo', { token: my.token, client: 'b' })).json.Message).toBe(
+        '登录已过期',
+      );
+      expect((await api(my.base, 'App/userinfo', { token: my.token, client: 'b' })).json.Code).toBe(0);
 
       // An unscoped script behind a scoped one still answers the next request of anyone else.
-      await script(base, { operation: 'App/userinfo', kind: 'expired', client: 'b' });
-      await script(base, { operation: 'App/userinfo', kind: 'code400', message: '参数错误' });
-      expect((await api(base, 'App/userinfo', { token, client: 'a' })).json.Code).toBe(400);
-      expect((await api(base, 'App/userinfo', { token, client: 'b' })).json.Message).toBe('登录已过期');
+      await script(my.base, { operation: 'App/userinfo', kind: 'expired', client: 'b' });
+      await script(my.base, { operation: 'App/userinfo', kind: 'code400', message: '参数错误' });
+      expect((await api(my.base, 'App/userinfo', { token: my.token, client: 'a' })).json.Code).toBe(400);
+      expect((await api(my.base, 'App/userinfo', { token: my.token, client: 'b' })).json.Message).toBe(
+        '登录已过期',
+      );
     });
 
     it('refuses a script it cannot play', async () => {
-      const res = await fetch(base + '/__control/script', {
+      const res = await fetch(my.base + '/__control/script', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ operation: 'App/userinfo', kind: 'explode' }),
@@ -787,7 +798,7 @@ describe('the stand-in', () => {
       const open = (cstId: string) =>
         new Promise<{ ws: WebSocket; frames: string[] }>((resolve, reject) => {
           const ws = new WebSocket(
-            `ws://127.0.0.1:${s.port}/ws?cstId=${cstId}&operate=APP_v1.3.8_Android10_x_1`,
+            `ws://127.0.0.1:${my.s.port}/ws?cstId=${cstId}&operate=APP_v1.3.8_Android10_x_1`,
             {
               headers: { Origin: 'http://127.0.0.1' },
             },
@@ -800,7 +811,7 @@ describe('the stand-in', () => {
       const mine = await open('2001');
       const other = await open('2002');
       try {
-        const r = await control(base, 'POST', 'push', {
+        const r = await control(my.base, 'POST', 'push', {
           CstId: '2001',
           Operate: 'pc',
           Mobile: '13800001234',
@@ -811,10 +822,10 @@ describe('the stand-in', () => {
           { CstId: '2001', Operate: 'pc', Mobile: '13800001234' },
         ]);
         expect(other.frames).toEqual([]);
-        const sockets = await control(base, 'GET', 'sockets');
+        const sockets = await control(my.base, 'GET', 'sockets');
         expect(sockets.connected.map((c: any) => c.cstId).sort()).toEqual(['2001', '2002']);
         expect(sockets.connected[0].origin).toBe('http://127.0.0.1');
-        expect((await control(base, 'POST', 'push', { CstId: '2003', Mobile: '1' })).delivered).toBe(0);
+        expect((await control(my.base, 'POST', 'push', { CstId: '2003', Mobile: '1' })).delivered).toBe(0);
       } finally {
         mine.ws.close();
         other.ws.close();
@@ -823,7 +834,7 @@ describe('the stand-in', () => {
 
     it('closes a socket of an unknown seat', async () => {
       const code = await new Promise<number>((resolve) => {
-        const ws = new WebSocket(`ws://127.0.0.1:${s.port}/ws?cstId=9999&operate=x`);
+        const ws = new WebSocket(`ws://127.0.0.1:${my.s.port}/ws?cstId=9999&operate=x`);
         ws.on('close', (c) => resolve(c));
         ws.on('error', () => undefined);
       });
@@ -831,11 +842,14 @@ describe('the stand-in', () => {
     });
 
     it('reset brings back the seeded data', async () => {
-      await api(base, 'AutoTask/task_edit', { token, body: { Operate: 1, TaskId: s.state.tasks[0].taskId } });
-      const tasks = s.state.tasks.length;
-      await control(base, 'POST', 'reset', {});
-      expect(s.state.tasks.length).toBe(tasks + 1);
-      expect(await requestsOf(base)).toEqual([]);
+      await api(my.base, 'AutoTask/task_edit', {
+        token: my.token,
+        body: { Operate: 1, TaskId: my.s.state.tasks[0].taskId },
+      });
+      const tasks = my.s.state.tasks.length;
+      await control(my.base, 'POST', 'reset', {});
+      expect(my.s.state.tasks.length).toBe(tasks + 1);
+      expect(await requestsOf(my.base)).toEqual([]);
     });
   });
 });

@@ -1,38 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../seed';
-import { startStandin, type Standin } from '../standin';
-import { api, control, signIn } from '../test_support';
+import { api, signIn } from '../test_support';
 import { writeXlsx } from '../xlsx';
+import { signedInStandin } from '../test_standin';
 
-let s: Standin;
-let base: string;
-let token: string;
+const my = signedInStandin();
 let taskId: string;
 
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-  base = s.url;
-});
-afterAll(async () => {
-  await s?.close();
-});
 beforeEach(async () => {
-  await control(base, 'POST', 'reset', {});
-  token = (await signIn(base, demoAccounts.axb)).Token;
-  taskId = (await api(base, 'AutoTask/task_cst_list?isFinish=false', { token })).json.Data[0].TaskId;
+  taskId = (await api(my.base, 'AutoTask/task_cst_list?isFinish=false', { token: my.token })).json.Data[0]
+    .TaskId;
 });
 
-const numbers = async (isCall: string, id = taskId, tok = token) =>
-  (await api(base, `AutoTask/task_mobile_list?taskId=${id}&isCall=${isCall}`, { token: tok })).json;
+const numbers = async (isCall: string, id = taskId, tok = my.token) =>
+  (await api(my.base, `AutoTask/task_mobile_list?taskId=${id}&isCall=${isCall}`, { token: tok })).json;
 const del = async (body: Record<string, unknown>) =>
-  (await api(base, 'AutoTask/task_mobile_del', { token, body })).json;
+  (await api(my.base, 'AutoTask/task_mobile_del', { token: my.token, body })).json;
 
 async function upload(bytes: Uint8Array, field = 'fileStream') {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)]), 't1.xlsx');
-  const res = await fetch(`${base}/api/AutoTask/task_mobile_excel`, {
+  const res = await fetch(`${my.base}/api/AutoTask/task_mobile_excel`, {
     method: 'POST',
-    headers: { 'access-token': token },
+    headers: { 'access-token': my.token },
     body: form,
   });
   return (await res.json()) as any;
@@ -86,13 +76,13 @@ describe('task numbers of the stand-in', () => {
   });
 
   it("never lists or deletes another seat's numbers", async () => {
-    const other = (await signIn(base, demoAccounts.otherCompany)).Token;
+    const other = (await signIn(my.base, demoAccounts.otherCompany)).Token;
     expect(await numbers('-1', taskId, other)).toMatchObject({ Code: 1, Message: '任务不存在' });
   });
 
   it('imports numbers, which then show as not dialed', async () => {
-    const r = await api(base, 'AutoTask/task_mobile_import', {
-      token,
+    const r = await api(my.base, 'AutoTask/task_mobile_import', {
+      token: my.token,
       body: {
         TaskId: taskId,
         MobileList: [{ MobileMobile: '13812340000', MobileName: '新', MobileCompany: '' }],

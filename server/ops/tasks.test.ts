@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../seed';
-import { startStandin, type Standin } from '../standin';
-import { api, control, signIn } from '../test_support';
+import { api, signIn } from '../test_support';
+import { signedInStandin } from '../test_standin';
 
-let s: Standin;
-let base: string;
-let token: string;
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-  base = s.url;
-});
-afterAll(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  await control(base, 'POST', 'reset', {});
-  token = (await signIn(base, demoAccounts.axb)).Token;
-});
+const my = signedInStandin();
 
 const list = async (isFinish: boolean) =>
-  (await api(base, `AutoTask/task_cst_list?isFinish=${isFinish}`, { token })).json;
-const edit = async (body: Record<string, unknown>, tok = token) =>
-  (await api(base, 'AutoTask/task_edit', { token: tok, body })).json;
+  (await api(my.base, `AutoTask/task_cst_list?isFinish=${isFinish}`, { token: my.token })).json;
+const edit = async (body: Record<string, unknown>, tok = my.token) =>
+  (await api(my.base, 'AutoTask/task_edit', { token: tok, body })).json;
 
 describe('task operations of the stand-in', () => {
   it("lists the seat's tasks by state, newest first, with their counts", async () => {
@@ -60,14 +46,16 @@ describe('task operations of the stand-in', () => {
   });
 
   it("never touches another seat's task", async () => {
-    const other = (await signIn(base, demoAccounts.otherCompany)).Token;
-    const theirs = (await api(base, 'AutoTask/task_cst_list?isFinish=false', { token: other })).json.Data[0];
+    const other = (await signIn(my.base, demoAccounts.otherCompany)).Token;
+    const theirs = (await api(my.base, 'AutoTask/task_cst_list?isFinish=false', { token: other })).json
+      .Data[0];
     expect(await edit({ Operate: 1, TaskId: theirs.TaskId })).toMatchObject({
       Code: 1,
       Message: '任务不存在',
     });
     expect(await edit({ Operate: 0, TaskName: '抢', TaskId: theirs.TaskId })).toMatchObject({ Code: 1 });
-    const after = (await api(base, 'AutoTask/task_cst_list?isFinish=false', { token: other })).json.Data[0];
+    const after = (await api(my.base, 'AutoTask/task_cst_list?isFinish=false', { token: other })).json
+      .Data[0];
     expect(after).toEqual(theirs);
   });
 });
