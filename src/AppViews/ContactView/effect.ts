@@ -1,4 +1,4 @@
-import { log, logCaught } from '../../framework/log';
+import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
@@ -8,7 +8,7 @@ import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
 import { shownMobile } from '../MainView/widget/number_mask';
 import { copyAndOfferWeChat } from '../MainView/widget/wechat_jump';
-import { printParas } from '../Model/call_filter_model';
+import { takeChangedFilter } from '../Model/call_filter_model';
 import { PhoneItemModel, withoutUnreadable } from '../Model/phone_list_model';
 import { ContactViewAction, ContactViewActionCreator as A } from './action';
 import type { ContactViewState } from './state';
@@ -77,12 +77,8 @@ function _onRefresh(_a: Action, ctx: Ctx): Promise<void> {
 async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
   await pushRightPanel('customerFilterView', { filterModel: ctx.state.filterModel });
   if (!ctx.mounted) return;
-  const s = ctx.state;
-  const text = printParas(s.filterModel.currentParas);
-  if (text === s.paras) return;
-  log(text);
-  s.paras = text;
-  s.refreshController.callRefresh();
+  if (!takeChangedFilter(ctx.state)) return;
+  ctx.state.refreshController.callRefresh();
 }
 
 /** "拨打" and the number, then the dial flow; a started dial marks the row as called. */
@@ -111,7 +107,7 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
 
 /** Copies the number (when the agent may see it) and offers the jump to WeChat. */
 function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
-  return copyAndOfferWeChat(action.payload!);
+  return copyAndOfferWeChat(undefined, action.payload!.mobile);
 }
 
 export function buildEffect(): EffectMap<ContactViewState> {

@@ -260,7 +260,7 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
 }
 
 function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
-  return copyAndOfferWeChat(action.payload!);
+  return copyAndOfferWeChat(undefined, action.payload!.mobile);
 }
 
 /** The PC-dial switch of the app bar. */

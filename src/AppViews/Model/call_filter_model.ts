@@ -1,3 +1,4 @@
+import { log } from '../../framework/log';
 export type Paras = Record<string, string | number | boolean>;
 
 /** Filter of the call records and the consumption records. */
@@ -65,4 +66,16 @@ export class LogListFilterModel {
 /** The printed form lists compare to notice a change of filters. */
 export function printParas(p: Paras): string {
   return JSON.stringify(p);
+}
+
+/**
+ * After the filter panel closed: whether the list's filter changed since its last load. A changed
+ * filter's printed form becomes the list's `paras` and is logged.
+ */
+export function takeChangedFilter(s: { filterModel: { currentParas: Paras }; paras: string }): boolean {
+  const text = printParas(s.filterModel.currentParas);
+  if (text === s.paras) return false;
+  log(text);
+  s.paras = text;
+  return true;
 }

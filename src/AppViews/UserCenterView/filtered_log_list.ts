@@ -1,4 +1,3 @@
-import { log } from '../../framework/log';
 import type { RouteArgs } from '../../framework/navigator';
 import type { Action } from '../../framework/page/action';
 import type { PageContext } from '../../framework/page/page';
@@ -7,7 +6,7 @@ import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
 import { EasyRefreshController } from '../../PublicSource/widgets/custom_refresh_widget';
 import type { PagedList } from '../../PublicSource/widgets/paged_rows';
-import { CallLogFilterModel, printParas } from '../Model/call_filter_model';
+import { CallLogFilterModel, takeChangedFilter } from '../Model/call_filter_model';
 
 /** A page of rows arrived (or a failed load, applied as an empty page). */
 export interface PageRowsPayload<T> {
@@ -83,10 +82,6 @@ export async function editFilter(
 ): Promise<void> {
   await pushRightPanel('filterView', { filterModel: ctx.state.filterModel, ...args });
   if (!ctx.mounted) return;
-  const s = ctx.state;
-  const text = printParas(s.filterModel.currentParas);
-  if (text === s.paras) return;
-  log(text);
-  s.paras = text;
-  s.refreshController.callRefresh();
+  if (!takeChangedFilter(ctx.state)) return;
+  ctx.state.refreshController.callRefresh();
 }

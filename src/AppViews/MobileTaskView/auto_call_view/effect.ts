@@ -1,12 +1,11 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
-import { Clipboard } from '../../../framework/ports/clipboard';
-import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { copyAndOfferWeChat } from '../../MainView/widget/wechat_jump';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { MobileAutoCallViewAction, MobileAutoCallViewActionCreator } from './action';
 import { step, type EngineEvent } from './auto_call_engine';
@@ -125,21 +124,7 @@ function _onMarkerMobile(_a: Action, ctx: Ctx): void {
 /** Copies the number (when the agent may see it) and offers to open WeChat; the engine pauses. */
 async function _onAddWechat(_a: Action, ctx: Ctx): Promise<void> {
   feed(ctx, { kind: 'hold' });
-  const mobile = ctx.state.current?.mobile ?? '';
-  if (GlobalStore.state.userInfo.showMobile === 1) {
-    try {
-      await Clipboard.write(mobile);
-    } catch (e) {
-      // The question still follows; the agent can type the number in WeChat.
-      logCaught('clipboard', e);
-    }
-  }
-  const answer = await CommonUtils.showOKCanceltView(ctx, '是否跳转到微信添加好友？', {
-    title: '确认添加好友',
-  });
-  if (answer === 1) {
-    void Promise.resolve(UrlLauncher.launch('weixin://')).catch((e: unknown) => logCaught('weixin', e));
-  }
+  await copyAndOfferWeChat(ctx, ctx.state.current?.mobile);
 }
 
 function openPaused(ctx: Ctx, route: string): void {

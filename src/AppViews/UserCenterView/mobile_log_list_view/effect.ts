@@ -1,11 +1,11 @@
-import { log, logCaught } from '../../../framework/log';
+import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../../PublicSource/widgets/custom_router';
-import { printParas } from '../../Model/call_filter_model';
+import { takeChangedFilter } from '../../Model/call_filter_model';
 import { shownMobile } from '../../MainView/widget/number_mask';
 import { MobileLogListViewAction, MobileLogListViewActionCreator } from './action';
 import {
@@ -65,11 +65,7 @@ async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
   if (ctx.state.item) return;
   await pushRightPanel('markLogFilterView', { filter: ctx.state.filterModel });
   if (!ctx.mounted) return;
-  const s = ctx.state;
-  const text = printParas(s.filterModel.currentParas);
-  if (text === s.paras) return;
-  log(text);
-  s.paras = text;
+  if (!takeChangedFilter(ctx.state)) return;
   ctx.dispatch(MobileLogListViewActionCreator.action);
   void _sendRequest(1, ctx);
 }
