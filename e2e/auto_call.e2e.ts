@@ -128,19 +128,25 @@ async function openScreenPage(browser: Browser, mode: Mode): Promise<Page> {
   return page;
 }
 
-// The run through a whole task beside the controls' tests: each group has a page of its own.
-eachMode('auto-dial screen (%s)', (mode) => {
-  let browser: Browser;
-  let page: Page;
-
+/** A browser of the group's own with the auto-dial page open; no page error by the group's end. */
+function onScreenPage(mode: Mode, take: (page: Page) => void): void {
+  let browser: Browser | undefined;
+  let page: Page | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openScreenPage(browser, mode);
+    take(page);
   });
   afterAll(async () => {
-    expect(pageErrors(page)).toEqual([]);
+    if (page) expect(pageErrors(page)).toEqual([]);
     await browser?.close();
   });
+}
+
+// The run through a whole task beside the controls' tests: each group has a page of its own.
+eachMode('auto-dial screen (%s)', (mode) => {
+  let page: Page;
+  onScreenPage(mode, (p) => (page = p));
 
   it('dials a three-number task through to "任务已结束", reporting each number once', async () => {
     const { taskId, items } = await makeTask(page, `自动拨号${mode}${Date.now() % 100000}`);
@@ -222,17 +228,8 @@ eachMode('auto-dial screen (%s)', (mode) => {
 });
 
 eachMode('auto-dial screen controls (%s)', (mode) => {
-  let browser: Browser;
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openScreenPage(browser, mode);
-  });
-  afterAll(async () => {
-    expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
-  });
+  onScreenPage(mode, (p) => (page = p));
 
   it('pause, "下一个", "设置" and "添加微信" work while the engine runs', async () => {
     const { items } = await makeTask(page, `按钮${mode}${Date.now() % 100000}`);
