@@ -7,14 +7,17 @@
 //   row painted, after sign-in (median of BENCH_RUNS fresh phones, default 5) and on a refresh
 //   once the app is quiet (median of five);
 // - the frame rate while the list is flung through 2,000 rows (ten pages of 200, loaded by
-//   nine pull-ups), median of three passes, and in one more pass the frames in which part of
-//   the list's box showed no row (sampled at its top, middle and bottom in every frame);
+//   nine pull-ups) with touch strokes sent through the browser's input pipeline, as a finger
+//   does (the compositor scrolls, the page follows), counted from animation frame timestamps
+//   without any layout read; median of three passes. In one more pass, the frames in which part
+//   of the list's box showed no row (hit tests at its top, middle and bottom in every frame);
 // - a keypad digit: from the tap to the frame in which the filtered list shows the typed
 //   number (over the 2,000 rows), median of three rounds of three digits;
 // - a tab switch: from the tap on "未通电话" (first time: its page is built) and back on
 //   "全部通话" to the frame in which the tab's rows show;
 // - the JS heap afterwards (after a garbage collection).
-// Usage: npx tsx scripts/bench_dialer.ts
+// Usage: npx tsx scripts/bench_dialer.ts (BENCH_RUNS, BENCH_REFRESH_RUNS and BENCH_PASSES lower
+// the sign-ins, refreshes and fling passes for a quicker look)
 import fs from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { control, script } from '../server/test_support';
@@ -33,8 +36,8 @@ import {
 const pageSize = 200;
 const pages = 10;
 const signInRuns = Number(process.env.BENCH_RUNS ?? 5);
-const refreshRuns = 5;
-const scrollPasses = 3;
+const refreshRuns = Number(process.env.BENCH_REFRESH_RUNS ?? 5);
+const scrollPasses = Number(process.env.BENCH_PASSES ?? 3);
 const keypadRounds = 3;
 const tabRounds = 3;
 const targets = { firstRowsMs: 150, fps: 55, digitMs: 100, heapMb: 60 };
@@ -161,46 +164,81 @@ function armTap({ tap, ready }: { tap: string; ready: ReadyCondition[] }): void 
 }
 
 /**
- * Flings a scrolling element from the top to its end at a steady speed, counting the frames
- * drawn. With `check`, in every frame after the first screen and before the last, three points
- * of its box (top, middle, bottom) must show a row (the hit tests cost frames of their own, so
- * the frame rate is taken from passes without them).
+ * Counts the frames drawn while a list is flung, from rAF timestamps alone (no layout is read,
+ * so the frames are what the page costs by itself). With `check`, in every frame after the
+ * first screen and before the last, three points of the list's box (top, middle, bottom) must
+ * show a row; the hit tests read layout, so that pass is not the one the frame rate is taken
+ * from. `__framesStop` ends the count and hands over the figures.
  */
-function fling({ el, row, check }: { el: HTMLElement; row: string; check: boolean }): Promise<{
-  frames: number;
-  ms: number;
-  worstMs: number;
-  distance: number;
-  checked: number;
-  blank: number;
-}> {
-  return new Promise((resolve) => {
-    const speed = 2400; // px per second
-    const start = performance.now();
-    let last = start;
-    let frames = 0;
-    let worst = 0;
-    let checked = 0;
-    let blank = 0;
-    const end = el.scrollHeight - el.clientHeight;
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const ys = [box.top + 8, box.top + box.height / 2, box.bottom - 8];
-    const step = (now: number) => {
-      frames++;
-      worst = Math.max(worst, now - last);
-      last = now;
-      el.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
-      if (check && el.scrollTop > el.clientHeight && el.scrollTop < end - el.clientHeight) {
-        checked++;
-        if (ys.some((y) => !document.elementFromPoint(x, y)?.closest(row))) blank++;
-      }
-      if (el.scrollTop >= end - 1 || now - start > 90_000)
-        resolve({ frames, ms: now - start, worstMs: worst, distance: el.scrollTop, checked, blank });
-      else requestAnimationFrame(step);
-    };
+function watchFrames({ el, row, check }: { el: HTMLElement; row: string; check: boolean }): void {
+  const w = window as unknown as { __framesStop: () => unknown };
+  const times: number[] = [];
+  let checked = 0;
+  let blank = 0;
+  let stopped = false;
+  const box = el.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const ys = [box.top + 8, box.top + box.height / 2, box.bottom - 8];
+  const end = el.scrollHeight - el.clientHeight;
+  const step = (now: number) => {
+    if (stopped) return;
+    times.push(now);
+    if (check && el.scrollTop > el.clientHeight && el.scrollTop < end - el.clientHeight) {
+      checked++;
+      if (ys.some((y) => !document.elementFromPoint(x, y)?.closest(row))) blank++;
+    }
     requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  w.__framesStop = () => {
+    stopped = true;
+    let worst = 0;
+    for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i] - times[i - 1]);
+    const ms = times.length > 1 ? times[times.length - 1] - times[0] : 0;
+    return { frames: times.length - 1, ms, worstMs: worst, distance: el.scrollTop, checked, blank };
+  };
+}
+
+/** Finger speed of a fling stroke (px per second), its length (px) and the pause between strokes (ms). */
+const stroke = { speed: 2400, length: 600, pauseMs: 60 };
+
+/**
+ * Flings a list from the top to its end as a finger does: touch strokes upward through the
+ * browser's input pipeline (so the list scrolls as it does under a finger, the compositor
+ * moving it and the page's scroll handlers following), the finger moving at a steady speed
+ * over the wall clock whatever the page's state, lifted at the end of each stroke (the list
+ * flies on a little) and put down again for the next.
+ */
+async function touchFling(
+  page: Page,
+  cdp: CDPSession,
+  scroller: string,
+  row: string,
+  check: boolean,
+): Promise<{ frames: number; ms: number; worstMs: number; distance: number; checked: number; blank: number }> {
+  const list = page.locator(scroller);
+  const { x, top, bottom, end } = await list.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom, end: el.scrollHeight - el.clientHeight };
   });
+  const from = Math.min(bottom - 40, top + stroke.length + 60);
+  await list.evaluate((el, args) => (window as any).__watchFrames({ el, ...args }), { row, check });
+  const started = Date.now();
+  for (;;) {
+    const t0 = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (;;) {
+      const moved = Math.min(stroke.length, ((Date.now() - t0) / 1000) * stroke.speed);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
+      if (moved >= stroke.length) break;
+      await new Promise((r) => setTimeout(r, 8));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await new Promise((r) => setTimeout(r, stroke.pauseMs));
+    const at = await list.evaluate((el) => el.scrollTop);
+    if (at >= end - 1 || Date.now() - started > 120_000) break;
+  }
+  return (await page.evaluate(() => (window as any).__framesStop())) as Awaited<ReturnType<typeof touchFling>>;
 }
 
 /**
@@ -315,29 +353,20 @@ async function timeTap(
 }
 
 /** Flings the list `scrollPasses` times for the frame rate, then once more checking for blank rows. */
-async function flingPasses(page: Page, scroller: string, row: string, cdp?: CDPSession) {
+async function flingPasses(page: Page, cdp: CDPSession, scroller: string, row: string, profiled = false) {
   const passes: Array<{ fps: number; worstMs: number; distance: number; checked: number; blank: number }> =
     [];
   for (let i = 0; i <= scrollPasses; i++) {
     await page.locator(scroller).evaluate((el) => (el.scrollTop = 0));
-    // A finger that flings the list leaves no pointer hovering over the rows.
-    await page.mouse.move(195, 20);
     await page.waitForTimeout(500);
     // BENCH_PROFILE=file (an unminified build) writes a CPU profile of the app's first pass.
-    const profile = i === 0 && cdp ? process.env.BENCH_PROFILE : undefined;
+    const profile = i === 0 && profiled ? process.env.BENCH_PROFILE : undefined;
     if (profile) {
-      await cdp!.send('Profiler.enable');
-      await cdp!.send('Profiler.start');
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
     }
-    const r = await page.locator(scroller).evaluate(
-      (el, args) => {
-        // The fling function is handed over as text: it runs in the page.
-        const f = (window as any).__fling as typeof fling;
-        return f({ el: el as HTMLElement, ...args });
-      },
-      { row, check: i === scrollPasses },
-    );
-    if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp!.send('Profiler.stop')).profile));
+    const r = await touchFling(page, cdp, scroller, row, i === scrollPasses);
+    if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     passes.push({ fps: (r.frames / r.ms) * 1000, ...r });
   }
   return { passes: passes.slice(0, scrollPasses), checked: passes[scrollPasses] };
@@ -360,7 +389,7 @@ async function main(): Promise<void> {
     // No notice pop-up over the list: the agent has read them all.
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
     await page.addInitScript(watchFirstRows);
-    await page.addInitScript(`window.__fling = ${fling.toString()}`);
+    await page.addInitScript(`window.__watchFrames = ${watchFrames.toString()}`);
     let lists = 0;
     const bothLists = new Promise<void>((resolve) =>
       page.on('response', (r) => {
@@ -420,7 +449,7 @@ async function main(): Promise<void> {
     await reply;
     await page.waitForTimeout(600);
   }
-  const { passes, checked: checkedPass } = await flingPasses(page, scroller, '[data-testid="call-row"]', cdp);
+  const { passes, checked: checkedPass } = await flingPasses(page, cdp, scroller, '[data-testid="call-row"]', true);
   const lastRow = await page.evaluate(
     () => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null,
   );
@@ -475,7 +504,7 @@ async function main(): Promise<void> {
   const ctl = await slowPhone(browser);
   await ctl.page.setContent(controlHtml);
   await ctl.page.addScriptTag({
-    content: `window.__name = (f) => f; window.__fling = ${fling.toString()}`,
+    content: `window.__name = (f) => f; window.__watchFrames = ${watchFrames.toString()}`,
   });
   const all = Array.from({ length: pages }, (_, i) => records(i)).flat();
   await ctl.page.evaluate(setUpControl, all);
@@ -485,7 +514,7 @@ async function main(): Promise<void> {
     await ctl.page.waitForTimeout(300);
   }
   await ctl.page.evaluate(() => (window as any).__controlFill());
-  const { passes: ctlPasses, checked: ctlChecked } = await flingPasses(ctl.page, '#list0', '.row');
+  const { passes: ctlPasses, checked: ctlChecked } = await flingPasses(ctl.page, ctl.cdp, '#list0', '.row');
   await ctl.page.locator('#list0').evaluate((el) => (el.scrollTop = 0));
   const ctlDigits: number[] = [];
   for (let round = 0; round < keypadRounds; round++) {
