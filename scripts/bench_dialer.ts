@@ -215,7 +215,14 @@ async function touchFling(
   scroller: string,
   row: string,
   check: boolean,
-): Promise<{ frames: number; ms: number; worstMs: number; distance: number; checked: number; blank: number }> {
+): Promise<{
+  frames: number;
+  ms: number;
+  worstMs: number;
+  distance: number;
+  checked: number;
+  blank: number;
+}> {
   const list = page.locator(scroller);
   const { x, top, bottom, end } = await list.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -229,7 +236,10 @@ async function touchFling(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
     for (;;) {
       const moved = Math.min(stroke.length, ((Date.now() - t0) / 1000) * stroke.speed);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - moved }],
+      });
       if (moved >= stroke.length) break;
       await new Promise((r) => setTimeout(r, 8));
     }
@@ -238,7 +248,9 @@ async function touchFling(
     const at = await list.evaluate((el) => el.scrollTop);
     if (at >= end - 1 || Date.now() - started > 120_000) break;
   }
-  return (await page.evaluate(() => (window as any).__framesStop())) as Awaited<ReturnType<typeof touchFling>>;
+  return (await page.evaluate(() => (window as any).__framesStop())) as Awaited<
+    ReturnType<typeof touchFling>
+  >;
 }
 
 /**
@@ -449,7 +461,13 @@ async function main(): Promise<void> {
     await reply;
     await page.waitForTimeout(600);
   }
-  const { passes, checked: checkedPass } = await flingPasses(page, cdp, scroller, '[data-testid="call-row"]', true);
+  const { passes, checked: checkedPass } = await flingPasses(
+    page,
+    cdp,
+    scroller,
+    '[data-testid="call-row"]',
+    true,
+  );
   const lastRow = await page.evaluate(
     () => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null,
   );

@@ -1,11 +1,11 @@
 import { call, logoWechat, starOutline } from 'ionicons/icons';
-import { memo, type ReactElement } from 'react';
+import { memo, type MouseEvent, type ReactElement } from 'react';
 import { logCaught } from '../../../framework/log';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MyDismissWidget, MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
-import { RowIcon } from './row_icon';
+import { glyphClass, RowIcon } from './row_icon';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
 import { callTimeText, talkTimeText } from './call_text';
 import { MobileNumberWidget } from './mobile_number_widget';
@@ -72,32 +72,49 @@ export function RowTap(props: {
   );
 }
 
-/** One call record: icon, number or customer, the WeChat and mark taps, talk time, region and time. */
+// The rows' icons, drawn by their elements' own `::before`.
+const callGlyph = glyphClass(call);
+const wxGlyph = glyphClass(logoWechat);
+const favGlyph = glyphClass(starOutline);
+
+/**
+ * One call record: icon, number or customer, the WeChat and mark taps, talk time, region and
+ * time. A row scrolls into a list every few frames of a fling, so it is kept to a dozen
+ * elements with one tap handler: a tap on "添加微信" or "标记客户" goes to that alone, any
+ * other tap on the row dials.
+ */
 function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecordRowProps): ReactElement {
   const showMobile = GlobalStore.state.userInfo.showMobile;
   const connected = (row.callSeconds ?? 0) !== 0;
   const inSearch = searchKey !== undefined;
   const lineClass = inSearch ? '' : connected ? ' main-row-connected' : ' main-row-missed';
+  const onTap = (e: MouseEvent) => {
+    const tap = (e.target as Element).closest?.('[data-tap]')?.getAttribute('data-tap');
+    if (tap === 'wx') onTapWx(row);
+    else if (tap === 'fav') onFav(row);
+    else onCall(row);
+  };
   const content = (
-    <div className="main-row" onClick={() => onCall(row)} data-testid="call-row">
-      <span className={`main-row-icon${connected ? ' main-row-icon-connected' : ''}`}>
-        <RowIcon icon={call} size={20} />
+    <div className="main-row" onClick={onTap} data-testid="call-row">
+      <span
+        className={`main-row-icon main-glyph ${callGlyph}${connected ? ' main-row-icon-connected' : ''}`}
+        aria-hidden="true"
+      />
+      <div className={`main-row-title${lineClass}`}>{firstLine(row, searchKey, showMobile)}</div>
+      <span className={`main-row-act main-row-wx main-glyph ${wxGlyph}`} role="button" data-tap="wx">
+        添加微信
       </span>
-      <div className="main-row-body">
-        <div className="main-row-line">
-          <div className={`main-row-title${lineClass}`}>{firstLine(row, searchKey, showMobile)}</div>
-          <RowTap className="main-row-wx" icon={logoWechat} text="添加微信" onTap={() => onTapWx(row)} />
-          <RowTap className="main-row-fav" icon={starOutline} text="标记客户" onTap={() => onFav(row)} />
-        </div>
-        <div className="main-row-line main-row-info">
-          {connected ? (
-            <span className="main-row-talk">{talkTimeText(row.callSeconds ?? 0)}</span>
-          ) : (
-            <span className="main-row-unanswered">未接通</span>
-          )}
-          <span className="main-row-region">{row.region}</span>
-          <span className="main-row-time">{callTimeText(row.calledTime)}</span>
-        </div>
+      <span className={`main-row-act main-row-fav main-glyph ${favGlyph}`} role="button" data-tap="fav">
+        标记客户
+      </span>
+      <div className="main-row-info">
+        {connected ? (
+          <span className="main-row-talk">{talkTimeText(row.callSeconds ?? 0)}</span>
+        ) : (
+          <span className="main-row-unanswered">未接通</span>
+        )}
+        <span className="main-row-region">{row.region}</span>
+        <span className="main-row-time">{callTimeText(row.calledTime)}</span>
       </div>
     </div>
   );

@@ -47,6 +47,18 @@ function ensureRule(name: string, drawing: string): void {
 }
 
 /**
+ * A class that draws the drawing as its element's `::before` (with `main-glyph`, whose
+ * `--glyph` sets the size), so that an icon next to a text needs no element of its own. The
+ * rule is made on the first call: a list calls this when its module loads, not while its
+ * first rows are drawn (a new rule makes the browser match every element's style again).
+ */
+export function glyphClass(drawing: string): string {
+  const name = `${className(drawing)}-g`;
+  ensureRule(`${name}::before`, drawing);
+  return name;
+}
+
+/**
  * An icon of the ionicons set drawn in the colour of the text, for list rows: the drawing is
  * a CSS mask shared by every row, so a row that scrolls in builds no SVG of its own.
  */
