@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { act, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EasyRefreshController } from './custom_refresh_widget';
 import {
@@ -24,7 +24,7 @@ class Rows implements PagedList<string> {
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `第 ${from + i} 行`);
 
 /** A page with one paged list; `asked` records what the list asked for, `deliver` answers it. */
-function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean } = {}) {
+function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean; rowHeight?: number } = {}) {
   const model = new Rows();
   const asked: number[] = [];
   let rebuild: () => void = () => {};
@@ -42,9 +42,16 @@ function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean } = {}
           paged={paged}
           header={<div className="test-header">共 {model.items?.length ?? 0} 行</div>}
           rowKey={(r) => r}
+          rowHeight={opts.rowHeight}
           renderRow={(r) => (
             <div
-              style={{ height: 60, background: '#fff', borderBottom: '1px solid #eee', padding: '0 16px' }}
+              style={{
+                height: 60,
+                boxSizing: 'border-box',
+                background: '#fff',
+                borderBottom: '1px solid #eee',
+                padding: '0 16px',
+              }}
             >
               {r}
             </div>
@@ -62,7 +69,13 @@ function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean } = {}
     rebuild();
     await settle();
   };
-  return { model, asked, deliver, redraw, screen: <Screen /> };
+  /** Applies a page and draws it in one go, as the page does when a reply arrives (no frame in between). */
+  const deliverNow = (page: number, got: string[]) =>
+    act(() => {
+      applyPage(model, page, got);
+      rebuild();
+    });
+  return { model, asked, deliver, deliverNow, redraw, screen: <Screen /> };
 }
 
 const list = () => $('.kit-refresh')!;
@@ -176,6 +189,27 @@ describe('paged rows', () => {
     await mountKit('md', fresh.screen);
     await waitFor(() => fresh.asked.length > 0);
     expect(fresh.asked).toEqual([1]);
+  });
+
+  it('the frame that first shows rows draws those in view, the rows beyond it come right after', async () => {
+    const s = setup({ rowHeight: 60 });
+    await mountKit('md', s.screen);
+    // The rows in the page when that frame is painted: an observer made now reports in that
+    // frame after the list's own, whose rows are drawn by then.
+    const inFrame = new Promise<number>((resolve) => {
+      const ro = new ResizeObserver(() => {
+        ro.disconnect();
+        resolve($$('[data-index]').length);
+      });
+      ro.observe(document.body);
+    });
+    s.deliverNow(1, rows(1, 100));
+    // 600 px of list and 60 px rows: the header and about ten rows are in view.
+    const first = await inFrame;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(11);
+    // Then 400 px more below the view, ready for a fling.
+    await waitFor(() => $$('[data-index]').length >= first + 6);
   });
 
   it('back-to-top shows from 150 px, stays until offset 0, and a tap scrolls back to the top smoothly', async () => {

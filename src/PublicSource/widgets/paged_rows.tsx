@@ -170,6 +170,30 @@ export interface VirtualRowsProps<T> {
 /** Rows drawn at once, before the list has measured itself: about a screenful. */
 const initialRows = 10;
 
+/** How far beyond the view rows are drawn (px), once the first rows are on screen. */
+const drawnAhead = { top: 300, bottom: 400 };
+
+/**
+ * Whether the list draws rows beyond its view: not for its first rows, so that the frame that
+ * first shows them draws only what is seen; from the first moment after that frame on, so that
+ * a fling finds the next rows drawn.
+ */
+function useDrawAhead(hasRows: boolean): boolean {
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead || !hasRows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const raf = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAhead(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(raf);
+      clearTimeout(timer);
+    };
+  }, [ahead, hasRows]);
+  return ahead;
+}
+
 /**
  * Rows inside the refresh list's own scrolling element; only those on screen (and some
  * around them) are in the page, so a list of thousands of rows scrolls smoothly.
@@ -181,6 +205,7 @@ export function VirtualRows<T>({
   render,
   rowHeight,
 }: VirtualRowsProps<T>): ReactElement {
+  const ahead = useDrawAhead(items.length > 0);
   return (
     <Virtuoso
       fixedItemHeight={rowHeight}
@@ -188,7 +213,7 @@ export function VirtualRows<T>({
       data={items as T[]}
       computeItemKey={(_i, item) => itemKey(item)}
       itemContent={(_i, item) => render(item)}
-      increaseViewportBy={{ top: 300, bottom: 400 }}
+      increaseViewportBy={ahead ? drawnAhead : 0}
       defaultItemHeight={rowHeight ?? 72}
       initialItemCount={Math.min(items.length, initialRows)}
     />
