@@ -246,7 +246,7 @@ async function touchFling(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await new Promise((r) => setTimeout(r, stroke.pauseMs));
     const at = await list.evaluate((el) => el.scrollTop);
-    if (at >= end - 1 || Date.now() - started > 120_000) break;
+    if (at >= end - 1 || Date.now() - started > 240_000) break;
   }
   return (await page.evaluate(() => (window as any).__framesStop())) as Awaited<
     ReturnType<typeof touchFling>
