@@ -54,8 +54,33 @@ function ensureRule(name: string, drawing: string): void {
  */
 export function glyphClass(drawing: string): string {
   const name = `${className(drawing)}-g`;
-  ensureRule(`${name}::before`, drawing);
+  if (!registered.has(`${name}::before`)) {
+    ensureRule(`${name}::before`, drawing);
+    drawAhead(name);
+  }
   return name;
+}
+
+let aheadBox: HTMLElement | undefined;
+
+/**
+ * Draws a glyph once out of sight, so that its picture (an SVG document of its own) is made
+ * when the list's module loads rather than while the list's first rows are drawn, which would
+ * otherwise wait for it (about 15 ms a picture on a slow phone).
+ */
+function drawAhead(name: string): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  if (!aheadBox) {
+    aheadBox = document.createElement('div');
+    aheadBox.setAttribute('aria-hidden', 'true');
+    aheadBox.dataset.dialer = 'glyphs';
+    aheadBox.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
+    document.body.appendChild(aheadBox);
+  }
+  const el = document.createElement('span');
+  el.className = `main-glyph ${name}`;
+  aheadBox.appendChild(el);
 }
 
 /**
