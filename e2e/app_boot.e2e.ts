@@ -10,6 +10,7 @@ import {
   pageErrors,
   phone,
   shot,
+  startSignal,
 } from './helpers';
 
 eachMode('app boot (%s)', (mode) => {
@@ -35,6 +36,24 @@ eachMode('app boot (%s)', (mode) => {
     expect(ionMode).toBe(mode);
     await shot(page, `boot-${mode}`);
     expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('nothing under the login page keeps animating: the dialer built beneath it holds its spinner still', async () => {
+    const page = await openApp(browser, mode);
+    await startSignal(page);
+    // The dialer tab is built at idle time under the login page and waits there for a sign-in.
+    await page.locator('.nav-root [data-testid="loading-widget"]').waitFor({ state: 'attached' });
+    const endless = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity).length,
+      );
+    // Once the login page has slid in, the screen under it is marked as covered.
+    await page.locator('.nav-root.nav-covered').waitFor({ state: 'attached' });
+    expect(await endless()).toBe(0);
     await page.context().close();
   });
 

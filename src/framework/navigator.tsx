@@ -45,6 +45,10 @@ interface Entry {
   leaving: boolean;
   /** Closed by the edge swipe, which already slid it out. */
   swiped?: boolean;
+  /** Its opening slide has ended: from then on it hides what lies under it. */
+  entered?: boolean;
+  /** Being dragged by the edge swipe, so the page under it shows. */
+  dragged?: boolean;
   result?: unknown;
 }
 
@@ -205,6 +209,40 @@ export class AppNavigator {
     e.resolve(e.result);
   }
 
+  /** Called by a layer once its opening animation ended. */
+  entered(id: number): void {
+    const e = this.entries.find((x) => x.id === id);
+    if (!e || e.entered) return;
+    e.entered = true;
+    this.changed();
+  }
+
+  /** The edge swipe took hold of a page (true) or let it go back into place (false). */
+  dragged(id: number, dragged: boolean): void {
+    const e = this.entries.find((x) => x.id === id);
+    if (!e || !!e.dragged === dragged) return;
+    e.dragged = dragged;
+    this.changed();
+  }
+
+  /**
+   * How many layers, the root screen counted first, lie under a full-screen page that has
+   * slid in and stays: nothing of theirs is seen until that page moves.
+   */
+  coveredLayers(entries: readonly Entry[] = this.entries): number {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const e = entries[i];
+      if (
+        (e.presentation === 'page' || e.presentation === 'fullscreen') &&
+        e.entered &&
+        !e.leaving &&
+        !e.dragged
+      )
+        return i + 1;
+    }
+    return 0;
+  }
+
   /** Whether a swipe may take this page back: it is the top entry and leaves on back. */
   canSwipeBack(id: number): boolean {
     const t = this.top();
@@ -267,13 +305,13 @@ function runAnimation(el: HTMLElement | null, presentation: Presentation, enteri
   });
 }
 
-function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement {
+function Layer({ entry, index, covered }: { entry: Entry; index: number; covered: boolean }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
   useLayoutEffect(() => {
     if (!entered.current) {
       entered.current = true;
-      void runAnimation(ref.current, entry.presentation, true);
+      void runAnimation(ref.current, entry.presentation, true).then(() => navigator.entered(entry.id));
     }
   }, [entry]);
   useLayoutEffect(() => {
@@ -290,6 +328,7 @@ function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement 
       el,
       panel,
       canStart: () => navigator.canSwipeBack(entry.id),
+      onDrag: (dragged) => navigator.dragged(entry.id, dragged),
       onBack: () => navigator.swipedBack(entry.id),
       animated: () => navigator.animated,
     });
@@ -299,9 +338,10 @@ function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement 
   const body = <EntryContext.Provider value={entry.id}>{entry.element}</EntryContext.Provider>;
   const p = entry.presentation;
   const style = { zIndex: 10 + index };
+  const cover = covered ? ' nav-covered' : '';
   if (p === 'page' || p === 'fullscreen') {
     return (
-      <div ref={ref} className={`nav-layer nav-${p}`} style={style} data-nav-entry={entry.id}>
+      <div ref={ref} className={`nav-layer nav-${p}${cover}`} style={style} data-nav-entry={entry.id}>
         <div className="nav-panel ion-page">{body}</div>
       </div>
     );
@@ -310,7 +350,7 @@ function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement 
     if (entry.barrierDismissible) navigator.popEntry(entry.id, undefined);
   };
   return (
-    <div ref={ref} className={`nav-layer nav-${p}`} style={style} data-nav-entry={entry.id}>
+    <div ref={ref} className={`nav-layer nav-${p}${cover}`} style={style} data-nav-entry={entry.id}>
       <div
         className="nav-barrier"
         onClick={onBarrier}
@@ -328,11 +368,14 @@ function Layer({ entry, index }: { entry: Entry; index: number }): ReactElement 
 /** Shows the root screen and every pushed page above it. */
 export function NavigatorView({ root }: { root: ReactNode }): ReactElement {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // Layers nobody sees keep still: their endless animations (a list's loading spinner under
+  // the login page) would otherwise draw frames for nothing.
+  const covered = navigator.coveredLayers(entries);
   return (
     <div className="nav-stack">
-      <div className="nav-layer nav-root ion-page">{root}</div>
+      <div className={`nav-layer nav-root ion-page${covered > 0 ? ' nav-covered' : ''}`}>{root}</div>
       {entries.map((e, i) => (
-        <Layer key={e.id} entry={e} index={i} />
+        <Layer key={e.id} entry={e} index={i} covered={i + 1 < covered} />
       ))}
     </div>
   );

@@ -10,6 +10,8 @@ export interface SwipeBackTarget {
   panel: HTMLElement;
   /** Whether a swipe may take this page back now (it is the top page and leaves on back). */
   canStart(): boolean;
+  /** The finger took hold of the page (true), or it went back into place (false). */
+  onDrag?(dragged: boolean): void;
   /** The page slid out all the way: close it without another animation. */
   onBack(): void;
   /** Whether the slide at the end of the drag is animated. */
@@ -40,6 +42,7 @@ export function attachSwipeBack(t: SwipeBackTarget): Gesture {
     canStart: (d) => d.startX <= swipeBackEdgePx && t.canStart(),
     onStart: () => {
       width = t.el.clientWidth || window.innerWidth || 1;
+      t.onDrag?.(true);
     },
     onMove: (d) => {
       t.panel.style.transform = `translateX(${offset(d)}px)`;
@@ -50,7 +53,10 @@ export function attachSwipeBack(t: SwipeBackTarget): Gesture {
       const to = done ? width : 0;
       const settle = () => {
         if (done) t.onBack();
-        else t.panel.style.transform = '';
+        else {
+          t.panel.style.transform = '';
+          t.onDrag?.(false);
+        }
       };
       if (!t.animated()) return settle();
       const ms = Math.max(120, Math.round((300 * Math.abs(to - x)) / width));
