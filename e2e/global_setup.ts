@@ -1,4 +1,6 @@
-import net from 'node:net';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -8,36 +10,35 @@ declare module 'vitest' {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
+/**
+ * Starts the stand-in back end, which also serves the test build of the app (E2E_DIST: a build
+ * from elsewhere, so that runs on one machine need not share dist/). It runs in a process of its
+ * own: every page of the run talks to it, and the test runner's own process has its workers to
+ * attend to.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const root = path.resolve(import.meta.dirname, '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'e2e', 'app_server.ts')], {
+    cwd: root,
+    env: process.env,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout! });
+    child.once('exit', (code) => reject(new Error(`e2e server stopped before it started (${code})`)));
+    lines.once('line', (line) => {
+      try {
+        resolve((JSON.parse(line) as { url: string }).url);
+      } catch {
+        reject(new Error(`e2e server: unexpected first line: ${line}`));
+      }
     });
   });
-}
-
-/** Starts the stand-in back end and serves the test build of the app in front of it. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const { startStandin } = await import('../server/standin');
-  const standin = await startStandin({ port: 0, control: true });
-  process.env.STANDIN_PORT = String(standin.port);
-  const appPort = await freePort();
-  process.env.APP_PORT = String(appPort);
-  const { preview } = await import('vite');
-  // E2E_DIST serves a build from elsewhere, so that runs on one machine need not share dist/.
-  const outDir = process.env.E2E_DIST || undefined;
-  const server = await preview({
-    logLevel: 'warn',
-    build: outDir ? { outDir } : undefined,
-    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
-  });
-  project.provide('appUrl', `http://127.0.0.1:${appPort}/`);
-  project.provide('standinUrl', standin.url);
+  project.provide('appUrl', `${url}/`);
+  project.provide('standinUrl', url);
   return async () => {
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-    await standin.close();
+    const exited = new Promise<void>((r) => child.once('exit', () => r()));
+    child.stdin!.end();
+    await exited;
   };
 }

@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { registerApi } from './api';
+import { registerAppFiles } from './app_files';
 import { registerControl } from './control';
 import { loadServerSettings } from './crypto';
 import { registerOcr } from './ocr';
@@ -22,6 +23,8 @@ export interface StandinOptions {
    * `npm run server` turns it on with `--control` or STANDIN_CONTROL=1.
    */
   control?: boolean;
+  /** A build of the app to serve at "/" on the same address (the end-to-end tests). */
+  appDir?: string;
 }
 
 export interface Standin {
@@ -57,6 +60,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   registerOcr(app, state, traffic);
   registerWeb(app, state);
   if (opts.control ?? process.env.VITEST !== undefined) registerControl(app, state, traffic, hub, reset);
+  if (opts.appDir) registerAppFiles(app, opts.appDir);
 
   await app.listen({ host: '127.0.0.1', port: opts.port ?? 8787 });
   const port = (app.server.address() as AddressInfo).port;
