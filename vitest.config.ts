@@ -37,6 +37,9 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+          // Every file at once: a file mostly waits on its browser, and files left for a free
+          // worker would start only when the first ones end and lengthen the run by their own time.
+          maxWorkers: 24,
         },
       },
       {

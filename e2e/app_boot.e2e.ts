@@ -21,7 +21,7 @@ eachMode('app boot (%s)', (mode) => {
   afterAll(async () => browser?.close());
 
   it('opens in Chinese with the app title: the frame with its four tabs, the privacy dialog over the login page', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser, mode, {}, { motion: true });
     await page.waitForSelector('.scaffold-tabbar');
     expect(await page.locator('.scaffold-tab-text').allTextContents()).toEqual([
       '拨号',
@@ -40,7 +40,7 @@ eachMode('app boot (%s)', (mode) => {
   });
 
   it('nothing under the login page keeps animating: the dialer built beneath it holds its spinner still', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser, mode, {}, { motion: true });
     await startSignal(page);
     // The dialer tab is built at idle time under the login page and waits there for a sign-in.
     await page.locator('.nav-root [data-testid="loading-widget"]').waitFor({ state: 'attached' });
@@ -57,6 +57,16 @@ eachMode('app boot (%s)', (mode) => {
     await page.context().close();
   });
 
+  it('a phone set to reduce motion gets the login page and its dialog without a slide or fade', async () => {
+    const page = await openApp(browser, mode);
+    await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
+    // With motion, the login page slides up and the dialog fades in as they appear.
+    expect(
+      await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    ).toBe(0);
+    await page.context().close();
+  });
+
   it('a larger browser font size does not scale the app text', async () => {
     const measure = async (p: import('playwright-core').Page) => {
       await p.goto(appUrl(mode));
@@ -67,7 +77,7 @@ eachMode('app boot (%s)', (mode) => {
         tab: getComputedStyle(document.querySelector('.scaffold-tab-text')!).fontSize,
       }));
     };
-    const normal = await openApp(browser, mode);
+    const normal = await openApp(browser, mode, {}, { motion: true });
     const base = await measure(normal);
     await normal.context().close();
 

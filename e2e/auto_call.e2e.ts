@@ -320,9 +320,9 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     expect(await statusText(page)).toBe('暂停拨打中');
     expect(await page.getByTestId('auto-current').last().innerText()).toBe(`当前号码： ${items[0].mobile}`);
 
-    // The one call that started was reported, once.
+    // The one call that started was reported, once (the test before may still be reporting its own task's).
     const reported = (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since)).filter(
-      (r) => r.headers['access-token'] === token,
+      (r) => r.headers['access-token'] === token && r.query.taskId === taskId,
     );
     expect(reported.map((r) => r.query.mobileId)).toEqual([items[0].mobileID]);
     await page.locator('.kit-app-bar-back').last().click();

@@ -41,8 +41,28 @@ const launchArgs = [
   '--disable-sync',
 ];
 
+let sharedBrowser: Promise<Browser> | undefined;
+let browserUsers = 0;
+
+/**
+ * The file's browser: the groups of a file share one (each test still opens a context of its
+ * own), so that a file starts one browser and one GPU process instead of one per group. Each
+ * caller closes it once; the last close ends it.
+ */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: launchArgs });
+  browserUsers++;
+  sharedBrowser ??= chromium
+    .launch({ executablePath: chromiumPath(), headless: true, args: launchArgs })
+    .then((b) => {
+      const close = b.close.bind(b);
+      b.close = async (options) => {
+        if (--browserUsers > 0) return;
+        sharedBrowser = undefined;
+        await close(options);
+      };
+      return b;
+    });
+  return sharedBrowser;
 }
 
 /** A phone-sized page; touch on, so drags do not select text. */
@@ -88,14 +108,23 @@ const clients = new WeakMap<Page, string>();
 /**
  * Opens the app in a fresh phone-sized context of the given mode. Every request of the context
  * names it in a header, so that a scripted reply (`scriptFor`) answers only this page.
+ *
+ * The phone is set to reduce motion unless `motion` is asked for: the app then opens its screens
+ * and dialogs without slides and fades, which is most of what a page draws. The tests of the
+ * slides themselves (start, sign-in, the edge swipe) ask for motion.
  */
 export async function openApp(
   browser: Browser,
   mode: Mode,
   query: Record<string, string> = {},
+  opts: { motion?: boolean } = {},
 ): Promise<Page> {
   const client = `e2e-${process.pid}-${++contexts}-${Math.random().toString(36).slice(2, 8)}`;
-  const context = await browser.newContext({ ...phone, extraHTTPHeaders: { [testClientHeader]: client } });
+  const context = await browser.newContext({
+    ...phone,
+    reducedMotion: opts.motion ? 'no-preference' : 'reduce',
+    extraHTTPHeaders: { [testClientHeader]: client },
+  });
   const page = await context.newPage();
   clients.set(page, client);
   const errors: string[] = [];

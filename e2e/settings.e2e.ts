@@ -326,7 +326,7 @@ group('call settings on iOS', () => {
   it('shows only the black-list row, and only for a line that may use the black list', async () => {
     const page = await open(browser, 'ios', demoAccounts.axb);
     await openSettings(page, '呼叫设置');
-    expect(await page.locator('.setting-row').count()).toBe(0);
+    await expect.poll(() => page.locator('.setting-row').count()).toBe(0);
     await shot(page, 'settings-call-empty-ios');
     await back(page);
 
@@ -335,7 +335,7 @@ group('call settings on iOS', () => {
       s.callBlackList = [s.userInfo.lineID];
     });
     await openSettings(page, '呼叫设置');
-    expect(await page.locator('.setting-row').count()).toBe(1);
+    await expect.poll(() => page.locator('.setting-row').count()).toBe(1);
     await row(page, 'row-black-list').click();
     await choose(page, '低');
     expect(await value(page, 'row-black-list')).toBe('低');
@@ -348,10 +348,13 @@ group('call settings on iOS', () => {
       ['recorderSettingView', 'settings-recorder-ios'],
       ['recorderPathView', 'settings-recorder-path-ios'],
     ] as const) {
+      const depth = await page.evaluate(() => (window as any).__tandrelTest.depth());
       await page.evaluate((r) => {
         void (window as any).__tandrelTest.push(r, r === 'callSettingView' ? { type: 0 } : {});
       }, route);
-      await page.locator('.kit-app-bar-title').last().waitFor();
+      // The page may first load its module: the title to wait for is the new layer's own.
+      await expect.poll(() => page.evaluate(() => (window as any).__tandrelTest.depth())).toBe(depth + 1);
+      await page.locator('.nav-layer:last-child .kit-app-bar-title').waitFor();
       await atRest(page);
       await shot(page, name);
       await back(page);

@@ -9,7 +9,7 @@ const title = (page: Page, mode: Mode) =>
   page.locator('.kit-app-bar-title', { hasText: settingsTitle(mode) }).last();
 
 async function openSettings(browser: Browser, mode: Mode): Promise<Page> {
-  const page = await openApp(browser, mode);
+  const page = await openApp(browser, mode, {}, { motion: true });
   await signIn(page);
   await page.locator('.kit-app-bar').getByText(settingsTitle(mode), { exact: true }).first().click();
   await title(page, mode).waitFor();

@@ -23,6 +23,10 @@ export const appSettings = {
 
 let started = false;
 
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /**
  * Wires the layers together, once, before the first screen: the route table into the
  * navigator, the back key, the signed-in user for the pages that follow it, the phone's
@@ -33,8 +37,11 @@ export function startApp(): void {
   if (started) return;
   started = true;
   const testBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+  // A phone set to reduce motion gets its screens and dialogs without the slides and fades.
+  const animated = !prefersReducedMotion();
+  navigator.animated = animated;
   // The back key is routed by the app itself (dialogs, pages, root), not by Ionic.
-  setupIonicReact({ mode: Platform.mode, hardwareBackButton: false, swipeBackEnabled: false });
+  setupIonicReact({ mode: Platform.mode, hardwareBackButton: false, swipeBackEnabled: false, animated });
   void fixTextScale();
   navigator.setRouteBuilder(AppMainRoutes.routes);
   BackKey.setPageHandler(() => navigator.handleBack());
