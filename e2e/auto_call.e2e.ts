@@ -320,11 +320,13 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     expect(await statusText(page)).toBe('暂停拨打中');
     expect(await page.getByTestId('auto-current').last().innerText()).toBe(`当前号码： ${items[0].mobile}`);
 
-    // The one call that started was reported, once (the test before may still be reporting its own task's).
-    const reported = (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since)).filter(
-      (r) => r.headers['access-token'] === token && r.query.taskId === taskId,
-    );
-    expect(reported.map((r) => r.query.mobileId)).toEqual([items[0].mobileID]);
+    // The one call that started was reported, once (the report may still be on its way; the test
+    // before may still be reporting its own task's).
+    const reported = async () =>
+      (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since))
+        .filter((r) => r.headers['access-token'] === token && r.query.taskId === taskId)
+        .map((r) => r.query.mobileId);
+    await expect.poll(reported, until).toEqual([items[0].mobileID]);
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });
@@ -357,8 +359,14 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     await page.getByLabel('下一个').last().click();
     await expect.poll(() => statusText(page), until).toBe('电话已拨通');
     expect(await page.getByTestId('auto-current').last().innerText()).toBe('当前号码： 13700000002');
+    // This task's numbers only: the tests before may still be reporting theirs.
+    const ours = new Set(items.map((n) => n.mobileID));
     const sent = async (operation: string) =>
-      (await requestsOf(standinUrl(), operation, since)).filter((r) => r.headers['access-token'] === token);
+      (await requestsOf(standinUrl(), operation, since)).filter(
+        (r) =>
+          r.headers['access-token'] === token &&
+          (operation !== 'AutoTask/modify_mobile_status' || ours.has(String(r.query.mobileId))),
+      );
     await expect
       .poll(async () => (await sent('AutoTask/modify_mobile_status')).map((r) => r.query.mobileId), until)
       .toEqual(['ok2']);

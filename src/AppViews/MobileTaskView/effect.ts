@@ -34,11 +34,29 @@ export function readTasks(items: readonly Json[]): MobileTaskModel[] | undefined
   }
 }
 
-/** One load of one tab; a failure shows its text and is applied as an empty page. */
-async function sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
+/** Loads on their way, per tab page of an agent's tabs: an ask for one of them joins it. */
+const inFlight = new WeakMap<Ctx, Map<string, Promise<void>>>();
+
+/**
+ * One load of one tab; a failure shows its text and is applied as an empty page. While a load
+ * of the same page of the same tab is on its way, another ask waits for it instead of sending a
+ * second request (a sign-in and the tab's first showing can ask at once).
+ */
+function sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
   // Nobody is signed in (a sign-out has just emptied the tabs): a request would go without a
   // token and bring the expired-login alert over the login page. The next sign-in starts afresh.
-  if (ctx.state.userId === '') return;
+  if (ctx.state.userId === '') return Promise.resolve();
+  const loads = inFlight.get(ctx) ?? new Map<string, Promise<void>>();
+  inFlight.set(ctx, loads);
+  const key = `${ctx.state.generation}:${tag}:${page}`;
+  const running = loads.get(key);
+  if (running) return running;
+  const load = requestPage(ctx, page, tag).finally(() => loads.delete(key));
+  loads.set(key, load);
+  return load;
+}
+
+async function requestPage(ctx: Ctx, page: number, tag: string): Promise<void> {
   const generation = ctx.state.generation;
   const r = await CommonNetWork.mobileTaskList(tag === '1');
   if (!ctx.mounted || ctx.state.generation !== generation) return;

@@ -135,6 +135,24 @@ describe('task list: loading the tabs', () => {
     expect(refresh).toHaveBeenCalledWith(1, true, { failed: true });
   });
 
+  it('an ask for a page already on its way joins that load; a later ask loads again', async () => {
+    let answer: (r: ResultData<Json[]>) => void = () => {};
+    lists.false = () => new Promise((res) => (answer = res));
+    const h = openTab();
+    show(h, '0');
+    h.dispatch(A.onLoad(1, '0'));
+    h.dispatch(A.onLoad(1, '0'));
+    await settle(5);
+    expect(listCalls(h)).toEqual([false]);
+    answer(ok([json(1)]));
+    await settle(10);
+    expect(names(h.state.tabModels.get('0'))).toEqual(['任务1']);
+    lists.false = ok([json(1), json(2)]);
+    await load(h, '0');
+    expect(listCalls(h)).toEqual([false, false]);
+    expect(names(h.state.tabModels.get('0'))).toEqual(['任务1', '任务2']);
+  });
+
   it('missing or null counts read as 0 and the tab still loads (mended: they threw)', async () => {
     lists.false = ok([
       { TaskId: 5, TaskName: '空任务' },
