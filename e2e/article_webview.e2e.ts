@@ -47,6 +47,13 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
+/**
+ * A link in the text that closes the page (or leaves it for the dialer) removes the frame while
+ * the browser is still delivering the tap to it, and the test driver then waits for that tap's
+ * answer until it times out. With the slide out, the frame stays until the tap is done.
+ */
+const motionForFrameTaps = { motion: true };
+
 eachMode('article page (%s)', (mode) => {
   let browser: Browser;
   beforeAll(async () => {
@@ -55,7 +62,7 @@ eachMode('article page (%s)', (mode) => {
   afterAll(async () => browser?.close());
 
   it('the login page\'s "《隐私策略》" shows the policy text, and its "返回" link closes the page', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser, mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     const since = await lastSeq();
     await page.locator('.login-consent .login-link').click();
@@ -75,7 +82,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('"客户经理" shows the customer-service text; its WeChat link asks first, its phone link goes to the dialer', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser, mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     await page.locator('.login-contact .login-link').click();
     const frame = page.frameLocator(frameSelector);
@@ -173,7 +180,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('after sign-in the notice pop-up\'s "立即查看" shows the notice; "返回" in a text refreshes the statistics tab', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser, mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     await signIn(page, { closeNotice: false });
 

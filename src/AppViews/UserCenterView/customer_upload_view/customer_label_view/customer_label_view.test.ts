@@ -181,6 +181,28 @@ describe('customer groups: deleting', () => {
     expect(ids(h)).toEqual([1]);
   });
 
+  it('a list asked for before a delete went through does not bring the deleted group back (mended: its row came back)', async () => {
+    let answer: (r: ResultData<{ Data: Json[] }>) => void = () => {};
+    const { h } = openPage([ok(g(1), g(2))]);
+    await settle();
+    h.stub(CommonNetWork, {
+      customerLabelList: () => new Promise((res) => (answer = res)),
+      customerLabelDel: async () => ResultData.ok(null),
+    });
+    h.dispatch(A.onLoad);
+    h.dispatch(A.onDelete(g(1)));
+    await settle();
+    expect(ids(h)).toEqual([2]);
+    answer(ok(g(1), g(2), g(3)));
+    await settle();
+    expect(ids(h)).toEqual([2, 3]);
+    // A list asked for after the delete is taken as the server sends it.
+    h.stub(CommonNetWork, { customerLabelList: async () => ok(g(1), g(2)) });
+    h.dispatch(A.onLoad);
+    await settle();
+    expect(ids(h)).toEqual([1, 2]);
+  });
+
   it('deleting the selected group clears the selection (deliberate: no upload into a deleted group)', async () => {
     const { h } = openPage([ok(g(1), g(2))], { labelInfo: g('2') });
     await settle();

@@ -15,7 +15,12 @@ export const addedText = '添加成功';
  * Loads every group at once. A failure is told in an alert, after which the page closes with
  * nothing (the upload page then has no group).
  */
+/** The ids of the groups this page deleted, in order. */
+const deletedIds = new WeakMap<Ctx, string[]>();
+const deletedOf = (ctx: Ctx) => deletedIds.get(ctx) ?? [];
+
 async function _sendRequest(ctx: Ctx): Promise<void> {
+  const deletedBefore = deletedOf(ctx).length;
   const r = await CommonNetWork.customerLabelList();
   if (!ctx.mounted) return;
   if (!r.result) {
@@ -24,7 +29,9 @@ async function _sendRequest(ctx: Ctx): Promise<void> {
     if (ctx.mounted) ctx.pop(undefined);
     return;
   }
-  ctx.state.items = r.data.Data;
+  // A list asked for before a delete went through still holds that group: it stays gone.
+  const goneSince = new Set(deletedOf(ctx).slice(deletedBefore));
+  ctx.state.items = goneSince.size ? r.data.Data.filter((g) => !goneSince.has(labelIdOf(g))) : r.data.Data;
   // Ends a pull-down that asked for this load; nothing shows when none did.
   ctx.state.refreshController.pageArrived(1, true);
   ctx.dispatch(A.action);
@@ -84,6 +91,7 @@ async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
     CommonUtils.showErrorInfo(ctx, r.msg);
     return;
   }
+  deletedIds.set(ctx, [...deletedOf(ctx), id]);
   if (!ctx.mounted) return;
   const s = ctx.state;
   // By id: a reload may have replaced the list (and the row's map) while the agent confirmed.
