@@ -15,6 +15,8 @@ export enum MobileTaskViewAction {
 export interface LoadPayload {
   page: number;
   tag: string;
+  /** The agent's tabs the ask was made for; an ask made for an earlier agent's is dropped. */
+  generation?: number;
 }
 
 export interface GetDataPayload {
@@ -37,8 +39,8 @@ export class MobileTaskViewActionCreator {
   static action(): Action {
     return { type: MobileTaskViewAction.action };
   }
-  static onLoad(page: number, tag: string): Action<LoadPayload> {
-    return { type: MobileTaskViewAction.onLoad, payload: { page, tag } };
+  static onLoad(page: number, tag: string, generation?: number): Action<LoadPayload> {
+    return { type: MobileTaskViewAction.onLoad, payload: { page, tag, generation } };
   }
   static onGetData(
     items: MobileTaskModel[],

@@ -76,6 +76,7 @@ async function requestPage(ctx: Ctx, page: number, tag: string): Promise<void> {
 async function _onLoad(action: Action<LoadPayload>, ctx: Ctx): Promise<void> {
   const p = action.payload;
   if (!p) return;
+  if (p.generation !== undefined && p.generation !== ctx.state.generation) return;
   if (p.page === reloadBothTabsPage) {
     for (const tag of ['0', '1']) {
       if (ctx.state.tabModels.has(tag)) await sendRequest(ctx, 1, tag);

@@ -445,6 +445,22 @@ describe('task list: another agent', () => {
     expect(names(h.state.tabModels.get('0'))).toEqual(['任务1', '任务2']);
   });
 
+  it("an ask made for the previous agent's tabs that goes out after the next sign-in is dropped; the new tabs ask for themselves", async () => {
+    signInAs('a');
+    const h = openTab();
+    show(h, '0');
+    const askedFor = h.state.generation;
+    GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
+    signInAs('b');
+    h.dispatch(A.onLoad(1, '0', askedFor));
+    await settle(10);
+    expect(listCalls(h)).toEqual([]);
+    show(h, '0');
+    h.dispatch(A.onLoad(1, '0', h.state.generation));
+    await settle(10);
+    expect(listCalls(h)).toEqual([false]);
+  });
+
   it('a closed tab stops following sign-ins', async () => {
     signInAs('a');
     const h = openTab();

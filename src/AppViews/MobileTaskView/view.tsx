@@ -18,12 +18,14 @@ interface Callbacks {
   onOpen: (tag: string, task: MobileTaskModel) => void;
 }
 
-function useCallbacks(dispatch: Dispatch): Callbacks {
+function useCallbacks(dispatch: Dispatch, generation: number): Callbacks {
+  // The ask goes out a moment later; by then another agent may have signed in, whose tabs ask
+  // for themselves.
   const onLoad = useCallback(
     (tag: string, page: number) => {
-      setTimeout(() => dispatch(MobileTaskViewActionCreator.onLoad(page, tag)), loadDelayMs);
+      setTimeout(() => dispatch(MobileTaskViewActionCreator.onLoad(page, tag, generation)), loadDelayMs);
     },
-    [dispatch],
+    [dispatch, generation],
   );
   const [cb] = useState(() => ({
     onDel: (tag: string, task: MobileTaskModel) => dispatch(MobileTaskViewActionCreator.onDelTask(tag, task)),
@@ -61,7 +63,7 @@ function MobileTaskView({
   state: MobileTaskViewState;
   dispatch: Dispatch;
 }): ReactElement {
-  const cb = useCallbacks(dispatch);
+  const cb = useCallbacks(dispatch, state.generation);
   const plus = (
     <MyInkWellWidget
       className="task-add"
