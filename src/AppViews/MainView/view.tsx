@@ -1,5 +1,5 @@
 import { keypad } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import type { Dispatch } from '../../framework/page/action';
 import type { PageContext } from '../../framework/page/page';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -100,23 +100,66 @@ function StatusBar({ status }: { status: WebSocketStatus }): ReactElement | null
   );
 }
 
-function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatch }): ReactElement {
-  const cb = callbacks(dispatch);
-  const user = GlobalStore.state.userInfo;
-  const leading =
-    user.userid === '' ? null : (
-      <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onSwitchSocket)}>
-        {user.openSocketConnect ? '关闭拨号' : '电脑拨号'}
-      </MyInkWellWidget>
-    );
+/** The title bar; drawn again only when one of its texts changes, not with every list page. */
+const MainAppBar = memo(function MainAppBar({
+  dispatch,
+  signedIn,
+  socketOn,
+  settingText,
+}: {
+  dispatch: Dispatch;
+  signedIn: boolean;
+  socketOn: boolean;
+  settingText: string;
+}): ReactElement {
+  const leading = signedIn ? (
+    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onSwitchSocket)}>
+      {socketOn ? '关闭拨号' : '电脑拨号'}
+    </MyInkWellWidget>
+  ) : null;
   const actions = (
     <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onCallSetting)}>
-      {callSettingText()}
+      {settingText}
     </MyInkWellWidget>
   );
+  return myAppBar('Tandrel', { leading, actions });
+});
+
+const tabItems = mainTabs.map((t) => <H_Tab key={t.value} text={t.name} />);
+
+/** The tab strip follows the tab controller on its own; the page's state does not concern it. */
+const MainTabStrip = memo(function MainTabStrip(): ReactElement {
+  return (
+    <div className="main-tab-strip">
+      <H_TabBar tabs={tabItems} />
+    </div>
+  );
+});
+
+const KeypadButton = memo(function KeypadButton({ dispatch }: { dispatch: Dispatch }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="main-keyboard-button"
+      aria-label="拨号键盘"
+      onClick={() => dispatch(MainViewActionCreator.onShowKeyboard)}
+    >
+      <CustomIcon icon={keypad} size={26} color="#ffffff" />
+    </button>
+  );
+});
+
+function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatch }): ReactElement {
+  const cb = useMemo(() => callbacks(dispatch), [dispatch]);
+  const user = GlobalStore.state.userInfo;
   return (
     <div className="main-view ion-page" data-testid="main-view">
-      {myAppBar('Tandrel', { leading, actions })}
+      <MainAppBar
+        dispatch={dispatch}
+        signedIn={user.userid !== ''}
+        socketOn={user.openSocketConnect}
+        settingText={callSettingText()}
+      />
       {/* The status bar takes its own strip at the bottom: it never covers the keypad's keys. */}
       <div
         className={`main-body${state.webSocketStatus === WebSocketStatus.socketDisable ? '' : ' main-body-status'}`}
@@ -125,13 +168,7 @@ function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatc
           <div className="main-area">
             <DefaultTabController length={mainTabs.length}>
               <div className="main-tabs" hidden={state.showKeyboard}>
-                <div className="main-tab-strip">
-                  <H_TabBar
-                    tabs={mainTabs.map((t) => (
-                      <H_Tab key={t.value} text={t.name} />
-                    ))}
-                  />
-                </div>
+                <MainTabStrip />
                 <TabPages state={state} cb={cb} />
               </div>
             </DefaultTabController>
@@ -162,16 +199,7 @@ function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatc
             <MobilePhoneWidget onKey={cb.onKey} />
           </CrossFade>
         </div>
-        {!state.showKeyboard && (
-          <button
-            type="button"
-            className="main-keyboard-button"
-            aria-label="拨号键盘"
-            onClick={() => dispatch(MainViewActionCreator.onShowKeyboard)}
-          >
-            <CustomIcon icon={keypad} size={26} color="#ffffff" />
-          </button>
-        )}
+        {!state.showKeyboard && <KeypadButton dispatch={dispatch} />}
         <StatusBar status={state.webSocketStatus} />
       </div>
     </div>
