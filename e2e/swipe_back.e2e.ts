@@ -49,9 +49,10 @@ group('edge swipe back', () => {
     for (let x = 20; x <= 160; x += 20) await page.mouse.move(x, 420);
     await expect.poll(() => pageOffset(page)).toBeGreaterThan(100);
     await shot(page, 'swipe-back-held-ios');
-    // Moved back a little and let go short of half the width: the page slides back.
-    await page.mouse.move(140, 420);
-    await page.mouse.move(120, 420);
+    // Moved back a little and let go short of half the width: the page slides back. The way
+    // back is taken in small steps, so that the finger's last movement is plainly leftward
+    // however late a loaded machine delivers the moves.
+    for (let x = 156; x >= 120; x -= 4) await page.mouse.move(x, 420);
     await page.mouse.up();
     await expect.poll(() => pageOffset(page)).toBe(0);
     expect(await depth(page)).toBe(1);
