@@ -113,6 +113,12 @@ async function pullUp(page: Page, view: string, operation: string, since: number
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await scroller.hover();
     await page.mouse.wheel(0, 400);
+    // A pull that took hold shows its footer loading, or has asked already: the next try waits
+    // for that before it pulls again, so that it never asks for the page after.
+    await waitForValue(async () => {
+      if ((await scroller.getAttribute('data-footer')) === 'loading') return true;
+      return (await pageRequests(page, operation, since)).some((r) => body(r).PageIndex === pageIndex);
+    }, 2_000).catch(() => undefined);
     return undefined;
   });
 }
