@@ -183,6 +183,9 @@ describe('web view frame', () => {
   });
 
   it('"app://goback" tapped in the content closes the page', async () => {
+    // With the slide, the frame stays until the tap has been delivered; a frame removed at once
+    // loses the browser's answer to the driver's tap, and the click never returns.
+    navigator.animated = true;
     const p = await openWith('<a href="app://goback">返回</a>');
     await page.frameLocator(page.elementLocator(p.frame())).getByText('返回').click();
     await vi.waitFor(() => expect(navigator.depth).toBe(0), { timeout: 5000 });
