@@ -27,6 +27,8 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `�
 function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean; rowHeight?: number } = {}) {
   const model = new Rows();
   const asked: number[] = [];
+  /** Each row the list drew, in order. */
+  const drawn: string[] = [];
   let rebuild: () => void = () => {};
   function Screen(): ReactElement {
     const [, set] = useState(0);
@@ -44,6 +46,7 @@ function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean; rowHe
           rowKey={(r) => r}
           rowHeight={opts.rowHeight}
           renderRow={(r) => (
+            drawn.push(r),
             <div
               style={{
                 height: 60,
@@ -75,7 +78,7 @@ function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean; rowHe
       applyPage(model, page, got);
       rebuild();
     });
-  return { model, asked, deliver, deliverNow, redraw, screen: <Screen /> };
+  return { model, asked, drawn, deliver, deliverNow, redraw, screen: <Screen /> };
 }
 
 const list = () => $('.kit-refresh')!;
@@ -210,6 +213,33 @@ describe('paged rows', () => {
     expect(first).toBeLessThanOrEqual(11);
     // Then 400 px more below the view, ready for a fling.
     await waitFor(() => $$('[data-index]').length >= first + 6);
+  });
+
+  it('rows of a fixed height: a jump shows rows in its own frame; scrolling on draws only rows new to the page', async () => {
+    const s = setup({ rowHeight: 60 });
+    await mountKit('md', s.screen);
+    await s.deliver(1, rows(1, 1000));
+    const box = list().getBoundingClientRect();
+    const rowAt = (y: number) =>
+      document.elementFromPoint(box.left + box.width / 2, y)?.closest<HTMLElement>('[data-index]');
+    // Far down at once (a drag of the scroll bar): the frame of the jump already shows rows.
+    const jumped = await new Promise<(number | undefined)[]>((resolve) => {
+      list().scrollTop = 30_000;
+      requestAnimationFrame(() =>
+        resolve([box.top + 5, box.top + box.height / 2, box.bottom - 5].map((y) => Number(rowAt(y)?.dataset.index))),
+      );
+    });
+    for (const i of jumped) expect(i).toBeGreaterThan(480);
+    expect(jumped[2]! - jumped[0]!).toBeGreaterThanOrEqual(8);
+    await settle(100);
+    // On by a screenful in small steps: the rows already in the page are not drawn again.
+    const before = new Set($$('[data-index]').map((e) => e.textContent));
+    s.drawn.length = 0;
+    for (let y = 30_000; y <= 30_600; y += 40) await scrollTo(y);
+    await settle(100);
+    expect(s.drawn.length).toBeGreaterThan(0);
+    expect(s.drawn.filter((r) => before.has(r))).toEqual([]);
+    expect(rowAt(box.top + box.height / 2)?.textContent).toMatch(/^第 5\d\d 行$/);
   });
 
   it('back-to-top shows from 150 px, stays until offset 0, and a tap scrolls back to the top smoothly', async () => {

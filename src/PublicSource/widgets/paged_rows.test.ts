@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EasyRefreshController } from './custom_refresh_widget';
-import { applyPage, ease, scrollToTop, type PagedList } from './paged_rows';
+import { applyPage, blockRows, ease, fixedAhead, fixedSpan, scrollToTop, type PagedList } from './paged_rows';
 
 function list(items?: string[], page = 1): PagedList<string> & { calls: string[] } {
   const c = new EasyRefreshController();
@@ -147,5 +147,31 @@ describe('back-to-top scroll', () => {
     scrollToTop({ scrollTop: 0 } as HTMLElement);
     expect(raf).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
+  });
+});
+
+describe('the rows a list of fixed rows draws', () => {
+  const h = 60;
+  it.each([
+    // name, view top, view height, rows, ahead, drawn span
+    ['the first frame: only the rows in view', 0, 600, 100, false, { from: 0, to: 10 }],
+    ['a view part-way into a row draws that row', 30, 600, 100, false, { from: 0, to: 11 }],
+    ['fewer rows than the view holds', 0, 600, 4, false, { from: 0, to: 4 }],
+    ['no rows', 0, 600, 0, true, { from: 0, to: 0 }],
+    [
+      'afterwards: whole blocks, more below than above',
+      3000,
+      600,
+      1000,
+      true,
+      {
+        from: Math.floor((3000 - fixedAhead.above) / h / blockRows) * blockRows,
+        to: Math.ceil((3600 + fixedAhead.below) / h / blockRows) * blockRows,
+      },
+    ],
+    ['at the end, never past the last row', 59_400, 600, 1000, true, { from: 976, to: 1000 }],
+    ['a view left below rows replaced by fewer stands at their end', 59_400, 600, 20, false, { from: 10, to: 20 }],
+  ])('%s', (_name, top, height, count, ahead, want) => {
+    expect(fixedSpan(top, height, count, h, ahead)).toEqual(want);
   });
 });

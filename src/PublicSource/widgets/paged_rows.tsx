@@ -1,5 +1,15 @@
 import { arrowUp } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { MyEmptyItemWidget, MyLoadingWidget } from './common_widget';
 import { CustomIcon } from './custom_icon';
@@ -184,7 +194,7 @@ function useDrawAhead(hasRows: boolean): boolean {
     if (ahead || !hasRows) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const raf = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAhead(true), 0);
+      timer = setTimeout(() => startTransition(() => setAhead(true)), 0);
     });
     return () => {
       cancelAnimationFrame(raf);
@@ -196,27 +206,181 @@ function useDrawAhead(hasRows: boolean): boolean {
 
 /**
  * Rows inside the refresh list's own scrolling element; only those on screen (and some
- * around them) are in the page, so a list of thousands of rows scrolls smoothly.
+ * around them) are in the page, so a list of thousands of rows scrolls smoothly. Rows of one
+ * fixed height go by `FixedRows`; rows of their own heights are measured by virtuoso.
  */
-export function VirtualRows<T>({
-  scroller,
-  items,
-  itemKey,
-  render,
-  rowHeight,
-}: VirtualRowsProps<T>): ReactElement {
+export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
+  const { scroller, items, itemKey, render, rowHeight } = props;
   const ahead = useDrawAhead(items.length > 0);
+  if (rowHeight !== undefined) return <FixedRows {...props} rowHeight={rowHeight} ahead={ahead} />;
   return (
     <Virtuoso
-      fixedItemHeight={rowHeight}
       customScrollParent={scroller}
       data={items as T[]}
       computeItemKey={(_i, item) => itemKey(item)}
       itemContent={(_i, item) => render(item)}
       increaseViewportBy={ahead ? drawnAhead : 0}
-      defaultItemHeight={rowHeight ?? 72}
+      defaultItemHeight={72}
       initialItemCount={Math.min(items.length, initialRows)}
     />
+  );
+}
+
+/** Rows of a block of fixed rows: the list adds and removes rows a block at a time. */
+export const blockRows = 8;
+
+/** How far beyond the view fixed rows are drawn (px): more below, where a fling goes. */
+export const fixedAhead = { above: 400, below: 1000 };
+
+/** A span of rows, `from` included and `to` not. */
+export interface RowSpan {
+  from: number;
+  to: number;
+}
+
+/**
+ * The rows a list of `count` rows of `rowHeight` px draws for a view `height` px high whose top
+ * is `top` px below the list's first row: those in view, and with `ahead` those within
+ * `fixedAhead` of it too, widened to whole blocks.
+ */
+export function fixedSpan(
+  top: number,
+  height: number,
+  count: number,
+  rowHeight: number,
+  ahead: boolean,
+): RowSpan {
+  const above = ahead ? fixedAhead.above : 0;
+  const below = ahead ? fixedAhead.below : 0;
+  // A view left below the end of rows that were replaced by fewer stands at their end.
+  top = Math.max(0, Math.min(top, count * rowHeight - height));
+  let from = Math.max(0, Math.floor((top - above) / rowHeight));
+  let to = Math.max(from, Math.ceil((top + height + below) / rowHeight));
+  if (ahead) {
+    from = Math.floor(from / blockRows) * blockRows;
+    to = Math.ceil(to / blockRows) * blockRows;
+  }
+  return { from: Math.min(from, count), to: Math.min(to, count) };
+}
+
+interface RowBlockProps<T> {
+  items: readonly T[];
+  from: number;
+  to: number;
+  rowHeight: number;
+  itemKey: (item: T) => string;
+  render: (item: T) => ReactNode;
+}
+
+/** One block of rows, placed at its first row; drawn again only when its props change. */
+const RowBlock = memo(function RowBlock<T>({ items, from, to, rowHeight, itemKey, render }: RowBlockProps<T>) {
+  const rows: ReactElement[] = [];
+  for (let i = from; i < to; i++) {
+    const item = items[i];
+    rows.push(
+      <div key={itemKey(item)} data-index={i} data-item-index={i}>
+        {render(item)}
+      </div>,
+    );
+  }
+  return (
+    <div className="kit-row-block" style={{ top: from * rowHeight }}>
+      {rows}
+    </div>
+  );
+}) as <T>(props: RowBlockProps<T>) => ReactElement;
+
+/** The view's height, or a screenful of rows while it has not been measured. */
+function viewHeight(view: { height: number }, rowHeight: number): number {
+  return view.height || initialRows * rowHeight;
+}
+
+/**
+ * Rows of one fixed height. A scroll only reads where the list stands; the drawn rows change a
+ * block at a time, and blocks already drawn are left alone. A block needed ahead of the view
+ * is drawn in slices between frames; rows needed in view now (a jump) are drawn before the
+ * frame is painted.
+ */
+function FixedRows<T>({
+  scroller,
+  items,
+  itemKey,
+  render,
+  rowHeight,
+  ahead,
+}: VirtualRowsProps<T> & { rowHeight: number; ahead: boolean }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  // Where the view stands over the rows, and its height; the height is known before the
+  // first rows arrive (the list stands from the start), a screenful is assumed until then.
+  const view = useRef({ top: 0, height: 0 });
+  const [, redraw] = useState(0);
+  const drawn = useRef<RowSpan>({ from: 0, to: 0 });
+  const asked = useRef<RowSpan | undefined>(undefined);
+  const count = items.length;
+  // New rows (a reply, a search) are drawn in view first; the rows ahead follow between frames.
+  const drawnItems = useRef<readonly T[] | undefined>(undefined);
+  const fresh = items !== drawnItems.current;
+  const span = fixedSpan(view.current.top, viewHeight(view.current, rowHeight), count, rowHeight, ahead && !fresh);
+  const live = useRef({ count, ahead });
+  live.current = { count, ahead };
+
+  useLayoutEffect(() => {
+    drawn.current = span;
+    asked.current = undefined;
+    drawnItems.current = items;
+  });
+  useEffect(() => {
+    if (ahead && fresh) startTransition(() => redraw((v) => v + 1));
+  });
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const update = () => {
+      const { count: n, ahead: a } = live.current;
+      view.current.top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      const h = viewHeight(view.current, rowHeight);
+      const want = fixedSpan(view.current.top, h, n, rowHeight, a);
+      const last = asked.current ?? drawn.current;
+      if (want.from === last.from && want.to === last.to) return;
+      asked.current = want;
+      const seen = fixedSpan(view.current.top, h, n, rowHeight, false);
+      const d = drawn.current;
+      if (seen.from < d.from || seen.to > d.to) flushSync(() => redraw((v) => v + 1));
+      else startTransition(() => redraw((v) => v + 1));
+    };
+    const resized = () => {
+      view.current.height = scroller.clientHeight;
+      update();
+    };
+    view.current.height = scroller.clientHeight;
+    scroller.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized);
+    ro?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [scroller, rowHeight]);
+
+  const blocks: ReactElement[] = [];
+  for (let k = Math.floor(span.from / blockRows); k * blockRows < span.to; k++) {
+    blocks.push(
+      <RowBlock<T>
+        key={k}
+        items={items}
+        from={Math.max(span.from, k * blockRows)}
+        to={Math.min(span.to, (k + 1) * blockRows)}
+        rowHeight={rowHeight}
+        itemKey={itemKey}
+        render={render}
+      />,
+    );
+  }
+  return (
+    <div ref={box} className="kit-fixed-rows" style={{ height: count * rowHeight }}>
+      {blocks}
+    </div>
   );
 }
 
