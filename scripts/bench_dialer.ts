@@ -371,13 +371,22 @@ async function flingPasses(page: Page, cdp: CDPSession, scroller: string, row: s
   for (let i = 0; i <= scrollPasses; i++) {
     await page.locator(scroller).evaluate((el) => (el.scrollTop = 0));
     await page.waitForTimeout(500);
-    // BENCH_PROFILE=file (an unminified build) writes a CPU profile of the app's first pass.
+    // BENCH_PROFILE=file (an unminified build) writes a CPU profile of the app's first pass;
+    // BENCH_TRACE=file a browser trace of it (frames, style, layout, paint, scripts).
     const profile = i === 0 && profiled ? process.env.BENCH_PROFILE : undefined;
+    const trace = i === 0 && profiled ? process.env.BENCH_TRACE : undefined;
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (trace) {
+      await page.context().browser()!.startTracing(page, {
+        path: trace,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'v8'],
+      });
+    }
     const r = await touchFling(page, cdp, scroller, row, i === scrollPasses);
+    if (trace) await page.context().browser()!.stopTracing();
     if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     passes.push({ fps: (r.frames / r.ms) * 1000, ...r });
   }
@@ -461,6 +470,9 @@ async function main(): Promise<void> {
     await reply;
     await page.waitForTimeout(600);
   }
+  // A finger flings the list: the mouse that turned the wheel leaves the page, so that no
+  // hover follows the rows as they pass under it (the control page never had a mouse on it).
+  await page.mouse.move(-100, -100);
   const { passes, checked: checkedPass } = await flingPasses(
     page,
     cdp,
