@@ -227,7 +227,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
 }
 
 /** Rows of a block of fixed rows: the list adds and removes rows a block at a time. */
-export const blockRows = 8;
+export const blockRows = 16;
 
 /** How far beyond the view fixed rows are drawn (px): more below, where a fling goes. */
 export const fixedAhead = { above: 400, below: 1000 };
