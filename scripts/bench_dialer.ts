@@ -17,7 +17,8 @@
 //   "全部通话" to the frame in which the tab's rows show;
 // - the JS heap afterwards (after a garbage collection).
 // Usage: npx tsx scripts/bench_dialer.ts (BENCH_RUNS, BENCH_REFRESH_RUNS and BENCH_PASSES lower
-// the sign-ins, refreshes and fling passes for a quicker look)
+// the sign-ins, refreshes and fling passes for a quicker look; BENCH_TRACE and BENCH_SIGNIN_TRACE
+// name files for browser traces of the first fling and of the last sign-in)
 import fs from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { control, script } from '../server/test_support';
@@ -99,7 +100,10 @@ function watchFirstRows(): void {
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
     if (String(args[1]).includes('CallLog/list')) {
       this.addEventListener('readystatechange', () => {
-        if (this.readyState === 4 && w.__bench.arrived === undefined) w.__bench.arrived = performance.now();
+        if (this.readyState === 4 && w.__bench.arrived === undefined) {
+          w.__bench.arrived = performance.now();
+          performance.mark('bench-rows-arrived');
+        }
       });
     }
     return (open as any).apply(this, args);
@@ -364,6 +368,17 @@ async function timeTap(
   return t.frame - t.tap;
 }
 
+/** What the traces record: frames, style, layout, paint and scripts. */
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'v8',
+  'blink.user_timing',
+];
+
 /** Flings the list `scrollPasses` times for the frame rate, then once more checking for blank rows. */
 async function flingPasses(page: Page, cdp: CDPSession, scroller: string, row: string, profiled = false) {
   const passes: Array<{ fps: number; worstMs: number; distance: number; checked: number; blank: number }> =
@@ -380,10 +395,7 @@ async function flingPasses(page: Page, cdp: CDPSession, scroller: string, row: s
       await cdp.send('Profiler.start');
     }
     if (trace) {
-      await page.context().browser()!.startTracing(page, {
-        path: trace,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'v8'],
-      });
+      await page.context().browser()!.startTracing(page, { path: trace, categories: traceCategories });
     }
     const r = await touchFling(page, cdp, scroller, row, i === scrollPasses);
     if (trace) await page.context().browser()!.stopTracing();
@@ -417,11 +429,20 @@ async function main(): Promise<void> {
         if (r.url().includes('CallLog/list') && ++lists === 2) resolve();
       }),
     );
+    // BENCH_SIGNIN_TRACE=file: a browser trace of the last sign-in, up to its first rows.
+    const trace = i === signInRuns - 1 ? process.env.BENCH_SIGNIN_TRACE : undefined;
+    if (trace) {
+      await browser.startTracing(page, {
+        path: trace,
+        categories: [...traceCategories, 'disabled-by-default-v8.cpu_profiler'],
+      });
+    }
     await page.goto(app.address);
     await signIn(page);
     await page.waitForFunction(() => (window as any).__bench.painted !== undefined, undefined, {
       timeout: 30_000,
     });
+    if (trace) await browser.stopTracing();
     const b = await page.evaluate(() => (window as any).__bench as { arrived: number; painted: number });
     firstTimes.push(b.painted - b.arrived);
     // "未通电话" follows 1.3 s later; it takes the second reply.
