@@ -1,6 +1,6 @@
 import { arrowDown } from 'ionicons/icons';
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { covertDateTimeToStringWithFormat } from '../utils/date_utils';
 import { CustomIcon } from './custom_icon';
 import './kit.css';
@@ -359,7 +359,11 @@ export function CustomRefreshList({
   }, []);
 
   const headerText = header.state === 'idle' ? headerTexts.pull : headerTexts[header.state];
-  const info = headerTexts.info.replace('%T', covertDateTimeToStringWithFormat('HH:mm', updatedAt));
+  // Written once per refresh: the list draws again with every page of rows.
+  const info = useMemo(
+    () => headerTexts.info.replace('%T', covertDateTimeToStringWithFormat('HH:mm', updatedAt)),
+    [updatedAt],
+  );
   const footerText = footer.state === 'idle' ? footerTexts.pull : footerTexts[footer.state];
   const footerShown = onLoad !== undefined && (footer.extent > 0 || footer.state === 'noMore');
   return (
