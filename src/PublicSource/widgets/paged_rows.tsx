@@ -183,24 +183,27 @@ const initialRows = 10;
 /** How far beyond the view rows are drawn (px), once the first rows are on screen. */
 const drawnAhead = { top: 300, bottom: 400 };
 
+const notYet = Symbol('not yet');
+
 /**
- * Whether the list draws rows beyond its view: not for its first rows, so that the frame that
- * first shows them draws only what is seen; from the first moment after that frame on, so that
- * a fling finds the next rows drawn.
+ * Whether the list draws rows beyond its view: not for rows new under `rows`, so that the frame
+ * that first shows them draws only what is seen; from the first moment after that frame on, so
+ * that a fling finds the next rows drawn.
  */
-function useDrawAhead(hasRows: boolean): boolean {
-  const [ahead, setAhead] = useState(false);
+function useDrawAhead(rows: unknown, hasRows: boolean): boolean {
+  const [aheadFor, setAheadFor] = useState<unknown>(notYet);
+  const ahead = hasRows && aheadFor === rows;
   useEffect(() => {
     if (ahead || !hasRows) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const raf = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAhead(true)), 0);
+      timer = setTimeout(() => startTransition(() => setAheadFor(rows)), 0);
     });
     return () => {
       cancelAnimationFrame(raf);
       clearTimeout(timer);
     };
-  }, [ahead, hasRows]);
+  }, [ahead, hasRows, rows]);
   return ahead;
 }
 
@@ -211,7 +214,9 @@ function useDrawAhead(hasRows: boolean): boolean {
  */
 export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
   const { scroller, items, itemKey, render, rowHeight } = props;
-  const ahead = useDrawAhead(items.length > 0);
+  // Fixed rows draw each new set of rows (a reply, a search) in view first; virtuoso, which
+  // measures its rows, only its first ones.
+  const ahead = useDrawAhead(rowHeight === undefined || items, items.length > 0);
   if (rowHeight !== undefined) return <FixedRows {...props} rowHeight={rowHeight} ahead={ahead} />;
   return (
     <Virtuoso
@@ -317,20 +322,13 @@ function FixedRows<T>({
   const drawn = useRef<RowSpan>({ from: 0, to: 0 });
   const asked = useRef<RowSpan | undefined>(undefined);
   const count = items.length;
-  // New rows (a reply, a search) are drawn in view first; the rows ahead follow between frames.
-  const drawnItems = useRef<readonly T[] | undefined>(undefined);
-  const fresh = items !== drawnItems.current;
-  const span = fixedSpan(view.current.top, viewHeight(view.current, rowHeight), count, rowHeight, ahead && !fresh);
+  const span = fixedSpan(view.current.top, viewHeight(view.current, rowHeight), count, rowHeight, ahead);
   const live = useRef({ count, ahead });
   live.current = { count, ahead };
 
   useLayoutEffect(() => {
     drawn.current = span;
     asked.current = undefined;
-    drawnItems.current = items;
-  });
-  useEffect(() => {
-    if (ahead && fresh) startTransition(() => redraw((v) => v + 1));
   });
 
   useEffect(() => {
