@@ -68,3 +68,45 @@ describe('layers under a full-screen page', () => {
     expect(covered().slice(0, 2)).toEqual([true, false]);
   });
 });
+
+describe('a page that leaves', () => {
+  beforeEach(() => {
+    navigator.animated = false;
+  });
+  afterEach(async () => {
+    await act(async () => navigator.popToRoot());
+    cleanup();
+  });
+
+  it('lets go of the focus and the caret it holds, and leaves a selection elsewhere alone', async () => {
+    const { container } = render(<NavigatorView root={<p data-testid="root-text">root text</p>} />);
+    const openForm = () =>
+      act(async () => {
+        void navigator.pushElement(
+          <div>
+            <input data-testid="field" />
+            <span data-testid="page-text">page text</span>
+          </div>,
+        );
+      });
+    const selectIn = (el: Element) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 2);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    };
+
+    await openForm();
+    (container.querySelector('[data-testid="field"]') as HTMLInputElement).focus();
+    selectIn(container.querySelector('[data-testid="page-text"]')!);
+    await act(async () => navigator.pop());
+    expect(document.activeElement).toBe(document.body);
+    expect(document.getSelection()!.rangeCount).toBe(0);
+
+    await openForm();
+    const rootText = container.querySelector('[data-testid="root-text"]')!;
+    selectIn(rootText);
+    await act(async () => navigator.pop());
+    expect(document.getSelection()!.anchorNode).toBe(rootText.firstChild);
+  });
+});

@@ -305,6 +305,22 @@ function runAnimation(el: HTMLElement | null, presentation: Presentation, enteri
   });
 }
 
+/**
+ * A page that leaves lets go of the focus and the text caret it holds. Left alone, the caret of
+ * a field that was typed in (the login page's) is moved by the browser to some other place in
+ * the document when the page is removed, and from then on every change of the page (each new
+ * row of a list) has the browser work out that caret's position again.
+ */
+export function releaseFocus(el: HTMLElement | null): void {
+  if (!el || typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && el.contains(active)) active.blur();
+  const selection = document.getSelection();
+  if (selection && selection.rangeCount > 0 && selection.anchorNode && el.contains(selection.anchorNode)) {
+    selection.removeAllRanges();
+  }
+}
+
 function Layer({ entry, index, covered }: { entry: Entry; index: number; covered: boolean }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
@@ -316,6 +332,7 @@ function Layer({ entry, index, covered }: { entry: Entry; index: number; covered
   }, [entry]);
   useLayoutEffect(() => {
     if (!entry.leaving) return;
+    releaseFocus(ref.current);
     if (entry.swiped) navigator.finish(entry.id);
     else void runAnimation(ref.current, entry.presentation, false).then(() => navigator.finish(entry.id));
   }, [entry, entry.leaving]);
