@@ -54,3 +54,48 @@ it.each([
     callRowHeight,
   );
 });
+
+/** The colours of the fully covered pixels of a picture, as `rgb(r, g, b)`. */
+async function pictureColours(url: string): Promise<Set<string>> {
+  const img = new Image();
+  img.src = url;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 48;
+  const g = canvas.getContext('2d')!;
+  g.drawImage(img, 0, 0, 48, 48);
+  const px = g.getImageData(0, 0, 48, 48).data;
+  const colours = new Set<string>();
+  for (let i = 0; i < px.length; i += 4) {
+    if (px[i + 3] === 255) colours.add(`rgb(${px[i]}, ${px[i + 1]}, ${px[i + 2]})`);
+  }
+  return colours;
+}
+
+it('draws each icon of a row in the colour of its own text', async () => {
+  GlobalStore.state.userInfo.showMobile = 1;
+  await mountKit(
+    'md',
+    <div className="main-list" style={{ width: 360 }}>
+      {[0, 42].map((seconds) => (
+        <CallRecordRow
+          key={seconds}
+          row={row({ mobile: `1380000000${seconds}`, callSeconds: seconds })}
+          version={0}
+          onCall={noop}
+          onFav={noop}
+          onTapWx={noop}
+        />
+      ))}
+    </div>,
+  );
+  await settle();
+  const glyphs = $$('.main-row .main-glyph');
+  // Two rows: the call icon (missed, then connected), "添加微信" and "标记客户" in each.
+  expect(glyphs).toHaveLength(6);
+  for (const el of glyphs) {
+    const picture = /^url\("(.*)"\)$/.exec(getComputedStyle(el, '::before').backgroundImage)?.[1];
+    expect(picture, el.className).toBeDefined();
+    expect([...(await pictureColours(picture!))], el.className).toEqual([getComputedStyle(el).color]);
+  }
+});

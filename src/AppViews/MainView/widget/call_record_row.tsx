@@ -72,10 +72,12 @@ export function RowTap(props: {
   );
 }
 
-// The rows' icons, drawn by their elements' own `::before`.
-const callGlyph = glyphClass(call);
-const wxGlyph = glyphClass(logoWechat);
-const favGlyph = glyphClass(starOutline);
+// The rows' icons, drawn by their elements' own `::before` in the colours of their texts
+// (`.main-row-icon`, `.main-row-icon-connected`, `.main-row-wx` and `.main-row-fav`).
+const missedGlyph = glyphClass(call, '#ff6262');
+const connectedGlyph = glyphClass(call, '#2ac3b4');
+const wxGlyph = glyphClass(logoWechat, '#3fa9f5');
+const favGlyph = glyphClass(starOutline, '#f78b30');
 
 /**
  * One call record: icon, number or customer, the WeChat and mark taps, talk time, region and
@@ -97,7 +99,7 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
   const content = (
     <div className="main-row" onClick={onTap} data-testid="call-row">
       <span
-        className={`main-row-icon main-glyph ${callGlyph}${connected ? ' main-row-icon-connected' : ''}`}
+        className={`main-row-icon main-glyph ${connected ? `${connectedGlyph} main-row-icon-connected` : missedGlyph}`}
         aria-hidden="true"
       />
       <div className={`main-row-title${lineClass}`}>{firstLine(row, searchKey, showMobile)}</div>

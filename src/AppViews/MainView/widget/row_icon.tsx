@@ -32,8 +32,20 @@ export function maskUrl(drawing: string): string {
   return prefix + encodeURIComponent(svg);
 }
 
+/**
+ * The drawing as a picture in one colour, for an element's background: unlike a mask, a
+ * background picture gives the browser no layer of its own to paint and place for each icon,
+ * which counts in a list that draws rows while it is flung.
+ */
+export function pictureUrl(drawing: string, colour: string): string {
+  const svg = decodeURIComponent(maskUrl(drawing).slice(prefix.length))
+    .replace('<svg ', `<svg fill='${colour}' `)
+    .replace(/stroke='#000'/g, `stroke='${colour}'`);
+  return prefix + encodeURIComponent(svg);
+}
+
 /** One CSS rule per drawing, made the first time it is used. */
-function ensureRule(name: string, drawing: string): void {
+function ensureRule(name: string, drawing: string, colour?: string): void {
   if (registered.has(name) || typeof document === 'undefined') return;
   registered.add(name);
   if (!sheet) {
@@ -42,20 +54,23 @@ function ensureRule(name: string, drawing: string): void {
     document.head.appendChild(el);
     sheet = el.sheet ?? undefined;
   }
-  const url = `url("${maskUrl(drawing)}")`;
-  sheet?.insertRule(`.${name}{-webkit-mask-image:${url};mask-image:${url}}`, sheet.cssRules.length);
+  const rule =
+    colour === undefined
+      ? `-webkit-mask-image:url("${maskUrl(drawing)}");mask-image:url("${maskUrl(drawing)}")`
+      : `background-image:url("${pictureUrl(drawing, colour)}")`;
+  sheet?.insertRule(`.${name}{${rule}}`, sheet.cssRules.length);
 }
 
 /**
- * A class that draws the drawing as its element's `::before` (with `main-glyph`, whose
- * `--glyph` sets the size), so that an icon next to a text needs no element of its own. The
- * rule is made on the first call: a list calls this when its module loads, not while its
+ * A class that draws the drawing in `colour` as its element's `::before` (with `main-glyph`,
+ * whose `--glyph` sets the size), so that an icon next to a text needs no element of its own.
+ * The rule is made on the first call: a list calls this when its module loads, not while its
  * first rows are drawn (a new rule makes the browser match every element's style again).
  */
-export function glyphClass(drawing: string): string {
-  const name = `${className(drawing)}-g`;
+export function glyphClass(drawing: string, colour: string): string {
+  const name = `${className(drawing)}-${colour.replace(/[^0-9a-z]/gi, '')}-g`;
   if (!registered.has(`${name}::before`)) {
-    ensureRule(`${name}::before`, drawing);
+    ensureRule(`${name}::before`, drawing, colour);
     drawAhead(name);
   }
   return name;
