@@ -201,10 +201,13 @@ export function MyDismissible({
   const w = ctrl.value !== 0 ? (box.current?.getBoundingClientRect().width ?? 0) : 0;
   const a = m.offset(w);
   const clip = a >= 0 ? `inset(0 ${Math.max(0, w - a)}px 0 0)` : `inset(0 0 0 ${Math.max(0, w + a)}px)`;
+  // A row at rest is one box around its content: the clip, the place for the strip and the
+  // child's own box are there only while it is moved or out.
+  const moved = out || a !== 0;
   return (
     <div
       ref={box}
-      className="kit-dismissible"
+      className={moved ? 'kit-dismissible kit-dismissible-moved' : 'kit-dismissible'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -221,7 +224,7 @@ export function MyDismissible({
         className="kit-dismissible-child"
         // A layer of its own only while it is moved: a list of rows each on its own layer pays
         // for every layer on each frame it scrolls.
-        style={a !== 0 ? { transform: `translateX(${a}px)`, willChange: 'transform' } : undefined}
+        style={moved ? { transform: `translateX(${a}px)`, willChange: 'transform', display: 'block' } : undefined}
       >
         {child ?? children}
       </div>

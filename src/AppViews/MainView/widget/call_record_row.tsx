@@ -1,5 +1,5 @@
 import { call, logoWechat, starOutline } from 'ionicons/icons';
-import { memo, type MouseEvent, type ReactElement } from 'react';
+import { memo, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { logCaught } from '../../../framework/log';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
@@ -40,7 +40,8 @@ interface CallRecordRowProps extends RowCallbacks {
   version: unknown;
 }
 
-function firstLine(row: PhoneItemModel, searchKey: string | undefined, showMobile: number): ReactElement {
+/** The row's first line: a number or a name alone is the line's own text. */
+function firstLine(row: PhoneItemModel, searchKey: string | undefined, showMobile: number): ReactNode {
   if (searchKey !== undefined) {
     return <MobileNumberWidget number={shownMobile(row.mobile, showMobile)} searchKey={searchKey} />;
   }
@@ -52,7 +53,7 @@ function firstLine(row: PhoneItemModel, searchKey: string | undefined, showMobil
       </>
     );
   }
-  return <span className="main-row-name">{shownMobile(row.mobile, showMobile)}</span>;
+  return shownMobile(row.mobile, showMobile);
 }
 
 /** A small tap area of a row; the tap goes to it alone, not to the row around it. */
@@ -90,6 +91,7 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
   const connected = (row.callSeconds ?? 0) !== 0;
   const inSearch = searchKey !== undefined;
   const lineClass = inSearch ? '' : connected ? ' main-row-connected' : ' main-row-missed';
+  const first = firstLine(row, searchKey, showMobile);
   const onTap = (e: MouseEvent) => {
     const tap = (e.target as Element).closest?.('[data-tap]')?.getAttribute('data-tap');
     if (tap === 'wx') onTapWx(row);
@@ -102,7 +104,9 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
         className={`main-row-icon main-glyph ${connected ? `${connectedGlyph} main-row-icon-connected` : missedGlyph}`}
         aria-hidden="true"
       />
-      <div className={`main-row-title${lineClass}`}>{firstLine(row, searchKey, showMobile)}</div>
+      <div className={`main-row-title${lineClass}${typeof first === 'string' ? ' main-row-name' : ''}`}>
+        {first}
+      </div>
       <span className={`main-row-act main-row-wx main-glyph ${wxGlyph}`} role="button" data-tap="wx">
         添加微信
       </span>
