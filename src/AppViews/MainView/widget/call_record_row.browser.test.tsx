@@ -90,12 +90,20 @@ it('draws each icon of a row in the colour of its own text', async () => {
     </div>,
   );
   await settle();
-  const glyphs = $$('.main-row .main-glyph');
-  // Two rows: the call icon (missed, then connected), "添加微信" and "标记客户" in each.
-  expect(glyphs).toHaveLength(6);
-  for (const el of glyphs) {
-    const picture = /^url\("(.*)"\)$/.exec(getComputedStyle(el, '::before').backgroundImage)?.[1];
+  const pictureOf = (el: Element) => /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1];
+  const colourOf = (el: Element) => getComputedStyle(el).color;
+  const [missed, connected] = $$('[data-testid="call-row"]');
+  // The call icon in the colour of its row's missed number or talk time, then "添加微信" and
+  // "标记客户" in their own text's colour.
+  const icons: Array<[Element, string]> = [
+    [missed, colourOf(missed.querySelector('.main-row-missed')!)],
+    [connected, colourOf(connected.querySelector('.main-row-talk')!)],
+    ...$$('.main-row-act').map((el): [Element, string] => [el, colourOf(el)]),
+  ];
+  expect(icons).toHaveLength(6);
+  for (const [el, colour] of icons) {
+    const picture = pictureOf(el);
     expect(picture, el.className).toBeDefined();
-    expect([...(await pictureColours(picture!))], el.className).toEqual([getComputedStyle(el).color]);
+    expect([...(await pictureColours(picture!))], el.className).toEqual([colour]);
   }
 });

@@ -5,7 +5,7 @@ import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MyDismissWidget, MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
-import { glyphClass, RowIcon } from './row_icon';
+import { pictureClass, RowIcon } from './row_icon';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
 import { callTimeText, talkTimeText } from './call_text';
 import { MobileNumberWidget } from './mobile_number_widget';
@@ -73,17 +73,18 @@ export function RowTap(props: {
   );
 }
 
-// The rows' icons, drawn by their elements' own `::before` in the colours of their texts
-// (`.main-row-icon`, `.main-row-icon-connected`, `.main-row-wx` and `.main-row-fav`).
-const missedGlyph = glyphClass(call, '#ff6262');
-const connectedGlyph = glyphClass(call, '#2ac3b4');
-const wxGlyph = glyphClass(logoWechat, '#3fa9f5');
-const favGlyph = glyphClass(starOutline, '#f78b30');
+// The rows' icons as background pictures, in the colours of their texts: the call icon on
+// its disc, of the row's (`.main-row-missed`, `.main-row-talk`), and those of "添加微信" and
+// "标记客户" (`.main-row-wx`, `.main-row-fav`).
+const missedIcon = pictureClass(call, '#ff6262', { colour: 'rgba(255,98,98,0.1)', drawing: 20 / 34 });
+const connectedIcon = pictureClass(call, '#2ac3b4', { colour: 'rgba(42,195,180,0.12)', drawing: 20 / 34 });
+const wxIcon = pictureClass(logoWechat, '#3fa9f5');
+const favIcon = pictureClass(starOutline, '#f78b30');
 
 /**
  * One call record: icon, number or customer, the WeChat and mark taps, talk time, region and
- * time. A row scrolls into a list every few frames of a fling, so it is kept to a dozen
- * elements with one tap handler: a tap on "添加微信" or "标记客户" goes to that alone, any
+ * time. A row scrolls into a list every few frames of a fling, so it is kept to a few flex
+ * boxes, its icons drawn as backgrounds, with one tap handler: a tap on "添加微信" or "标记客户" goes to that alone, any
  * other tap on the row dials.
  */
 function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecordRowProps): ReactElement {
@@ -99,18 +100,14 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
     else onCall(row);
   };
   const content = (
-    <div className="main-row" onClick={onTap} data-testid="call-row">
-      <span
-        className={`main-row-icon main-glyph ${connected ? `${connectedGlyph} main-row-icon-connected` : missedGlyph}`}
-        aria-hidden="true"
-      />
-      <div className={`main-row-title${lineClass}${typeof first === 'string' ? ' main-row-name' : ''}`}>
+    <div className={`main-row ${connected ? connectedIcon : missedIcon}`} onClick={onTap} data-testid="call-row">
+      <div className={`main-row-title${lineClass}${typeof first === 'string' ? ' main-row-solo' : ''}`}>
         {first}
       </div>
-      <span className={`main-row-act main-row-wx main-glyph ${wxGlyph}`} role="button" data-tap="wx">
+      <span className={`main-row-act main-row-wx ${wxIcon}`} role="button" data-tap="wx">
         添加微信
       </span>
-      <span className={`main-row-act main-row-fav main-glyph ${favGlyph}`} role="button" data-tap="fav">
+      <span className={`main-row-act main-row-fav ${favIcon}`} role="button" data-tap="fav">
         标记客户
       </span>
       <div className="main-row-info">

@@ -32,20 +32,35 @@ export function maskUrl(drawing: string): string {
   return prefix + encodeURIComponent(svg);
 }
 
+/** A round backing of a picture: its colour, and the share of its width the drawing takes. */
+export interface Disc {
+  colour: string;
+  drawing: number;
+}
+
 /**
- * The drawing as a picture in one colour, for an element's background: unlike a mask, a
- * background picture gives the browser no layer of its own to paint and place for each icon,
- * which counts in a list that draws rows while it is flung.
+ * The drawing as a picture in one colour, for an element's background, optionally centred on
+ * a disc. Unlike a mask, a background picture gives the browser no layer of its own to paint
+ * and place for each icon, which counts in a list that draws rows while it is flung.
  */
-export function pictureUrl(drawing: string, colour: string): string {
-  const svg = decodeURIComponent(maskUrl(drawing).slice(prefix.length))
+export function pictureUrl(drawing: string, colour: string, disc?: Disc): string {
+  let svg = decodeURIComponent(maskUrl(drawing).slice(prefix.length))
     .replace('<svg ', `<svg fill='${colour}' `)
     .replace(/stroke='#000'/g, `stroke='${colour}'`);
+  if (disc) {
+    const size = 100 * disc.drawing;
+    const at = (100 - size) / 2;
+    svg =
+      `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 100 100'>` +
+      `<circle cx='50' cy='50' r='50' fill='${disc.colour}'/>` +
+      svg.replace('<svg ', `<svg x='${at}' y='${at}' width='${size}' height='${size}' `) +
+      `</svg>`;
+  }
   return prefix + encodeURIComponent(svg);
 }
 
 /** One CSS rule per drawing, made the first time it is used. */
-function ensureRule(name: string, drawing: string, colour?: string): void {
+function ensureRule(name: string, drawing: string, picture?: string): void {
   if (registered.has(name) || typeof document === 'undefined') return;
   registered.add(name);
   if (!sheet) {
@@ -55,22 +70,23 @@ function ensureRule(name: string, drawing: string, colour?: string): void {
     sheet = el.sheet ?? undefined;
   }
   const rule =
-    colour === undefined
+    picture === undefined
       ? `-webkit-mask-image:url("${maskUrl(drawing)}");mask-image:url("${maskUrl(drawing)}")`
-      : `background-image:url("${pictureUrl(drawing, colour)}")`;
+      : `background-image:url("${picture}")`;
   sheet?.insertRule(`.${name}{${rule}}`, sheet.cssRules.length);
 }
 
 /**
- * A class that draws the drawing in `colour` as its element's `::before` (with `main-glyph`,
- * whose `--glyph` sets the size), so that an icon next to a text needs no element of its own.
- * The rule is made on the first call: a list calls this when its module loads, not while its
- * first rows are drawn (a new rule makes the browser match every element's style again).
+ * A class whose background picture is the drawing in `colour` (on `disc`, if given); the
+ * element's own style places and sizes it, so an icon next to a text needs no element of its
+ * own. The rule is made on the first call: a list calls this when its module loads, not while
+ * its first rows are drawn (a new rule makes the browser match every element's style again).
  */
-export function glyphClass(drawing: string, colour: string): string {
-  const name = `${className(drawing)}-${colour.replace(/[^0-9a-z]/gi, '')}-g`;
-  if (!registered.has(`${name}::before`)) {
-    ensureRule(`${name}::before`, drawing, colour);
+export function pictureClass(drawing: string, colour: string, disc?: Disc): string {
+  const key = `${colour}${disc ? `-${disc.colour}-${disc.drawing}` : ''}`.replace(/[^0-9a-z]/gi, '');
+  const name = `${className(drawing)}-${key}-p`;
+  if (!registered.has(name)) {
+    ensureRule(name, drawing, pictureUrl(drawing, colour, disc));
     drawAhead(name);
   }
   return name;
@@ -79,7 +95,7 @@ export function glyphClass(drawing: string, colour: string): string {
 let aheadBox: HTMLElement | undefined;
 
 /**
- * Draws a glyph once out of sight, so that its picture (an SVG document of its own) is made
+ * Draws a picture once out of sight, so that it (an SVG document of its own) is made
  * when the list's module loads rather than while the list's first rows are drawn, which would
  * otherwise wait for it (about 15 ms a picture on a slow phone).
  */
@@ -94,7 +110,7 @@ function drawAhead(name: string): void {
     document.body.appendChild(aheadBox);
   }
   const el = document.createElement('span');
-  el.className = `main-glyph ${name}`;
+  el.className = name;
   aheadBox.appendChild(el);
 }
 
