@@ -104,7 +104,7 @@ function drawAhead(name: string): void {
   if (!aheadBox) {
     aheadBox = document.createElement('div');
     aheadBox.setAttribute('aria-hidden', 'true');
-    aheadBox.dataset.dialer = 'glyphs';
+    aheadBox.dataset.dialer = 'pictures';
     aheadBox.style.cssText =
       'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
     document.body.appendChild(aheadBox);
