@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { $$, mountKit, settle, unmountKit } from '../../../PublicSource/widgets/kit_test_harness';
+import { $$, mountKit, settle, unmountKit, waitFor } from '../../../PublicSource/widgets/kit_test_harness';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { CallRecordRow, callRowHeight } from './call_record_row';
@@ -72,7 +72,7 @@ async function pictureColours(url: string): Promise<Set<string>> {
   return colours;
 }
 
-it('draws each icon of a row in the colour of its own text', async () => {
+it('draws each icon of a row in the colour of its own text, as a bitmap of its drawing', async () => {
   GlobalStore.state.userInfo.showMobile = 1;
   await mountKit(
     'md',
@@ -102,8 +102,8 @@ it('draws each icon of a row in the colour of its own text', async () => {
   ];
   expect(icons).toHaveLength(6);
   for (const [el, colour] of icons) {
-    const picture = pictureOf(el);
-    expect(picture, el.className).toBeDefined();
-    expect([...(await pictureColours(picture!))], el.className).toEqual([colour]);
+    // The bitmap made of its drawing (an SVG that does not load gets none).
+    const bitmap = await waitFor(() => pictureOf(el)?.startsWith('blob:') && pictureOf(el));
+    expect([...(await pictureColours(bitmap))], el.className).toEqual([colour]);
   }
 });

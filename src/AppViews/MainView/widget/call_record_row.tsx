@@ -76,10 +76,12 @@ export function RowTap(props: {
 // The rows' icons as background pictures, in the colours of their texts: the call icon on
 // its disc, of the row's (`.main-row-missed`, `.main-row-talk`), and those of "添加微信" and
 // "标记客户" (`.main-row-wx`, `.main-row-fav`).
-const missedIcon = pictureClass(call, '#ff6262', { colour: 'rgba(255,98,98,0.1)', drawing: 20 / 34 });
-const connectedIcon = pictureClass(call, '#2ac3b4', { colour: 'rgba(42,195,180,0.12)', drawing: 20 / 34 });
-const wxIcon = pictureClass(logoWechat, '#3fa9f5');
-const favIcon = pictureClass(starOutline, '#f78b30');
+const callIcon = (colour: string, disc: string) =>
+  pictureClass(call, colour, { size: 34, disc: { colour: disc, drawing: 20 / 34 } });
+const missedIcon = callIcon('#ff6262', 'rgba(255,98,98,0.1)');
+const connectedIcon = callIcon('#2ac3b4', 'rgba(42,195,180,0.12)');
+const wxIcon = pictureClass(logoWechat, '#3fa9f5', { size: 13 });
+const favIcon = pictureClass(starOutline, '#f78b30', { size: 13 });
 
 /**
  * One call record: icon, number or customer, the WeChat and mark taps, talk time, region and
@@ -100,7 +102,11 @@ function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecor
     else onCall(row);
   };
   const content = (
-    <div className={`main-row ${connected ? connectedIcon : missedIcon}`} onClick={onTap} data-testid="call-row">
+    <div
+      className={`main-row ${connected ? connectedIcon : missedIcon}`}
+      onClick={onTap}
+      data-testid="call-row"
+    >
       <div className={`main-row-title${lineClass}${typeof first === 'string' ? ' main-row-solo' : ''}`}>
         {first}
       </div>

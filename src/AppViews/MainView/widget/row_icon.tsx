@@ -60,8 +60,8 @@ export function pictureUrl(drawing: string, colour: string, disc?: Disc): string
 }
 
 /** One CSS rule per drawing, made the first time it is used. */
-function ensureRule(name: string, drawing: string, picture?: string): void {
-  if (registered.has(name) || typeof document === 'undefined') return;
+function ensureRule(name: string, drawing: string, picture?: string): CSSStyleRule | undefined {
+  if (registered.has(name) || typeof document === 'undefined') return undefined;
   registered.add(name);
   if (!sheet) {
     const el = document.createElement('style');
@@ -69,24 +69,65 @@ function ensureRule(name: string, drawing: string, picture?: string): void {
     document.head.appendChild(el);
     sheet = el.sheet ?? undefined;
   }
+  if (!sheet) return undefined;
   const rule =
     picture === undefined
       ? `-webkit-mask-image:url("${maskUrl(drawing)}");mask-image:url("${maskUrl(drawing)}")`
       : `background-image:url("${picture}")`;
-  sheet?.insertRule(`.${name}{${rule}}`, sheet.cssRules.length);
+  return sheet.cssRules[sheet.insertRule(`.${name}{${rule}}`, sheet.cssRules.length)] as CSSStyleRule;
+}
+
+/** How a picture of `pictureClass` is drawn. */
+export interface PictureOptions {
+  /** The size (CSS px) at which the element shows it. */
+  size: number;
+  /** A round backing, if any. */
+  disc?: Disc;
+}
+
+/** Device pixels per CSS px of the bitmaps: enough for the sharpest phone screens. */
+const bitmapScale = 3;
+
+/**
+ * Puts a bitmap of the picture in place of its SVG once it is made: the browser draws a bitmap
+ * by copying it, where it draws an SVG picture again from its drawing in every element that
+ * shows it. Until then, or where no canvas is at hand, the SVG stays.
+ */
+function swapInBitmap(rule: CSSStyleRule, svgUrl: string, size: number): void {
+  if (typeof Image === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const img = new Image();
+  if (typeof img.decode !== 'function') return;
+  img.src = svgUrl;
+  img.decode().then(
+    () => {
+      const px = Math.round(size * bitmapScale);
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = px;
+      const g = canvas.getContext('2d');
+      if (!g) return;
+      g.drawImage(img, 0, 0, px, px);
+      canvas.toBlob((blob) => {
+        if (blob) rule.style.backgroundImage = `url("${URL.createObjectURL(blob)}")`;
+      }, 'image/png');
+    },
+    () => undefined,
+  );
 }
 
 /**
- * A class whose background picture is the drawing in `colour` (on `disc`, if given); the
- * element's own style places and sizes it, so an icon next to a text needs no element of its
- * own. The rule is made on the first call: a list calls this when its module loads, not while
- * its first rows are drawn (a new rule makes the browser match every element's style again).
+ * A class whose background picture is the drawing in `colour` (on a disc, if given); the
+ * element's own style places it and sizes it to `size`, so an icon next to a text needs no
+ * element of its own. The rule is made on the first call: a list calls this when its module
+ * loads, not while its first rows are drawn (a new rule makes the browser match every
+ * element's style again).
  */
-export function pictureClass(drawing: string, colour: string, disc?: Disc): string {
-  const key = `${colour}${disc ? `-${disc.colour}-${disc.drawing}` : ''}`.replace(/[^0-9a-z]/gi, '');
+export function pictureClass(drawing: string, colour: string, { size, disc }: PictureOptions): string {
+  const key = `${colour}-${size}${disc ? `-${disc.colour}-${disc.drawing}` : ''}`.replace(/[^0-9a-z]/gi, '');
   const name = `${className(drawing)}-${key}-p`;
   if (!registered.has(name)) {
-    ensureRule(name, drawing, pictureUrl(drawing, colour, disc));
+    const url = pictureUrl(drawing, colour, disc);
+    const rule = ensureRule(name, drawing, url);
+    if (rule) swapInBitmap(rule, url, size);
     drawAhead(name);
   }
   return name;
@@ -95,9 +136,9 @@ export function pictureClass(drawing: string, colour: string, disc?: Disc): stri
 let aheadBox: HTMLElement | undefined;
 
 /**
- * Draws a picture once out of sight, so that it (an SVG document of its own) is made
- * when the list's module loads rather than while the list's first rows are drawn, which would
- * otherwise wait for it (about 15 ms a picture on a slow phone).
+ * Draws a picture once out of sight, so that it is made when the list's module loads rather
+ * than while the list's first rows are drawn, which would otherwise wait for it (about 15 ms a
+ * picture on a slow phone).
  */
 function drawAhead(name: string): void {
   if (typeof document === 'undefined' || !document.body) return;
