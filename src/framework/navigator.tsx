@@ -311,7 +311,7 @@ function runAnimation(el: HTMLElement | null, presentation: Presentation, enteri
  * the document when the page is removed, and from then on every change of the page (each new
  * row of a list) has the browser work out that caret's position again.
  */
-export function releaseFocus(el: HTMLElement | null): void {
+function releaseFocus(el: HTMLElement | null): void {
   if (!el || typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && el.contains(active)) active.blur();

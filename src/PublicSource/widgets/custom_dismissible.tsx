@@ -224,7 +224,7 @@ export function MyDismissible({
         className="kit-dismissible-child"
         // A layer of its own only while it is moved: a list of rows each on its own layer pays
         // for every layer on each frame it scrolls.
-        style={moved ? { transform: `translateX(${a}px)`, willChange: 'transform', display: 'block' } : undefined}
+        style={moved ? { transform: `translateX(${a}px)`, willChange: 'transform' } : undefined}
       >
         {child ?? children}
       </div>

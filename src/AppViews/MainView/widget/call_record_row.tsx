@@ -86,8 +86,8 @@ const favIcon = pictureClass(starOutline, '#f78b30', { size: 13 });
 /**
  * One call record: icon, number or customer, the WeChat and mark taps, talk time, region and
  * time. A row scrolls into a list every few frames of a fling, so it is kept to a few flex
- * boxes, its icons drawn as backgrounds, with one tap handler: a tap on "添加微信" or "标记客户" goes to that alone, any
- * other tap on the row dials.
+ * boxes, its icons drawn as backgrounds, with one tap handler: a tap on "添加微信" or
+ * "标记客户" goes to that alone, any other tap on the row dials.
  */
 function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecordRowProps): ReactElement {
   const showMobile = GlobalStore.state.userInfo.showMobile;

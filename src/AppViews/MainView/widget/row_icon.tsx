@@ -20,16 +20,20 @@ function className(drawing: string): string {
 const prefix = 'data:image/svg+xml;utf8,';
 
 /**
- * The drawing as a standalone picture: the outline drawings rely on class rules for their
- * strokes, which a mask does not have, so those become attributes.
+ * The drawing as a standalone SVG: the outline drawings rely on class rules for their strokes,
+ * which a picture on its own does not have, so those become attributes.
  */
-export function maskUrl(drawing: string): string {
-  const svg = (drawing.startsWith(prefix) ? drawing.slice(prefix.length) : drawing)
+function standaloneSvg(drawing: string): string {
+  return (drawing.startsWith(prefix) ? drawing.slice(prefix.length) : drawing)
     .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='#000' stroke-width='32'")
     .replace(/class='ionicon-fill-none'/g, "fill='none'")
     .replace(/class='ionicon-stroke-width'/g, "stroke='#000' stroke-width='32'")
     .replace(/ class='ionicon'/g, '');
-  return prefix + encodeURIComponent(svg);
+}
+
+/** The drawing as a mask picture. */
+export function maskUrl(drawing: string): string {
+  return prefix + encodeURIComponent(standaloneSvg(drawing));
 }
 
 /** A round backing of a picture: its colour, and the share of its width the drawing takes. */
@@ -44,7 +48,7 @@ export interface Disc {
  * and place for each icon, which counts in a list that draws rows while it is flung.
  */
 export function pictureUrl(drawing: string, colour: string, disc?: Disc): string {
-  let svg = decodeURIComponent(maskUrl(drawing).slice(prefix.length))
+  let svg = standaloneSvg(drawing)
     .replace('<svg ', `<svg fill='${colour}' `)
     .replace(/stroke='#000'/g, `stroke='${colour}'`);
   if (disc) {
@@ -70,10 +74,8 @@ function ensureRule(name: string, drawing: string, picture?: string): CSSStyleRu
     sheet = el.sheet ?? undefined;
   }
   if (!sheet) return undefined;
-  const rule =
-    picture === undefined
-      ? `-webkit-mask-image:url("${maskUrl(drawing)}");mask-image:url("${maskUrl(drawing)}")`
-      : `background-image:url("${picture}")`;
+  const mask = picture === undefined ? `url("${maskUrl(drawing)}")` : undefined;
+  const rule = mask ? `-webkit-mask-image:${mask};mask-image:${mask}` : `background-image:url("${picture}")`;
   return sheet.cssRules[sheet.insertRule(`.${name}{${rule}}`, sheet.cssRules.length)] as CSSStyleRule;
 }
 
