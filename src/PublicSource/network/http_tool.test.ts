@@ -362,7 +362,7 @@ describe('failures against the stand-in', () => {
     expect(errlogins).toHaveLength(0);
   });
 
-  describe('raw uploads count a refusal in the reply as a failure', () => {
+  describe('raw uploads count a result code that is not success as a refusal', () => {
     const uploads = [
       {
         name: 'uploadRecorderFile',
@@ -375,14 +375,77 @@ describe('failures against the stand-in', () => {
         run: () =>
           CommonNetWork.uploadCustomerInfo(new Blob(['手机号码\n13800001111']), 'a.xlsx', null, true),
       },
+      {
+        name: 'mobileImportExcel',
+        operation: 'AutoTask/task_mobile_excel',
+        run: () => CommonNetWork.mobileImportExcel(new Uint8Array([1])),
+      },
     ];
     it.each(uploads)('$name refused by the server', async (u) => {
       await script(standin.url, { operation: u.operation, kind: 'refusal', message: '文件保存失败' });
       expect(await u.run()).toMatchObject({ result: false, msg: '文件保存失败', data: null });
     });
-    it.each(uploads)('$name answered with something other than an envelope', async (u) => {
-      await script(standin.url, { operation: u.operation, kind: 'json', body: 'ok' });
-      expect(await u.run()).toMatchObject({ result: false, msg: '解析失败' });
+    it.each([
+      { name: 'uploadRecorderFile', result: true, msg: '上传成功！' },
+      { name: 'uploadCustomerInfo', result: false, msg: '解析失败' },
+      { name: 'mobileImportExcel', result: false, msg: '解析失败' },
+    ])(
+      '$name answered with a list, not an object: read as its caller reads it',
+      async ({ name, result, msg }) => {
+        const u = uploads.find((x) => x.name === name)!;
+        await script(standin.url, { operation: u.operation, kind: 'json', body: ['ok'] });
+        // Nobody reads a recording's reply; the customer upload reads its "Message", the
+        // spreadsheet import its rows.
+        expect(await u.run()).toMatchObject({ result, msg });
+      },
+    );
+    it.each([
+      { code: { Code: 1 }, refused: true },
+      { code: { ResultCode: '7' }, refused: true },
+      { code: { Success: false }, refused: true },
+      { code: { Code: 0 }, refused: false },
+      { code: { Success: true }, refused: false },
+      { code: {}, refused: false },
+      { code: { Code: null }, refused: false },
+    ])('a reply with $code is refused: $refused', async ({ code, refused }) => {
+      for (const u of uploads) {
+        await script(standin.url, {
+          operation: u.operation,
+          kind: 'json',
+          body: { ...code, Message: '结果' },
+        });
+        expect({ name: u.name, ...(await u.run()) }).toMatchObject({
+          name: u.name,
+          result: !refused,
+          msg: refused ? '结果' : '上传成功！',
+        });
+      }
+    });
+    it('a customer upload answered without any code has succeeded, with its message (mended: it alerted the message without "上传成功：")', async () => {
+      await script(standin.url, {
+        operation: 'CustomerInfo/Edit',
+        kind: 'json',
+        body: { Message: '成功导入3条客户数据', LabelId: '12' },
+      });
+      const r = await CommonNetWork.uploadCustomerInfo(new Blob(['x']), 'a.xlsx', null, true);
+      expect(r).toEqual({
+        result: true,
+        msg: '上传成功！',
+        data: { Message: '成功导入3条客户数据', LabelId: '12' },
+      });
+    });
+    it('a spreadsheet import answered without any code hands on its rows (mended: it stopped with "解析失败")', async () => {
+      const rows = [{ MobileMobile: '13800001111', MobileName: '甲', MobileCompany: '' }];
+      await script(standin.url, {
+        operation: 'AutoTask/task_mobile_excel',
+        kind: 'json',
+        body: { Data: rows },
+      });
+      expect(await CommonNetWork.mobileImportExcel(new Uint8Array([1]))).toEqual({
+        result: true,
+        msg: '上传成功！',
+        data: { Data: rows },
+      });
     });
     it('a recording for a call of another seat is refused, not lost as done', async () => {
       const other = standin.state.calls.find((c) => c.cstId !== '2001')!;
