@@ -902,6 +902,7 @@ describe('replies of the wrong shape fail instead of reaching the pages', () => 
     ],
     ['customerLabelAdd', 'UserLabelInfo/edit', () => CommonNetWork.customerLabelAdd('', '新组')],
     ['customerLabelDel', 'UserLabelInfo/del', () => CommonNetWork.customerLabelDel('1')],
+    ['consumerMarkList', 'CustomerInfo/marklist', () => CommonNetWork.consumerMarkList(1)],
     ['changePassword', 'AdminUser/update_pwd', () => CommonNetWork.changePassword('a1', 'b2')],
     ['changeMobile', 'App/change_mobile', () => CommonNetWork.changeMobile('13900000000', 'b2')],
     ['updateUserHeader', 'AdminUser/update_photo', () => CommonNetWork.updateUserHeader('up/a.png')],
@@ -924,7 +925,7 @@ describe('replies of the wrong shape fail instead of reaching the pages', () => 
   ];
   const anyData: unknown[] = [912, '新任务已创建', [1, 2], true, { TaskId: 3 }, null];
   it.each(unread)(
-    '%s succeeds whatever the server put under "Data" (mended for a new task and a new group: their new id showed "解析失败")',
+    '%s succeeds whatever the server put under "Data" (mended for a new task, a new group and the customer records: a new id showed "解析失败")',
     async (_name, operation, run) => {
       for (const data of anyData) {
         await script(standin.url, { operation, kind: 'json', body: envelope(data) });

@@ -135,7 +135,7 @@ export const replyDecoders = {
   consumeLog: D.maps,
   customerList: customerPage,
   markCustomer: D.none,
-  consumerMarkList: D.maps,
+  consumerMarkList: D.any,
   getMobileLogList: itemsReply,
   addBlackList: D.none,
   getBlackList: D.maps,
