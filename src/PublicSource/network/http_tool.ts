@@ -86,7 +86,7 @@ export const defaultTimeouts: Readonly<HttpTimeouts> = Object.freeze({
 });
 
 /** The limit of a whole request with a body of `bodyBytes` bytes; 0 for none. */
-export function wholeLimit(t: HttpTimeouts, bodyBytes: number): number {
+function wholeLimit(t: HttpTimeouts, bodyBytes: number): number {
   if (!(t.whole > 0)) return 0;
   return Math.ceil(t.whole + Math.max(0, t.perMegabyte) * (bodyBytes / (1024 * 1024)));
 }
