@@ -35,7 +35,8 @@ function reply(res: ServerResponse, body: unknown): void {
  * The far end of a slow link, for the browser tests of the HTTP layer's time-outs (the link
  * itself is slowed down in the browser). By the first segment of the path it reads a body
  * and answers ("accept"), reads it and never answers ("silent"), reads nothing ("stalled"),
- * or lets its reply trickle in parts ("trickle"). The second segment names the request:
+ * lets its reply trickle in parts ("trickle"), or lets a reply trickle that never ends ("endless",
+ * a part every `tricklePauseMs` until the client goes). The second segment names the request:
  * GET /seen/<name> tells how many body bytes it sent.
  */
 function handle(req: IncomingMessage, res: ServerResponse, seen: Map<string, number>): void {
@@ -72,6 +73,14 @@ function handle(req: IncomingMessage, res: ServerResponse, seen: Map<string, num
         if (i < parts - 1) await new Promise((r) => setTimeout(r, tricklePauseMs));
       }
       res.end();
+    }, fail);
+  } else if (mode === 'endless') {
+    readAll(req).then((n) => {
+      note(n);
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
+      res.write('{"Code":0,"Data":[0');
+      const timer = setInterval(() => res.write(',0'), tricklePauseMs);
+      res.on('close', () => clearInterval(timer));
     }, fail);
   } else {
     res.writeHead(404, cors).end();

@@ -66,12 +66,24 @@ export function registerControl(
   hub: PcDialHub,
   reset: (seed?: number) => void,
 ): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/__control/')) return;
-    if (!controlRequestAllowed(req.headers))
-      await reply.code(403).send({ error: 'control interface: refused' });
+  // The routes live in a scope of their own whose hook checks every request routed to them,
+  // however its path was spelt ("/%5F%5Fcontrol/..." reaches the same routes).
+  void app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!controlRequestAllowed(req.headers))
+        await reply.code(403).send({ error: 'control interface: refused' });
+    });
+    registerControlRoutes(scope, state, traffic, hub, reset);
   });
+}
 
+function registerControlRoutes(
+  app: FastifyInstance,
+  state: StandinState,
+  traffic: Traffic,
+  hub: PcDialHub,
+  reset: (seed?: number) => void,
+): void {
   const json = (v: unknown) => (isMap(v) ? v : {});
   const bodyOf = (req: FastifyRequest) => json(rawBodyOf(req)?.value);
 

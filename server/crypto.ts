@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { developmentSecrets as dev } from '../src/config/development_settings';
 
 /**
  * The stand-in's own settings. They default to the app's development values and can be set
@@ -15,10 +16,13 @@ export function loadServerSettings(env: NodeJS.ProcessEnv = process.env): Server
   const pick = (name: string, fallback: string) =>
     env[name] && env[name]!.trim() !== '' ? env[name]!.trim() : fallback;
   return {
-    aesKey: pick('STANDIN_AES_KEY', pick('VITE_AES_KEY', 'TandrelDevKey016')),
-    aesIv: pick('STANDIN_AES_IV', pick('VITE_AES_IV', 'TandrelDevIv0016')),
-    ocrClientId: pick('STANDIN_OCR_CLIENT_ID', pick('VITE_OCR_CLIENT_ID', 'standin-ocr-client')),
-    ocrClientSecret: pick('STANDIN_OCR_CLIENT_SECRET', pick('VITE_OCR_CLIENT_SECRET', 'standin-ocr-secret')),
+    aesKey: pick('STANDIN_AES_KEY', pick('VITE_AES_KEY', dev.VITE_AES_KEY)),
+    aesIv: pick('STANDIN_AES_IV', pick('VITE_AES_IV', dev.VITE_AES_IV)),
+    ocrClientId: pick('STANDIN_OCR_CLIENT_ID', pick('VITE_OCR_CLIENT_ID', dev.VITE_OCR_CLIENT_ID)),
+    ocrClientSecret: pick(
+      'STANDIN_OCR_CLIENT_SECRET',
+      pick('VITE_OCR_CLIENT_SECRET', dev.VITE_OCR_CLIENT_SECRET),
+    ),
   };
 }
 

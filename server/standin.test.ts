@@ -664,6 +664,18 @@ describe('the stand-in', () => {
       expect(await raw(my.s.port, 'POST', '/__control/reset', headers)).toBe(status);
     });
 
+    it.each(['/%5F%5Fcontrol/requests', '/%5f%5fcontrol/reset', '/__%63ontrol/requests'])(
+      'checks the path as routed, however it is spelt: %s (mended: an encoded path skipped the check)',
+      async (path) => {
+        const method = path.endsWith('reset') ? 'POST' : 'GET';
+        expect(await raw(my.s.port, method, path, { host: '127.0.0.1:1' })).toBe(200);
+        expect(await raw(my.s.port, method, path, { host: 'tandrel.example.test' })).toBe(403);
+        expect(
+          await raw(my.s.port, method, path, { host: '127.0.0.1:1', origin: 'https://evil.example.test' }),
+        ).toBe(403);
+      },
+    );
+
     it('is off unless asked for when not started by the test runner', async () => {
       const off = await startStandin({ port: 0, control: false });
       try {

@@ -110,6 +110,48 @@ describe('building with deployment settings', () => {
     expect(code).toContain('ProductionKey016');
   });
 
+  const developmentValues = [
+    'TandrelDevKey016',
+    'TandrelDevIv0016',
+    'standin-ocr-client',
+    'standin-ocr-secret',
+  ];
+
+  it.each(['staging', 'production', 'release'])(
+    'refuses a %s build without its own cipher and OCR values (mended: a staging build shipped the development ones)',
+    async (mode) => {
+      await expect(bundle(mode, { VITE_API_BASE: 'https://api.example.test/api/' })).rejects.toThrow(
+        /VITE_AES_KEY is not set[\s\S]*VITE_AES_IV is not set[\s\S]*VITE_OCR_CLIENT_ID is not set[\s\S]*VITE_OCR_CLIENT_SECRET is not set/,
+      );
+    },
+  );
+
+  it('refuses a build that ships the development values given as its own', async () => {
+    await expect(
+      bundle('staging', {
+        ...production,
+        VITE_AES_KEY: 'TandrelDevKey016',
+        VITE_OCR_CLIENT_SECRET: 'standin-ocr-secret',
+      }),
+    ).rejects.toThrow(
+      /VITE_AES_KEY is the development value[\s\S]*VITE_OCR_CLIENT_SECRET is the development value/,
+    );
+  });
+
+  it.each(['staging', 'production'])(
+    'a %s bundle holds none of the development values, not even unused (mended: they were in it as fallbacks)',
+    async (mode) => {
+      const code = await bundle(mode, { ...production, VITE_API_BASE: 'https://api.example.test/api/' });
+      expect(code).toContain('ProductionKey016');
+      for (const v of developmentValues) expect(code).not.toContain(v);
+    },
+  );
+
+  it.each(['development', 'test'])('a %s bundle falls back to the development values', async (mode) => {
+    const code = await bundle(mode, {});
+    for (const v of developmentValues) expect(code).toContain(v);
+  });
+
   it('refuses a plain http server address', async () => {
     await expect(bundle('test', { VITE_OCR_BASE: 'http://ocr.example.test/' })).rejects.toThrow(
       /VITE_OCR_BASE must be an https address/,

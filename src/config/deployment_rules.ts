@@ -21,7 +21,10 @@ export function isAllowedAddress(address: string): boolean {
 /** Server addresses; a relative one (the default) is on the page's own origin. */
 export const addressSettings = ['VITE_API_BASE', 'VITE_IMAGE_BASE', 'VITE_OCR_BASE'] as const;
 
-/** Settings whose development values must never ship: a production build needs its own. */
+/**
+ * Settings whose development values must never ship: a build in any mode but development and
+ * test needs its own.
+ */
 export const productionSettings = [
   'VITE_AES_KEY',
   'VITE_AES_IV',
@@ -29,11 +32,21 @@ export const productionSettings = [
   'VITE_OCR_CLIENT_SECRET',
 ] as const;
 
+const ownValue = 'a build in a mode other than development and test needs its own value';
+
 const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
 const blank = (v: string | undefined): boolean => v === undefined || v.trim() === '';
 
-/** What is wrong with a build's settings, one line each; empty when nothing is. */
-export function deploymentProblems(env: Record<string, string | undefined>, production: boolean): string[] {
+/**
+ * What is wrong with a build's settings, one line each; empty when nothing is. `production`:
+ * the build is one that ships (any mode but development and test), which needs its own secret
+ * settings, none of them equal to its development value in `developmentValues`.
+ */
+export function deploymentProblems(
+  env: Record<string, string | undefined>,
+  production: boolean,
+  developmentValues: Readonly<Record<string, string>> = {},
+): string[] {
   const problems: string[] = [];
   for (const name of addressSettings) {
     const v = env[name]?.trim();
@@ -43,7 +56,9 @@ export function deploymentProblems(env: Record<string, string | undefined>, prod
   }
   if (production) {
     for (const name of productionSettings) {
-      if (blank(env[name])) problems.push(`${name} is not set: a production build needs its own value`);
+      if (blank(env[name])) problems.push(`${name} is not set: ${ownValue}`);
+      else if (env[name]!.trim() === developmentValues[name])
+        problems.push(`${name} is the development value: ${ownValue}`);
     }
   }
   for (const name of ['VITE_AES_KEY', 'VITE_AES_IV']) {

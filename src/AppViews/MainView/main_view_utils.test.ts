@@ -48,6 +48,21 @@ describe('number masks', () => {
     },
   );
 
+  it.each([
+    ['+8613800138000', '+86138****8000'],
+    ['008613800138000', '0086138****8000'],
+    ['+86-13800138000', '+86-138****8000'],
+    ['+85291234567', '+852912****7'],
+    ['+447911123456', '+44791****456'],
+    ['+1 415 555 0132', '+1 415 555 ****'],
+  ])(
+    '"****" rule with a country code: %s -> %s, the national number masked as a plain one (mended: "+86****0138000" showed nine digits)',
+    (mobile, shown) => {
+      expect(maskCard(mobile)).toBe(shown);
+      expect(shownCardMobile(mobile, 0)).toBe(shown);
+    },
+  );
+
   it('applies a mask only when the switch is not 1', () => {
     expect(shownMobile('13812345678', 1)).toBe('13812345678');
     expect(shownMobile('13812345678', 0)).toBe('138***5678');

@@ -4,7 +4,7 @@ import type { RouteArgs } from '../../framework/navigator';
 import { PageHarness, settle } from '../../framework/page/page_harness';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
-import { CommonNetWork } from '../../PublicSource/network/common_network';
+import { CommonNetWork, decodedReply, type Reply } from '../../PublicSource/network/common_network';
 import type { Json } from '../../PublicSource/network/decoders';
 import { ResultData } from '../../PublicSource/network/result_data';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
@@ -32,7 +32,7 @@ const fail = (msg: string) => ResultData.fail<Json[]>(msg);
 /** What the server answers, per tab flag ("true" for finished tasks). */
 let lists: Record<'true' | 'false', ResultData<Json[]> | (() => Promise<ResultData<Json[]>>)>;
 /** What task_edit answers. */
-let edit: ResultData<Json | null>;
+let edit: Reply<'mobileTaskEdit'>;
 /** What the dialogs answer. */
 let typed: string | undefined;
 let confirmed: number | undefined;
@@ -260,6 +260,25 @@ describe('task list: creating a task', () => {
     expect(fresh).not.toBe(old);
     expect(fresh.items).toBeUndefined();
   });
+
+  it.each([
+    ['its new id', 912],
+    ['the new task', { TaskId: 912, TaskName: '华东回访' }],
+    ['a text', '创建成功'],
+  ])(
+    'a server that answers the new task with %s has created it (mended: a new id showed "解析失败")',
+    async (_n, data) => {
+      typed = '华东回访';
+      confirmed = 1;
+      edit = decodedReply('mobileTaskEdit', data);
+      const h = openTab();
+      const old = show(h, '0');
+      h.dispatch(A.onNewTask());
+      await settle(10);
+      expect(shown).toEqual(['toast:创建成功']);
+      expect(h.state.tabModels.get('0')).not.toBe(old);
+    },
+  );
 
   it('an empty name is not refused: the question reads "确认添加任务：" alone', async () => {
     typed = '';

@@ -1,4 +1,5 @@
 import { log } from '../../framework/log';
+import { maskBody } from '../../PublicSource/network/log_mask';
 export type Paras = Record<string, string | number | boolean>;
 
 /** Filter of the call records and the consumption records. */
@@ -70,12 +71,12 @@ export function printParas(p: Paras): string {
 
 /**
  * After the filter panel closed: whether the list's filter changed since its last load. A changed
- * filter's printed form becomes the list's `paras` and is logged.
+ * filter's printed form becomes the list's `paras` and is logged, its numbers masked.
  */
 export function takeChangedFilter(s: { filterModel: { currentParas: Paras }; paras: string }): boolean {
   const text = printParas(s.filterModel.currentParas);
   if (text === s.paras) return false;
-  log(text);
+  log(maskBody(s.filterModel.currentParas));
   s.paras = text;
   return true;
 }

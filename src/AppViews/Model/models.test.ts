@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CallLogFilterModel,
   CustomerListFilterModel,
   LogListFilterModel,
   printParas,
+  takeChangedFilter,
 } from './call_filter_model';
 import { PhoneItemModel } from './phone_list_model';
 
@@ -196,4 +197,46 @@ describe('currentParas lists only the set filters, in the server key order', () 
     expect(f.currentParas).toEqual({ BindIsCall: true });
     expect(f.isCalled).toBe(true);
   });
+});
+
+describe('a changed filter', () => {
+  function consoleOf(run: () => void): string {
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    try {
+      run();
+    } finally {
+      spy.mockRestore();
+    }
+    return lines.join('\n');
+  }
+
+  it.each<[string, CallLogFilterModel | LogListFilterModel]>([
+    [
+      'a call-record filter',
+      Object.assign(new CallLogFilterModel(), { callPhone: '13800138000', callStatus: 1 }),
+    ],
+    [
+      'a mark-record filter',
+      Object.assign(new LogListFilterModel(), {
+        mobile: '13800138000',
+        logMemo: '回访13912345678',
+        logType: 2,
+      }),
+    ],
+  ])(
+    '%s is logged without the numbers typed into it (mended: the typed number reached the console)',
+    (_name, filterModel) => {
+      const s = { filterModel, paras: '' };
+      const text = consoleOf(() => expect(takeChangedFilter(s)).toBe(true));
+      expect(text).not.toBe('');
+      expect(text).not.toContain('13800138000');
+      expect(text).not.toContain('13912345678');
+      // What the list compares with stays the filter itself.
+      expect(s.paras).toBe(printParas(filterModel.currentParas));
+      expect(consoleOf(() => expect(takeChangedFilter(s)).toBe(false))).toBe('');
+    },
+  );
 });

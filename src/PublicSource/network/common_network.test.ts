@@ -888,4 +888,59 @@ describe('replies of the wrong shape fail instead of reaching the pages', () => 
       await control(standin.url, 'DELETE', 'script');
     }
   });
+
+  /**
+   * Operations whose callers read nothing of the reply's data: a success is a success whatever
+   * the server put under "Data" (a new id, a text, a list).
+   */
+  const unread: Array<[string, string, () => Promise<ResultData>]> = [
+    ['mobileTaskEdit (a new task)', 'AutoTask/task_edit', () => CommonNetWork.mobileTaskEdit('新任务')],
+    [
+      'mobileTaskEdit (a rename)',
+      'AutoTask/task_edit',
+      () => CommonNetWork.mobileTaskEdit('改名', { taskID: '1' }),
+    ],
+    ['customerLabelAdd', 'UserLabelInfo/edit', () => CommonNetWork.customerLabelAdd('', '新组')],
+    ['customerLabelDel', 'UserLabelInfo/del', () => CommonNetWork.customerLabelDel('1')],
+    ['consumerMarkList', 'CustomerInfo/marklist', () => CommonNetWork.consumerMarkList(1)],
+    ['changePassword', 'AdminUser/update_pwd', () => CommonNetWork.changePassword('a1', 'b2')],
+    ['changeMobile', 'App/change_mobile', () => CommonNetWork.changeMobile('13900000000', 'b2')],
+    ['updateUserHeader', 'AdminUser/update_photo', () => CommonNetWork.updateUserHeader('up/a.png')],
+    ['updateCallLog', 'call/axb_callback', () => CommonNetWork.updateCallLog('1', 61)],
+    [
+      'markCustomer',
+      'CustomerInfo/markcustomer',
+      () => CommonNetWork.markCustomer('', '', '13900000000', '', 1, ''),
+    ],
+    ['addBlackList', 'CustomerBlack/Edit', () => CommonNetWork.addBlackList('', '13900000000')],
+    ['removeBlackList', 'CustomerBlack/del', () => CommonNetWork.removeBlackList('1')],
+    ['taskMobileDel', 'AutoTask/task_mobile_del', () => CommonNetWork.taskMobileDel('0', '1,2', '1')],
+    ['mobileModifyStatus', 'AutoTask/modify_mobile_status', () => CommonNetWork.mobileModifyStatus('1', '2')],
+    [
+      'applyUniComeCard',
+      'AutoTask/apply_edit',
+      () =>
+        CommonNetWork.applyUniComeCard('地址', '卡', '省市', '330102199001011234', '', '张三', '13900000000'),
+    ],
+  ];
+  const anyData: unknown[] = [912, '新任务已创建', [1, 2], true, { TaskId: 3 }, null];
+  it.each(unread)(
+    '%s succeeds whatever the server put under "Data" (mended for a new task, a new group and the customer records: a new id showed "解析失败")',
+    async (_name, operation, run) => {
+      for (const data of anyData) {
+        await script(standin.url, { operation, kind: 'json', body: envelope(data) });
+        try {
+          const r = await run();
+          // The data sent rides along so that a failure names it.
+          expect({ sent: data, result: r.result, msg: r.msg }).toEqual({
+            sent: data,
+            result: true,
+            msg: '登录成功！',
+          });
+        } finally {
+          await control(standin.url, 'DELETE', 'script');
+        }
+      }
+    },
+  );
 });

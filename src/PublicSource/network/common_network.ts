@@ -5,7 +5,16 @@ import { aesEncrypt } from './aes_cipher';
 import { agentText } from './agent_text';
 import { getHttpTool, testEnvelope, type HttpResult } from './http_tool';
 import { D, decodeReply, looseText, type Decoder, type Json } from './decoders';
-import { callReply, customerPage, itemsReply, ocrReply, ocrToken, rowsReply, versionEntry } from './replies';
+import {
+  callReply,
+  carriesResultCode,
+  customerPage,
+  itemsReply,
+  ocrReply,
+  ocrToken,
+  rowsReply,
+  versionEntry,
+} from './replies';
 import { ResultData, okText, uploadOkText } from './result_data';
 import type { UploadFile } from './upload_file';
 
@@ -38,11 +47,17 @@ function wrap<T>(r: HttpResult, decode: Decoder<T>, success: string = okText): R
   return decodeReply(r.data, decode, success);
 }
 
-/** A raw upload reply still has to pass the envelope before the upload counts as done. */
+/**
+ * A raw upload's reply is a refusal only when it carries a result code that is not one of
+ * success (the refusal's text is then composed as for an enveloped reply); a reply without
+ * any code is a success, read by the operation's decoder.
+ */
 function wrapUpload<T>(r: HttpResult, decode: Decoder<T>): ResultData<T> {
   if (!r.ok) return ResultData.fail(r.failure.message);
-  const env = testEnvelope(r.data);
-  if (!env.ok) return ResultData.fail(env.failure.message);
+  if (carriesResultCode(r.data)) {
+    const env = testEnvelope(r.data);
+    if (!env.ok) return ResultData.fail(env.failure.message);
+  }
   return decodeReply(r.data, decode, uploadOkText);
 }
 
@@ -96,7 +111,9 @@ export interface MobileLogFilter {
 
 /**
  * How each operation reads its reply's data; an operation whose reply fails its decoder fails
- * with "解析失败" (or the decoder's own text).
+ * with "解析失败" (or the decoder's own text). An operation whose callers read nothing of the
+ * data takes any data (`D.none`, or `D.any` to keep it as it came): its success never fails on
+ * the data's shape.
  */
 export const replyDecoders = {
   userLogin: D.map,
@@ -110,7 +127,7 @@ export const replyDecoders = {
   uploadImg: D.text,
   call: callReply,
   updateCallLog: D.none,
-  uploadRecorderFile: D.map,
+  uploadRecorderFile: D.any,
   getSystemArticleList: D.maps,
   getSystemArticleContent: D.map,
   getPolicyContent: D.map,
@@ -118,17 +135,17 @@ export const replyDecoders = {
   consumeLog: D.maps,
   customerList: customerPage,
   markCustomer: D.none,
-  consumerMarkList: D.maps,
+  consumerMarkList: D.any,
   getMobileLogList: itemsReply,
   addBlackList: D.none,
   getBlackList: D.maps,
   removeBlackList: D.none,
   customerLabelList: rowsReply,
-  customerLabelAdd: D.nullable(D.map),
+  customerLabelAdd: D.any,
   customerLabelDel: D.none,
   uploadCustomerInfo: D.map,
   mobileTaskList: D.maps,
-  mobileTaskEdit: D.nullable(D.map),
+  mobileTaskEdit: D.any,
   taskMobileList: D.maps,
   taskMobileDel: D.none,
   mobileImport: looseText,
@@ -257,8 +274,8 @@ export class CommonNetWork {
   }
 
   /**
-   * Uploads a call's recording. Succeeds only when the server accepted it (its reply passes
-   * the envelope), so a refused upload stays pending.
+   * Uploads a call's recording. A reply with a result code that is not success is a refusal,
+   * so a refused upload stays pending.
    */
   static async uploadRecorderFile(
     file: UploadFile,
@@ -474,8 +491,8 @@ export class CommonNetWork {
   }
 
   /**
-   * Uploads a customer spreadsheet, optionally into a group. Succeeds only when the server
-   * accepted it; `data` is the whole reply ("Message", "LabelId").
+   * Uploads a customer spreadsheet, optionally into a group. A reply with a result code that is
+   * not success is a refusal; `data` is the whole reply ("Message", "LabelId").
    */
   static async uploadCustomerInfo(
     file: UploadFile,
@@ -552,8 +569,8 @@ export class CommonNetWork {
   }
 
   /**
-   * Uploads a spreadsheet of numbers (raw: "Data" holds the rows read). A reply that does not
-   * pass the envelope (the server could not read the file) fails with the server's text.
+   * Uploads a spreadsheet of numbers (raw: "Data" holds the rows read). A reply with a result
+   * code that is not success (the server could not read the file) fails with the server's text.
    */
   static async mobileImportExcel(
     file: UploadFile,

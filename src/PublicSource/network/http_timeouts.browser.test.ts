@@ -4,12 +4,15 @@ import { NetworkConfig } from '../../config/network_config';
 import { setLogSilent } from '../../framework/log';
 import { NetworkStatus } from '../../framework/ports/network_status';
 import { CommonNetWork } from './common_network';
-import { getHttpTool } from './http_tool';
+import { defaultTimeouts, getHttpTool } from './http_tool';
 
 // The browser's own transport against a local server (scripts/slow_link_server.ts), with the
 // browser's link to it slowed down. The time-outs are scaled down from 20 s to `budget`; the
 // link is slow relative to them.
 const budget = 1000;
+/** The limit of a whole request and its growth per megabyte of an upload, scaled down as the budgets are. */
+const wholeLimit = (defaultTimeouts.whole * budget) / defaultTimeouts.connect;
+const perMegabyte = (defaultTimeouts.perMegabyte * budget) / defaultTimeouts.connect;
 const tenMegabytes = 10 * 1024 * 1024;
 const base = inject('slowLinkUrl');
 let run = 0;
@@ -31,13 +34,13 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  getHttpTool().setTimeouts({ connect: 20000, receive: 20000 });
+  getHttpTool().setTimeouts(defaultTimeouts);
   NetworkStatus.setForTesting(undefined);
   setLogSilent(false);
 });
 
 beforeEach(() => {
-  getHttpTool().setTimeouts({ connect: budget, receive: budget });
+  getHttpTool().setTimeouts({ connect: budget, receive: budget, whole: wholeLimit, perMegabyte });
 });
 
 afterEach(async () => {
@@ -45,7 +48,7 @@ afterEach(async () => {
 });
 
 /** The server's behaviour for the next request, under a name of its own. */
-function useServer(mode: 'accept' | 'silent' | 'stalled' | 'trickle'): string {
+function useServer(mode: 'accept' | 'silent' | 'stalled' | 'trickle' | 'endless'): string {
   const name = mode + '-' + ++run + '-' + Math.random().toString(36).slice(2);
   NetworkConfig.configure({ apiBase: `${base}/${mode}/${name}/` });
   return name;
@@ -68,13 +71,13 @@ async function upload() {
 }
 
 describe('time-outs count from the last sign of life', () => {
-  it('uploads a 10 MB recording over a link far slower than the whole budget (mended: was cut after 20 s in all)', async () => {
+  it('uploads a 10 MB recording over a link far slower than the whole budget, and longer than a request without a file may take (mended: was cut after 20 s in all)', async () => {
     const name = useServer('accept');
     // About 3.4 budgets to send it all.
     await throttleUpload(3 * 1024 * 1024);
     const r = await upload();
     expect(r).toMatchObject({ result: true, msg: '上传成功！' });
-    expect(r.ms).toBeGreaterThan(budget * 2);
+    expect(r.ms).toBeGreaterThan(Math.max(budget * 2, wholeLimit));
     expect(await bytesSeen(name)).toBeGreaterThan(tenMegabytes);
   }, 30_000);
 
@@ -98,5 +101,17 @@ describe('time-outs count from the last sign of life', () => {
     const r = await CommonNetWork.versionCheck();
     expect({ result: r.result, msg: r.msg }).toEqual({ result: true, msg: '登录成功！' });
     expect(performance.now() - started).toBeGreaterThan(budget * 1.2);
+  }, 30_000);
+});
+
+describe('every request ends within a bound', () => {
+  it('ends a reply that keeps trickling in with "连接超时" (mended: it waited for as long as bytes kept coming)', async () => {
+    useServer('endless');
+    const started = performance.now();
+    const r = await CommonNetWork.updateCallLog('9001', 61);
+    const ms = performance.now() - started;
+    expect({ result: r.result, msg: r.msg }).toEqual({ result: false, msg: '连接超时' });
+    // Each part came well within the budget: only the limit of the whole request ended it.
+    expect(ms).toBeGreaterThanOrEqual(wholeLimit - 50);
   }, 30_000);
 });

@@ -1,5 +1,10 @@
 import net from 'node:net';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import {
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../server/standin';
 import { script, signIn } from '../../../server/test_support';
@@ -130,6 +135,7 @@ describe('requests as sent', () => {
     expect(seen[1].headers['access-token']).toBe('given');
     expect(seen[2].headers['access-token']).toBeUndefined();
     expect(seen[0].watchdog?.budgets).toEqual({ connect: 20000, receive: 20000 });
+    expect(seen[0].watchdog?.limit).toBe(60000);
     GlobalStore.state.userInfo.token = '';
   });
 
@@ -356,7 +362,7 @@ describe('failures against the stand-in', () => {
     expect(errlogins).toHaveLength(0);
   });
 
-  describe('raw uploads count a refusal in the reply as a failure', () => {
+  describe('raw uploads count a result code that is not success as a refusal', () => {
     const uploads = [
       {
         name: 'uploadRecorderFile',
@@ -369,14 +375,77 @@ describe('failures against the stand-in', () => {
         run: () =>
           CommonNetWork.uploadCustomerInfo(new Blob(['手机号码\n13800001111']), 'a.xlsx', null, true),
       },
+      {
+        name: 'mobileImportExcel',
+        operation: 'AutoTask/task_mobile_excel',
+        run: () => CommonNetWork.mobileImportExcel(new Uint8Array([1])),
+      },
     ];
     it.each(uploads)('$name refused by the server', async (u) => {
       await script(standin.url, { operation: u.operation, kind: 'refusal', message: '文件保存失败' });
       expect(await u.run()).toMatchObject({ result: false, msg: '文件保存失败', data: null });
     });
-    it.each(uploads)('$name answered with something other than an envelope', async (u) => {
-      await script(standin.url, { operation: u.operation, kind: 'json', body: 'ok' });
-      expect(await u.run()).toMatchObject({ result: false, msg: '解析失败' });
+    it.each([
+      { name: 'uploadRecorderFile', result: true, msg: '上传成功！' },
+      { name: 'uploadCustomerInfo', result: false, msg: '解析失败' },
+      { name: 'mobileImportExcel', result: false, msg: '解析失败' },
+    ])(
+      '$name answered with a list, not an object: read as its caller reads it',
+      async ({ name, result, msg }) => {
+        const u = uploads.find((x) => x.name === name)!;
+        await script(standin.url, { operation: u.operation, kind: 'json', body: ['ok'] });
+        // Nobody reads a recording's reply; the customer upload reads its "Message", the
+        // spreadsheet import its rows.
+        expect(await u.run()).toMatchObject({ result, msg });
+      },
+    );
+    it.each([
+      { code: { Code: 1 }, refused: true },
+      { code: { ResultCode: '7' }, refused: true },
+      { code: { Success: false }, refused: true },
+      { code: { Code: 0 }, refused: false },
+      { code: { Success: true }, refused: false },
+      { code: {}, refused: false },
+      { code: { Code: null }, refused: false },
+    ])('a reply with $code is refused: $refused', async ({ code, refused }) => {
+      for (const u of uploads) {
+        await script(standin.url, {
+          operation: u.operation,
+          kind: 'json',
+          body: { ...code, Message: '结果' },
+        });
+        expect({ name: u.name, ...(await u.run()) }).toMatchObject({
+          name: u.name,
+          result: !refused,
+          msg: refused ? '结果' : '上传成功！',
+        });
+      }
+    });
+    it('a customer upload answered without any code has succeeded, with its message (mended: it alerted the message without "上传成功：")', async () => {
+      await script(standin.url, {
+        operation: 'CustomerInfo/Edit',
+        kind: 'json',
+        body: { Message: '成功导入3条客户数据', LabelId: '12' },
+      });
+      const r = await CommonNetWork.uploadCustomerInfo(new Blob(['x']), 'a.xlsx', null, true);
+      expect(r).toEqual({
+        result: true,
+        msg: '上传成功！',
+        data: { Message: '成功导入3条客户数据', LabelId: '12' },
+      });
+    });
+    it('a spreadsheet import answered without any code hands on its rows (mended: it stopped with "解析失败")', async () => {
+      const rows = [{ MobileMobile: '13800001111', MobileName: '甲', MobileCompany: '' }];
+      await script(standin.url, {
+        operation: 'AutoTask/task_mobile_excel',
+        kind: 'json',
+        body: { Data: rows },
+      });
+      expect(await CommonNetWork.mobileImportExcel(new Uint8Array([1]))).toEqual({
+        result: true,
+        msg: '上传成功！',
+        data: { Data: rows },
+      });
     });
     it('a recording for a call of another seat is refused, not lost as done', async () => {
       const other = standin.state.calls.find((c) => c.cstId !== '2001')!;
@@ -384,4 +453,127 @@ describe('failures against the stand-in', () => {
       expect(r).toMatchObject({ result: false, msg: '通话记录不存在' });
     });
   });
+});
+
+describe('every request ends within a bound', () => {
+  const megabyte = 1024 * 1024;
+  let saved: AxiosAdapter | undefined;
+
+  beforeEach(async () => {
+    setLogSilent(true);
+    saved = (await getHttpTool().client()).defaults.adapter as AxiosAdapter | undefined;
+    vi.useFakeTimers();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    (await getHttpTool().client()).defaults.adapter = saved;
+  });
+
+  /**
+   * The transport of the app's client, on the fake clock: the body leaves at `sendRate` bytes a
+   * second (in parts every second), then the reply comes in parts every `replyEveryMs`; after
+   * `replyParts` parts it is complete (never, by default). A cut request ends as the browser's
+   * transport ends it.
+   */
+  async function link(opts: { sendRate?: number; replyEveryMs: number; replyParts?: number }) {
+    const done: { at: number | null } = { at: null };
+    const started = Date.now();
+    (await getHttpTool().client()).defaults.adapter = (config) =>
+      new Promise((resolve, reject) => {
+        const form = config.data instanceof FormData ? config.data : undefined;
+        let total = 0;
+        for (const [, v] of form?.entries() ?? []) total += typeof v === 'string' ? v.length : v.size;
+        let sent = 0;
+        let parts = 0;
+        const tick = () => {
+          if (sent < total) {
+            sent = Math.min(total, sent + (opts.sendRate ?? total));
+            config.onUploadProgress?.({ loaded: sent, total, bytes: 0 } as AxiosProgressEvent);
+            timer = setTimeout(tick, 1000);
+            return;
+          }
+          parts++;
+          config.onDownloadProgress?.({ loaded: parts * 100, bytes: 100 } as AxiosProgressEvent);
+          if (opts.replyParts !== undefined && parts >= opts.replyParts) {
+            done.at = Date.now() - started;
+            resolve({ data: { Code: 0, Data: null }, status: 200, statusText: 'OK', headers: {}, config });
+            return;
+          }
+          timer = setTimeout(tick, opts.replyEveryMs);
+        };
+        let timer = setTimeout(tick, total > 0 ? 1000 : opts.replyEveryMs);
+        config.signal?.addEventListener?.('abort', () => {
+          clearTimeout(timer);
+          done.at = Date.now() - started;
+          reject(new CanceledError(undefined, config));
+        });
+      });
+    return done;
+  }
+
+  /** Runs the fake clock until the request ends or `limitMs` have passed. */
+  async function settle<T>(p: Promise<T>, limitMs: number): Promise<T | 'still waiting'> {
+    let out: T | 'still waiting' = 'still waiting';
+    void p.then((v) => (out = v));
+    for (let t = 0; t < limitMs && out === 'still waiting'; t += 1000)
+      await vi.advanceTimersByTimeAsync(1000);
+    return out;
+  }
+
+  function recording(bytes: number) {
+    return {
+      path: '/storage/emulated/0/Sounds/CallRecord/call.wav',
+      read: async () => new Uint8Array(bytes),
+    };
+  }
+
+  it('a duration report whose reply trickles in ends with "连接超时" after one minute in all (mended: it waited for as long as bytes kept coming)', async () => {
+    const done = await link({ replyEveryMs: 5000 });
+    const r = await settle(CommonNetWork.updateCallLog('500001', 61), 30 * 60_000);
+    expect(r).toEqual({ result: false, data: null, msg: '连接超时' });
+    // A minute, and a few milliseconds for the body's bytes.
+    expect(done.at).toBeGreaterThanOrEqual(60_000);
+    expect(done.at).toBeLessThan(60_100);
+  });
+
+  it('a raw request is bound the same way', async () => {
+    await link({ replyEveryMs: 5000 });
+    const r = await settle(getHttpTool().requestUrl('CustomerInfo/list', {}), 30 * 60_000);
+    expect(r).toMatchObject({ ok: false, failure: { message: '连接超时' } });
+  });
+
+  it('a reply that is slow but complete within the bound is read', async () => {
+    const done = await link({ replyEveryMs: 5000, replyParts: 11 });
+    expect(await settle(CommonNetWork.updateCallLog('500001', 61), 30 * 60_000)).toMatchObject({
+      result: true,
+    });
+    expect(done.at).toBe(55_000);
+  });
+
+  it('an upload has longer, by its size: 10 MB leaving for four minutes is not cut', async () => {
+    // 44 KB a second: 10 MB take 233 s, far over the minute of a request without a file.
+    const done = await link({ sendRate: 45_000, replyEveryMs: 1000, replyParts: 1 });
+    const r = await settle(
+      CommonNetWork.uploadRecorderFile(recording(10 * megabyte), '500001', 'a.wav'),
+      30 * 60_000,
+    );
+    expect(r).toMatchObject({ result: true, msg: '上传成功！' });
+    expect(done.at).toBeGreaterThan(230_000);
+  });
+
+  it.each([
+    { size: 0.5 * megabyte, limit: 75_000 },
+    { size: 10 * megabyte, limit: 360_000 },
+  ])(
+    'an upload of $size bytes whose reply then trickles forever ends at $limit ms',
+    async ({ size, limit }) => {
+      const done = await link({ sendRate: 1024 * 1024, replyEveryMs: 5000 });
+      const r = await settle(
+        CommonNetWork.uploadRecorderFile(recording(size), '500001', 'a.wav'),
+        30 * 60_000,
+      );
+      expect(r).toMatchObject({ result: false, msg: '连接超时' });
+      expect(done.at).toBe(limit);
+    },
+  );
 });

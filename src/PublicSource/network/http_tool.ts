@@ -69,9 +69,45 @@ export function statusErrorText(status: number | string): string {
 export interface HttpTimeouts {
   connect: number;
   receive: number;
+  /**
+   * The longest a request may take in all, however its bytes keep moving; a request with a
+   * body has `perMegabyte` more for each megabyte of it (an upload on a slow link).
+   */
+  whole: number;
+  perMegabyte: number;
 }
 
-export const defaultTimeouts: Readonly<HttpTimeouts> = Object.freeze({ connect: 20000, receive: 20000 });
+export const defaultTimeouts: Readonly<HttpTimeouts> = Object.freeze({
+  connect: 20000,
+  receive: 20000,
+  whole: 60000,
+  // About 34 KB a second: a weak mobile link still sends a 10 MB recording in six minutes.
+  perMegabyte: 30000,
+});
+
+/** The limit of a whole request with a body of `bodyBytes` bytes; 0 for none. */
+function wholeLimit(t: HttpTimeouts, bodyBytes: number): number {
+  if (!(t.whole > 0)) return 0;
+  return Math.ceil(t.whole + Math.max(0, t.perMegabyte) * (bodyBytes / (1024 * 1024)));
+}
+
+/** The size of a request body in bytes, near enough to size its time limit by. */
+function bodyBytes(data: unknown): number {
+  if (data === undefined || data === null) return 0;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    let n = 0;
+    for (const [, v] of data.entries()) n += typeof v === 'string' ? v.length : v.size;
+    return n;
+  }
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return data.size;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  if (typeof data === 'string') return data.length;
+  try {
+    return JSON.stringify(data)?.length ?? 0;
+  } catch {
+    return 0;
+  }
+}
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -84,6 +120,7 @@ const expiredKind: Record<WatchedPhase, FailureKind> = {
   connect: FailureKind.connectTimeout,
   send: FailureKind.sendTimeout,
   receive: FailureKind.receiveTimeout,
+  whole: FailureKind.receiveTimeout,
 };
 
 type Json = Record<string, unknown>;
@@ -168,9 +205,11 @@ export class HeaderInterceptors extends Interceptor {
     const t = this.timeouts();
     // The client's own time-out covers the whole exchange, which would cut a large upload on
     // a slow link; the request's watchdog counts connecting, sending and waiting for the
-    // reply each from the last sign of life instead.
+    // reply each from the last sign of life instead, and bounds the whole request by the
+    // size of its body.
     config.timeout = 0;
-    config.watchdog?.start(t);
+    const watchdog = config.watchdog;
+    watchdog?.start(t, wholeLimit(t, watchdog.bodyBytes));
     config.responseType = 'json';
     return config;
   }
@@ -378,7 +417,7 @@ export class HttpTool {
     if (!isForm) headers['Content-Type'] = contentType;
     const data = m === 'GET' || params === undefined || params === null ? undefined : params;
     const client = await this.client();
-    const watchdog = new RequestWatchdog(data !== undefined);
+    const watchdog = new RequestWatchdog(data !== undefined, bodyBytes(data));
     try {
       return await client.request({
         url: address,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskBody, maskText } from './log_mask';
+import { maskBody, maskJson, maskText } from './log_mask';
 
 describe('log masks of the account forms', () => {
   it.each([
@@ -69,5 +69,37 @@ describe('log masks of uploads', () => {
     const text = maskBody(form);
     expect(text).not.toContain('13677884444');
     expect(text).toBe('multipart audioFiles=<file 136****4444_202****3015.m4a>&Mobile=******&logID=77');
+  });
+});
+
+describe('log masks of numbers inside other fields', () => {
+  it.each([
+    [
+      "a recording's stored file name",
+      { Code: 0, Data: { FileId: '41', FileName: '13677884444_20261226093015.m4a', Size: 2048 } },
+      ['13677884444'],
+    ],
+    [
+      'a refusal text',
+      { Code: 1, Message: '号码13800138000已在黑名单中', Data: { Msg: '请核对 13912345678' } },
+      ['13800138000', '13912345678'],
+    ],
+    ['a number as a JSON number', { Data: [{ Caller: 13800138000 }] }, ['13800138000']],
+    ['a reply that is plain text', '号码13800138000不存在', ['13800138000']],
+    ['a form body', 'memo=13800138000&page=1', ['13800138000']],
+  ])('%s (mended: such numbers reached the console)', (_name, body, hidden) => {
+    const text = maskBody(body);
+    for (const n of hidden) expect(text).not.toContain(n);
+    expect(text).toMatch(/\d{3}\*{4}\d{4}/);
+  });
+
+  it('short numbers stay readable: counts, codes, sizes and ids', () => {
+    expect(
+      maskJson({ Code: 0, TotalCount: 125, Data: { Size: 204800, LogId: '500001', Day: '2026-12-26' } }),
+    ).toEqual({
+      Code: 0,
+      TotalCount: 125,
+      Data: { Size: 204800, LogId: '500001', Day: '2026-12-26' },
+    });
   });
 });

@@ -43,6 +43,11 @@ export function isMaskedField(key: string): boolean {
   return maskedFields.has(key) || isPhoneField(key) || isPersonalField(key);
 }
 
+/**
+ * A value with the masked fields replaced, at any depth; in every other text (a file name, a
+ * refusal's message, a memo) the digit runs long enough to be phone numbers are shortened, and
+ * so is a whole number of that length.
+ */
 function maskValue(v: unknown, depth: number): unknown {
   if (depth > 8) return '…';
   if (Array.isArray(v)) return v.map((e) => maskValue(e, depth + 1));
@@ -53,6 +58,8 @@ function maskValue(v: unknown, depth: number): unknown {
     }
     return out;
   }
+  if (typeof v === 'string') return maskDigits(v);
+  if (typeof v === 'number' && Number.isInteger(v) && Math.abs(v) >= 1e6) return maskDigits(String(v));
   return v;
 }
 
@@ -64,7 +71,7 @@ export function maskJson(v: unknown): unknown {
 function maskForm(text: string): string {
   const form = new URLSearchParams(text);
   const out: string[] = [];
-  for (const [k, v] of form) out.push(k + '=' + (isMaskedField(k) ? maskText : v));
+  for (const [k, v] of form) out.push(k + '=' + (isMaskedField(k) ? maskText : maskDigits(v)));
   return out.join('&');
 }
 
@@ -76,22 +83,27 @@ export function maskBody(body: unknown): string {
       parts.push(
         k +
           '=' +
-          (typeof v === 'string' ? (isMaskedField(k) ? maskText : v) : '<file ' + maskDigits(v.name) + '>'),
+          (typeof v === 'string'
+            ? isMaskedField(k)
+              ? maskText
+              : maskDigits(v)
+            : '<file ' + maskDigits(v.name) + '>'),
       );
     }
     return 'multipart ' + parts.join('&');
   }
   if (typeof body === 'string') {
     const t = body.trim();
+    const shortened = () => maskDigits(body.length > 200 ? body.substring(0, 200) + '…' : body);
     if (t.startsWith('{') || t.startsWith('[')) {
       try {
         return JSON.stringify(maskJson(JSON.parse(t)));
       } catch {
-        return body.length > 200 ? body.substring(0, 200) + '…' : body;
+        return shortened();
       }
     }
     if (/^[^=&\s]+=/.test(t)) return maskForm(t);
-    return body.length > 200 ? body.substring(0, 200) + '…' : body;
+    return shortened();
   }
   try {
     return JSON.stringify(maskJson(body)) ?? String(body);

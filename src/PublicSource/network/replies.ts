@@ -59,6 +59,12 @@ export const customerPage: Decoder<CustomerPage> = (raw) => {
   return { Data: D.maps(body['Data']), TotalCount: count(body['TotalCount']), Msg: count(body['Msg']) };
 };
 
+/** Whether a raw reply carries a result code ("ResultCode", "Code" or "Success"); null is none. */
+export function carriesResultCode(raw: unknown): boolean {
+  if (!isMap(raw)) return false;
+  return ['ResultCode', 'Code', 'Success'].some((k) => raw[k] !== undefined && raw[k] !== null);
+}
+
 /**
  * A raw reply that says it was refused: it carries a result code (or "Success") and the code is
  * not one of success. A raw operation hands such a reply on unchecked, so the list decoders
@@ -66,7 +72,7 @@ export const customerPage: Decoder<CustomerPage> = (raw) => {
  */
 function refusalText(body: Json): string | undefined {
   const has = (k: string) => body[k] !== undefined && body[k] !== null;
-  if (!has('Code') && !has('ResultCode') && !has('Success')) return undefined;
+  if (!carriesResultCode(body)) return undefined;
   const code = (k: string) => (has(k) ? checkNullToString(body[k]) : undefined);
   if (code('ResultCode') === '0' || code('Code') === '0' || body['Success'] === true) return undefined;
   const message = checkNullToString(body['Message']);

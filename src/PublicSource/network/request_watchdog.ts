@@ -1,5 +1,5 @@
-/** Which wait of a request ran out of time. */
-export type WatchedPhase = 'connect' | 'send' | 'receive';
+/** Which wait of a request ran out of time; `whole` is the limit of the request as a whole. */
+export type WatchedPhase = 'connect' | 'send' | 'receive' | 'whole';
 
 /** Milliseconds; 0 or less means no limit. */
 export interface WatchBudgets {
@@ -18,18 +18,30 @@ export interface WatchBudgets {
  * A request without a body reports no progress before its reply, so it gives no sign of
  * having connected: it has both budgets together before the first bytes of the reply.
  *
+ * Besides these, the request as a whole has a limit counted from its start, which no sign of
+ * life extends: a reply that keeps trickling in still ends.
+ *
  * The request's transport is cut through `signal`; `expired` then says which wait it was.
  */
 export class RequestWatchdog {
   private readonly _controller = new AbortController();
   private _budgets: WatchBudgets | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _wholeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _limit = 0;
   private _sent = 0;
   private _stopped = false;
   /** The wait whose budget ran out, or null while none did. */
   expired: WatchedPhase | null = null;
 
-  constructor(readonly hasBody: boolean) {}
+  /**
+   * `bodyBytes`: the size of the body, which the caller sizes the limit of the whole request
+   * by (an upload needs longer).
+   */
+  constructor(
+    readonly hasBody: boolean,
+    readonly bodyBytes = 0,
+  ) {}
 
   /** Aborted when a budget runs out. */
   get signal(): AbortSignal {
@@ -41,10 +53,18 @@ export class RequestWatchdog {
     return this._budgets;
   }
 
-  /** The request is about to go out. */
-  start(budgets: WatchBudgets): void {
+  /** The limit of the whole request in milliseconds it was started with; 0 for none. */
+  get limit(): number {
+    return this._limit;
+  }
+
+  /** The request is about to go out; it ends at the latest `limit` ms from now (0: no limit). */
+  start(budgets: WatchBudgets, limit = 0): void {
     if (this._stopped) return;
-    this._budgets = { ...budgets };
+    this._budgets = { connect: budgets.connect, receive: budgets.receive };
+    this._limit = limit > 0 ? limit : 0;
+    if (this._wholeTimer !== undefined) clearTimeout(this._wholeTimer);
+    this._wholeTimer = this._limit > 0 ? setTimeout(() => this._expire('whole'), this._limit) : undefined;
     if (this.hasBody) this._arm('connect', budgets.connect);
     else this._arm('receive', sum(budgets.connect, budgets.receive));
   }
@@ -69,7 +89,16 @@ export class RequestWatchdog {
   stop(): void {
     this._stopped = true;
     if (this._timer !== undefined) clearTimeout(this._timer);
+    if (this._wholeTimer !== undefined) clearTimeout(this._wholeTimer);
     this._timer = undefined;
+    this._wholeTimer = undefined;
+  }
+
+  private _expire(phase: WatchedPhase): void {
+    if (this._stopped) return;
+    this.expired = phase;
+    this.stop();
+    this._controller.abort();
   }
 
   private _arm(phase: WatchedPhase, ms: number): void {
@@ -78,10 +107,7 @@ export class RequestWatchdog {
     if (!(ms > 0)) return;
     this._timer = setTimeout(() => {
       this._timer = undefined;
-      if (this._stopped) return;
-      this.expired = phase;
-      this._stopped = true;
-      this._controller.abort();
+      this._expire(phase);
     }, ms);
   }
 }

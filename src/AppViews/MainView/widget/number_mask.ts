@@ -4,7 +4,8 @@
  * - The call-record lists, the dial sheet and the mark sheet follow the user's `showMobile`:
  *   the first three characters, "***", the last four.
  * - The customer cards follow the local switch `defaultShowMobile`: the first run of four
- *   digits that starts at the fourth character or later becomes "****".
+ *   digits that starts at the fourth character or later becomes "****" (of the national
+ *   number, after a country code).
  *
  * A number too short for its rule never shows in full: it keeps at most its first half
  * (three characters at most) and the mask stands for the rest.
@@ -53,12 +54,42 @@ export function shownMobile(mobile: string | null | undefined, showMobile: numbe
 
 const fourDigits = /\d{4}/g;
 
+/** Country codes of one or two digits; every other one has three. */
+const shortCountryCodes = new Set(
+  (
+    '1 7 20 27 30 31 32 33 34 36 39 40 41 43 44 45 46 47 48 49 51 52 53 54 55 56 57 58 ' +
+    '60 61 62 63 64 65 66 81 82 84 86 90 91 92 93 94 95 98'
+  ).split(' '),
+);
+
+/**
+ * The length of the international prefix in front of a number ("+86", "0086", with the
+ * separators after it), or 0 when it has none.
+ */
+function countryPrefixLength(m: string): number {
+  const lead = /^(\+|00)(\d{1,3})/.exec(m);
+  if (!lead) return 0;
+  const digits = lead[2];
+  let code = digits.slice(0, 3);
+  if (shortCountryCodes.has(digits.slice(0, 1))) code = digits.slice(0, 1);
+  else if (shortCountryCodes.has(digits.slice(0, 2))) code = digits.slice(0, 2);
+  const end = lead[1].length + code.length;
+  return end + (/^[\s-]*/.exec(m.slice(end))?.[0].length ?? 0);
+}
+
 /**
  * The first run of four digits at the fourth character or later becomes "****"; a number
- * with no such run is shown unchanged, except one too short to hold it.
+ * with no such run is shown unchanged, except one too short to hold it. A number with a
+ * country code keeps the code and has its national number masked so.
  */
 export function maskCard(mobile: string | null | undefined): string {
   const m = mobile ?? '';
+  const prefix = countryPrefixLength(m);
+  if (prefix > 0) return m.slice(0, prefix) + maskNational(m.slice(prefix));
+  return maskNational(m);
+}
+
+function maskNational(m: string): string {
   if (m.length < 7) return shortNumber(m, '****');
   fourDigits.lastIndex = 3;
   const run = fourDigits.exec(m);

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../../../framework/log';
 import { PageHarness, settle } from '../../../../framework/page/page_harness';
-import { CommonNetWork, type Json } from '../../../../PublicSource/network/common_network';
+import {
+  CommonNetWork,
+  decodedReply,
+  type Json,
+  type Reply,
+} from '../../../../PublicSource/network/common_network';
 import { ResultData } from '../../../../PublicSource/network/result_data';
 import { DialogFixture } from '../../../../PublicSource/utils/dialog_fixture';
 import { CustomerLabelViewActionCreator as A } from './action';
@@ -25,7 +30,7 @@ function openPage(
   lists: Lists,
   opts: {
     labelInfo?: Json | null;
-    add?: ResultData<Json | null>;
+    add?: Reply<'customerLabelAdd'>;
     del?: ResultData<null>;
   } = {},
 ) {
@@ -142,6 +147,25 @@ describe('customer groups: adding', () => {
     expect(ids(h)).toEqual([1, 99]);
     expect(h.state.items!.filter((x) => h.state.labelInfo?.LabelId === x.LabelId)).toHaveLength(1);
   });
+
+  it.each([
+    ['its new id', 912],
+    ['a text', '添加成功'],
+    ['nothing', null],
+  ])(
+    'a server that answers the new group with %s has added it (mended: a new id showed "解析失败")',
+    async (_n, data) => {
+      const { h, ui, refreshes } = openPage([ok(g(1)), ok(g(1), g(912, '新组'))], {
+        add: decodedReply('customerLabelAdd', data),
+      });
+      await settle();
+      h.navigator.answerElements({ name: '新组', memo: '' });
+      h.dispatch(A.onAdd);
+      await settle(10);
+      expect(ui).toEqual(['wait', 'close', `toast ${addedText}`]);
+      expect(refreshes).toEqual(['callRefresh']);
+    },
+  );
 
   it('a dismissed dialog sends nothing; a refusal shows its text and does not reload', async () => {
     const { h, ui, refreshes } = openPage([ok(g(1))], { add: ResultData.fail('分组名称已存在') });
