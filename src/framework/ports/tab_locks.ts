@@ -10,8 +10,6 @@ export function browserLocks(): LockRequester | null {
   return { request: (name, options, task) => locks.request(name, options, task) };
 }
 
-let override: LockRequester | null | undefined;
-
 /**
  * Locks shared by every page of the app in one browser (the tabs of the web build), so that
  * work which must not run twice at once runs in one tab at a time. A phone runs the app in
@@ -20,12 +18,7 @@ let override: LockRequester | null | undefined;
 export const TabLocks = {
   /** Runs `task` while this page alone holds the lock `name`; waits while another page holds it. */
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
-    const locks = override !== undefined ? override : browserLocks();
+    const locks = browserLocks();
     return locks ? locks.request(name, { mode: 'exclusive' }, task) : task();
-  },
-
-  /** Tests choose the locks (null: none); undefined goes back to the browser's. */
-  setForTesting(locks: LockRequester | null | undefined): void {
-    override = locks;
   },
 };
