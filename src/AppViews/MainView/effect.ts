@@ -25,6 +25,11 @@ export const mainViewTiming = {
   loadDelayMs: 300,
   /** Between reloading "全部通话" and "未通电话". */
   refreshGapMs: 1300,
+  /**
+   * The longest a load of "全部通话" waits for the synchronisation pass before it asks for the
+   * list; the pass itself goes on, and a later load waits for the same pass.
+   */
+  syncWaitMs: 5000,
 };
 
 const rebuild = (ctx: Ctx) => ctx.dispatch(MainViewActionCreator.action);
@@ -129,17 +134,9 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
   }
 
   if (tag !== '1') {
-    // The synchronisation pass comes first; when it fails the list is loaded all the same.
-    try {
-      await CallSettingOperation.sendCallLog();
-    } catch (e) {
-      logCaught('sendCallLog', e);
-    }
-    try {
-      await CallSettingOperation.sendRecorderLog();
-    } catch (e) {
-      logCaught('sendRecorderLog', e);
-    }
+    // The synchronisation pass comes first, so that the list shows the durations it reports;
+    // a pass that fails or takes long does not keep the list from loading.
+    await Promise.race([CallSettingOperation.runSyncPass(), sleep(mainViewTiming.syncWaitMs)]);
   }
   const r = await CommonNetWork.getCallLog(tag === '1' ? 0 : null, page);
   if (!r.result) {

@@ -13,6 +13,7 @@ import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
 import { CommonNetWork, decodedReply, type Reply } from '../../PublicSource/network/common_network';
 import { ResultData } from '../../PublicSource/network/result_data';
 import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
+import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 
 const fake = {
   events: [] as string[],
@@ -24,12 +25,17 @@ const fake = {
   pushed: [] as unknown[][],
   listener: undefined as undefined | ((n: string) => void),
   listens: 0,
+  /** The call ends the work queues were told of. */
+  ends: [] as string[],
 };
 
 let ui: DialogFixture;
 
 /** The phone, the server's two operations and the dialogs, as this test scripts them. */
 function replaceServices(): void {
+  vi.spyOn(CallSettingOperation, 'noteCallEnded').mockImplementation(async (number: string) => {
+    fake.ends.push(number);
+  });
   vi.spyOn(CallHelper, 'cancelCall').mockImplementation(
     async (type: number, card: number) => void fake.events.push(`cancelCall(${type},${card})`),
   );
@@ -94,6 +100,7 @@ beforeEach(() => {
     pushed: [],
     listener: undefined,
     listens: 0,
+    ends: [],
   });
   offs = [listen(AppEvent.endCall), listen(AppEvent.refreshMain)];
 });
@@ -136,6 +143,18 @@ describe('call end', () => {
     expect(fake.events).toEqual([`endCall(${number})`]);
     await vi.advanceTimersByTimeAsync(600);
     expect(fake.events).toEqual([`endCall(${number})`, 'refreshMain']);
+  });
+
+  it('tells the work queues of the end at once, before clearing forwarding waits', async () => {
+    vi.useFakeTimers();
+    signIn();
+    GlobalStore.state.defaultAxBNumber = 0;
+    const done = onCallEnded('17150008801');
+    expect(fake.ends).toEqual(['17150008801']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    await onCallEnded('13812345678');
+    expect(fake.ends).toEqual(['17150008801', '13812345678']);
   });
 
   it('a China Telecom middle number on the second SIM clears with type 2 and card 0', async () => {

@@ -3,6 +3,7 @@ import { log, logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { Prefs } from '../../framework/ports/preferences';
 import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
+import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { appVersionText } from '../../PublicSource/network/agent_text';
@@ -29,6 +30,8 @@ export const noticeListKey = 'typeList';
  * refreshes the lists ("refreshMain"), which runs the synchronisation pass.
  */
 export async function onCallEnded(number: string): Promise<void> {
+  // The work queues keep when the call was over: its recording is looked for up to then.
+  void CallSettingOperation.noteCallEnded(number).catch((e: unknown) => logCaught('noteCallEnded', e));
   const state = GlobalStore.state;
   const middle = state.userInfo.middleNumber;
   if (state.supportAxb && middle !== undefined && number === middle && state.defaultClearCall === 1) {

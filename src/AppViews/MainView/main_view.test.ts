@@ -17,7 +17,7 @@ import { customerPage } from '../../PublicSource/network/replies';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { PhoneItemModel, PhoneListModel } from '../Model/phone_list_model';
 import { MainViewActionCreator } from './action';
-import { buildEffect } from './effect';
+import { buildEffect, mainViewTiming } from './effect';
 import { mainDuties } from './main_duties';
 import { buildReducer } from './reducer';
 import { initState, tabModel, WebSocketStatus, type MainViewState } from './state';
@@ -40,6 +40,8 @@ const fake = {
   dialAnswer: true,
   dials: [] as unknown[][],
   syncFails: false,
+  /** While set, the duration pass goes on until it settles. */
+  syncHeld: undefined as Promise<void> | undefined,
   overlays: [] as string[],
   closed: 0,
   pushed: [] as unknown[],
@@ -71,6 +73,7 @@ function openDialer() {
     getInstance: () => ({ callPhone: '', delayTime: 6 }) as never,
     sendCallLog: async () => {
       fake.log.push('sendCallLog');
+      if (fake.syncHeld) await fake.syncHeld;
       if (fake.syncFails) throw new Error('database closed');
     },
     sendRecorderLog: async () => {
@@ -149,6 +152,7 @@ beforeEach(() => {
     dialAnswer: true,
     dials: [],
     syncFails: false,
+    syncHeld: undefined,
     overlays: [],
     closed: 0,
     pushed: [],
@@ -248,6 +252,43 @@ describe('loading a tab', () => {
     await settle();
     expect(fake.log).toContain('getCallLog(null,1)');
     expect(tabModel(d.state, '0').items).toHaveLength(1);
+  });
+
+  it('loads "全部通话" after a bounded wait while the pass hangs; a later load waits for the same pass (mended: the list waited for the pass without end)', async () => {
+    signIn();
+    const waits: number[] = [];
+    let elapse: () => void = () => undefined;
+    setSleepForTesting((ms) => {
+      waits.push(ms);
+      if (ms !== mainViewTiming.syncWaitMs) return Promise.resolve();
+      return new Promise<void>((r) => (elapse = r));
+    });
+    let finishPass!: () => void;
+    fake.syncHeld = new Promise<void>((r) => (finishPass = r));
+    fake.replies.getCallLog = ok([record('13812345678', '2026-12-01 10:00:00', 37)]);
+    const d = openDialer();
+    d.dispatch(MainViewActionCreator.onLoad(1, '0'));
+    await settle();
+    expect(fake.log).toEqual(['sendCallLog']);
+    expect(waits).toEqual([mainViewTiming.syncWaitMs]);
+
+    elapse();
+    await settle();
+    expect(fake.log).toEqual(['sendCallLog', 'getCallLog(null,1)']);
+    expect(tabModel(d.state, '0').items).toHaveLength(1);
+
+    // The pass still runs: a pull waits for it (bounded again) and starts no second one.
+    d.dispatch(MainViewActionCreator.onLoad(1, '0'));
+    await settle();
+    expect(fake.log).toEqual(['sendCallLog', 'getCallLog(null,1)']);
+    elapse();
+    await settle();
+    expect(fake.log).toEqual(['sendCallLog', 'getCallLog(null,1)', 'getCallLog(null,1)']);
+
+    // The pass goes on to the recordings once its durations are done.
+    finishPass();
+    await settle();
+    expect(fake.log.at(-1)).toBe('sendRecorderLog');
   });
 
   it('requests nothing while nobody is signed in', async () => {
@@ -380,7 +421,7 @@ describe('loading a tab', () => {
       'getCallLog(null,1)',
       'getCallLog(0,1)',
     ]);
-    expect(waits).toEqual([1300]);
+    expect(waits).toEqual([mainViewTiming.syncWaitMs, 1300]);
     bus.emit(AppEvent.refreshContact);
     await settle();
     expect(fake.log).toContain('customerList(1)');

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../server/standin';
 import { control, requestsOf, script } from '../../../server/test_support';
@@ -20,10 +21,12 @@ import { DatabaseOperation } from '../db_manager/database_operation';
 import { SqlJsNodeDriver } from '../db_manager/sqljs_node_driver';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
+import { getHttpTool } from '../network/http_tool';
 import { RecorderUtils } from '../recorder_utils/recorder_utils';
 import { PrivacyConsent, privacyConsentKey } from '../UserInfo/privacy_consent';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
-import { CallSettingOperation } from './call_setting_operation';
+import { setSleepForTesting } from '../../framework/clock';
+import { CallSettingOperation, retryFirstMs, retryMaxMs, retryPauseMs } from './call_setting_operation';
 
 const recorderDir = storageRoot + '/' + recorderFolder;
 const callback = 'call/axb_callback';
@@ -32,6 +35,7 @@ const upload = 'Upload/upload_audio_file';
 let standin: Standin;
 let phone: SimulatedPhone;
 let token = '';
+let agentA: UserInfoEntity;
 let recorderConfig: unknown;
 
 beforeAll(async () => {
@@ -44,7 +48,8 @@ beforeAll(async () => {
   if (!logon.result) throw new Error(logon.msg);
   token = String(logon.data.Token);
   GlobalStore.resetForTesting();
-  GlobalStore.state.userInfo = UserInfoEntity.fromJson(logon.data);
+  agentA = UserInfoEntity.fromJson(logon.data);
+  GlobalStore.state.userInfo = agentA;
   const config = await CommonNetWork.getSystemConfig({ key: 'RecorderControlCode' });
   recorderConfig = config.data![0].ConfigValue;
 });
@@ -67,6 +72,7 @@ beforeEach(async () => {
   Platform.setForTesting('android');
   NetworkStatus.setForTesting('wifi');
   const state = GlobalStore.state;
+  state.userInfo = agentA;
   state.userInfo.token = token;
   state.defaultRecorderPath = '';
   state.defaultUploadSetting = 0;
@@ -79,6 +85,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   setCallHelperPluginForTesting(undefined);
+  CallSettingOperation.now = () => Date.now();
+  setSleepForTesting(undefined);
 });
 
 /** The server's record of a new call, and its two rows, as the dial flow writes them. */
@@ -139,14 +147,25 @@ describe('the synchronisation pass', () => {
     expect(await requestsOf(standin.url, undefined, after)).toEqual([]);
   });
 
-  it('gives up an upload on its fifth failure, with errorTime "4"', async () => {
+  it('gives up an upload on its fifth refusal, with errorTime "4", each try after a growing pause', async () => {
+    let clock = Date.now();
+    CallSettingOperation.now = () => clock;
     const id = await placeCall({ answered: true, talkSeconds: 30 });
-    await script(standin.url, { operation: upload, kind: 'http', status: 500, times: 5 });
+    await refuse(upload, { times: 5 });
     const seen: Array<[string, string]> = [];
     for (let pass = 0; pass < 5; pass++) {
+      const since = await lastSeq();
       await CallSettingOperation.sendRecorderLog();
+      expect(await requestsOf(standin.url, upload, since)).toHaveLength(1);
       const r = await rows('RecorderLog', id);
       seen.push([String(r.type), String(r.errorTime)]);
+      if (r.type === '1') break;
+      // Before the pause is over the row is not tried.
+      clock += retryPauseMs(pass + 1) - 1;
+      const before = await lastSeq();
+      await CallSettingOperation.sendRecorderLog();
+      expect(await requestsOf(standin.url, upload, before)).toEqual([]);
+      clock += 1;
     }
     expect(seen).toEqual([
       ['0', '1'],
@@ -158,6 +177,8 @@ describe('the synchronisation pass', () => {
   });
 
   it('counts a refused upload (HTTP 200 with a refusal) as a failure, and keeps a refused report pending', async () => {
+    let clock = Date.now();
+    CallSettingOperation.now = () => clock;
     const id = await placeCall({ answered: true, talkSeconds: 45 });
     await refuse(upload);
     await refuse(callback);
@@ -165,6 +186,7 @@ describe('the synchronisation pass', () => {
     expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '1' });
     expect(await rows('CallLog', id)).toMatchObject({ type: '0' });
 
+    clock += retryFirstMs;
     await CallSettingOperation.runSyncPass();
     expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '1' });
     expect(await rows('CallLog', id)).toMatchObject({ type: '1' });
@@ -308,6 +330,241 @@ describe('the synchronisation pass', () => {
   });
 });
 
+describe('server failures and refusals', () => {
+  async function closedPort(): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const srv = net.createServer();
+      srv.once('error', reject);
+      srv.listen(0, '127.0.0.1', () => {
+        const { port } = srv.address() as net.AddressInfo;
+        srv.close(() => resolve(port));
+      });
+    });
+  }
+
+  const both = (s: Partial<ScriptedReply>) => async () => {
+    for (const operation of [callback, upload])
+      await script(standin.url, { operation, times: 1000, ...s } as ScriptedReply);
+  };
+  const outages: Array<{ name: string; start: () => Promise<void> | void; counted: boolean }> = [
+    { name: 'HTTP 503', start: both({ kind: 'http', status: 503 }), counted: true },
+    { name: 'HTTP 500', start: both({ kind: 'http', status: 500 }), counted: true },
+    {
+      name: 'a time-out',
+      start: async () => {
+        getHttpTool().setTimeouts({ connect: 100, receive: 100 });
+        await both({ kind: 'delay', delayMs: 400 })();
+      },
+      counted: true,
+    },
+    {
+      name: 'the server unreachable',
+      start: async () => NetworkConfig.configure({ apiBase: `http://127.0.0.1:${await closedPort()}/api/` }),
+      counted: false,
+    },
+  ];
+
+  afterEach(async () => {
+    getHttpTool().setTimeouts({ connect: 20000, receive: 20000 });
+    NetworkConfig.configure({ apiBase: standin.url + '/api/' });
+    await control(standin.url, 'DELETE', 'script');
+  });
+
+  it.each(outages)(
+    '$name during five list loads counts no try; everything goes once the server is back (mended: the recording was given up)',
+    async ({ start, counted }) => {
+      const first = await placeCall({ answered: true, talkSeconds: 30 });
+      const second = await placeCall({ answered: true, talkSeconds: 20 }, '13900001111');
+      await start();
+      for (let load = 0; load < 5; load++) {
+        const since = await lastSeq();
+        await CallSettingOperation.runSyncPass();
+        // The first request that is not answered ends the pass: the rest wait with it.
+        if (counted) {
+          expect(await requestsOf(standin.url, callback, since)).toHaveLength(1);
+          expect(await requestsOf(standin.url, upload, since)).toHaveLength(1);
+        }
+      }
+      for (const id of [first, second]) {
+        expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '0', nextTry: null });
+        expect(await rows('CallLog', id)).toMatchObject({ type: '0', refusals: null, nextTry: null });
+      }
+
+      // The server is back: no pause is owed, every row goes at the next load.
+      getHttpTool().setTimeouts({ connect: 20000, receive: 20000 });
+      NetworkConfig.configure({ apiBase: standin.url + '/api/' });
+      await control(standin.url, 'DELETE', 'script');
+      const since = await lastSeq();
+      await CallSettingOperation.runSyncPass();
+      expect((await requestsOf(standin.url, upload, since)).map((r) => r.query.logId).sort()).toEqual(
+        [first, second].sort(),
+      );
+      for (const id of [first, second]) {
+        expect(await rows('RecorderLog', id)).toMatchObject({ type: '1', errorTime: '0' });
+        expect(await rows('CallLog', id)).toMatchObject({ type: '1' });
+      }
+    },
+  );
+
+  it.each([
+    { name: 'a refusal', reply: { kind: 'refusal', message: '暂不接收' } },
+    { name: 'a reply that cannot be read', reply: { kind: 'nonJson' } },
+  ] as const)(
+    "$name is the server's answer: it counts a try, and the row waits before the next",
+    async ({ reply }) => {
+      const clock = Date.now();
+      CallSettingOperation.now = () => clock;
+      const id = await placeCall({ answered: true, talkSeconds: 30 });
+      for (const operation of [callback, upload]) await script(standin.url, { operation, ...reply });
+      await CallSettingOperation.runSyncPass();
+      const next = String(clock + retryPauseMs(1));
+      expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '1', nextTry: next });
+      expect(await rows('CallLog', id)).toMatchObject({ type: '0', refusals: '1', nextTry: next });
+    },
+  );
+
+  it('a login the server no longer takes counts no try and ends the pass', async () => {
+    const id = await placeCall({ answered: true, talkSeconds: 30 });
+    await script(standin.url, { operation: callback, kind: 'expired' });
+    await script(standin.url, { operation: upload, kind: 'http', status: 401 });
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await requestsOf(standin.url, callback, since)).toHaveLength(1);
+    expect(await rows('RecorderLog', id)).toMatchObject({ type: '0', errorTime: '0', nextTry: null });
+    expect(await rows('CallLog', id)).toMatchObject({ type: '0', refusals: null, nextTry: null });
+  });
+
+  it('waits ever longer, up to a cap, before trying a refused report again', () => {
+    const minute = 60_000;
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 50].map(retryPauseMs)).toEqual([
+      minute,
+      2 * minute,
+      4 * minute,
+      8 * minute,
+      16 * minute,
+      32 * minute,
+      retryMaxMs,
+      retryMaxMs,
+      retryMaxMs,
+    ]);
+    expect(retryMaxMs).toBe(60 * minute);
+  });
+
+  it('refused reports wait out their pause instead of costing every list load a second each (mended: 5 refused rows, 5 s before every load)', async () => {
+    let clock = Date.now();
+    CallSettingOperation.now = () => clock;
+    CallSettingOperation.reportPauseMs = 1000;
+    const pauses: number[] = [];
+    setSleepForTesting(async (ms) => void pauses.push(ms));
+    const ids: string[] = [];
+    for (let i = 0; i < 5; i++)
+      ids.push(await placeCall({ answered: true, talkSeconds: 10 + i }, '1390000000' + i));
+    await refuse(callback, { times: 5 });
+    const readLog = vi.spyOn(phone, 'getCallLog');
+    const load = async () => {
+      pauses.length = 0;
+      readLog.mockClear();
+      const since = await lastSeq();
+      await CallSettingOperation.sendCallLog();
+      return { sent: (await requestsOf(standin.url, callback, since)).length, pauses: pauses.length };
+    };
+
+    expect(await load()).toEqual({ sent: 5, pauses: 5 });
+    for (const id of ids) expect(await rows('CallLog', id)).toMatchObject({ type: '0', refusals: '1' });
+    // The next loads, within the minute, neither ask the phone nor pause nor send.
+    expect(await load()).toEqual({ sent: 0, pauses: 0 });
+    expect(readLog).not.toHaveBeenCalled();
+
+    clock += retryPauseMs(1);
+    await refuse(callback, { times: 5 });
+    expect(await load()).toEqual({ sent: 5, pauses: 5 });
+    for (const id of ids) {
+      expect(await rows('CallLog', id)).toMatchObject({
+        refusals: '2',
+        nextTry: String(clock + retryPauseMs(2)),
+      });
+    }
+    clock += retryPauseMs(1);
+    expect(await load()).toEqual({ sent: 0, pauses: 0 });
+    clock += retryPauseMs(2) - retryPauseMs(1);
+    expect(await load()).toEqual({ sent: 5, pauses: 5 });
+    for (const id of ids) expect(await rows('CallLog', id)).toMatchObject({ type: '1' });
+  });
+});
+
+describe('rows of each agent', () => {
+  let agentB: UserInfoEntity;
+
+  beforeAll(async () => {
+    const logon = await CommonNetWork.userLogin('demo123', 'callback');
+    if (!logon.result) throw new Error(logon.msg);
+    agentB = UserInfoEntity.fromJson(logon.data);
+  });
+
+  const signInAs = (u: UserInfoEntity) => {
+    GlobalStore.state.userInfo = u;
+  };
+
+  async function sent(since: number): Promise<Array<[string, string, string]>> {
+    const all = [
+      ...(await requestsOf(standin.url, callback, since)).map(
+        (r) =>
+          [
+            'report',
+            String((JSON.parse(r.body) as { ObjId: string }).ObjId),
+            r.headers['access-token'],
+          ] as const,
+      ),
+      ...(await requestsOf(standin.url, upload, since)).map(
+        (r) => ['upload', String(r.query.logId), r.headers['access-token']] as const,
+      ),
+    ];
+    return all.map(([a, b, c]) => [a, b, c] as [string, string, string]).sort();
+  }
+
+  it("sends only the signed-in agent's rows, under that agent's token; another agent's wait with their tries for that agent (mended: sent under the next agent's token)", async () => {
+    expect(agentA.userid).not.toBe(agentB.userid);
+    const a = await placeCall({ answered: true, talkSeconds: 30 });
+    signInAs(agentB);
+    const b = await placeCall({ answered: true, talkSeconds: 20 }, '13900001111');
+    // A row from before agents were kept names none: it goes with whoever is signed in.
+    const old = await placeCall({ answered: true, talkSeconds: 10 }, '13700002222');
+    const db = DatabaseOperation.getInstance();
+    await db.updateTable('UPDATE CallLog SET agent = NULL WHERE logID = ?', [old]);
+    await db.updateTable('UPDATE RecorderLog SET agent = NULL WHERE logID = ?', [old]);
+
+    let since = await lastSeq();
+    for (let load = 0; load < 5; load++) await CallSettingOperation.runSyncPass();
+    expect(await sent(since)).toEqual(
+      [
+        ['report', b, agentB.token],
+        ['upload', b, agentB.token],
+        ['report', old, agentB.token],
+        ['upload', old, agentB.token],
+      ].sort(),
+    );
+    expect(await rows('CallLog', a)).toMatchObject({ type: '0', refusals: null });
+    expect(await rows('RecorderLog', a)).toMatchObject({ type: '0', errorTime: '0' });
+
+    // Nobody signed in: nothing of anyone's goes.
+    signInAs(new UserInfoEntity());
+    since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await sent(since)).toEqual([]);
+
+    signInAs(agentA);
+    since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await sent(since)).toEqual(
+      [
+        ['report', a, token],
+        ['upload', a, token],
+      ].sort(),
+    );
+    expect(await rows('RecorderLog', a)).toMatchObject({ type: '1', errorTime: '0' });
+  });
+});
+
 describe('matching rows to their own calls', () => {
   // On an AxB line every call goes to the same middle number, and the rows carry it.
   const middle = '13300001111';
@@ -343,6 +600,44 @@ describe('matching rows to their own calls', () => {
 
   async function uploads(since: number): Promise<string[]> {
     return (await requestsOf(standin.url, upload, since)).map((r) => String(r.query.logId));
+  }
+
+  /**
+   * A direct call as the dial flow places it: the rows, then the phone dials at once; it rings
+   * and is talked through, and the phone reports its end (the app's call-end handling notes
+   * it) unless `reportEnd` is false.
+   */
+  async function talk(
+    number: string,
+    ringSeconds: number,
+    talkSeconds: number,
+    opts: { reportEnd?: boolean; recordAfterMs?: number } = {},
+  ): Promise<{ id: string; file: string }> {
+    const id = await newCall(number);
+    await phone.setNextCall({ answered: true, ringSeconds, talkSeconds });
+    await CallHelper.dialNumber(number, 0);
+    clock += (ringSeconds + talkSeconds) * 1000;
+    const before = new Set(phone.filesUnder(recorderDir));
+    let file: string;
+    if (opts.recordAfterMs !== undefined) {
+      // A slow recorder: the file is finished a while after the call.
+      await phone.setRecorder(false);
+      await phone.endCall();
+      file = await phone.dropFile(number + '_' + id + '.wav', { mtimeMs: clock + opts.recordAfterMs });
+      await phone.setRecorder(true);
+    } else {
+      await phone.endCall();
+      file = phone.filesUnder(recorderDir).find((f) => !before.has(f))!;
+    }
+    if (opts.reportEnd !== false) await CallSettingOperation.noteCallEnded(number);
+    return { id, file };
+  }
+
+  async function uploadedFiles(since: number): Promise<Array<[string, string]>> {
+    return (await requestsOf(standin.url, upload, since)).map((r) => [
+      String(r.query.logId),
+      String(r.files[0]?.fileName),
+    ]);
   }
 
   it("does not give a later customer's call to a row whose call was never placed (AxB takeover)", async () => {
@@ -452,6 +747,149 @@ describe('matching rows to their own calls', () => {
     expect(await rows('CallLog', a)).toMatchObject({ type: '1' });
     expect(await rows('RecorderLog', a)).toMatchObject({ type: '1', errorTime: '0' });
   });
+
+  const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+  it.each([
+    { reported: true, name: 'by the end the phone reported' },
+    { reported: false, name: 'by the talk time alone, when the end was not reported' },
+  ])(
+    "gives each call its own recording when the ringing puts a neighbour's file nearer the talk's end, $name (mended: the file nearest start + talk, so one file went to two rows)",
+    async ({ reported }) => {
+      // Z rings 3 s and talks 20 s; A starts 14 s after Z's end, rings 25 s and talks 5 s:
+      // A's start + talk lies nearer Z's recording than A's own.
+      const z = await talk('13811110000', 3, 20, { reportEnd: reported });
+      clock += 14_000;
+      const a = await talk('13922220000', 25, 5, { reportEnd: reported });
+      const since = await lastSeq();
+      await CallSettingOperation.runSyncPass();
+      expect((await uploadedFiles(since)).sort()).toEqual(
+        [
+          [z.id, name(z.file)],
+          [a.id, name(a.file)],
+        ].sort(),
+      );
+      expect(await rows('RecorderLog', z.id)).toMatchObject({ type: '1', recording: z.file });
+      expect(await rows('RecorderLog', a.id)).toMatchObject({ type: '1', recording: a.file });
+    },
+  );
+
+  it("does not give a call without a recording the next call's, when no end was reported: the next dial came after it", async () => {
+    const z = await talk('13811110000', 3, 20, { reportEnd: false });
+    await phone.deleteFile(z.file);
+    clock += 14_000;
+    const a = await talk('13922220000', 25, 5, { reportEnd: false });
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await uploadedFiles(since)).toEqual([[a.id, name(a.file)]]);
+    expect(await rows('RecorderLog', z.id)).toMatchObject({ type: '0', errorTime: '1', recording: null });
+  });
+
+  it('gives a file to one row only, in one pass and across passes (mended: a file could go to several rows)', async () => {
+    // A slow recorder finishes each file 5 s after its call; the next call starts 1 s after
+    // the last ended, so the earlier file also lies within the next call.
+    const z = await talk('13811110000', 2, 20, { recordAfterMs: 5000 });
+    clock += 1000;
+    const a = await talk('13922220000', 1, 3, { recordAfterMs: 5000 });
+    let since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect((await uploadedFiles(since)).sort()).toEqual(
+      [
+        [z.id, name(z.file)],
+        [a.id, name(a.file)],
+      ].sort(),
+    );
+
+    // Z's recording was uploaded by an earlier pass; B's call comes later in the same way.
+    clock += 1000;
+    const b = await talk('13733330000', 1, 3, { recordAfterMs: 5000 });
+    since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await uploadedFiles(since)).toEqual([[b.id, name(b.file)]]);
+  });
+
+  it('keeps the file given to a row for its next try, while it is there', async () => {
+    const z = await talk('13811110000', 3, 20);
+    await refuse(upload);
+    await CallSettingOperation.sendRecorderLog();
+    expect(await rows('RecorderLog', z.id)).toMatchObject({ type: '0', errorTime: '1', recording: z.file });
+
+    // Another file turns up within the call; the next try still sends the one it was given.
+    await phone.dropFile('other.wav', { mtimeMs: clock - 1000 });
+    clock += retryFirstMs;
+    let since = await lastSeq();
+    await CallSettingOperation.sendRecorderLog();
+    expect(await uploadedFiles(since)).toEqual([[z.id, name(z.file)]]);
+
+    // A file given to a row that has since gone is a missing recording.
+    const y = await talk('13811110000', 3, 20);
+    await refuse(upload);
+    await CallSettingOperation.sendRecorderLog();
+    const given = await rows('RecorderLog', y.id);
+    expect(given).toMatchObject({ errorTime: '1' });
+    await phone.deleteFile(String(given.recording));
+    clock += retryFirstMs;
+    since = await lastSeq();
+    await CallSettingOperation.sendRecorderLog();
+    expect(await uploadedFiles(since)).toEqual([]);
+    expect(await rows('RecorderLog', y.id)).toMatchObject({ type: '0', errorTime: '2' });
+  });
+
+  it('keeps the forwarding delay a row was written with: the agent shortening it later loses no call (mended: the window followed the new setting)', async () => {
+    const op = CallSettingOperation.getInstance();
+    await op.loaded();
+    await op.setDelayTime(30);
+    const a = await newCall(middle);
+    await placeAfterDelay(60);
+    // The first pass did not get through.
+    NetworkStatus.setForTesting('none');
+    await CallSettingOperation.runSyncPass();
+    await op.setDelayTime(8);
+    NetworkStatus.setForTesting('wifi');
+    clock += 60_000;
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await reports(since)).toEqual([[a, 60]]);
+    expect(await uploads(since)).toEqual([a]);
+  });
+
+  it('finds a call that the phone placed late, its timers held in the background, by the end the phone reported (mended: never reported, given up after a day)', async () => {
+    const a = await newCall(middle);
+    // The forwarding delay is 6 s; the phone held the app's timers for 40 s more.
+    clock += (CallSettingOperation.getInstance().delayTime + 40) * 1000;
+    await phone.setNextCall({ answered: true, ringSeconds: 3, talkSeconds: 20 });
+    await CallHelper.call(middle, 0);
+    clock += 23_000;
+    await phone.endCall();
+    await CallSettingOperation.noteCallEnded(middle);
+    const since = await lastSeq();
+    await CallSettingOperation.runSyncPass();
+    expect(await reports(since)).toEqual([[a, 20]]);
+    expect(await uploads(since)).toEqual([a]);
+  });
+
+  it("notes a reported end on the number's latest dial before it, once", async () => {
+    const db = DatabaseOperation.getInstance();
+    const endOf = async (id: string) =>
+      [(await rows('CallLog', id)).endTime, (await rows('RecorderLog', id)).endTime].map((v) => v ?? null);
+    const first = await newCall(middle);
+    clock += 60_000;
+    const second = await newCall(middle);
+    const other = await newCall('13900001111');
+    clock += 30_000;
+    const end = clock;
+    await CallSettingOperation.noteCallEnded(middle);
+    expect(await endOf(second)).toEqual([String(end), String(end)]);
+    expect(await endOf(first)).toEqual([null, null]);
+    expect(await endOf(other)).toEqual([null, null]);
+    // A later end of the same number does not move it; a done row gets none.
+    clock += 30_000;
+    await CallSettingOperation.noteCallEnded(middle);
+    expect(await endOf(second)).toEqual([String(end), String(end)]);
+    await db.updateTable('UPDATE CallLog SET type = ? WHERE logID = ?', ['1', other]);
+    await CallSettingOperation.noteCallEnded('139 0000 1111');
+    expect(await endOf(other)).toEqual([null, String(clock)]);
+  });
 });
 
 describe('the rows the dial flow writes', () => {
@@ -467,24 +905,34 @@ describe('the rows the dial flow writes', () => {
     expect(await DatabaseOperation.getInstance().queryTable('SELECT * FROM RecorderLog')).toHaveLength(count);
   });
 
-  it('writes the rows with the number, the id, the time and a pending state', async () => {
+  it('writes the rows with the number, the id, the time, a pending state, the agent and the forwarding delay', async () => {
+    const op = CallSettingOperation.getInstance();
+    await op.loaded();
+    await op.setDelayTime(15);
     CallSettingOperation.now = () => 1_700_000_000_123;
-    try {
-      await CallSettingOperation.addCallHistory('10086');
-      await CallSettingOperation.addNewCallLog('10086', '42');
-      await CallSettingOperation.addRecorderCallLog('10086', '42');
-    } finally {
-      CallSettingOperation.now = () => Date.now();
-    }
+    await CallSettingOperation.addCallHistory('10086');
+    await CallSettingOperation.addNewCallLog('10086', '42');
+    await CallSettingOperation.addRecorderCallLog('10086', '42');
+    const agent = GlobalStore.state.userInfo.userid;
+    expect(agent).not.toBe('');
     const db = DatabaseOperation.getInstance();
     expect(await db.queryTable('SELECT * FROM CallHistory')).toEqual([
       { time: '1700000000123', mobile: '10086' },
     ]);
+    const added = { agent, delay: '15', endTime: null, nextTry: null };
     expect(await db.queryTable('SELECT * FROM CallLog')).toEqual([
-      { logID: '42', mobile: '10086', time: '1700000000123', type: '0' },
+      { logID: '42', mobile: '10086', time: '1700000000123', type: '0', ...added, refusals: null },
     ]);
     expect(await db.queryTable('SELECT * FROM RecorderLog')).toEqual([
-      { logID: '42', mobile: '10086', time: '1700000000123', type: '0', errorTime: '0' },
+      {
+        logID: '42',
+        mobile: '10086',
+        time: '1700000000123',
+        type: '0',
+        errorTime: '0',
+        ...added,
+        recording: null,
+      },
     ]);
   });
 });

@@ -8,15 +8,22 @@ import { DatabaseOperation } from '../db_manager/database_operation';
 import type { SqlRow } from '../db_manager/sql_database';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
-import { RecorderFolderUnavailable, RecorderUtils } from '../recorder_utils/recorder_utils';
+import {
+  RecorderFolderUnavailable,
+  RecorderUtils,
+  recorderMatchLimitSeconds,
+  type RecordingSpan,
+} from '../recorder_utils/recorder_utils';
 import { PrivacyConsent } from '../UserInfo/privacy_consent';
 import { sleep } from '../../framework/clock';
 import { isMap } from '../../framework/is_map';
+import { TabLocks } from '../../framework/ports/tab_locks';
 
 export const insertCallHistory = 'INSERT INTO CallHistory (time, mobile) VALUES (?, ?)';
-export const insertCallLog = 'INSERT INTO CallLog (logID, mobile, time, type) VALUES (?, ?, ?, ?)';
+export const insertCallLog =
+  'INSERT INTO CallLog (logID, mobile, time, type, agent, delay) VALUES (?, ?, ?, ?, ?, ?)';
 export const insertRecorderLog =
-  'INSERT INTO RecorderLog (logID, mobile, time, type, errorTime) VALUES (?, ?, ?, ?, ?)';
+  'INSERT INTO RecorderLog (logID, mobile, time, type, errorTime, agent, delay) VALUES (?, ?, ?, ?, ?, ?, ?)';
 export const selectPendingCallLog = "SELECT * FROM CallLog WHERE type = '0'";
 export const selectPendingRecorderLog = "SELECT * FROM RecorderLog WHERE type = '0'";
 export const markCallLogDone = 'UPDATE CallLog SET type = ? WHERE logID = ?';
@@ -24,6 +31,14 @@ export const markRecorderLogDone = 'UPDATE RecorderLog SET type = ? WHERE logID 
 export const setRecorderLogErrorTime = 'UPDATE RecorderLog SET errorTime = ? WHERE logID = ?';
 export const selectCallLogOfNumber = 'SELECT logID, time FROM CallLog WHERE mobile = ?';
 export const selectRecorderLogOfNumber = 'SELECT logID, time FROM RecorderLog WHERE mobile = ?';
+export const setCallLogEndTime = 'UPDATE CallLog SET endTime = ? WHERE logID = ?';
+export const setRecorderLogEndTime = 'UPDATE RecorderLog SET endTime = ? WHERE logID = ?';
+export const setCallLogRetry = 'UPDATE CallLog SET nextTry = ?, refusals = ? WHERE logID = ?';
+export const setRecorderLogNextTry = 'UPDATE RecorderLog SET nextTry = ? WHERE logID = ?';
+export const setRecorderLogRecording = 'UPDATE RecorderLog SET recording = ? WHERE logID = ?';
+export const selectGivenRecordings = 'SELECT recording FROM RecorderLog WHERE recording IS NOT NULL';
+export const selectDialsSince =
+  'SELECT time FROM RecorderLog WHERE CAST(time AS INTEGER) > ? UNION SELECT time FROM CallLog WHERE CAST(time AS INTEGER) > ?';
 
 /** Failed attempts after which a recording is given up (on the next failure). */
 const maxRecorderErrors = 3;
@@ -37,23 +52,45 @@ export const callStartMarginMs = 15_000;
 export const callStartEarlyMs = 2_000;
 /** A row whose call the phone has not logged this long after its dial is given up. */
 export const giveUpAfterMs = 24 * 60 * 60 * 1000;
+/**
+ * How much before the end of its talk (call start plus talk time, whole seconds in the call
+ * log) a call's recording may have been finished.
+ */
+export const recordingEarlyMs = 2_000;
+/** How much after the phone reported the end of a call its recorder may still finish the file. */
+export const recordingLateMs = 10_000;
+/** The pause before a refused row is tried again, doubling with each refusal up to `retryMaxMs`. */
+export const retryFirstMs = 60_000;
+export const retryMaxMs = 60 * 60_000;
+
+/** The pause before the next try of a row the server refused `refusals` times (1 or more). */
+export function retryPauseMs(refusals: number): number {
+  const n = Math.max(1, Math.trunc(refusals));
+  return Math.min(retryMaxMs, retryFirstMs * 2 ** Math.min(n - 1, 30));
+}
 
 /** One of the two work queues, with the statements the pass runs on it. */
 interface WorkQueue {
   name: 'CallLog' | 'RecorderLog';
+  pending: string;
   ofNumber: string;
   markDone: string;
+  setEndTime: string;
 }
 
 const callLogQueue: WorkQueue = {
   name: 'CallLog',
+  pending: selectPendingCallLog,
   ofNumber: selectCallLogOfNumber,
   markDone: markCallLogDone,
+  setEndTime: setCallLogEndTime,
 };
 const recorderLogQueue: WorkQueue = {
   name: 'RecorderLog',
+  pending: selectPendingRecorderLog,
   ofNumber: selectRecorderLogOfNumber,
   markDone: markRecorderLogDone,
+  setEndTime: setRecorderLogEndTime,
 };
 
 interface CallLogReading {
@@ -65,10 +102,60 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+/** A column's value as a whole number, or null when it is not one (NULL in rows of before). */
+function wholeOrNull(v: unknown): number | null {
+  const t = text(v).trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
 /** The row's time as a whole number, or null when it is not one. */
 function rowTime(row: SqlRow): number | null {
-  const t = text(row.time).trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+  return wholeOrNull(row.time);
+}
+
+function digits(s: string): string {
+  return s.replace(/\D/g, '');
+}
+
+/**
+ * The latest moment at which a pending row's call may have started: the forwarding delay the
+ * row was written with (the setting of now for rows of before) and a margin after its dial, or
+ * the end of a call that the phone reported for it, when later (the phone may have held the
+ * app's timers, and so the dial, in the background).
+ */
+function latestStart(row: SqlRow, time: number): number {
+  const delaySeconds = wholeOrNull(row.delay) ?? CallSettingOperation.getInstance().delayTime;
+  const end = wholeOrNull(row.endTime);
+  const byDelay = time + Math.max(0, delaySeconds) * 1000 + callStartMarginMs;
+  return end !== null && end > byDelay ? end : byDelay;
+}
+
+/**
+ * Whether this pass works the row: it is the signed-in agent's (rows of before name no agent
+ * and belong to whoever is signed in), and no refusal asks it to wait.
+ */
+function isDue(row: SqlRow, agent: string, now: number): boolean {
+  const owner = text(row.agent);
+  if (owner !== '' && owner !== agent) return false;
+  const next = wholeOrNull(row.nextTry);
+  return next === null || next <= now;
+}
+
+/**
+ * When the recording of a call was finished: not before the end of its talk, and not after the
+ * end that the phone reported (a little later, as the recorder closes the file), or, without a
+ * reported end, not much more than a ring's time after the talk and not after the next dial
+ * (`dials`: the times of the queued dials, ascending), which came once the call was over.
+ */
+function recordingSpan(call: CallLogReading, reportedEnd: number | null, dials: number[]): RecordingSpan {
+  const talkEnd = call.data + call.duration * 1000;
+  const from = Math.max(call.data, talkEnd - recordingEarlyMs);
+  if (reportedEnd !== null) return { from, to: Math.max(reportedEnd, talkEnd) + recordingLateMs };
+  let to = talkEnd + recorderMatchLimitSeconds * 1000;
+  // The call's own dial may lie a little after the start the call log gives it.
+  const next = dials.find((t) => t > call.data + callStartEarlyMs);
+  if (next !== undefined && next > from) to = Math.min(to, next);
+  return { from, to };
 }
 
 function baseName(path: string): string {
@@ -110,7 +197,7 @@ function ownerOf(start: number, rowsOfNumber: SqlRow[]): string | undefined {
 
 /**
  * The call that a pending row's dial placed: a call-log entry of its number that started
- * within the row's window (from its dial to the forwarding delay and a margin later), that
+ * within the row's window (from its dial to `latestStart`), that
  * no later dial of the same number owns, and that no other row of this pass was given.
  * Null when there is none (yet).
  */
@@ -124,7 +211,7 @@ async function findOwnCall(
   const mobile = text(row.mobile);
   const logID = text(row.logID);
   const from = time - callStartEarlyMs;
-  const to = time + CallSettingOperation.getInstance().delayTime * 1000 + callStartMarginMs;
+  const to = latestStart(row, time);
   const inWindow = (await readCallLog(mobile, time))
     .filter((e) => e.data >= from && e.data <= to)
     .sort((a, b) => a.data - b.data);
@@ -163,6 +250,7 @@ export class CallSettingOperation {
   private static _instance: CallSettingOperation | undefined;
   private static _callLogPass: Promise<void> | null = null;
   private static _recorderPass: Promise<void> | null = null;
+  private static _syncPass: Promise<void> | null = null;
 
   /** Pause after reading a call's log entry, before its duration is reported. */
   static reportPauseMs = 1000;
@@ -198,6 +286,7 @@ export class CallSettingOperation {
     CallSettingOperation._instance = undefined;
     CallSettingOperation._callLogPass = null;
     CallSettingOperation._recorderPass = null;
+    CallSettingOperation._syncPass = null;
   }
 
   /**
@@ -237,8 +326,23 @@ export class CallSettingOperation {
     await db().insertTable(insertCallHistory, [String(CallSettingOperation.now()), number]);
   }
 
+  /** The agent and the forwarding delay that a queue row is written with. */
+  private static async _rowFacts(): Promise<[agent: string, delay: string]> {
+    const op = CallSettingOperation.getInstance();
+    await op.loaded();
+    return [GlobalStore.state.userInfo.userid, String(op.delayTime)];
+  }
+
   static async addNewCallLog(number: string, recordId: string): Promise<void> {
-    await db().insertTable(insertCallLog, [recordId, number, String(CallSettingOperation.now()), '0']);
+    const [agent, delay] = await CallSettingOperation._rowFacts();
+    await db().insertTable(insertCallLog, [
+      recordId,
+      number,
+      String(CallSettingOperation.now()),
+      '0',
+      agent,
+      delay,
+    ]);
   }
 
   /** Writes the recording row only while the phone's recorder is on and a folder is set. */
@@ -246,24 +350,54 @@ export class CallSettingOperation {
     await RecorderUtils.getInstance().checkRecorderStatus();
     const s = GlobalStore.state;
     if (s.defaultRecorder !== 1 || s.defaultRecorderPath === '') return;
+    const [agent, delay] = await CallSettingOperation._rowFacts();
     await db().insertTable(insertRecorderLog, [
       recordId,
       number,
       String(CallSettingOperation.now()),
       '0',
       '0',
+      agent,
+      delay,
     ]);
+  }
+
+  /**
+   * The phone reported the end of a call to `number` at `at`: the moment goes to the pending
+   * rows of the number's latest dial before it (one in each queue), unless they have one, so
+   * that the pass knows when their call was over.
+   */
+  static async noteCallEnded(number: string, at: number = CallSettingOperation.now()): Promise<void> {
+    if (!Platform.isAndroid) return;
+    const want = digits(number);
+    if (want === '') return;
+    for (const queue of [callLogQueue, recorderLogQueue]) {
+      let latest: { row: SqlRow; time: number } | undefined;
+      for (const row of await db().queryTable(queue.pending)) {
+        const t = rowTime(row);
+        if (t === null || t > at || digits(text(row.mobile)) !== want) continue;
+        if (!latest || t >= latest.time) latest = { row, time: t };
+      }
+      if (!latest || wholeOrNull(latest.row.endTime) !== null) continue;
+      await db().updateTable(queue.setEndTime, [String(at), text(latest.row.logID)]);
+    }
   }
 
   // ---- the synchronisation pass ----------------------------------------------------------
 
+  /** Name of the lock that keeps a pass over a queue to one tab at a time. */
+  static passLockName = 'tandrel-sync-pass';
+
   /**
    * Reports the duration of each pending call. One runs at a time: a call while one runs gets
-   * the running one. It always completes; a failure ends it early and goes to the console.
+   * the running one, and a tab waits while another tab of the app works the queue. It always
+   * completes; a failure ends it early and goes to the console.
    */
   static sendCallLog(): Promise<void> {
     if (!CallSettingOperation._callLogPass) {
-      CallSettingOperation._callLogPass = CallSettingOperation._sendCallLog()
+      CallSettingOperation._callLogPass = CallSettingOperation._inOneTab('CallLog', () =>
+        CallSettingOperation._sendCallLog(),
+      )
         .catch((e: unknown) => logCaught('sendCallLog', e))
         .finally(() => {
           CallSettingOperation._callLogPass = null;
@@ -275,7 +409,9 @@ export class CallSettingOperation {
   /** Finds and uploads the recording of each pending call; shared and failure-safe like `sendCallLog`. */
   static sendRecorderLog(): Promise<void> {
     if (!CallSettingOperation._recorderPass) {
-      CallSettingOperation._recorderPass = CallSettingOperation._sendRecorderLog()
+      CallSettingOperation._recorderPass = CallSettingOperation._inOneTab('RecorderLog', () =>
+        CallSettingOperation._sendRecorderLog(),
+      )
         .catch((e: unknown) => logCaught('sendRecorderLog', e))
         .finally(() => {
           CallSettingOperation._recorderPass = null;
@@ -284,21 +420,50 @@ export class CallSettingOperation {
     return CallSettingOperation._recorderPass;
   }
 
-  /** Both passes, durations first, as the dialer runs them before loading its list. */
-  static async runSyncPass(): Promise<void> {
-    await CallSettingOperation.sendCallLog();
-    await CallSettingOperation.sendRecorderLog();
+  private static _inOneTab(queue: WorkQueue['name'], pass: () => Promise<void>): Promise<void> {
+    if (!Platform.isAndroid) return Promise.resolve();
+    return TabLocks.exclusive(CallSettingOperation.passLockName + ':' + queue, pass);
+  }
+
+  /**
+   * Both passes, durations first, as the dialer runs them before loading its list; a call
+   * while they run gets the running ones. Completes, also when a pass fails.
+   */
+  static runSyncPass(): Promise<void> {
+    if (!CallSettingOperation._syncPass) {
+      CallSettingOperation._syncPass = (async () => {
+        try {
+          await CallSettingOperation.sendCallLog();
+        } catch (e) {
+          logCaught('sendCallLog', e);
+        }
+        try {
+          await CallSettingOperation.sendRecorderLog();
+        } catch (e) {
+          logCaught('sendRecorderLog', e);
+        }
+      })().finally(() => {
+        CallSettingOperation._syncPass = null;
+      });
+    }
+    return CallSettingOperation._syncPass;
   }
 
   private static async _offline(): Promise<boolean> {
     return (await NetworkStatus.current()) === 'none';
   }
 
+  /** The pending rows of a queue that this pass works (see `isDue`). */
+  private static async _dueRows(queue: WorkQueue): Promise<SqlRow[]> {
+    const agent = GlobalStore.state.userInfo.userid;
+    const now = CallSettingOperation.now();
+    return (await db().queryTable(queue.pending)).filter((r) => isDue(r, agent, now));
+  }
+
   private static async _sendCallLog(): Promise<void> {
-    if (!Platform.isAndroid) return;
     // Without any network nothing can be reported; the rows wait for the next pass.
     if (await CallSettingOperation._offline()) return;
-    const rows = await db().queryTable(selectPendingCallLog);
+    const rows = await CallSettingOperation._dueRows(callLogQueue);
     const claimed = new Set<string>();
     for (const row of rows) {
       const logID = text(row.logID);
@@ -311,17 +476,26 @@ export class CallSettingOperation {
       if (CallSettingOperation.reportPauseMs > 0) await sleep(CallSettingOperation.reportPauseMs);
       if (await CallSettingOperation._offline()) return;
       const result = await CommonNetWork.updateCallLog(logID, reading.duration);
-      if (result.result) await db().updateTable(markCallLogDone, ['1', logID]);
+      if (result.result) {
+        await db().updateTable(markCallLogDone, ['1', logID]);
+      } else if (result.cause !== undefined) {
+        // The server did not answer (or not for this agent): the rest wait for the next pass.
+        log(logID + ' report not answered (' + result.cause + ')');
+        return;
+      } else {
+        const refusals = (wholeOrNull(row.refusals) ?? 0) + 1;
+        const next = CallSettingOperation.now() + retryPauseMs(refusals);
+        await db().updateTable(setCallLogRetry, [String(next), String(refusals), logID]);
+      }
     }
   }
 
   private static async _sendRecorderLog(): Promise<void> {
-    if (!Platform.isAndroid) return;
     const network = await NetworkStatus.current();
     // Without any network an upload cannot succeed, so no attempt is made or counted.
     if (network === 'none') return;
     const allowed = !(GlobalStore.state.defaultUploadSetting === 0 && network === 'mobile');
-    const rows = await db().queryTable(selectPendingRecorderLog);
+    const rows = await CallSettingOperation._dueRows(recorderLogQueue);
     if (rows.length === 0 || GlobalStore.state.defaultRecorderPath === '' || !allowed) return;
     const recorder = RecorderUtils.getInstance();
     try {
@@ -334,8 +508,41 @@ export class CallSettingOperation {
     }
   }
 
+  /**
+   * The recording file of a row's call: the one given to the row by an earlier pass, while it
+   * is there, or else the first one finished within the call that no other row was given
+   * (which is then given to this row). "" when there is none.
+   */
+  private static async _recordingOf(
+    row: SqlRow,
+    reading: CallLogReading,
+    given: Set<string>,
+  ): Promise<string> {
+    const recorder = RecorderUtils.getInstance();
+    const own = text(row.recording);
+    if (own !== '') return (await recorder.hasRecorderFile(own)) ? own : '';
+    const end = wholeOrNull(row.endTime);
+    const dials =
+      end !== null
+        ? []
+        : (await db().queryTable(selectDialsSince, [reading.data, reading.data]))
+            .map((r) => rowTime(r))
+            .filter((t): t is number => t !== null)
+            .sort((a, b) => a - b);
+    const span = recordingSpan(reading, end, dials);
+    const path = await recorder.findRecorderFile(span, given);
+    if (path !== '') {
+      await db().updateTable(setRecorderLogRecording, [path, text(row.logID)]);
+      given.add(path);
+    }
+    return path;
+  }
+
   private static async _uploadRecordings(rows: SqlRow[]): Promise<void> {
     const claimed = new Set<string>();
+    const given = new Set(
+      (await db().queryTable(selectGivenRecordings)).map((r) => text(r.recording)).filter((p) => p !== ''),
+    );
     for (const row of rows) {
       const logID = text(row.logID);
       const reading = await findOwnCall(recorderLogQueue, row, claimed);
@@ -350,8 +557,7 @@ export class CallSettingOperation {
         continue;
       }
       log('need find : ' + logID);
-      const end = reading.data + reading.duration * 1000;
-      const path = await RecorderUtils.getInstance().findRecorderFile(end);
+      const path = await CallSettingOperation._recordingOf(row, reading, given);
       if (path === '') {
         log(logID + ' not find');
         await CallSettingOperation.setRecorderUploadError(row);
@@ -359,18 +565,36 @@ export class CallSettingOperation {
       }
       log('find ' + RecorderUtils.printablePath(path));
       if (await CallSettingOperation._offline()) return;
-      const file = { path, read: () => PhoneFiles.read(path) };
+      let unreadable = false;
+      const file = {
+        path,
+        read: () =>
+          PhoneFiles.read(path).catch((e: unknown) => {
+            unreadable = true;
+            throw e;
+          }),
+      };
       const result = await CommonNetWork.uploadRecorderFile(file, logID, baseName(path));
       if (result.result) {
         await db().updateTable(markRecorderLogDone, ['1', logID]);
         log(logID + ' uploadSuccess');
+      } else if (unreadable) {
+        log(logID + ' not find');
+        await CallSettingOperation.setRecorderUploadError(row);
+      } else if (result.cause !== undefined) {
+        // Not the recording's fault: no try is counted, and the rest wait for the next pass.
+        log(logID + ' upload not answered (' + result.cause + ')');
+        return;
       } else {
         await CallSettingOperation.setRecorderUploadError(row);
       }
     }
   }
 
-  /** Counts one failed attempt of a recording row; the fifth failure gives the row up. */
+  /**
+   * Counts one failed attempt of a recording row (a refusal or a missing file); the fifth
+   * failure gives the row up, the others make it wait before its next try.
+   */
   static async setRecorderUploadError(row: SqlRow): Promise<void> {
     const logID = text(row.logID);
     const raw = text(row.errorTime).trim();
@@ -382,6 +606,8 @@ export class CallSettingOperation {
       log(logID + ' error end');
     } else {
       await db().updateTable(setRecorderLogErrorTime, [String(n + 1), logID]);
+      const next = CallSettingOperation.now() + retryPauseMs(n + 1);
+      await db().updateTable(setRecorderLogNextTry, [String(next), logID]);
     }
   }
 }

@@ -58,20 +58,42 @@ async function version(op: DatabaseOperation): Promise<number> {
 const oldCallLogRow = "INSERT INTO CallLog VALUES ('9001', '13800138000', '1700000000000', '0')";
 
 describe('opening data.db', () => {
-  it('creates a new file at version 6 with the three tables, in order, as written', async () => {
+  const v6Columns = {
+    CallLog: ['logID', 'mobile', 'time', 'type'],
+    CallHistory: ['time', 'mobile'],
+    RecorderLog: ['logID', 'mobile', 'time', 'type', 'errorTime'],
+  };
+  const v7Columns = {
+    CallLog: [...v6Columns.CallLog, 'agent', 'delay', 'endTime', 'nextTry', 'refusals'],
+    CallHistory: v6Columns.CallHistory,
+    RecorderLog: [...v6Columns.RecorderLog, 'agent', 'delay', 'endTime', 'nextTry', 'recording'],
+  };
+
+  async function columns(op: DatabaseOperation, table: string): Promise<Array<[string, string]>> {
+    return (await op.queryTable(`PRAGMA table_info(${table})`)).map((r) => [String(r.name), String(r.type)]);
+  }
+
+  it('creates a new file at version 7: the three tables in order, the columns of version 6 as written, then the added ones', async () => {
     const op = await reopen();
-    expect(await version(op)).toBe(6);
-    const rows = await op.queryTable(
-      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
-    );
-    expect(rows.map((r) => r.name)).toEqual(['CallLog', 'CallHistory', 'RecorderLog']);
-    // SQLite keeps the statement's text without its "IF NOT EXISTS".
-    const asStored = (s: string) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE');
-    expect(rows.map((r) => r.sql)).toEqual(
-      [createCallLogTable, createCallHistoryTable, createRecorderLogTable].map(asStored),
-    );
+    expect(await version(op)).toBe(7);
+    expect(await tables(op)).toEqual(['CallLog', 'CallHistory', 'RecorderLog']);
+    for (const [table, names] of Object.entries(v7Columns)) {
+      expect(await columns(op, table), table).toEqual(names.map((n) => [n, 'TEXT']));
+    }
+    // The statements of version 6 as written, each table's added columns appended to them.
+    const rows = await op.queryTable("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    const asStored = (create: string, added: string[]) =>
+      create.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').replace(/\)$/, '') +
+      added.map((c) => ', ' + c + ' TEXT').join('') +
+      ')';
+    expect(rows.map((r) => r.sql)).toEqual([
+      asStored(createCallLogTable, v7Columns.CallLog.slice(4)),
+      asStored(createCallHistoryTable, []),
+      asStored(createRecorderLogTable, v7Columns.RecorderLog.slice(5)),
+    ]);
   });
 
+  const v6RecorderRow = "INSERT INTO RecorderLog VALUES ('9001', '13800138000', '1700000000000', '0', '2')";
   it.each([
     { from: 3, old: [createCallLogTable, oldCallLogRow], kept: { CallLog: 1 } },
     { from: 4, old: [createCallLogTable, oldCallLogRow], kept: { CallLog: 1 } },
@@ -85,23 +107,69 @@ describe('opening data.db', () => {
       ],
       kept: { CallLog: 1, CallHistory: 1 },
     },
-  ])('upgrades a file from version $from to 6 with every table and its rows', async ({ from, old, kept }) => {
-    await writeOldFile(from, old);
-    const op = await reopen();
-    expect(await version(op)).toBe(6);
-    expect((await tables(op)).sort()).toEqual(['CallHistory', 'CallLog', 'RecorderLog']);
-    for (const [table, n] of Object.entries(kept)) {
-      expect(await op.queryTable(`SELECT * FROM ${table}`)).toHaveLength(n);
-    }
-    expect(await op.queryTable('SELECT * FROM CallLog')).toEqual([
-      { logID: '9001', mobile: '13800138000', time: '1700000000000', type: '0' },
-    ]);
-    // The new table takes rows.
-    await op.insertTable(
-      'INSERT INTO RecorderLog (logID, mobile, time, type, errorTime) VALUES (?, ?, ?, ?, ?)',
-      ['9001', '13800138000', '1', '0', '0'],
-    );
-  });
+    {
+      from: 6,
+      old: [createCallLogTable, oldCallLogRow, createCallHistoryTable, createRecorderLogTable, v6RecorderRow],
+      kept: { CallLog: 1, RecorderLog: 1 },
+    },
+  ])(
+    'upgrades a file from version $from to 7 with every table, column and row',
+    async ({ from, old, kept }) => {
+      await writeOldFile(from, old);
+      const op = await reopen();
+      expect(await version(op)).toBe(7);
+      expect((await tables(op)).sort()).toEqual(['CallHistory', 'CallLog', 'RecorderLog']);
+      for (const [table, names] of Object.entries(v7Columns)) {
+        expect(
+          (await columns(op, table)).map(([n]) => n),
+          table,
+        ).toEqual(names);
+      }
+      for (const [table, n] of Object.entries(kept)) {
+        expect(await op.queryTable(`SELECT * FROM ${table}`)).toHaveLength(n);
+      }
+      // Rows of before keep their values and have nothing in the added columns.
+      expect(await op.queryTable('SELECT * FROM CallLog')).toEqual([
+        {
+          logID: '9001',
+          mobile: '13800138000',
+          time: '1700000000000',
+          type: '0',
+          agent: null,
+          delay: null,
+          endTime: null,
+          nextTry: null,
+          refusals: null,
+        },
+      ]);
+      if (from === 6) {
+        expect(await op.queryTable('SELECT * FROM RecorderLog')).toEqual([
+          {
+            logID: '9001',
+            mobile: '13800138000',
+            time: '1700000000000',
+            type: '0',
+            errorTime: '2',
+            agent: null,
+            delay: null,
+            endTime: null,
+            nextTry: null,
+            recording: null,
+          },
+        ]);
+      } else {
+        // The new table takes rows.
+        await op.insertTable(
+          'INSERT INTO RecorderLog (logID, mobile, time, type, errorTime) VALUES (?, ?, ?, ?, ?)',
+          ['9001', '13800138000', '1', '0', '0'],
+        );
+      }
+      // Opening the upgraded file again changes nothing.
+      const again = await reopen();
+      expect(await version(again)).toBe(7);
+      expect((await columns(again, 'RecorderLog')).map(([n]) => n)).toEqual(v7Columns.RecorderLog);
+    },
+  );
 
   it('keeps the rows of a file across a restart', async () => {
     let op = await reopen();
@@ -158,7 +226,7 @@ describe('statements', () => {
       '0',
     ]);
     await op.updateTable('UPDATE CallLog SET type = ? WHERE logID = ?', ['1', nasty]);
-    expect(await op.queryTable('SELECT * FROM CallLog')).toEqual([
+    expect(await op.queryTable('SELECT logID, mobile, time, type FROM CallLog')).toEqual([
       { logID: nasty, mobile: "O'Neil", time: '1', type: '1' },
     ]);
   });

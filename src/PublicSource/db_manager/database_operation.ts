@@ -7,7 +7,7 @@ import { SqlJsBrowserDriver } from './sqljs_browser_driver';
 /** The app's database file. */
 export const databaseFileName = 'data.db';
 /** The schema version of the file. */
-export const databaseVersion = 6;
+export const databaseVersion = 7;
 
 export const createCallLogTable =
   'CREATE TABLE IF NOT EXISTS CallLog (logID TEXT PRIMARY KEY, mobile TEXT, time TEXT, type TEXT)';
@@ -18,6 +18,21 @@ export const createRecorderLogTable =
 
 /** All three tables, in the order a new file gets them. */
 const allTables = [createCallLogTable, createCallHistoryTable, createRecorderLogTable];
+
+/**
+ * The columns that version 7 added to the two work queues, each a text or NULL (rows written
+ * before version 7 have NULL in all of them):
+ * - agent: the user id of the agent who made the call;
+ * - delay: the forwarding delay in seconds when the row was written (its match window);
+ * - endTime: when the phone reported the end of the row's call, in milliseconds;
+ * - nextTry: after a refusal, the moment before which the row is not tried again, in milliseconds;
+ * - refusals (CallLog): how many times the server refused the row's report;
+ * - recording (RecorderLog): the path of the recording file given to the row.
+ */
+export const addedColumns: Readonly<Record<'CallLog' | 'RecorderLog', readonly string[]>> = Object.freeze({
+  CallLog: ['agent', 'delay', 'endTime', 'nextTry', 'refusals'],
+  RecorderLog: ['agent', 'delay', 'endTime', 'nextTry', 'recording'],
+});
 
 /** What a file at an older version lacks. */
 function upgradeSteps(from: number): string[] {
@@ -33,6 +48,17 @@ async function readVersion(tx: SqlExecutor): Promise<number> {
   return Number.isInteger(v) ? v : 0;
 }
 
+/** Adds the version 7 columns a queue table lacks (a column is added once, kept when present). */
+async function addMissingColumns(tx: SqlExecutor): Promise<void> {
+  for (const [table, columns] of Object.entries(addedColumns)) {
+    // Table and column names are the app's own constants; ALTER TABLE takes no bound names.
+    const present = new Set((await tx.query(`PRAGMA table_info(${table})`)).map((r) => String(r.name)));
+    for (const c of columns) {
+      if (!present.has(c)) await tx.run(`ALTER TABLE ${table} ADD COLUMN ${c} TEXT`);
+    }
+  }
+}
+
 /** Opens the file at the app's schema version: creates it, or upgrades it, in one transaction. */
 export async function openAtCurrentVersion(driver: SqlDriver, name: string): Promise<SqlDatabase> {
   const db = await driver.open(name);
@@ -45,6 +71,7 @@ export async function openAtCurrentVersion(driver: SqlDriver, name: string): Pro
       // Every open makes sure of all three tables, so a file from before version 4 (which the
       // upgrade steps leave alone) still has them.
       for (const s of allTables) await tx.run(s);
+      if (from < databaseVersion) await addMissingColumns(tx);
       // The pragma takes no bound value; the version is the app's own integer constant.
       if (from < databaseVersion) await tx.run(`PRAGMA user_version = ${Math.trunc(databaseVersion)}`);
     });
@@ -103,7 +130,7 @@ export class DatabaseOperation {
     return DatabaseOperation._driver;
   }
 
-  /** Opens the file of that name at version 6, creating or upgrading it, and keeps it in `db`. */
+  /** Opens the file of that name at the schema version, creating or upgrading it, and keeps it in `db`. */
   async initWithDbName(name: string = databaseFileName): Promise<void> {
     await this._open(name);
   }

@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { IdbKeyValue } from '../../framework/ports/idb_key_value';
+import { browserLocks, type LockRequester } from '../../framework/ports/tab_locks';
 import type { SqlDatabase, SqlDriver } from './sql_database';
 import { SqlJsDatabase, type SharedDatabaseFile } from './sqljs_database';
 
@@ -21,18 +22,6 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
 
 /** The IndexedDB store that keeps the browser's database files, by name. */
 export const browserDatabaseFiles = new IdbKeyValue('tandrel-sqlite', 'files');
-
-/** What the driver needs of the browser's Web Locks (`navigator.locks`). */
-export interface LockRequester {
-  request<T>(name: string, options: { mode: 'shared' | 'exclusive' }, task: () => Promise<T>): Promise<T>;
-}
-
-/** The browser's Web Locks, or null where there are none. */
-export function browserLocks(): LockRequester | null {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks || typeof locks.request !== 'function') return null;
-  return { request: (name, options, task) => locks.request(name, options, task) };
-}
 
 function newStamp(): string {
   return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 10);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { TabControls } from './two_tabs_fixture';
+import type { SharedServer, TabControls } from './two_tabs_fixture';
 
 // Two tabs of the web build on one stored database: each page below is a tab of its own,
 // with its own copy of the database in memory. This run's own IndexedDB names.
@@ -7,9 +7,10 @@ const run = 'two-tabs-' + Math.random().toString(36).slice(2);
 const fixture = new URL('./two_tabs_fixture.html', import.meta.url);
 const frames: HTMLIFrameElement[] = [];
 
-async function openTab(): Promise<TabControls> {
+async function openTab(name = String(frames.length + 1), inRun = run): Promise<TabControls> {
   const url = new URL(fixture);
-  url.searchParams.set('run', run);
+  url.searchParams.set('run', inRun);
+  url.searchParams.set('tab', name);
   const frame = document.createElement('iframe');
   frames.push(frame);
   const loaded = new Promise<void>((r) => frame.addEventListener('load', () => r(), { once: true }));
@@ -26,9 +27,14 @@ async function openTab(): Promise<TabControls> {
   }
 }
 
+// The sync pass test's own files.
+const syncRun = run + '-sync';
+
 afterAll(() => {
   for (const f of frames) f.remove();
-  indexedDB.deleteDatabase(run + '-sqlite');
+  for (const r of [run, syncRun]) {
+    for (const db of ['-sqlite', '-phone', '-phone-files']) indexedDB.deleteDatabase(r + db);
+  }
 });
 
 describe('two tabs on one database', () => {
@@ -53,5 +59,48 @@ describe('two tabs on one database', () => {
     expect(await b.pending()).toEqual(pending);
     // What is stored is what a tab opened later finds.
     expect(await (await openTab()).pending()).toEqual(pending);
+  }, 60_000);
+});
+
+describe('the sync pass in two tabs', () => {
+  /** Waits until `ready` holds, looking again every few milliseconds. */
+  async function until(what: string, ready: () => Promise<boolean>): Promise<void> {
+    const deadline = Date.now() + 20_000;
+    while (!(await ready())) {
+      if (Date.now() > deadline) throw new Error('waited in vain for ' + what);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  it('reports and uploads each queued call once when both tabs run the pass at once (mended: every call went twice)', async () => {
+    let release!: () => void;
+    const server: SharedServer = { sent: [], gate: new Promise<void>((r) => (release = r)) };
+    (window as unknown as { __server: SharedServer }).__server = server;
+    // The calls are placed in one tab; the other opens after them and finds them on the phone.
+    const a = await openTab('a', syncRun);
+    await a.placeCall('301', '13800000301', 30);
+    await a.placeCall('302', '13800000302', 12);
+    const b = await openTab('b', syncRun);
+
+    const passes = [a.syncPass(), b.syncPass()];
+    // The server holds its first answer until both tabs are at work: each has sent a report,
+    // or one has and the other waits for its turn.
+    const lockPrefix = syncRun + '-sync-pass';
+    await until('both tabs at work', async () => {
+      if (server.sent.length >= 2) return true;
+      const waiting = (await navigator.locks.query()).pending ?? [];
+      return server.sent.length === 1 && waiting.some((l) => l.name?.startsWith(lockPrefix));
+    });
+    release();
+    await Promise.all(passes);
+
+    const count = (what: string) =>
+      ['301', '302'].map((id) => server.sent.filter((s) => s.what === what && s.id === id).length);
+    expect({ reports: count('report'), uploads: count('upload') }).toEqual({
+      reports: [1, 1],
+      uploads: [1, 1],
+    });
+    expect(await a.pending()).toEqual([]);
+    expect(await b.pending()).toEqual([]);
   }, 60_000);
 });

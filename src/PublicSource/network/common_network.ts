@@ -3,7 +3,14 @@ import { Platform } from '../../framework/platform';
 import { GlobalStore } from '../global_store/global_store';
 import { aesEncrypt } from './aes_cipher';
 import { agentText } from './agent_text';
-import { getHttpTool, testEnvelope, type HttpResult } from './http_tool';
+import {
+  expiredLoginText,
+  parseErrorText,
+  getHttpTool,
+  testEnvelope,
+  type HttpResult,
+  type RequestFailure,
+} from './http_tool';
 import { D, decodeReply, looseText, type Decoder, type Json } from './decoders';
 import {
   callReply,
@@ -15,7 +22,8 @@ import {
   rowsReply,
   versionEntry,
 } from './replies';
-import { ResultData, okText, uploadOkText } from './result_data';
+import { ResultData, okText, uploadOkText, type FailureCause } from './result_data';
+import { isMap } from '../../framework/is_map';
 import type { UploadFile } from './upload_file';
 
 export type { CallReply, CustomerPage, ItemsReply, OcrLine, OcrReply, OcrToken, RowsReply } from './replies';
@@ -42,8 +50,29 @@ function user() {
   return GlobalStore.state.userInfo;
 }
 
+/**
+ * Why a request failed, read from the reply that came with the failure: none came (no network,
+ * no connection, a time-out), or its status or envelope says that the server could not answer
+ * or no longer takes the sign-in. Undefined for a refusal, and for a reply that came but could
+ * not be read, which is the server's answer too.
+ */
+export function failureCause(f: RequestFailure): FailureCause | undefined {
+  const reply = f.reply;
+  if (!reply) return f.message === parseErrorText ? undefined : 'unavailable';
+  const s = reply.status;
+  if (s === 401 || s === 403) return 'signedOut';
+  if (s >= 500 || s === 408 || s === 429) return 'unavailable';
+  const body = reply.data;
+  if (isMap(body) && (body.Message === expiredLoginText || String(body.Code) === '400')) return 'signedOut';
+  return undefined;
+}
+
+function fail<T>(f: RequestFailure): ResultData<T> {
+  return ResultData.fail(f.message, failureCause(f));
+}
+
 function wrap<T>(r: HttpResult, decode: Decoder<T>, success: string = okText): ResultData<T> {
-  if (!r.ok) return ResultData.fail(r.failure.message);
+  if (!r.ok) return fail(r.failure);
   return decodeReply(r.data, decode, success);
 }
 
@@ -53,10 +82,10 @@ function wrap<T>(r: HttpResult, decode: Decoder<T>, success: string = okText): R
  * any code is a success, read by the operation's decoder.
  */
 function wrapUpload<T>(r: HttpResult, decode: Decoder<T>): ResultData<T> {
-  if (!r.ok) return ResultData.fail(r.failure.message);
+  if (!r.ok) return fail(r.failure);
   if (carriesResultCode(r.data)) {
     const env = testEnvelope(r.data);
-    if (!env.ok) return ResultData.fail(env.failure.message);
+    if (!env.ok) return fail(env.failure);
   }
   return decodeReply(r.data, decode, uploadOkText);
 }

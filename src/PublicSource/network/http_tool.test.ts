@@ -18,7 +18,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from './common_network';
 import { HttpTool, getHttpTool, testEnvelope } from './http_tool';
 import { maskText } from './log_mask';
-import type { ResultData } from './result_data';
+import type { FailureCause, ResultData } from './result_data';
 
 const errlogins: unknown[] = [];
 const onErrlogin = (m: unknown) => errlogins.push(m);
@@ -259,6 +259,8 @@ describe('failures against the stand-in', () => {
      */
     enveloped: [string, number];
     raw: [string, number];
+    /** Why the enveloped operation and a recording upload failed: undefined for a refusal. */
+    cause: FailureCause | undefined;
   };
   const faults: Fault[] = [
     {
@@ -266,31 +268,42 @@ describe('failures against the stand-in', () => {
       script: { kind: 'refusal', message: '余额不足', data: { Msg: '请充值' } },
       enveloped: ['余额不足: 请充值', 0],
       raw: ['余额不足', 0],
+      cause: undefined,
     },
-    { name: '登录已过期', script: { kind: 'expired' }, enveloped: ['', 1], raw: ['登录已过期', 0] },
+    {
+      name: '登录已过期',
+      script: { kind: 'expired' },
+      enveloped: ['', 1],
+      raw: ['登录已过期', 0],
+      cause: 'signedOut',
+    },
     {
       name: 'Code 400',
       script: { kind: 'code400', message: '账号在别处登录' },
       enveloped: ['账号在别处登录', 1],
       raw: ['账号在别处登录', 0],
+      cause: 'signedOut',
     },
     {
       name: 'HTTP 401',
       script: { kind: 'http', status: 401, message: '未授权' },
       enveloped: ['网络链接错误', 1],
       raw: ['Http status error [401]', 1],
+      cause: 'signedOut',
     },
     {
       name: 'HTTP 403',
       script: { kind: 'http', status: 403, message: '禁止访问' },
       enveloped: ['', 1],
       raw: ['Http status error [403]', 1],
+      cause: 'signedOut',
     },
     {
       name: 'HTTP 500',
       script: { kind: 'http', status: 500 },
       enveloped: ['网络链接错误', 0],
       raw: ['服务器返回错误', 0],
+      cause: 'unavailable',
     },
     {
       name: 'time-out',
@@ -298,19 +311,28 @@ describe('failures against the stand-in', () => {
       setup: () => getHttpTool().setTimeouts({ connect: 100, receive: 100 }),
       enveloped: ['连接超时', 0],
       raw: ['连接超时', 0],
+      cause: 'unavailable',
     },
-    { name: 'non-JSON reply', script: { kind: 'nonJson' }, enveloped: ['解析失败', 0], raw: ['解析失败', 0] },
+    {
+      name: 'non-JSON reply',
+      script: { kind: 'nonJson' },
+      enveloped: ['解析失败', 0],
+      raw: ['解析失败', 0],
+      cause: undefined,
+    },
     {
       name: 'server down',
       setup: async () => NetworkConfig.configure({ apiBase: `http://127.0.0.1:${await closedPort()}/api/` }),
       enveloped: ['网络链接错误', 0],
       raw: ['服务器返回错误', 0],
+      cause: 'unavailable',
     },
     {
       name: 'no network',
       setup: () => NetworkStatus.setForTesting('none'),
       enveloped: ['网络链接错误', 0],
       raw: ['服务器返回错误', 0],
+      cause: 'unavailable',
     },
   ];
 
@@ -325,13 +347,28 @@ describe('failures against the stand-in', () => {
 
   it.each(faults)('$name: enveloped operation', async (f) => {
     const { r, sent } = await runFault(f, 'VerLog/list', () => CommonNetWork.versionCheck());
-    expect({ result: r.result, msg: r.msg, data: r.data, errlogin: errlogins.length }).toEqual({
+    expect({
+      result: r.result,
+      msg: r.msg,
+      data: r.data,
+      errlogin: errlogins.length,
+      cause: r.result ? 'none' : r.cause,
+    }).toEqual({
       result: false,
       msg: f.enveloped[0],
       data: null,
       errlogin: f.enveloped[1],
+      cause: f.cause,
     });
     if (f.name === 'no network') expect(sent).toBe(0);
+  });
+
+  it.each(faults)('$name: a recording upload tells an answer from none', async (f) => {
+    const { r } = await runFault(f, 'Upload/upload_audio_file', () =>
+      CommonNetWork.uploadRecorderFile(new Blob([new Uint8Array([1])]), '500001', 'a.wav'),
+    );
+    expect(r.result).toBe(false);
+    expect(r.result ? 'none' : r.cause).toBe(f.cause);
   });
 
   it.each(faults)('$name: raw operation', async (f) => {
@@ -530,7 +567,7 @@ describe('every request ends within a bound', () => {
   it('a duration report whose reply trickles in ends with "连接超时" after one minute in all (mended: it waited for as long as bytes kept coming)', async () => {
     const done = await link({ replyEveryMs: 5000 });
     const r = await settle(CommonNetWork.updateCallLog('500001', 61), 30 * 60_000);
-    expect(r).toEqual({ result: false, data: null, msg: '连接超时' });
+    expect(r).toEqual({ result: false, data: null, msg: '连接超时', cause: 'unavailable' });
     // A minute, and a few milliseconds for the body's bytes.
     expect(done.at).toBeGreaterThanOrEqual(60_000);
     expect(done.at).toBeLessThan(60_100);

@@ -4,4 +4,5 @@ export {
   safeRelativeFolder,
   recorderMatchLimitSeconds,
   type RecorderBrandConfig,
+  type RecordingSpan,
 } from './recorder_utils';

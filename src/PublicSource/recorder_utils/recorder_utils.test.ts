@@ -150,12 +150,15 @@ describe('getRecorderPath', () => {
 });
 
 describe('findRecorderFile', () => {
-  const end = Date.UTC(2024, 4, 6, 3, 0, 0);
+  // A call's recording was finished between the end of its talk and the end of the call.
+  const from = Date.UTC(2024, 4, 6, 3, 0, 0);
+  const to = from + 20_000;
+  const span = { from, to };
 
   async function setUp(types: string[], files: Array<[string, number]>): Promise<RecorderUtils> {
     const utils = RecorderUtils.getInstance();
     await utils.setRecorderConfig([huawei(), fileTypes(types)]);
-    for (const [name, offsetMs] of files) await phone.dropFile(name, { mtimeMs: end + offsetMs });
+    for (const [name, offsetMs] of files) await phone.dropFile(name, { mtimeMs: from + offsetMs });
     return utils;
   }
 
@@ -174,25 +177,26 @@ describe('findRecorderFile', () => {
     },
     { name: 'no endings at all', types: [], files: [['a.wav', 0]], found: '' },
     { name: 'another ending', types: ['.amr'], files: [['a.wav', 0]], found: '' },
-    { name: '59.9 s after the end', types: ['.wav'], files: [['a.wav', 59_900]], found: 'a.wav' },
-    { name: '59.9 s before the end', types: ['.wav'], files: [['a.wav', -59_900]], found: 'a.wav' },
-    { name: '60 s after the end', types: ['.wav'], files: [['a.wav', 60_000]], found: '' },
+    { name: 'at the start of the span', types: ['.wav'], files: [['a.wav', 0]], found: 'a.wav' },
+    { name: 'at its end', types: ['.wav'], files: [['a.wav', 20_000]], found: 'a.wav' },
+    { name: 'just before the span', types: ['.wav'], files: [['a.wav', -1]], found: '' },
+    { name: 'just after it', types: ['.wav'], files: [['a.wav', 20_001]], found: '' },
     {
-      name: 'the nearer of two',
+      name: "the earlier of two in the span (deliberate: was the nearer to one moment; the later is a following call's)",
       types: ['.wav', '.m4a'],
       files: [
-        ['far.wav', 30_000],
-        ['near.m4a', -3000],
+        ['later.wav', 3000],
+        ['earlier.m4a', 1000],
+        ['before.wav', -500],
       ],
-      found: 'near.m4a',
+      found: 'earlier.m4a',
     },
-    // 2.4 s and 2.9 s are both 2 whole seconds away: the first listed stays.
     {
       name: 'a tie',
       types: ['.wav'],
       files: [
         ['first.wav', 2400],
-        ['second.wav', -2900],
+        ['second.wav', 2400],
       ],
       found: 'first.wav',
     },
@@ -201,23 +205,49 @@ describe('findRecorderFile', () => {
       [...types],
       files.map(([n, o]) => [n, o]),
     );
-    expect(await utils.findRecorderFile(end)).toBe(found === '' ? '' : recorderDir + '/' + found);
+    expect(await utils.findRecorderFile(span)).toBe(found === '' ? '' : recorderDir + '/' + found);
+  });
+
+  it('passes over the files given to other calls', async () => {
+    const utils = await setUp(
+      ['.wav'],
+      [
+        ['a.wav', 1000],
+        ['b.wav', 5000],
+      ],
+    );
+    expect(await utils.findRecorderFile(span, new Set([recorderDir + '/a.wav']))).toBe(
+      recorderDir + '/b.wav',
+    );
+    expect(
+      await utils.findRecorderFile(span, new Set([recorderDir + '/a.wav', recorderDir + '/b.wav'])),
+    ).toBe('');
   });
 
   it('skips folders, also when their name has a recording ending', async () => {
-    const utils = await setUp(['.wav'], [['far.wav', 50_000]]);
+    const utils = await setUp(['.wav'], [['far.wav', 15_000]]);
     await phone.setFolder(recorderDir + '/near.wav', true);
-    expect(await utils.findRecorderFile(end)).toBe(recorderDir + '/far.wav');
+    expect(await utils.findRecorderFile(span)).toBe(recorderDir + '/far.wav');
   });
 
   it('fails with its own error when the folder is gone or cannot be read, and finds nothing without a folder (mended: was "")', async () => {
     const utils = await setUp(['.wav'], [['a.wav', 0]]);
     await phone.setPermission('storage', 'denied');
-    await expect(utils.findRecorderFile(end)).rejects.toBeInstanceOf(RecorderFolderUnavailable);
+    await expect(utils.findRecorderFile(span)).rejects.toBeInstanceOf(RecorderFolderUnavailable);
+    await expect(utils.hasRecorderFile(recorderDir + '/a.wav')).rejects.toBeInstanceOf(
+      RecorderFolderUnavailable,
+    );
     await phone.setPermission('storage', 'granted');
     await phone.setFolder(recorderDir, false);
-    await expect(utils.findRecorderFile(end)).rejects.toBeInstanceOf(RecorderFolderUnavailable);
+    await expect(utils.findRecorderFile(span)).rejects.toBeInstanceOf(RecorderFolderUnavailable);
     GlobalStore.state.defaultRecorderPath = '';
-    expect(await utils.findRecorderFile(end)).toBe('');
+    expect(await utils.findRecorderFile(span)).toBe('');
+  });
+
+  it('tells whether a file given earlier is still in the folder', async () => {
+    const utils = await setUp(['.wav'], [['a.wav', 0]]);
+    expect(await utils.hasRecorderFile(recorderDir + '/a.wav')).toBe(true);
+    await phone.deleteFile(recorderDir + '/a.wav');
+    expect(await utils.hasRecorderFile(recorderDir + '/a.wav')).toBe(false);
   });
 });

@@ -17,8 +17,18 @@ export type RecorderBrandConfig = Record<string, unknown> & {
   path?: unknown;
 };
 
-/** A recording this far (in whole seconds) or further from the call's end is not the call's. */
+/**
+ * When the phone did not report a call's end: how long after the end of its talk (call start
+ * plus talk time) its recording may still be finished, since the ringing before the talk is
+ * not in the call log.
+ */
 export const recorderMatchLimitSeconds = 60;
+
+/** The span of time in which a call's recording was finished, in milliseconds since the epoch. */
+export interface RecordingSpan {
+  from: number;
+  to: number;
+}
 
 /**
  * The recording folder is missing or cannot be listed (storage access taken away, card
@@ -180,25 +190,33 @@ export class RecorderUtils {
   }
 
   /**
-   * The recording of a call that ended at `moment` (milliseconds since the epoch): the file in
-   * the recording folder with a recording ending whose modification time is nearest, when it
-   * is less than 60 whole seconds away (the first listed wins a tie). "" when there is none
-   * or no folder is set; fails with `RecorderFolderUnavailable` when the folder is missing or
-   * cannot be listed, so that the caller does not take it for a call without a recording.
+   * The recording of a call, from the span of time in which its recorder finished the file
+   * (milliseconds since the epoch, both ends included): of the files in the recording folder
+   * with a recording ending, not in `taken` (given to other calls), the one modified first in
+   * the span (the first listed wins a tie). The earliest, because a later file in the span is
+   * a following call's. "" when there is none or no folder is set; fails with
+   * `RecorderFolderUnavailable` when the folder is missing or cannot be listed, so that the
+   * caller does not take it for a call without a recording.
    */
-  async findRecorderFile(moment: number): Promise<string> {
+  async findRecorderFile(span: RecordingSpan, taken: ReadonlySet<string> = new Set()): Promise<string> {
     if (GlobalStore.state.defaultRecorderPath === '') return '';
     const entries = await this.listRecorderFolder();
-    let best: { path: string; distance: number } | undefined;
+    let best: { path: string; mtimeMs: number } | undefined;
     for (const entry of entries) {
       if (entry.type !== 'file') continue;
       if (!this.checkIsRecorderFile(entry.path)) continue;
-      if (!Number.isFinite(entry.mtimeMs)) continue;
-      const distance = Math.abs(Math.trunc((entry.mtimeMs - moment) / 1000));
-      if (!best || distance < best.distance) best = { path: entry.path, distance };
+      if (taken.has(entry.path)) continue;
+      const t = entry.mtimeMs;
+      if (!Number.isFinite(t) || t < span.from || t > span.to) continue;
+      if (!best || t < best.mtimeMs) best = { path: entry.path, mtimeMs: t };
     }
-    if (!best || best.distance >= recorderMatchLimitSeconds) return '';
-    return best.path;
+    return best?.path ?? '';
+  }
+
+  /** Whether the recording folder still holds that file. Fails like `findRecorderFile`. */
+  async hasRecorderFile(path: string): Promise<boolean> {
+    if (GlobalStore.state.defaultRecorderPath === '') return false;
+    return (await this.listRecorderFolder()).some((e) => e.type === 'file' && e.path === path);
   }
 
   /** A path fit for the console: long digit runs (numbers in recorder file names) shortened. */
