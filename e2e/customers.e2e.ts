@@ -111,23 +111,36 @@ eachMode('customer list (%s)', (mode: Mode) => {
     await atRest(page);
     await shot(page, `contact-list-${mode}`);
 
-    // A pull-up at the end asks for page 2 and appends it.
+    // A pull-up at the end asks for page 2 and appends it. The list may not take the first
+    // pull (its last rows still being drawn), so it is pulled again until page 2 is asked for;
+    // each pull is made inside the page, in one go with the look that allows it: the footer at
+    // rest and the rows drawn at the end still those of page 1. So no pull can follow page 2's
+    // arrival and ask for page 3, however slow the machine is.
     const scroller = page.locator('[data-testid="contact-view"] .kit-refresh');
     await waitForValue(async () => {
       const asked = (await pageRequests(page, 'CustomerInfo/list', since)).find(
         (r) => body(r).PageIndex === 2,
       );
       if (asked) return asked;
-      if ((await scroller.getAttribute('data-footer')) === 'loading') return undefined;
-      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await scroller.hover();
-      await page.mouse.wheel(0, 400);
+      await scroller.evaluate(async (el, pageSize) => {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const drawn = [...el.querySelectorAll<HTMLElement>('[data-item-index]')].map((r) =>
+          Number(r.dataset.itemIndex),
+        );
+        if (el.dataset.footer !== 'idle' || drawn.length === 0 || Math.max(...drawn) >= pageSize) return;
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new WheelEvent('wheel', { deltaY: 400, bubbles: true }));
+      }, 50);
       return undefined;
     });
     const page2 = await serverCustomers(page, {}, 2);
     await expect
       .poll(async () => (await allMobiles(page)).length, { timeout: 15_000 })
       .toBe(50 + page2.Data.length);
+    // One pull, one page: nothing asked for page 3.
+    const pagesAsked = (await pageRequests(page, 'CustomerInfo/list', since)).map((r) => body(r).PageIndex);
+    expect(pagesAsked.filter((p) => p > 2)).toEqual([]);
 
     const groups = await serverGroups(page);
     const group = groups[mode === 'md' ? 0 : 1];

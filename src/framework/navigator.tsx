@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { logCaught } from './log';
+import { log, logCaught } from './log';
 import { Platform } from './platform';
 import { attachSwipeBack } from './swipe_back';
 
@@ -72,6 +72,19 @@ export function useNavEntryId(): number | undefined {
   return useContext(EntryContext);
 }
 
+/**
+ * A push by route name that has not settled yet: its page is loading, or it is on the stack
+ * and still sliding in. `origin` is the layer it was pushed from (0: the root screen).
+ */
+interface OpeningPush {
+  origin: number;
+  route: string;
+  /** The entry it put on the stack, once its page was at hand. */
+  entryId?: number;
+  /** The layer it was pushed from has gone while its page was loading: it opens nothing. */
+  dropped?: boolean;
+}
+
 /** One stack of pages for the whole app, built by route name. */
 export class AppNavigator {
   private entries: Entry[] = [];
@@ -79,6 +92,7 @@ export class AppNavigator {
   private builder: RouteBuilder | RouteBuildFunction | undefined;
   private seq = 0;
   private snapshot: readonly Entry[] = [];
+  private opening = new Set<OpeningPush>();
   animated = true;
 
   setRouteBuilder(b: RouteBuilder | RouteBuildFunction | undefined): void {
@@ -122,12 +136,49 @@ export class AppNavigator {
   }
 
   /**
+   * The layer a push is made from: the top one, or, while the top one is itself a push that is
+   * still sliding in, the layer that push was made from (a tap cannot have reached the page
+   * that is not there yet).
+   */
+  private pushOrigin(): number {
+    const t = this.top();
+    if (!t) return 0;
+    for (const p of this.opening) if (p.entryId === t.id) return p.origin;
+    return t.id;
+  }
+
+  private settleOpening(entryId: number): void {
+    for (const p of this.opening) if (p.entryId === entryId) this.opening.delete(p);
+  }
+
+  /** Pushes still loading their page from this layer (any layer: undefined) open nothing when it arrives. */
+  private dropLoading(origin: number | undefined): void {
+    for (const p of this.opening) {
+      if (p.entryId !== undefined || (origin !== undefined && p.origin !== origin)) continue;
+      p.dropped = true;
+      this.opening.delete(p);
+    }
+  }
+
+  /**
    * Route names are resolved through the route table. A page that is at hand is on the stack
    * when this returns; one whose module is still loading follows once it has arrived.
+   *
+   * One tap opens one screen: while a push from the same layer is still loading its page or
+   * sliding in, another push from that layer is ignored. It opens nothing and completes at
+   * once with nothing, as a page left by back does.
    */
   push<T = unknown>(route: string, args: RouteArgs = {}, opts: PushOptions = {}): Promise<T | undefined> {
+    const origin = this.pushOrigin();
+    for (const p of this.opening) {
+      if (p.origin !== origin) continue;
+      log('navigator', `push ${route} ignored: ${p.route} is still opening`);
+      return Promise.resolve(undefined);
+    }
+    const opening: OpeningPush = { origin, route };
     // A route that cannot be built opens nothing; only its name is logged (arguments may hold secrets).
     const failed = (e: unknown) => {
+      this.opening.delete(opening);
       logCaught(`push ${route}`, e);
       return undefined;
     };
@@ -137,8 +188,15 @@ export class AppNavigator {
     } catch (e) {
       return Promise.resolve(failed(e));
     }
-    if (built instanceof Promise) return built.then((element) => this.pushElement<T>(element, opts), failed);
-    return this.pushElement<T>(built, opts);
+    const place = (element: ReactElement) => {
+      if (opening.dropped) return Promise.resolve<T | undefined>(undefined);
+      const result = this.pushElement<T>(element, opts);
+      opening.entryId = this.seq;
+      return result;
+    };
+    this.opening.add(opening);
+    if (built instanceof Promise) return built.then(place, failed);
+    return place(built);
   }
 
   /** Shows any element as a page. Resolves with the value it is popped with (nothing on back). */
@@ -181,6 +239,8 @@ export class AppNavigator {
       if (e.leaving) continue;
       e.leaving = true;
       e.result = j === i ? value : undefined;
+      this.settleOpening(e.id);
+      this.dropLoading(e.id);
     }
     this.changed();
   }
@@ -191,11 +251,16 @@ export class AppNavigator {
     if (!e || e.leaving) return;
     e.leaving = true;
     e.result = value;
+    this.settleOpening(id);
     this.changed();
   }
 
-  /** Back to the root screen; every open page resolves with nothing. */
+  /**
+   * Back to the root screen; every open page resolves with nothing, and a page still loading
+   * opens nothing when it arrives.
+   */
   popToRoot(): void {
+    this.dropLoading(undefined);
     const first = this.entries.find((e) => !e.leaving);
     if (first) this.popEntry(first.id, undefined);
   }
@@ -205,6 +270,7 @@ export class AppNavigator {
     const i = this.entries.findIndex((e) => e.id === id);
     if (i < 0) return;
     const [e] = this.entries.splice(i, 1);
+    this.settleOpening(e.id);
     this.changed();
     e.resolve(e.result);
   }
@@ -214,6 +280,7 @@ export class AppNavigator {
     const e = this.entries.find((x) => x.id === id);
     if (!e || e.entered) return;
     e.entered = true;
+    this.settleOpening(id);
     this.changed();
   }
 

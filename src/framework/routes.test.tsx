@@ -218,3 +218,128 @@ describe('route table', () => {
     expect(made).toEqual(['tabView']);
   });
 });
+
+describe('one tap opens one screen', () => {
+  beforeEach(() => {
+    setLogSilent(true);
+    navigator.animated = false;
+  });
+  afterEach(async () => {
+    await act(async () => navigator.popToRoot());
+    cleanup();
+    navigator.setRouteBuilder(undefined);
+    setLogSilent(false);
+  });
+
+  it('a second push from the same page while the first page is loading is ignored; after it, pushes open again', async () => {
+    const lazy = gate<Page<any, any>>();
+    const made: string[] = [];
+    navigator.setRouteBuilder(new PageRoutes([['autoView', lazy.loader]]));
+    render(<NavigatorView root={<div />} />);
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    let secondDone = false;
+    await act(async () => {
+      first = navigator.push('autoView', { text: 'first' });
+      second = navigator.push('autoView', { text: 'second' }).then((v) => ((secondDone = true), v));
+    });
+    // The ignored push completes at once with nothing, before the first page has even arrived.
+    expect(secondDone).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    await act(async () => lazy.open(notePage('autoView', made)));
+    expect(navigator.depth).toBe(1);
+    expect(made).toEqual(['autoView']);
+    expect(screen.getAllByTestId('autoView').map((e) => e.textContent)).toEqual(['first']);
+
+    await act(async () => navigator.pop('closed'));
+    await expect(first).resolves.toBe('closed');
+    await act(async () => {
+      void navigator.push('autoView', { text: 'again' });
+    });
+    expect(screen.getAllByTestId('autoView').map((e) => e.textContent)).toEqual(['again']);
+  });
+
+  it('a push made while the page it opened is still sliding in is ignored; once that page is in, it may push', async () => {
+    // No navigator view: nothing ends its opening slide until the test says so.
+    navigator.setRouteBuilder(
+      new PageRoutes([
+        ['listView', notePage('listView')],
+        ['autoView', notePage('autoView')],
+      ]),
+    );
+    void navigator.push('listView');
+    const [list] = navigator.getSnapshot();
+    await expect(navigator.push('autoView')).resolves.toBeUndefined();
+    expect(navigator.getSnapshot().map((e) => e.id)).toEqual([list.id]);
+
+    navigator.entered(list.id);
+    void navigator.push('autoView');
+    expect(navigator.depth).toBe(2);
+    // And from the auto-dial page, while it slides in, the list (covered) cannot push another.
+    await expect(navigator.push('listView')).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(2);
+    // Shown now, so that the layers can close when the test ends.
+    render(<NavigatorView root={<div />} />);
+  });
+
+  it('pushes from different layers do not hold each other up', async () => {
+    const lazy = gate<Page<any, any>>();
+    navigator.setRouteBuilder(
+      new PageRoutes([
+        ['listView', notePage('listView')],
+        ['lazyView', lazy.loader],
+        ['panelView', notePage('panelView')],
+      ]),
+    );
+    render(<NavigatorView root={<div />} />);
+    await act(async () => {
+      void navigator.push('listView');
+    });
+    // The list page loads a page of its own; a dialog opened over it pushes from the dialog.
+    await act(async () => {
+      void navigator.push('lazyView');
+      void navigator.pushElement(<div>dialog</div>, { presentation: 'dialog' });
+    });
+    await act(async () => {
+      void navigator.push('panelView');
+    });
+    expect(navigator.depth).toBe(3);
+    await act(async () => lazy.open(notePage('lazyView')));
+    expect(navigator.depth).toBe(4);
+  });
+
+  it('a page still loading when its opener goes opens nothing; back at the root the next push goes through', async () => {
+    const lazy = gate<Page<any, any>>();
+    navigator.setRouteBuilder(
+      new PageRoutes([
+        ['settingView', notePage('settingView')],
+        ['lazyView', lazy.loader],
+        ['userLoginView', notePage('userLoginView')],
+      ]),
+    );
+    render(<NavigatorView root={<div />} />);
+    await act(async () => {
+      void navigator.push('settingView');
+    });
+    let fromPage!: Promise<unknown>;
+    await act(async () => {
+      fromPage = navigator.push('lazyView', { text: 'from the page' });
+    });
+    await act(async () => navigator.pop());
+    let fromRoot!: Promise<unknown>;
+    await act(async () => {
+      fromRoot = navigator.push('lazyView', { text: 'from the root' });
+    });
+    // Signed out meanwhile: back to the root, where the login page must open.
+    await act(async () => navigator.popToRoot());
+    await act(async () => {
+      void navigator.push('userLoginView');
+    });
+    await act(async () => lazy.open(notePage('lazyView')));
+    await expect(fromPage).resolves.toBeUndefined();
+    await expect(fromRoot).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(1);
+    expect(screen.queryByTestId('lazyView')).toBeNull();
+    expect(screen.getByTestId('userLoginView')).toBeTruthy();
+  });
+});

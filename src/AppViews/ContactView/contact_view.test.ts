@@ -1,3 +1,4 @@
+import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../framework/log';
 import { PageHarness, settle } from '../../framework/page/page_harness';
@@ -10,12 +11,14 @@ import { ResultData } from '../../PublicSource/network/result_data';
 
 type ListReply = Reply<'customerList'>;
 import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
+import { MyLabelWidget } from '../../PublicSource/widgets/common_widget';
 import { CustomerListFilterModel } from '../Model/call_filter_model';
 import type { PhoneItemModel } from '../Model/phone_list_model';
 import { ContactViewActionCreator as A } from './action';
 import { CustomerFilterViewActionCreator as F } from './customer_filter_view/action';
 import { buildEffect as filterEffect } from './customer_filter_view/effect';
 import { buildReducer as filterReducer } from './customer_filter_view/reducer';
+import { buildView as filterView } from './customer_filter_view/view';
 import {
   initState as filterInit,
   type CustomerFilterViewArgs,
@@ -267,6 +270,27 @@ describe('customer list', () => {
   });
 });
 
+interface ChipProps {
+  title: string;
+  value: unknown;
+  isSelected: boolean;
+  onTap: (value: unknown) => void;
+}
+
+/** The group chips in a drawn panel, in screen order (the screen is not rendered, only built). */
+function groupChips(node: ReactNode): ChipProps[] {
+  const found: ChipProps[] = [];
+  const visit = (n: unknown): void => {
+    if (Array.isArray(n)) return n.forEach(visit);
+    if (!isValidElement(n)) return;
+    const props = n.props as ChipProps & { children?: unknown };
+    if (n.type === MyLabelWidget) found.push(props);
+    visit(props.children);
+  };
+  visit(node);
+  return found;
+}
+
 describe('customer filter panel', () => {
   function openPanel(model: CustomerListFilterModel, groups: unknown) {
     const h = new PageHarness<CustomerFilterViewState, CustomerFilterViewArgs>(
@@ -329,11 +353,33 @@ describe('customer filter panel', () => {
         { LabelId: '13', LabelName: '回访' },
       ],
     });
-    const h = openPanel(new CustomerListFilterModel(), groups);
+    const model = new CustomerListFilterModel();
+    const h = openPanel(model, groups);
     await settle();
     expect(h.state.labelItems.map((g) => g.LabelName)).toEqual(['重点客户', '回访']);
+    // The group chips the panel draws carry each id as text, a number from the server too.
+    const drawn = () => groupChips(filterView(h.state, h.ctx.dispatch, h.ctx));
+    expect(drawn().map((c) => [c.title, c.value])).toEqual([
+      ['全部', ''],
+      ['重点客户', '12'],
+      ['回访', '13'],
+    ]);
+    drawn()[1].onTap('12');
+    expect(model.labelID).toBe('12');
+    expect(model.currentParas).toEqual({ CustomerLabelId: '12' });
+    expect(drawn().map((c) => c.isSelected)).toEqual([false, true, false]);
+    // A group chosen on an earlier visit (its id kept as text) shows chosen when the panel opens again.
+    const again = openPanel(model, groups);
+    await settle();
+    expect(
+      groupChips(filterView(again.state, again.ctx.dispatch, again.ctx)).map((c) => c.isSelected),
+    ).toEqual([false, true, false]);
+
     const failed = openPanel(new CustomerListFilterModel(), refused('网络链接错误'));
     await settle();
     expect(failed.state.labelItems).toEqual([]);
+    expect(groupChips(filterView(failed.state, failed.ctx.dispatch, failed.ctx)).map((c) => c.title)).toEqual(
+      ['全部'],
+    );
   });
 });

@@ -2,6 +2,7 @@ import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
 import type { RouteArgs } from '../../framework/navigator';
 import type { EffectMap, PageContext } from '../../framework/page/page';
+import { oneAtATime } from '../../framework/page/one_at_a_time';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import type { Json } from '../../PublicSource/network/decoders';
@@ -188,9 +189,9 @@ export function buildEffect(): EffectMap<MobileTaskViewState, RouteArgs> {
     [Lifecycle.initState]: _initState,
     [Lifecycle.dispose]: _dispose,
     [MobileTaskViewAction.onLoad]: _onLoad,
-    [MobileTaskViewAction.onNewTask]: _onNewTask,
-    [MobileTaskViewAction.onEditTask]: _onEditTask,
-    [MobileTaskViewAction.onDelTask]: _onDelTask,
-    [MobileTaskViewAction.onOpenTask]: _onOpenTask,
+    [MobileTaskViewAction.onNewTask]: oneAtATime(_onNewTask),
+    [MobileTaskViewAction.onEditTask]: oneAtATime(_onEditTask),
+    [MobileTaskViewAction.onDelTask]: oneAtATime(_onDelTask),
+    [MobileTaskViewAction.onOpenTask]: oneAtATime(_onOpenTask),
   };
 }

@@ -231,11 +231,12 @@ export class CommonUtils {
 
   /**
    * "拍照" / "从相册选择", then the camera or the gallery, then (with `cropImg`) a square crop of
-   * at most 300 x 300. Nothing when cancelled; a failed pick shows "图片选择失败".
+   * at most 300 x 300. Nothing when cancelled; a failed pick shows "图片选择失败", a file that is
+   * not a picture or cannot be drawn its own text.
    */
   static showImagePicker(_context: UiContext, opts?: { cropImg?: boolean }): Promise<LocalFile | undefined> {
     const deps = imagePickerDeps(
-      () => void Toast.toast(ToastTipsIconType.info, '图片选择失败'),
+      (text) => void Toast.toast(ToastTipsIconType.info, text),
       imagePickerOverrides,
     );
     return pickImage(opts?.cropImg === true, deps);

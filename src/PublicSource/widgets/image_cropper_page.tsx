@@ -3,7 +3,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { Files, type LocalFile } from '../../framework/ports/files';
 import { pushOverlay } from './dialog_frame';
 import { useDialogClose } from './dialog_frame';
-import { setSquareCropper } from '../utils/image_picker';
+import { setSquareCropper, UnreadablePictureError } from '../utils/image_picker';
 import './kit.css';
 
 /** Draws the chosen square of the picture at no more than `maxSize` pixels a side, as JPEG. */
@@ -28,8 +28,11 @@ export async function cropToSquare(bytes: Uint8Array, area: Area, maxSize: numbe
   }
 }
 
+/** What the cropper closes with when it cannot draw the picture. */
+const unreadable = Symbol('unreadable');
+
 function ImageCropperPage({ file, maxSize }: { file: LocalFile; maxSize: number }): ReactElement {
-  const close = useDialogClose<LocalFile>();
+  const close = useDialogClose<LocalFile | typeof unreadable>();
   const [src, setSrc] = useState<string>();
   const [bytes, setBytes] = useState<Uint8Array>();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -40,12 +43,17 @@ function ImageCropperPage({ file, maxSize }: { file: LocalFile; maxSize: number 
   useEffect(() => {
     let url: string | undefined;
     let alive = true;
-    void file.read().then((b) => {
-      if (!alive) return;
-      setBytes(b);
-      url = URL.createObjectURL(new Blob([b.slice()]));
-      setSrc(url);
-    });
+    file.read().then(
+      (b) => {
+        if (!alive) return;
+        setBytes(b);
+        url = URL.createObjectURL(new Blob([b.slice()]));
+        setSrc(url);
+      },
+      () => {
+        if (alive) close(unreadable);
+      },
+    );
     return () => {
       alive = false;
       if (url) URL.revokeObjectURL(url);
@@ -75,6 +83,8 @@ function ImageCropperPage({ file, maxSize }: { file: LocalFile; maxSize: number 
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_a, pixels) => setArea(pixels)}
+            // A picture the web view cannot draw would leave a black square and a "完成" that never enables.
+            mediaProps={{ onError: () => close(unreadable) }}
           />
         )}
       </div>
@@ -90,11 +100,17 @@ function ImageCropperPage({ file, maxSize }: { file: LocalFile; maxSize: number 
   );
 }
 
-/** The square cropper as a full-screen page; completes with the cropped file or nothing. */
-export function openSquareCropper(file: LocalFile, maxSize: number): Promise<LocalFile | undefined> {
-  return pushOverlay<LocalFile>(<ImageCropperPage file={file} maxSize={maxSize} />, {
-    presentation: 'fullscreen',
-  }).result;
+/**
+ * The square cropper as a full-screen page; completes with the cropped file or nothing, and
+ * fails with an UnreadablePictureError when it cannot draw the picture.
+ */
+export async function openSquareCropper(file: LocalFile, maxSize: number): Promise<LocalFile | undefined> {
+  const result = await pushOverlay<LocalFile | typeof unreadable>(
+    <ImageCropperPage file={file} maxSize={maxSize} />,
+    { presentation: 'fullscreen' },
+  ).result;
+  if (result === unreadable) throw new UnreadablePictureError();
+  return result;
 }
 
 export function installSquareCropper(): void {

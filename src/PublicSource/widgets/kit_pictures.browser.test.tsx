@@ -5,6 +5,7 @@ import type { PhoneControls } from '../../call_helper/phone_controls';
 import { CommonUtils } from '../utils/common_utils';
 import { CompressImageFile, canvasJpegCompressor } from '../utils/compress_imagefile';
 import { openSquareCropper } from './image_cropper_page';
+import { UnreadablePictureError } from '../utils/image_picker';
 import {
   $,
   byText,
@@ -90,7 +91,7 @@ describe('picture re-compression on a canvas', () => {
 });
 
 describe('showImagePicker', () => {
-  const picked = memoryFile('/picked/a.jpg', new Uint8Array([1, 2, 3]));
+  const picked = memoryFile('/picked/a.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
 
   it.each([
     ['拍照', 'camera'],
@@ -134,6 +135,17 @@ describe('showImagePicker', () => {
     expect(await CommonUtils.showImagePicker(undefined)).toBeUndefined();
     const toast = await waitFor(() => $('.kit-toast-text'));
     expect(toast.textContent).toBe('图片选择失败');
+  });
+
+  it('a picture the web view cannot draw closes the cropper and says so (deliberate: not a black cropper)', async () => {
+    // A JPEG by its first bytes, with nothing that can be drawn after them.
+    const broken = memoryFile('/picked/broken.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3]));
+    CommonUtils.setImagePickerForTesting({ ask: async () => 1, pick: async () => broken });
+    expect(await CommonUtils.showImagePicker(undefined, { cropImg: true })).toBeUndefined();
+    const toast = await waitFor(() => $('.kit-toast-text'));
+    expect(toast.textContent).toBe('图片无法打开，请换一张');
+    await waitFor(() => $('[data-testid="image-cropper"]') === null);
+    await expect(openSquareCropper(broken, 300)).rejects.toBeInstanceOf(UnreadablePictureError);
   });
 
   it('the square cropper gives a JPEG of at most 300 x 300, or nothing when cancelled', async () => {

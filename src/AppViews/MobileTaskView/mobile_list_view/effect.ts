@@ -1,6 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { EffectMap } from '../../../framework/page/page';
+import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import type { MenuAnchor } from '../../../PublicSource/widgets/popup_menu';
@@ -95,10 +96,14 @@ async function _onAddMobile(action: Action<MenuAnchor | undefined>, ctx: Ctx): P
 export function buildEffect(): EffectMap<MobileListViewState, MobileListViewArgs> {
   return {
     [Lifecycle.initState]: _initState,
-    [MobileListViewAction.onAddMobile]: _onAddMobile,
+    [MobileListViewAction.onAddMobile]: oneAtATime(_onAddMobile),
     [MobileListViewAction.onLoad]: _onLoad,
-    [MobileListViewAction.onAutoCall]: _onAutoCall,
-    [MobileListViewAction.onDelItems]: _onDelItems,
-    [MobileListViewAction.onDelOne]: _onDelOne,
+    [MobileListViewAction.onAutoCall]: oneAtATime(_onAutoCall),
+    [MobileListViewAction.onDelItems]: oneAtATime(_onDelItems),
+    // By number: a swipe on one row does not hold up the swipe of another.
+    [MobileListViewAction.onDelOne]: oneAtATime(
+      _onDelOne,
+      (a) => (a.payload as DelOnePayload | undefined)?.item.mobileID,
+    ),
   };
 }

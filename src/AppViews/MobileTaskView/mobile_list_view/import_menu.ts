@@ -8,6 +8,7 @@ import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { ocrReplyError, ocrTexts } from '../../../PublicSource/utils/mobile_import';
 import { NavigatorUtils } from '../../../PublicSource/utils/navigator_utils';
+import { maxSpreadsheetBytes, maxSpreadsheetText } from '../../../PublicSource/utils/upload_limits';
 import { CustomDialog } from '../../../PublicSource/widgets/custom_dialog';
 import { showPopupMenu, type MenuAnchor, type PopupMenuItem } from '../../../PublicSource/widgets/popup_menu';
 import { loadAllItems, rebuild, type Ctx } from './page_loads';
@@ -27,6 +28,7 @@ export const importMenuItems: readonly PopupMenuItem[] = [
 export const sheetTexts = {
   notSheet: '请选择Excel表格文件（.xlsx）',
   empty: '所选文件是空的',
+  tooLarge: `表格文件不能超过${maxSpreadsheetText}，请拆分后再导入`,
   broken: '所选文件不是有效的Excel表格',
   unreadable: '文件读取失败',
 } as const;
@@ -46,11 +48,13 @@ function isZip(bytes: Uint8Array): boolean {
 
 /**
  * The bytes of a picked spreadsheet, or the reason it is refused before anything is sent:
- * not an .xlsx by its name, empty, or not a workbook inside.
+ * not an .xlsx by its name, empty, too large (told by its size, before it is read), or not a
+ * workbook inside.
  */
 export async function readPickedSheet(file: LocalFile): Promise<Uint8Array | string> {
   if (!/\.xlsx$/i.test(file.name)) return sheetTexts.notSheet;
   if (file.size === 0) return sheetTexts.empty;
+  if (!(file.size <= maxSpreadsheetBytes)) return sheetTexts.tooLarge;
   let bytes: Uint8Array;
   try {
     bytes = await file.read();
@@ -59,6 +63,8 @@ export async function readPickedSheet(file: LocalFile): Promise<Uint8Array | str
     return sheetTexts.unreadable;
   }
   if (bytes.length === 0) return sheetTexts.empty;
+  // A file that grew since it was picked.
+  if (bytes.length > maxSpreadsheetBytes) return sheetTexts.tooLarge;
   if (!isZip(bytes)) return sheetTexts.broken;
   return bytes;
 }

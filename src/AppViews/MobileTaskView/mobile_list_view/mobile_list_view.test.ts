@@ -9,6 +9,7 @@ import { CommonNetWork, decodedReply } from '../../../PublicSource/network/commo
 import type { Json } from '../../../PublicSource/network/decoders';
 import { ResultData } from '../../../PublicSource/network/result_data';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
+import { maxSpreadsheetBytes } from '../../../PublicSource/utils/upload_limits';
 import type { OverlayHandle } from '../../../PublicSource/widgets/dialog_frame';
 import { MobileItemModel, MobileTaskModel } from '../model/mobile_task_model';
 import { MobileListViewActionCreator as A } from './action';
@@ -565,6 +566,33 @@ describe('import menu: spreadsheet', () => {
     await menu(h, '1');
     expect(shown).toEqual([`error:${text}`]);
     expect(calls(h, 'mobileImportExcel')).toEqual([]);
+  });
+
+  it('a file over the size limit is refused by its size, before any of it is read (deliberate: told at once)', async () => {
+    const reads: number[] = [];
+    /** A file of the given size whose bytes are only a workbook's first ones. */
+    const sized = (size: number): LocalFile => ({
+      path: '/picked/全部号码.xlsx',
+      name: '全部号码.xlsx',
+      size,
+      read: async () => (reads.push(size), zip),
+    });
+    picked = sized(120 * 1024 * 1024);
+    const h = open();
+    await settle();
+    await menu(h, '1');
+    expect(shown).toEqual([`error:${sheetTexts.tooLarge}`]);
+    expect(sheetTexts.tooLarge).toBe('表格文件不能超过10MB，请拆分后再导入');
+    expect(reads).toEqual([]);
+    expect(calls(h, 'mobileImportExcel')).toEqual([]);
+    expect(waits).toBe(0);
+
+    // At the limit itself the file is read and sent.
+    shown = [];
+    picked = sized(maxSpreadsheetBytes);
+    await menu(h, '1');
+    expect(reads).toEqual([maxSpreadsheetBytes]);
+    expect(calls(h, 'mobileImportExcel')).toEqual([[zip]]);
   });
 
   it("a refused upload shows the server's text and imports nothing (deliberate: not silent)", async () => {

@@ -157,9 +157,19 @@ describe('tab holders', () => {
   });
 
   it('models are told apart by identity only', () => {
+    // Read from one reply, the two hold the same values: only being the same object tells them apart.
     const a = MobileTaskModel.fromJson({ TaskId: 1, TaskName: 'x' });
     const b = MobileTaskModel.fromJson({ TaskId: 1, TaskName: 'x' });
-    expect(a).not.toBe(b);
-    expect((a as unknown as { equals?: unknown }).equals).toBeUndefined();
+    expect(a).toStrictEqual(b);
+    const n = MobileItemModel.fromJson({ MobileId: 5, MobileMobile: '13800000001' });
+    const m = MobileItemModel.fromJson({ MobileId: 5, MobileMobile: '13800000001' });
+    expect(n).toStrictEqual(m);
+    // No class brings an equality of its own (as the black-list entry's `equals` by id does),
+    // nor a value of its own that a comparison or a lookup could go by instead.
+    for (const cls of [MobileTaskModel, MobileItemModel, TaskListViewModel, MobileListViewModel]) {
+      const own = Object.getOwnPropertyNames(cls.prototype).filter((k) => k !== 'constructor');
+      expect(own.filter((k) => /equal|hash|compare|valueOf|toString|toJSON/i.test(k))).toEqual([]);
+      expect(Object.getOwnPropertySymbols(cls.prototype)).toEqual([]);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { RouteArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { BlackListViewAction, BlackListViewActionCreator } from './action';
@@ -50,6 +51,6 @@ export function buildEffect(): EffectMap<BlackListViewState, RouteArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [BlackListViewAction.onLoad]: _onLoad,
-    [BlackListViewAction.onMove]: _onMove,
+    [BlackListViewAction.onMove]: oneAtATime(_onMove),
   };
 }

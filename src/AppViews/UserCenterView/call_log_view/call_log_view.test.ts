@@ -279,27 +279,25 @@ describe('call records: marking and copying', () => {
     h.start();
     await settle();
     const rows = h.state.items!.map((r) => r.itemInfo);
-    sheetSaves(h, {
+    // Every field of every row as it was before the mark, to compare with afterwards.
+    const before = rows.map((r) => ({ ...r }));
+    const mark = {
       consumerName: '张三丰',
       consumerCompany: '武当',
       consumerRemark: '回访',
       consumerType: 4,
-    });
+    };
+    sheetSaves(h, mark);
     const rebuilds = h.rebuilds;
     h.dispatch(A.onFav(rows[0]));
     await settle();
     expect(h.rebuilds).toBeGreaterThan(rebuilds);
     const after = h.state.items!.map((r) => r.itemInfo);
-    expect(after).toEqual(rows);
-    for (const i of [0, 2, 3]) {
-      expect(after[i]).toMatchObject({
-        consumerName: '张三丰',
-        consumerCompany: '武当',
-        consumerRemark: '回访',
-        consumerType: 4,
-        isLabeled: true,
-      });
-    }
+    // The rows themselves are changed, in place and in their order.
+    after.forEach((r, i) => expect(r).toBe(rows[i]));
+    // The customer's rows differ from before in the mark's fields only; the other row not at all.
+    for (const i of [0, 2, 3]) expect({ ...after[i] }).toEqual({ ...before[i], ...mark, isLabeled: true });
+    expect({ ...after[1] }).toEqual(before[1]);
     expect(after.map((r) => [r.mobile, r.callSeconds, r.calledTime])).toEqual([
       ['13800000001', 10, '2026-12-03 10:00:00'],
       ['13800000002', 30, '2026-12-02 10:00:00'],

@@ -1,6 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import type { RouteArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
@@ -42,6 +43,6 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<ChangeMobileViewState, RouteArgs> {
   return {
-    [ChangeMobileViewAction.onSubmit]: _onSubmit,
+    [ChangeMobileViewAction.onSubmit]: oneAtATime(_onSubmit),
   };
 }

@@ -2,6 +2,7 @@ import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
 import type { RouteArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { FilePicker } from '../../../framework/ports/file_picker';
 import type { LocalFile } from '../../../framework/ports/files';
 import { UrlLauncher } from '../../../framework/ports/url_launcher';
@@ -87,9 +88,9 @@ async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<CustomerUploadViewState, RouteArgs> {
   return {
-    [CustomerUploadViewAction.onSelectFile]: _onSelectFile,
-    [CustomerUploadViewAction.onLabel]: _onLabel,
+    [CustomerUploadViewAction.onSelectFile]: oneAtATime(_onSelectFile),
+    [CustomerUploadViewAction.onLabel]: oneAtATime(_onLabel),
     [CustomerUploadViewAction.onDownloadExcel]: _onDownloadExcel,
-    [CustomerUploadViewAction.onSubmit]: _onSubmit,
+    [CustomerUploadViewAction.onSubmit]: oneAtATime(_onSubmit),
   };
 }

@@ -2,6 +2,7 @@ import type { RouteArgs } from '../../../framework/navigator';
 import type { LocalFile } from '../../../framework/ports/files';
 import type { Json } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { maxSpreadsheetBytes, maxSpreadsheetText } from '../../../PublicSource/utils/upload_limits';
 
 export class CustomerUploadViewState {
   /** "是否去重": the server drops customers it already has. */
@@ -27,12 +28,11 @@ export function initState(_args: RouteArgs): CustomerUploadViewState {
 /** The kinds of spreadsheet the server reads. */
 export const spreadsheetExtensions = ['xlsx', 'xls'] as const;
 
-/** A customer spreadsheet larger than this is refused before it is sent. */
-export const maxSpreadsheetBytes = 10 * 1024 * 1024;
+export { maxSpreadsheetBytes };
 
 export const wrongTypeText = '请选择.xlsx或.xls格式的表格文件';
 export const emptyFileText = '所选文件是空文件，请重新选择';
-export const tooLargeText = '文件不能超过10MB，请拆分后再上传';
+export const tooLargeText = `文件不能超过${maxSpreadsheetText}，请拆分后再上传`;
 
 /** Why a picked file cannot be uploaded, or nothing when it can. */
 export function fileRefusal(file: Pick<LocalFile, 'name' | 'size'>): string | undefined {

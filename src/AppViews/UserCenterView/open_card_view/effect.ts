@@ -1,5 +1,6 @@
 import type { RouteArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { OpenCardViewAction } from './action';
@@ -39,6 +40,6 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<OpenCardViewState, RouteArgs> {
   return {
-    [OpenCardViewAction.onSubmit]: _onSubmit,
+    [OpenCardViewAction.onSubmit]: oneAtATime(_onSubmit),
   };
 }

@@ -2,6 +2,7 @@ import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
 import type { RouteArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { Prefs } from '../../../framework/ports/preferences';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -70,7 +71,8 @@ function _onLogout(): Promise<void> {
 
 export function buildEffect(): EffectMap<SettingViewState, RouteArgs> {
   return {
-    [SettingViewAction.onTap]: _onTap,
-    [SettingViewAction.onLogout]: _onLogout,
+    // Per row: the version check runs once at a time; the other rows end at once.
+    [SettingViewAction.onTap]: oneAtATime(_onTap, (a) => a.payload),
+    [SettingViewAction.onLogout]: oneAtATime(_onLogout),
   };
 }

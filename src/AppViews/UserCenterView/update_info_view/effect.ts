@@ -1,6 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import type { RouteArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import type { LocalFile } from '../../../framework/ports/files';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -75,7 +76,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<UpdateInfoViewState, RouteArgs> {
   return {
-    [UpdateInfoViewAction.onTap]: _onTap,
-    [UpdateInfoViewAction.onSubmit]: _onSubmit,
+    [UpdateInfoViewAction.onTap]: oneAtATime(_onTap),
+    [UpdateInfoViewAction.onSubmit]: oneAtATime(_onSubmit),
   };
 }

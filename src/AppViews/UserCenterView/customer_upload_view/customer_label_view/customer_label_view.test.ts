@@ -172,7 +172,7 @@ describe('customer groups: adding', () => {
     await settle();
     h.navigator.answerElements(undefined);
     h.dispatch(A.onAdd);
-    await settle();
+    await settle(10);
     expect(h.called).toEqual(['customerLabelList']);
     h.navigator.answerElements({ name: '分组1', memo: 'x' });
     h.dispatch(A.onAdd);

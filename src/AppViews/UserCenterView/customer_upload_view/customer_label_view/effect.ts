@@ -1,6 +1,7 @@
 import type { Action } from '../../../../framework/page/action';
 import { Lifecycle } from '../../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../../framework/page/page';
+import { oneAtATime } from '../../../../framework/page/one_at_a_time';
 import { CommonNetWork, type Json } from '../../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
 import { CustomerLabelViewAction, CustomerLabelViewActionCreator as A } from './action';
@@ -106,7 +107,10 @@ export function buildEffect(): EffectMap<CustomerLabelViewState, CustomerLabelVi
     [CustomerLabelViewAction.onLoad]: _onLoad,
     [CustomerLabelViewAction.onTapIndex]: _onTapIndex,
     [CustomerLabelViewAction.onConfirm]: _onConfirm,
-    [CustomerLabelViewAction.onAdd]: _onAdd,
-    [CustomerLabelViewAction.onDelete]: _onDelete,
+    [CustomerLabelViewAction.onAdd]: oneAtATime(_onAdd),
+    // By group: deleting one group does not hold up the deletion of another.
+    [CustomerLabelViewAction.onDelete]: oneAtATime(_onDelete, (a) =>
+      labelIdOf(a.payload as Json | undefined),
+    ),
   };
 }
