@@ -55,9 +55,15 @@ export const CallForwarding = {
    */
   async remember(line: ForwardingLine): Promise<void> {
     generation++;
-    const entry = entryOf(line);
-    await change((entries) => (entries.includes(entry) ? entries : [...entries, entry]));
+    // Held from now: a sweep that reads the list once it is written must leave this line alone.
     inUse++;
+    const entry = entryOf(line);
+    try {
+      await change((entries) => (entries.includes(entry) ? entries : [...entries, entry]));
+    } catch (e) {
+      inUse--;
+      throw e;
+    }
   },
 
   /** The dial that remembered forwarding has ended (its call placed, or the forwarding cleared). */
