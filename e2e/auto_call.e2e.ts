@@ -1,9 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api, requestsOf } from '../server/test_support';
 import {
   eachMode,
+  expectToast,
+  group,
   launchBrowser,
   openApp,
   pageErrors,
@@ -98,6 +100,18 @@ async function recordStatuses(page: Page): Promise<void> {
     });
     note();
   });
+}
+
+/**
+ * Ends the simulated phone's call once the phone has placed it: the screen shows "电话已拨通"
+ * from the start of the dial, which places the call only after its server request and the
+ * forwarding delay.
+ */
+async function endPhoneCall(page: Page, talkSeconds: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__tandrelPhone.state().current !== null), until)
+    .toBe(true);
+  await page.evaluate((s) => (window as any).__tandrelPhone.endCall(s), talkSeconds);
 }
 
 const statuses = (page: Page) => page.evaluate(() => (window as any).__autoStatuses as string[]);
@@ -265,7 +279,7 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     expect(await statusText(page)).toBe('暂停拨打中');
     expect(await page.evaluate(() => (window as any).__tandrelTest.launched())).not.toContain('weixin://');
 
-    if (mode === 'md') await page.evaluate(() => (window as any).__tandrelPhone.endCall(3));
+    if (mode === 'md') await endPhoneCall(page, 3);
     const dialed = (await requestsOf(standinUrl(), 'call/call', since)).filter(
       (r) => r.headers['access-token'] === token,
     );
@@ -310,7 +324,7 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     await sheet.waitFor({ state: 'detached' });
 
     // The call ends while paused: the engine stays where the agent left it.
-    if (mode === 'md') await page.evaluate(() => (window as any).__tandrelPhone.endCall(5));
+    if (mode === 'md') await endPhoneCall(page, 5);
     else await page.evaluate((n) => (window as any).__tandrelTest.emit('endCall', n), items[0].mobile);
 
     await page.getByText('拨打记录').last().click();
@@ -373,6 +387,114 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     expect(await sent('call/call')).toHaveLength(1);
     if (mode === 'md') await page.evaluate(() => (window as any).__tandrelPhone.endCall(5));
     else await page.evaluate(() => (window as any).__tandrelTest.emit('endCall', '13700000002'));
+    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
+  });
+});
+
+/** What the phone answers when the agent dials while a call is on. */
+const phoneBusyText = '当前正在通话中，请结束通话后再拨打';
+
+// Android only: iOS has no phone calls of its own to be busy with.
+group('auto-dial screen during a live call (md)', () => {
+  let page: Page;
+  onScreenPage('md', (p) => (page = p));
+
+  const phoneState = () => page.evaluate(() => (window as any).__tandrelPhone.state());
+  const longCall = () =>
+    page.evaluate(() =>
+      (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 600 }),
+    );
+
+  /**
+   * Opens the screen on the first two numbers of a fresh task; the first customer's call is
+   * placed and on. The task ends after the second, so no dial follows the test.
+   */
+  async function firstCallOn(name: string) {
+    const made = await makeTask(page, `${name}${Date.now() % 100000}`);
+    const task = { taskId: made.taskId, items: made.items.slice(0, 2) };
+    const token = await tokenOf(page);
+    const since = await lastRequestSeq();
+    await longCall();
+    await page.evaluate(
+      ([list, id]) =>
+        void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: id }),
+      [task.items, task.taskId] as const,
+    );
+    await page.getByTestId('auto-call-view').last().waitFor();
+    await recordStatuses(page);
+    await expect.poll(async () => (await phoneState()).current !== null, until).toBe(true);
+    const reported = async () =>
+      (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since))
+        .filter((r) => r.headers['access-token'] === token && r.query.taskId === task.taskId)
+        .map((r) => r.query.mobileId);
+    await expect.poll(reported, until).toEqual([task.items[0].mobileID]);
+    const middle = String((await phoneState()).current.number);
+    return { ...task, reported, middle };
+  }
+
+  const header = () => page.getByTestId('auto-current').last().innerText();
+
+  it('"下一个" during a live call: the phone refuses the next customer, the agent is told, the customer stays undialed and the forwarding set for them is cleared (deliberate: the phone\'s answer is waited for)', async () => {
+    const { items, reported, middle } = await firstCallOn('通话中下一个');
+    await page.getByLabel('下一个').last().click();
+    await expect.poll(() => statusText(page), until).toMatch(/^\d秒后拨打下一个$/);
+    await expectToast(page, phoneBusyText, 20_000);
+    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+    await cleanShot(page, 'auto-call-busy-md');
+    expect(await header()).toBe(`当前号码： ${items[1].mobile}`);
+    // The live call goes on; the forwarding to the refused customer is gone; nothing was reported for them.
+    const phone = await phoneState();
+    expect([phone.current?.number, phone.forwarding]).toEqual([middle, null]);
+    expect(await reported()).toEqual([items[0].mobileID]);
+
+    // The live call ends: the paused screen stays where it is.
+    await endPhoneCall(page, 30);
+    const clearing = page.getByTestId('wait-box').filter({ hasText: '正在清除呼叫中' });
+    await clearing.waitFor();
+    await clearing.waitFor({ state: 'detached' });
+    expect(await statusText(page)).toBe('暂停拨打中');
+
+    // "立即拨打" now dials the customer that was refused, and reports them.
+    await longCall();
+    await page.getByLabel('立即拨打').last().click();
+    await expect.poll(async () => (await phoneState()).current !== null, until).toBe(true);
+    await expect.poll(reported, until).toEqual([items[0].mobileID, items[1].mobileID]);
+    expect(await statusText(page)).toBe('电话已拨通');
+    await endPhoneCall(page, 5);
+    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    await page.locator('.kit-app-bar-back').last().click();
+    await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
+  });
+
+  it("the live call ends while the next dial waits for its server reply: that end is not taken as the next call's (deliberate: only the end of the call the phone placed)", async () => {
+    const { items, reported } = await firstCallOn('通话结束');
+    // The next dial's request is held until the live call has ended.
+    const held: Route[] = [];
+    const callRequest = (u: URL) => u.pathname.endsWith('/call/call');
+    await page.route(callRequest, (route) => void held.push(route));
+    await page.getByLabel('下一个').last().click();
+    await expect.poll(() => held.length, until).toBe(1);
+    expect(await statusText(page)).toBe('电话已拨通');
+    expect(await header()).toBe(`当前号码： ${items[1].mobile}`);
+
+    // The first customer's call ends; the app clears its forwarding and reports the end.
+    await endPhoneCall(page, 30);
+    const clearing = page.getByTestId('wait-box').filter({ hasText: '正在清除呼叫中' });
+    await clearing.waitFor();
+    await clearing.waitFor({ state: 'detached' });
+
+    await longCall();
+    for (const r of held) await r.continue();
+    await page.unroute(callRequest);
+    await expect.poll(async () => (await phoneState()).current !== null, until).toBe(true);
+    await expect.poll(reported, until).toEqual([items[0].mobileID, items[1].mobileID]);
+    // The engine waited on the second call all along: no "刚刚拨打完" since the first call's end.
+    expect(await statusText(page)).toBe('电话已拨通');
+    expect(await statuses(page)).not.toContain('刚刚拨打完');
+    // Its own end ends the task.
+    await endPhoneCall(page, 5);
     await expect.poll(() => statusText(page), until).toBe('任务已结束');
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });

@@ -11,6 +11,7 @@ import {
   pageErrors,
   shot,
   signIn,
+  signInFresh,
   standinUrl,
   type Mode,
   lastRequestSeq,
@@ -157,6 +158,27 @@ group('dial guards on the simulated phone', () => {
       .not.toBe('');
     expect(await mine(page, since, 'call/call')).toHaveLength(1);
     await page.evaluate(() => (window as any).__tandrelPhone.endCall(0));
+    await page.context().close();
+  });
+
+  it('a reload while a dial waits out its forwarding delay leaves no forwarding behind: the next start clears it (deliberate: never left forwarding to a customer)', async () => {
+    const page = await open(browser, 'md', { delayTime: 30 });
+    const phone = () => page.evaluate(() => (window as any).__tandrelPhone.state());
+    await page.evaluate(() => (window as any).__tandrelPhone.ready());
+    await signInFresh(page);
+    await typeAndCall(page, '13812345678');
+    // Forwarding to the customer is set; the middle number is dialed only after the delay.
+    await expect
+      .poll(async () => (await phone()).forwarding?.number ?? null, { timeout: 15_000 })
+      .toBe('13812345678');
+    expect((await phone()).current).toBeNull();
+
+    // The app is reloaded (closed) during the delay: only the phone and the stored settings are left.
+    await page.reload();
+    await page.locator('.login-page').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await phone()).forwarding, { timeout: 15_000 }).toBeNull();
+    expect((await phone()).current).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 

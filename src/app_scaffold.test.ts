@@ -10,6 +10,9 @@ import { GlobalStore } from './PublicSource/global_store/global_store';
 import { GlobalActionCreator } from './PublicSource/global_store/action';
 import { UserInfoEntity } from './PublicSource/UserInfo/user_info_entity';
 import { DialogFixture } from './PublicSource/utils/dialog_fixture';
+import { CallHelper } from './call_helper/call_helper';
+import { Platform } from './framework/platform';
+import { CallForwarding, forwardingLeftKey } from './PublicSource/call_setting_manager/call_forwarding';
 
 /** The alerts shown, the login pages opened, and the release of the alert on screen. */
 const kit = {
@@ -169,6 +172,34 @@ describe('main frame', () => {
     expect(c.currentIndex).toBe(0);
     bus.off(AppEvent.AppStateResumed, resumed);
   });
+
+  it.each([
+    ['android', [[1, 0]], false],
+    ['ios', [], true],
+  ] as const)(
+    'a start on %s clears the forwarding an earlier run left behind: %j (deliberate: none is left behind)',
+    async (platform, cleared, kept) => {
+      // An earlier run set forwarding on the second SIM and was closed during the forwarding delay.
+      prefs.values.set(forwardingLeftKey, JSON.stringify(['1,0']));
+      CallForwarding.resetForTesting();
+      const cancels: number[][] = [];
+      vi.spyOn(CallHelper, 'cancelCall').mockImplementation(
+        async (type, card) => void cancels.push([type, card]),
+      );
+      Platform.setForTesting(platform);
+      try {
+        new AppScaffoldController().start();
+        await vi.waitFor(() => {
+          expect(kit.logins).toBe(1);
+          expect(cancels).toEqual(cleared);
+        });
+        await CallForwarding.written();
+        expect(prefs.values.has(forwardingLeftKey)).toBe(kept);
+      } finally {
+        Platform.setForTesting(undefined);
+      }
+    },
+  );
 
   it('after a sign-in, and only then, the other tabs load once, in turn, after a pause; a failed one does not stop the rest', async () => {
     vi.useFakeTimers();

@@ -5,11 +5,13 @@ import { AppSignals } from './framework/app_signals';
 import { BackKey } from './framework/back_key';
 import { deferredStart, whenIdle } from './framework/deferred_start';
 import { log, logCaught } from './framework/log';
+import { Platform } from './framework/platform';
 import { navigator } from './framework/navigator';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { Prefs } from './framework/ports/preferences';
 import { GlobalActionCreator } from './PublicSource/global_store/action';
 import { CallSettingOperation } from './PublicSource/call_setting_manager/call_setting_operation';
+import { CallForwarding } from './PublicSource/call_setting_manager/call_forwarding';
 import { AppEvent, bus } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
 import { getHttpTool } from './PublicSource/network/http_tool';
@@ -80,8 +82,8 @@ export class AppScaffoldController {
   }
 
   /**
-   * The start, once, in this order: lifecycle, PC-dial keeper, bus listeners, settings and
-   * login. The dialer tab is left to the deferred start.
+   * The start, once, in this order: lifecycle, PC-dial keeper, bus listeners, forwarding left
+   * behind (Android), settings and login. The dialer tab is left to the deferred start.
    */
   start(): void {
     if (this.started) return;
@@ -99,6 +101,9 @@ export class AppScaffoldController {
       if (GlobalStore.state.userInfo.userid !== '') this.preloadTabs();
     });
     BackKey.setRootHandler(() => void this.onWillPop());
+    // Call forwarding the app set and never cleared (the app was closed during the forwarding
+    // delay) would send the agent's incoming calls to a customer.
+    if (Platform.isAndroid) void CallForwarding.clearLeftBehind();
     void this.autoLogin();
   }
 

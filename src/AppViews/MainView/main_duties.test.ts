@@ -14,6 +14,7 @@ import { CommonNetWork, decodedReply, type Reply } from '../../PublicSource/netw
 import { ResultData } from '../../PublicSource/network/result_data';
 import { DialogFixture } from '../../PublicSource/utils/dialog_fixture';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
+import { CallForwarding, forwardingLeftKey } from '../../PublicSource/call_setting_manager/call_forwarding';
 
 const fake = {
   events: [] as string[],
@@ -84,10 +85,20 @@ const listen = (name: string) => {
 };
 
 let offs: Array<() => void> = [];
+let prefs: MemoryPreferenceBackend;
+
+/** The forwarding lines remembered as set by the app and not cleared. */
+async function remembered(): Promise<string[]> {
+  await CallForwarding.written();
+  const raw = prefs.values.get(forwardingLeftKey);
+  return raw === undefined ? [] : (JSON.parse(raw) as string[]);
+}
 beforeEach(() => {
   setLogSilent(true);
   GlobalStore.resetForTesting();
-  Prefs.useBackend(new MemoryPreferenceBackend());
+  prefs = new MemoryPreferenceBackend();
+  Prefs.useBackend(prefs);
+  CallForwarding.resetForTesting();
   Platform.setForTesting('android');
   replaceServices();
   Object.assign(fake, {
@@ -157,6 +168,20 @@ describe('call end', () => {
     expect(fake.ends).toEqual(['17150008801', '13812345678']);
   });
 
+  it('the clear after a middle-number call forgets the forwarding the dial remembered; a refused one keeps it', async () => {
+    signIn();
+    setSleepForTesting(async () => {});
+    await CallForwarding.remember({ type: 1, card: 1 });
+    CallForwarding.release();
+    vi.mocked(CallHelper.cancelCall).mockRejectedValueOnce(new Error('no signal'));
+    await onCallEnded('17150008801');
+    expect(await remembered()).toEqual(['1,1']);
+    await onCallEnded('17150008801');
+    expect(fake.events.filter((e) => e.startsWith('cancelCall'))).toEqual(['cancelCall(1,1)']);
+    expect(await remembered()).toEqual([]);
+    setSleepForTesting(undefined);
+  });
+
   it('a China Telecom middle number on the second SIM clears with type 2 and card 0', async () => {
     signIn('3', '18912345678');
     GlobalStore.state.defaultAxBNumber = 1;
@@ -189,6 +214,32 @@ describe('after sign-in', () => {
     fake.listener!('13812345678');
     expect(fake.events).toContain('endCall(13812345678)');
     setSleepForTesting(undefined);
+  });
+
+  it('on Android it clears the forwarding the app set and never cleared, as it was set (deliberate: none is left behind)', async () => {
+    // A dial set forwarding on the second SIM and the app was closed during its delay.
+    await CallForwarding.remember({ type: 2, card: 0 });
+    CallForwarding.resetForTesting();
+    signIn();
+    GlobalStore.state.defaultAxBNumber = 0;
+    await afterSignIn();
+    await vi.waitFor(() => expect(fake.events).toContain('cancelCall(2,0)'));
+    expect(await remembered()).toEqual([]);
+    // Once cleared, the next sign-in sends nothing.
+    fake.events = [];
+    await afterSignIn();
+    await CallForwarding.written();
+    expect(fake.events.filter((e) => e.startsWith('cancelCall'))).toEqual([]);
+  });
+
+  it('on iOS no forwarding is cleared', async () => {
+    Platform.setForTesting('ios');
+    await CallForwarding.remember({ type: 1, card: 1 });
+    CallForwarding.release();
+    signIn();
+    await afterSignIn();
+    await CallForwarding.written();
+    expect(fake.events.filter((e) => e.startsWith('cancelCall'))).toEqual([]);
   });
 
   it.each([

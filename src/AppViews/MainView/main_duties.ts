@@ -2,7 +2,8 @@ import { AppSignals } from '../../framework/app_signals';
 import { log, logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { Prefs } from '../../framework/ports/preferences';
-import { CallHelper, CallHelperUtil } from '../../call_helper/call_helper';
+import { CallHelperUtil } from '../../call_helper/call_helper';
+import { CallForwarding } from '../../PublicSource/call_setting_manager/call_forwarding';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -39,7 +40,7 @@ export async function onCallEnded(number: string): Promise<void> {
     try {
       const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
       const card = state.defaultAxBNumber === 0 ? 1 : 0;
-      void CallHelper.cancelCall(type, card).catch((e: unknown) => logCaught('cancelCall', e));
+      void CallForwarding.clear({ type, card }).catch((e: unknown) => logCaught('cancelCall', e));
       await sleep(dutyTiming.clearWaitMs);
     } finally {
       overlay.close();
@@ -89,13 +90,15 @@ async function offerNewestNotice(): Promise<void> {
 }
 
 /**
- * The work after each sign-in: the call-end listener on Android, then a forced update or,
- * when none is offered, the newest unread notice.
+ * The work after each sign-in: on Android the call-end listener and the clearing of call
+ * forwarding the app left behind, then a forced update or, when none is offered, the newest
+ * unread notice.
  */
 export async function afterSignIn(_context?: unknown): Promise<void> {
   try {
     if (Platform.isAndroid) {
       await CallHelperUtil.instance.startCallListen({ onMessage: callEndHandler });
+      void CallForwarding.clearLeftBehind();
     }
     if (await offerForcedUpdate()) {
       AppSignals.signIn('update');

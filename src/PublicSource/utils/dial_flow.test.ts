@@ -23,7 +23,8 @@ import { GlobalStore } from '../global_store/global_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonUtils } from './common_utils';
 import { DialogFixture } from './dialog_fixture';
-import { doCall } from './dial_flow';
+import { doCall, phoneBusyText } from './dial_flow';
+import { CallForwarding, forwardingLeftKey } from '../call_setting_manager/call_forwarding';
 import { setSleepForTesting } from '../../framework/clock';
 
 /*
@@ -48,6 +49,7 @@ const recorded = new Set([
   'dialNumber',
   'callNumber',
   'setCallNumber',
+  'cancelCall',
   'requestPermissions',
   'openAppSettings',
 ]);
@@ -556,10 +558,13 @@ describe('doCall', () => {
   });
 
   let refreshListener: () => void;
+  let prefs: MemoryPreferenceBackend;
 
   beforeEach(async () => {
     Platform.setForTesting('android');
-    Prefs.useBackend(new MemoryPreferenceBackend());
+    prefs = new MemoryPreferenceBackend();
+    Prefs.useBackend(prefs);
+    CallForwarding.resetForTesting();
     await Prefs.setString('callPhone', '13900001111');
     await DatabaseOperation.resetForTesting();
     DatabaseOperation.setDriver(new SqlJsNodeDriver());
@@ -770,5 +775,130 @@ describe('doCall', () => {
     vi.mocked(phone.checkPermissions).mockRestore();
     seat().lineId = lineModes.CallBack[0];
     expect(await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }))).toBe(true);
+  });
+
+  /** A call of someone else is on: the phone refuses another one. */
+  const callOn = () => phone.dialNumber({ number: '13911112222', defaultCall: 0 });
+
+  /** The lines remembered as forwarding the app set and did not clear. */
+  const remembered = async () => {
+    await CallForwarding.written();
+    return prefs.values.get(forwardingLeftKey) ?? null;
+  };
+
+  it.each([
+    { line: lineModes.CallMobile[0], mode: 'direct dial' },
+    { line: lineModes.CallMobileBack[0], mode: 'direct dial with a duration report' },
+    { line: lineModes.CallBlackList[0], mode: 'black-list line' },
+    { line: lineModes.CallNow[0], mode: 'CallNow line' },
+  ])(
+    "on a $mode, a phone busy with another call refuses: the agent is told, the dial completes false (deliberate: the phone's answer is waited for)",
+    async ({ line }) => {
+      seat().lineId = line;
+      await callOn();
+      const placed: Array<string | null> = [];
+      const result = await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }), {
+        onPlaced: (n) => placed.push(n),
+      });
+      expect(result).toBe(false);
+      expect(shown).toEqual([['error', phoneBusyText]]);
+      expect(placed).toEqual([]);
+      expect(native.map(([m]) => m)).toEqual(['dialNumber']);
+      expect(phone.state.current?.number).toBe('13911112222');
+    },
+  );
+
+  it('any other refusal of the phone says "拨号失败，请稍后重试"', async () => {
+    seat().lineId = lineModes.CallMobile[0];
+    vi.spyOn(phone, 'dialNumber').mockRejectedValue(new Error('dial intent failed'));
+    expect(await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }))).toBe(false);
+    expect(shown).toEqual([['error', '拨号失败，请稍后重试']]);
+  });
+
+  it('a forwarding line whose middle-number call the phone refuses clears the forwarding at once (deliberate: none is left behind)', async () => {
+    seat().lineId = lineModes.AxB[0];
+    await callOn();
+    let rememberedWhenSet: string | null = null;
+    const setCallNumber = phone.setCallNumber.bind(phone);
+    vi.spyOn(phone, 'setCallNumber').mockImplementation(async (o) => {
+      rememberedWhenSet = await remembered();
+      return setCallNumber(o);
+    });
+    const placed: Array<string | null> = [];
+    const result = await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }), {
+      onPlaced: (n) => placed.push(n),
+    });
+    expect(result).toBe(false);
+    expect(placed).toEqual([]);
+    expect(shown).toEqual([['error', phoneBusyText]]);
+    expect(
+      events.filter((e) => ['setCallNumber', 'pause 6000', 'callNumber', 'cancelCall'].includes(e)),
+    ).toEqual(['setCallNumber', 'pause 6000', 'callNumber', 'cancelCall']);
+    // Remembered before the phone was asked to forward, forgotten once it cleared.
+    expect(rememberedWhenSet).toBe(JSON.stringify(['1,1']));
+    expect(native.at(-1)).toEqual(['cancelCall', { type: 1, card: 1 }]);
+    expect(phone.state.forwarding).toBeNull();
+    expect(await remembered()).toBeNull();
+  });
+
+  it('a placed forwarding call stays remembered until its forwarding is cleared', async () => {
+    seat().lineId = lineModes.AxB[0];
+    GlobalStore.state.defaultAxBNumber = 1;
+    seat().axbMiddle = '18912345678';
+    expect(await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }))).toBe(true);
+    expect(phone.state.forwarding).toEqual({ number: customerNumber, type: 2, card: 0 });
+    expect(await remembered()).toBe(JSON.stringify(['2,0']));
+    // The type and card it was set with are the ones that clear it.
+    await CallForwarding.clearLeftBehind();
+    expect(native.at(-1)).toEqual(['cancelCall', { type: 2, card: 0 }]);
+    expect(phone.state.forwarding).toBeNull();
+    expect(await remembered()).toBeNull();
+  });
+
+  it('a sweep while a forwarding dial waits out its delay leaves that forwarding alone', async () => {
+    seat().lineId = lineModes.AxB[0];
+    let release!: () => void;
+    setSleepForTesting((ms) => (ms === 6000 ? new Promise<void>((r) => (release = r)) : Promise.resolve()));
+    const dial = doCall(undefined, new PhoneItemModel({ mobile: customerNumber }));
+    await vi.waitFor(() => expect(phone.state.forwarding).not.toBeNull());
+    await CallForwarding.clearLeftBehind();
+    expect(phone.state.forwarding).not.toBeNull();
+    release();
+    expect(await dial).toBe(true);
+    expect(phone.state.current?.number).toBe(axbMiddle);
+  });
+
+  it.each([
+    { mode: 'a forwarding line: the middle number', line: lineModes.AxB[0], placed: axbMiddle },
+    { mode: 'a direct line: the number itself', line: lineModes.CallMobile[0], placed: customerNumber },
+    { mode: 'a CallNow line: the number the server gave', line: lineModes.CallNow[0], placed: '$reply' },
+    {
+      mode: 'a call-back line: no number (the server calls the agent)',
+      line: lineModes.CallBack[0],
+      placed: null,
+    },
+  ])('the caller learns what the phone dialed on $mode', async ({ line, placed }) => {
+    seat().lineId = line;
+    const since = standin.traffic.requests.length;
+    const told: Array<[string | null, string | undefined]> = [];
+    const result = await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }), {
+      onPlaced: (n) => told.push([n, phone.state.current?.number]),
+    });
+    expect(result).toBe(true);
+    const reply = JSON.parse(callRequests(since)[0].reply!) as { Data: { Mobile: string } };
+    const expected = placed === '$reply' ? reply.Data.Mobile : placed;
+    // Told once, when the phone has the call (none on a call-back line).
+    expect(told).toEqual([[expected, expected ?? undefined]]);
+  });
+
+  it('a caller whose onPlaced throws still gets true for the placed call', async () => {
+    seat().lineId = lineModes.CallMobile[0];
+    const result = await doCall(undefined, new PhoneItemModel({ mobile: customerNumber }), {
+      onPlaced: () => {
+        throw new Error('screen gone');
+      },
+    });
+    expect(result).toBe(true);
+    expect(shown).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { CallHelper } from '../../call_helper/call_helper';
 import { TelephonyPermissions } from '../../call_helper/permissions';
 import type { TelephonyPermission } from '../../call_helper/definitions';
 import { CallSettingOperation } from '../call_setting_manager/call_setting_operation';
+import { CallForwarding, type ForwardingLine } from '../call_setting_manager/call_forwarding';
 import { CommonUtils, type UiContext } from './common_utils';
 import { toastShowMs } from './toast';
 import { dialableNumber, wrongNumberText } from './value_utils';
@@ -22,10 +23,19 @@ export interface DoCallOptions {
   callNumber?: string | null;
   /** Where the call comes from, sent as "Memo": "APP" from the app's screens, "PC" from the PC. */
   memo?: string;
+  /**
+   * Told once the call is placed, before the flow completes, with the number the phone dialed:
+   * the middle number on a forwarding line (the number its end is then reported with), the
+   * server's number on a CallNow line, else the number itself; null on a call-back line, where
+   * the server calls the agent's phone.
+   */
+  onPlaced?: (dialed: string | null) => void;
 }
 
 const permissionQuestion = 'Tandrel需要申请手机权限和拨打记录权限，若取消权限则无法正常使用';
 const localFailureText = '拨号失败，请稍后重试';
+/** The phone refused a call because another one is on. */
+export const phoneBusyText = '当前正在通话中，请结束通话后再拨打';
 const busyText = '正在拨号中...';
 const blackListRefusedText = '该号码禁止外呼';
 const notSupportedText = '暂不支持该拨号模式';
@@ -40,8 +50,9 @@ export function isDialing(): boolean {
 /**
  * The one dial flow. Checks the number and the permissions, asks the server for the call,
  * and then places it in the line mode of the line the server chose. Completes with true once
- * the call has been started (or the server calls the agent back), false otherwise, after
- * telling the agent why. Never throws; only one dial runs at a time.
+ * the phone has placed the call (or the server calls the agent back), false otherwise, after
+ * telling the agent why: also when the phone refused the call, for example while another call
+ * is on. Never throws; only one dial runs at a time.
  */
 export async function doCall(
   context: DialContext,
@@ -74,16 +85,10 @@ async function alert(context: DialContext, message: string): Promise<void> {
   await CommonUtils.showAlertView(context, message);
 }
 
-/** Starts a native operation without waiting for it; its failure is only logged. */
-function start(what: string, op: () => Promise<unknown>): void {
-  let p: Promise<unknown>;
-  try {
-    p = op();
-  } catch (e) {
-    logCaught(what, e);
-    return;
-  }
-  p.catch((e: unknown) => logCaught(what, e));
+/** What the agent is told when the phone refused to place a call. */
+function refusalText(e: unknown): string {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === 'BUSY' ? phoneBusyText : localFailureText;
 }
 
 async function dialOnce(
@@ -153,7 +158,15 @@ async function dialOnce(
   const hinted = state.defaultRecorder !== 1 && state.userInfo.uploadRecorder;
   if (hinted) CommonUtils.showErrorInfo(context, '请打开录音功能');
 
-  const call: CallData = { context, number, lineId, recordId, data, toast: laterToasts(context, hinted) };
+  const call: CallData = {
+    context,
+    number,
+    lineId,
+    recordId,
+    data,
+    toast: laterToasts(context, hinted),
+    placed: placedTeller(options.onPlaced),
+  };
   const lists: Array<[unknown[], string, (c: CallData) => Promise<boolean>]> = [
     [state.callBackCodes, '回拨模式', callBackMode],
     [state.axbCodes, 'AXB模式', axbMode],
@@ -204,6 +217,41 @@ interface CallData {
   recordId: string;
   data: CallReply;
   toast: CallToasts;
+  /** Tells the caller that the call was placed, and which number the phone dialed. */
+  placed(dialed: string | null): void;
+}
+
+/** The caller's `onPlaced`; its failure is only logged, the call has been placed all the same. */
+function placedTeller(onPlaced: DoCallOptions['onPlaced']): (dialed: string | null) => void {
+  return (dialed) => {
+    try {
+      onPlaced?.(dialed);
+    } catch (e) {
+      logCaught('doCall onPlaced', e);
+    }
+  };
+}
+
+/**
+ * Asks the phone to place the call and waits for its answer. A refusal (another call is on, a
+ * permission is missing) is told to the agent and ends the dial with false; a placed call is
+ * told to the caller with the number the phone dialed.
+ */
+async function phoneDials(
+  c: CallData,
+  what: string,
+  dialed: string,
+  op: () => Promise<void>,
+): Promise<boolean> {
+  try {
+    await op();
+  } catch (e) {
+    logCaught(what, e);
+    c.toast.error(refusalText(e));
+    return false;
+  }
+  c.placed(dialed);
+  return true;
 }
 
 const missingStates: readonly string[] = ['denied', 'prompt', 'prompt-with-rationale'];
@@ -224,6 +272,7 @@ async function permissionsStillGranted(context: DialContext): Promise<boolean> {
 async function callBackMode(c: CallData): Promise<boolean> {
   c.toast.success('拨号成功，请注意接听手机');
   bus.emit(AppEvent.refreshMain);
+  c.placed(null);
   return true;
 }
 
@@ -252,11 +301,24 @@ async function axbMode(c: CallData): Promise<boolean> {
   // Both rows exist before forwarding is set, so a call that is forwarded is always queued.
   await CallSettingOperation.addRecorderCallLog(middle, c.recordId);
   await CallSettingOperation.addNewCallLog(middle, c.recordId);
-  const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
-  start('setCallNumber', () => CallHelper.setCallNumber(customer, type, axbSim === 0 ? 1 : 0));
-  await sleep(CallSettingOperation.getInstance().delayTime * 1000);
-  start('callNumber', () => CallHelper.call(middle, GlobalStore.state.defaultAxBNumber === 0 ? 0 : 1));
-  return true;
+  const line: ForwardingLine = { type: CommonUtils.isChinaTel(middle) ? 2 : 1, card: axbSim === 0 ? 1 : 0 };
+  // Remembered before it is set: forwarding that this dial leaves behind (the app is closed
+  // during the delay) is cleared at the next start or sign-in.
+  await CallForwarding.remember(line);
+  try {
+    const forwarding = CallHelper.setCallNumber(customer, line.type, line.card).catch((e: unknown) =>
+      logCaught('setCallNumber', e),
+    );
+    await sleep(CallSettingOperation.getInstance().delayTime * 1000);
+    const card = GlobalStore.state.defaultAxBNumber === 0 ? 0 : 1;
+    if (await phoneDials(c, 'callNumber', middle, () => CallHelper.call(middle, card))) return true;
+    // No call follows the forwarding: it is cleared at once, not left for the agent's calls.
+    await forwarding;
+    await CallForwarding.clear(line).catch((e: unknown) => logCaught('cancelCall', e));
+    return false;
+  } finally {
+    CallForwarding.release();
+  }
 }
 
 async function blackListMode(c: CallData): Promise<boolean> {
@@ -280,8 +342,7 @@ async function blackListMode(c: CallData): Promise<boolean> {
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   await CallSettingOperation.addNewCallLog(number, c.recordId);
   await sleep(500);
-  dialDirect(number);
-  return true;
+  return dialDirect(c, number);
 }
 
 async function callNowMode(c: CallData): Promise<boolean> {
@@ -298,8 +359,7 @@ async function callNowMode(c: CallData): Promise<boolean> {
   }
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   await sleep(500);
-  dialDirect(number);
-  return true;
+  return dialDirect(c, number);
 }
 
 async function callMobileMode(c: CallData): Promise<boolean> {
@@ -307,8 +367,7 @@ async function callMobileMode(c: CallData): Promise<boolean> {
   const number = c.number;
   await sleep(500);
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
-  dialDirect(number);
-  return true;
+  return dialDirect(c, number);
 }
 
 async function callMobileBackMode(c: CallData): Promise<boolean> {
@@ -317,10 +376,11 @@ async function callMobileBackMode(c: CallData): Promise<boolean> {
   await CallSettingOperation.addRecorderCallLog(number, c.recordId);
   await CallSettingOperation.addNewCallLog(number, c.recordId);
   await sleep(500);
-  dialDirect(number);
-  return true;
+  return dialDirect(c, number);
 }
 
-function dialDirect(number: string): void {
-  start('dialNumber', () => CallHelper.dialNumber(number, GlobalStore.state.defaultCallNumber));
+function dialDirect(c: CallData, number: string): Promise<boolean> {
+  return phoneDials(c, 'dialNumber', number, () =>
+    CallHelper.dialNumber(number, GlobalStore.state.defaultCallNumber),
+  );
 }

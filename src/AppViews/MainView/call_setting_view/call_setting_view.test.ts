@@ -3,6 +3,10 @@ import { setLogSilent } from '../../../framework/log';
 import { MemoryPreferenceBackend, Prefs } from '../../../framework/ports/preferences';
 import { CallHelper } from '../../../call_helper/call_helper';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
+import {
+  CallForwarding,
+  forwardingLeftKey,
+} from '../../../PublicSource/call_setting_manager/call_forwarding';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { RecorderUtils } from '../../../PublicSource/recorder_utils';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
@@ -248,6 +252,36 @@ describe('clearing call forwarding', () => {
     expect(ui.toast).not.toHaveBeenCalled();
     expect(ui.error).toHaveBeenCalledWith(clearCallFailedText);
     expect(h.state.isShow).toBe(false);
+  });
+
+  it('a clear the phone took forgets that line of forwarding the app set; another line stays remembered', async () => {
+    CallForwarding.resetForTesting();
+    for (const line of [
+      { type: 1, card: 1 },
+      { type: 1, card: 0 },
+    ]) {
+      await CallForwarding.remember(line);
+      CallForwarding.release();
+    }
+    GlobalStore.state.userInfo.middleNumber = '17150008801';
+    GlobalStore.state.defaultAxBNumber = 0;
+    const h = openPage(0);
+    h.dispatch(callSettingActions.onCancelCall);
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith(clearCallSentText));
+    await CallForwarding.written();
+    expect(stored(forwardingLeftKey)).toBe(JSON.stringify(['1,0']));
+  });
+
+  it('a refused clear keeps the line remembered', async () => {
+    CallForwarding.resetForTesting();
+    await CallForwarding.remember({ type: 1, card: 1 });
+    CallForwarding.release();
+    phone.cancelCall.mockRejectedValue(new Error('no signal'));
+    const h = openPage(0);
+    h.dispatch(callSettingActions.onCancelCall);
+    await vi.waitFor(() => expect(ui.error).toHaveBeenCalledWith(clearCallFailedText));
+    await CallForwarding.written();
+    expect(stored(forwardingLeftKey)).toBe(JSON.stringify(['1,1']));
   });
 
   it('closing the page before the ten seconds end cancels the re-enable', async () => {

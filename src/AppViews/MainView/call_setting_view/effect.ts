@@ -3,8 +3,8 @@ import { Lifecycle } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { Prefs } from '../../../framework/ports/preferences';
 import { registerTunables } from '../../../framework/tunables';
-import { CallHelper } from '../../../call_helper/call_helper';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
+import { CallForwarding } from '../../../PublicSource/call_setting_manager/call_forwarding';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { RecorderUtils } from '../../../PublicSource/recorder_utils';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -124,7 +124,7 @@ function _onCancelCall(_a: unknown, ctx: Ctx): boolean {
   const g = GlobalStore.state;
   const type = CommonUtils.isChinaTel(g.userInfo.middleNumber) ? 2 : 1;
   const card = g.defaultAxBNumber === 0 ? 1 : 0;
-  CallHelper.cancelCall(type, card).then(
+  CallForwarding.clear({ type, card }).then(
     () => CommonUtils.showToast(ctx, clearCallSentText),
     (e: unknown) => {
       logCaught('cancelCall', e);

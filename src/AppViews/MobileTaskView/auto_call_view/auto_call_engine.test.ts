@@ -46,22 +46,38 @@ class Sim {
     return this;
   }
 
-  /** Ticks until the next dial and answers it; returns the ticks it took. */
-  untilDial(started = true, limit = 100): number {
+  /**
+   * Ticks until the next dial and answers it, by default as a call the phone placed to the
+   * number's own line; returns the ticks it took.
+   */
+  untilDial(started = true, limit = 100, dialed: (index: number) => string | null = lineOf): number {
     const before = this.dials.length;
     const from = this.ticks;
     while (this.dials.length === before) {
       if (this.ticks - from >= limit) throw new Error(`no dial within ${limit} ticks (${this.state.status})`);
       this.tick();
     }
-    this.send({ kind: 'dialed', index: this.dials.at(-1)![1], started });
+    const index = this.dials.at(-1)![1];
+    this.send(
+      started
+        ? { kind: 'dialed', index, started, dialed: dialed(index) }
+        : { kind: 'dialed', index, started },
+    );
     return this.ticks - from;
+  }
+
+  /** The phone reports the end of a call of `number` (default: the number of the last dial). */
+  endCall(number = lineOf(this.dials.at(-1)?.[1] ?? 0)): EngineCommand[] {
+    return this.send({ kind: 'endCall', number });
   }
 
   get status(): AutoStatus {
     return this.state.status;
   }
 }
+
+/** The number the phone dials for the number at `index`. */
+const lineOf = (index: number) => `1380013800${index}`;
 
 const started = (count: number, w = 10) => {
   const s = new Sim(count, w);
@@ -90,7 +106,7 @@ describe('auto-dial engine: timing', () => {
   ])('after a call ends with a waiting time of %i s the next number is dialed at tick %i', (w, at) => {
     const s = started(3, w);
     s.untilDial();
-    s.send({ kind: 'endCall' });
+    s.endCall();
     expect(s.status).toBe(AutoStatus.callEnd);
     expect(s.untilDial()).toBe(at);
     expect(s.dials.map(([, i]) => i)).toEqual([0, 1]);
@@ -99,7 +115,7 @@ describe('auto-dial engine: timing', () => {
   it('counts the wait down W..0 in the status text, then prepares the next number', () => {
     const s = started(2, 3);
     s.untilDial();
-    s.send({ kind: 'endCall' });
+    s.endCall();
     s.texts = [];
     s.tick(6);
     expect(s.texts).toEqual([
@@ -117,7 +133,7 @@ describe('auto-dial engine: timing', () => {
     const s = started(3, 2);
     for (let i = 0; i < 3; i++) {
       s.untilDial();
-      s.send({ kind: 'endCall' });
+      s.endCall();
     }
     s.tick();
     expect(s.status).toBe(AutoStatus.end);
@@ -133,7 +149,7 @@ describe('auto-dial engine: timing', () => {
   it('a single-number task ends at the tick after its call ended; "下一个" then says it is the last', () => {
     const s = started(1);
     s.untilDial();
-    s.send({ kind: 'endCall' });
+    s.endCall();
     s.tick();
     expect(s.status).toBe(AutoStatus.end);
     const rebuilds = s.rebuilds;
@@ -154,7 +170,7 @@ describe('auto-dial engine: the call end and the dial outcome', () => {
   ])('"endCall" is ignored in %s', (status) => {
     const s = started(3);
     s.state = { ...s.state, status };
-    expect(s.send({ kind: 'endCall' })).toEqual([]);
+    expect(s.endCall()).toEqual([]);
     expect(s.status).toBe(status);
   });
 
@@ -162,7 +178,7 @@ describe('auto-dial engine: the call end and the dial outcome', () => {
     const s = started(3);
     s.untilDial();
     s.send({ kind: 'command', status: AutoStatus.pause });
-    s.send({ kind: 'endCall' });
+    s.endCall();
     expect(s.status).toBe(AutoStatus.pause);
     s.tick(5);
     expect(s.dials).toHaveLength(1);
@@ -184,9 +200,9 @@ describe('auto-dial engine: the call end and the dial outcome', () => {
   it('a dial that started is reported, whatever the engine does meanwhile', () => {
     const s = started(3);
     s.tick(3);
-    s.send({ kind: 'endCall' });
+    s.send({ kind: 'command', status: AutoStatus.next });
     s.tick(2);
-    s.send({ kind: 'dialed', index: 0, started: true });
+    s.send({ kind: 'dialed', index: 0, started: true, dialed: lineOf(0) });
     expect(s.reports).toEqual([0]);
     expect(s.status).toBe(AutoStatus.waiting);
   });
@@ -194,11 +210,77 @@ describe('auto-dial engine: the call end and the dial outcome', () => {
   it('a dial that did not start pauses the engine wherever it stands by then', () => {
     const s = started(3);
     s.tick(3);
-    s.send({ kind: 'endCall' });
+    s.send({ kind: 'command', status: AutoStatus.next });
     s.tick(2);
     s.send({ kind: 'dialed', index: 0, started: false });
     expect(s.status).toBe(AutoStatus.pause);
     expect(s.reports).toEqual([]);
+  });
+
+  it('an end that comes before the phone placed the call is not its end (deliberate: an earlier call ending meanwhile is not this one)', () => {
+    const s = started(3);
+    s.tick(3);
+    expect(s.status).toBe(AutoStatus.called);
+    // The call before, still on while this dial waits for forwarding, ends on the same middle number.
+    expect(s.endCall('17150008801')).toEqual([]);
+    expect(s.status).toBe(AutoStatus.called);
+    s.send({ kind: 'dialed', index: 0, started: true, dialed: '17150008801' });
+    expect(s.status).toBe(AutoStatus.called);
+    s.endCall('17150008801');
+    expect(s.status).toBe(AutoStatus.callEnd);
+  });
+
+  it.each([
+    { what: 'the customer', dialed: '13800138000', ended: '13800138000', ends: true },
+    {
+      what: 'the middle number of a forwarding line',
+      dialed: '17150008801',
+      ended: '17150008801',
+      ends: true,
+    },
+    {
+      what: 'the customer, reported with the country code',
+      dialed: '13800138000',
+      ended: '+86 138 0013 8000',
+      ends: true,
+    },
+    { what: 'a landline, reported with separators', dialed: '0571123456', ended: '0571-123456', ends: true },
+    {
+      what: 'the customer, while another call ends',
+      dialed: '13800138000',
+      ended: '13900001111',
+      ends: false,
+    },
+    {
+      what: 'the middle number, while the customer number ends',
+      dialed: '17150008801',
+      ended: '13800138000',
+      ends: false,
+    },
+    { what: 'the customer, with an end of no number', dialed: '13800138000', ended: '', ends: false },
+    { what: 'nothing (a call-back line): any end', dialed: null, ended: '02112345678', ends: true },
+  ])(
+    'the phone dialed $what; an end of $ended ends the wait: $ends (deliberate: only the end of the call it placed)',
+    ({ dialed, ended, ends }) => {
+      const s = started(3);
+      s.untilDial(true, 100, () => dialed);
+      s.endCall(ended);
+      expect(s.status).toBe(ends ? AutoStatus.callEnd : AutoStatus.called);
+    },
+  );
+
+  it('a late placement of a number the agent moved on from is not waited on by the next dial', () => {
+    const s = started(3, 1);
+    s.tick(3);
+    // "下一个" while the first dial still waits for the phone: the engine moves on to the second.
+    s.send({ kind: 'command', status: AutoStatus.next });
+    s.tick(5);
+    expect([s.status, s.state.currentIndex]).toEqual([AutoStatus.called, 1]);
+    s.send({ kind: 'dialed', index: 0, started: true, dialed: lineOf(0) });
+    expect(s.reports).toEqual([0]);
+    // The first number's call ends: the second dial has placed nothing yet.
+    s.endCall(lineOf(0));
+    expect(s.status).toBe(AutoStatus.called);
   });
 });
 
@@ -206,7 +288,7 @@ describe('auto-dial engine: the buttons', () => {
   it('"立即拨打" while waiting after a call dials the number just called, at tick 3', () => {
     const s = started(3);
     s.untilDial();
-    s.send({ kind: 'endCall' });
+    s.endCall();
     s.tick(4);
     expect(s.status).toBe(AutoStatus.waiting);
     s.send({ kind: 'command', status: AutoStatus.prepare });
@@ -230,7 +312,7 @@ describe('auto-dial engine: the buttons', () => {
     s.untilDial();
     s.send({ kind: 'hold' });
     expect(s.status).toBe(AutoStatus.pause);
-    s.send({ kind: 'endCall' });
+    s.endCall();
     s.tick(20);
     expect(s.dials).toHaveLength(1);
   });
@@ -268,7 +350,7 @@ describe('auto-dial engine: the buttons', () => {
     const presses: EngineEvent[] = [
       { kind: 'command', status: AutoStatus.next },
       { kind: 'command', status: AutoStatus.next },
-      { kind: 'endCall' },
+      { kind: 'endCall', number: lineOf(0) },
       { kind: 'command', status: AutoStatus.prepare },
       { kind: 'command', status: AutoStatus.next },
     ];
@@ -276,7 +358,8 @@ describe('auto-dial engine: the buttons', () => {
       if (i % 7 === 0) s.send(presses[(i / 7) % presses.length]);
       s.tick();
       const dial = s.dials.at(-1);
-      if (dial && dial[0] === s.ticks) s.send({ kind: 'dialed', index: dial[1], started: true });
+      if (dial && dial[0] === s.ticks)
+        s.send({ kind: 'dialed', index: dial[1], started: true, dialed: lineOf(dial[1]) });
       expect(s.state.currentIndex).toBeLessThan(2);
     }
     expect(s.dials.every(([, idx]) => idx < 2)).toBe(true);
@@ -285,7 +368,7 @@ describe('auto-dial engine: the buttons', () => {
   it('a waiting time changed while paused applies to the next wait only', () => {
     const s = started(3, 10);
     s.untilDial();
-    s.send({ kind: 'endCall' });
+    s.endCall();
     s.tick(3);
     expect(s.state.timeIndicator).toBe(8);
     s.send({ kind: 'hold' });
@@ -298,13 +381,13 @@ describe('auto-dial engine: the buttons', () => {
   it('a waiting time changed during a countdown does not change that countdown', () => {
     const s = started(3, 10);
     s.untilDial();
-    s.send({ kind: 'endCall' });
+    s.endCall();
     s.tick(3);
     s.waitingTime = 30;
     s.tick();
     expect(s.state.timeIndicator).toBe(7);
     s.untilDial();
-    s.send({ kind: 'endCall' });
+    s.endCall();
     s.tick();
     expect(s.state.timeIndicator).toBe(30);
   });

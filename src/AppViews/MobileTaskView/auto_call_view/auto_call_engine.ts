@@ -9,6 +9,12 @@ export interface EngineState {
   readonly status: AutoStatus;
   readonly currentIndex: number;
   readonly timeIndicator: number;
+  /**
+   * The call the engine waits on in `called`: undefined while its dial has not placed a call
+   * yet, the number the phone dialed once it has (the middle number on a forwarding line), or
+   * null when the server calls the agent back, whose number the app does not know.
+   */
+  readonly dialed?: string | null;
 }
 
 export type EngineEvent =
@@ -16,14 +22,19 @@ export type EngineEvent =
   | { kind: 'start' }
   /** One second passed. */
   | { kind: 'tick' }
-  /** The dialer reported the end of a call. */
-  | { kind: 'endCall' }
+  /** The dialer reported the end of a call, with the number of that call. */
+  | { kind: 'endCall'; number: string }
   /** "暂停拨打" (pause), "立即拨打" (prepare) or "下一个" (next). */
   | { kind: 'command'; status: AutoStatus }
   /** The agent left for the mark sheet, WeChat, the call records or the settings. */
   | { kind: 'hold' }
-  /** The dial flow for the number at `index` completed; `started` when a call was placed. */
-  | { kind: 'dialed'; index: number; started: boolean };
+  /** The dial flow for the number at `index` placed no call. */
+  | { kind: 'dialed'; index: number; started: false }
+  /**
+   * The dial flow for the number at `index` placed its call: the phone dialed `dialed` (null
+   * when the server calls the agent back).
+   */
+  | { kind: 'dialed'; index: number; started: true; dialed: string | null };
 
 export type EngineCommand =
   /** Start the dial flow for the number at `index`. */
@@ -56,6 +67,18 @@ function seconds(v: number): number {
   return Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
 }
 
+/** A number as the phone may report it: digits only, without the country code of China. */
+function bareNumber(n: string): string {
+  const d = n.replace(/\D/g, '');
+  return /^(00)?86[01]\d{9,}$/.test(d) ? d.replace(/^(00)?86/, '') : d;
+}
+
+/** Whether the phone's report of an ended call is about the call that was dialed. */
+export function sameNumber(ended: string, dialed: string): boolean {
+  const a = bareNumber(ended);
+  return a !== '' && a === bareNumber(dialed);
+}
+
 function tick(s: EngineState, input: StepInput): StepResult {
   switch (s.status) {
     case AutoStatus.prepare:
@@ -66,7 +89,7 @@ function tick(s: EngineState, input: StepInput): StepResult {
       if (s.currentIndex >= input.count)
         return { state: at(s, { status: AutoStatus.end }), commands: [rebuild] };
       return {
-        state: at(s, { status: AutoStatus.called }),
+        state: at(s, { status: AutoStatus.called, dialed: undefined }),
         commands: [{ kind: 'dial', index: s.currentIndex }, rebuild],
       };
     case AutoStatus.waiting:
@@ -76,7 +99,7 @@ function tick(s: EngineState, input: StepInput): StepResult {
       if (s.currentIndex + 1 >= input.count)
         return { state: at(s, { status: AutoStatus.end }), commands: [rebuild] };
       return {
-        state: { status: AutoStatus.prepare, timeIndicator: 1, currentIndex: s.currentIndex + 1 },
+        state: at(s, { status: AutoStatus.prepare, timeIndicator: 1, currentIndex: s.currentIndex + 1 }),
         commands: [rebuild],
       };
     case AutoStatus.callEnd:
@@ -117,8 +140,11 @@ export function step(s: EngineState, e: EngineEvent, input: StepInput): StepResu
     case 'tick':
       return tick(s, input);
     case 'endCall':
-      // Only the call the engine waits for ends the wait; after a pause its end is ignored.
-      if (s.status !== AutoStatus.called) return { state: s, commands: [] };
+      // Only the call the engine waits for ends the wait: not after a pause, not before the
+      // phone placed it (an earlier call that ends meanwhile is not this one), and not a call
+      // of another number. A call-back line names no number: any end is its end.
+      if (s.status !== AutoStatus.called || s.dialed === undefined) return { state: s, commands: [] };
+      if (s.dialed !== null && !sameNumber(e.number, s.dialed)) return { state: s, commands: [] };
       return { state: at(s, { status: AutoStatus.callEnd }), commands: [rebuild] };
     case 'command':
       return command(s, e.status, input);
@@ -127,7 +153,14 @@ export function step(s: EngineState, e: EngineEvent, input: StepInput): StepResu
     case 'dialed':
       // Only a number that was really called is reported; a dial that did not start pauses
       // the engine (wherever it stands by now) and leaves the number undialed on the server.
-      if (e.started) return { state: s, commands: [{ kind: 'report', index: e.index }] };
+      if (e.started) {
+        // The number to wait on belongs to the dial of the current number, while it waits.
+        const waits = s.status === AutoStatus.called && e.index === s.currentIndex;
+        return {
+          state: waits ? at(s, { dialed: e.dialed }) : s,
+          commands: [{ kind: 'report', index: e.index }],
+        };
+      }
       return { state: at(s, { status: AutoStatus.pause, timeIndicator: 1 }), commands: [rebuild] };
   }
 }

@@ -85,7 +85,10 @@ describe('auto-dial screen: the engine on its ticker', () => {
     expect(dials(h)).toEqual([]);
     await ticks(1);
     expect(dials(h)).toEqual([0]);
-    expect(calls(h, 'doCall')[0].slice(1)).toEqual([null, { callNumber: '13800138000' }]);
+    expect(calls(h, 'doCall')[0].slice(1)).toEqual([
+      null,
+      { callNumber: '13800138000', onPlaced: expect.any(Function) },
+    ]);
     expect(reports(h)).toEqual([['t7', 'm0']]);
     expect(h.state.status).toBe(AutoStatus.called);
   });
@@ -208,6 +211,56 @@ describe('auto-dial screen: the engine on its ticker', () => {
     } finally {
       bus.off(AppEvent.endCall, other);
     }
+  });
+
+  it("a call's end counts only once the phone placed it, and only for the number it dialed (deliberate: the end of another call is not its end)", async () => {
+    GlobalStore.state.importMobileSetting.waitingTime = 1;
+    const middle = '17150008801';
+    type Options = { onPlaced?: (n: string | null) => void };
+    const held: Array<{ options: Options; answer: (v: boolean) => void }> = [];
+    const h = open();
+    new DialogFixture(h).reply({
+      doCall: (_c: unknown, _i: unknown, options: Options) =>
+        new Promise<boolean>((answer) => held.push({ options, answer })),
+    });
+    await ticks(3);
+    // The first customer's call goes through the middle number and is on.
+    held[0].options.onPlaced?.(middle);
+    held[0].answer(true);
+    await settle();
+    expect(reports(h)).toEqual([['t7', 'm0']]);
+    // "下一个" during that call: the next dial waits out its forwarding delay...
+    h.dispatch(A.onSetCallStatus(AutoStatus.next));
+    await ticks(5);
+    expect([h.state.status, held.length]).toEqual([AutoStatus.called, 2]);
+    // ...while the first call ends: that is not the end of the second customer's call.
+    bus.emit(AppEvent.endCall, middle);
+    expect(h.state.status).toBe(AutoStatus.called);
+    held[1].options.onPlaced?.(middle);
+    held[1].answer(true);
+    await settle();
+    expect(reports(h)).toEqual([
+      ['t7', 'm0'],
+      ['t7', 'm1'],
+    ]);
+    // An incoming call that ends meanwhile is not it either; the middle number's end is.
+    bus.emit(AppEvent.endCall, '02187654321');
+    expect(h.state.status).toBe(AutoStatus.called);
+    bus.emit(AppEvent.endCall, middle);
+    expect(h.state.status).toBe(AutoStatus.callEnd);
+  });
+
+  it('a call-back line names no number: any end of a call that started ends the wait', async () => {
+    const h = open();
+    new DialogFixture(h).reply({
+      doCall: async (_c: unknown, _i: unknown, options: { onPlaced?: (n: string | null) => void }) => {
+        options.onPlaced?.(null);
+        return true;
+      },
+    });
+    await ticks(3);
+    bus.emit(AppEvent.endCall, '02112345678');
+    expect(h.state.status).toBe(AutoStatus.callEnd);
   });
 
   it('a call that started after the screen closed is still reported', async () => {

@@ -17,7 +17,7 @@ type Ctx = PageContext<MobileAutoCallViewState, MobileAutoCallViewArgs>;
 export const tickMs = 1000;
 
 /** The "endCall" listener of each open screen, so that exactly that function is removed again. */
-const handles = new WeakMap<Ctx, () => void>();
+const handles = new WeakMap<Ctx, (number: unknown) => void>();
 
 function rebuild(ctx: Ctx): void {
   if (ctx.mounted) ctx.dispatch(MobileAutoCallViewActionCreator.action());
@@ -48,6 +48,7 @@ function feed(ctx: Ctx, e: EngineEvent): void {
     s.status = r.state.status;
     s.currentIndex = r.state.currentIndex;
     s.timeIndicator = r.state.timeIndicator;
+    s.dialed = r.state.dialed;
   }
   for (const c of r.commands) {
     if (c.kind === 'report') {
@@ -65,16 +66,29 @@ function feed(ctx: Ctx, e: EngineEvent): void {
   }
 }
 
-/** The dial flow for one number; a flow that throws counts as a call that did not start. */
+/**
+ * The dial flow for one number. The engine hears of the call as soon as the phone placed it,
+ * with the number the phone dialed, so that it takes only that call's end; a flow that placed
+ * nothing, or threw, counts as a call that did not start.
+ */
 async function dial(ctx: Ctx, index: number): Promise<void> {
   const item = ctx.state.items[index];
+  let placed = false;
+  const onPlaced = (dialed: string | null) => {
+    if (placed) return;
+    placed = true;
+    feed(ctx, { kind: 'dialed', index, started: true, dialed });
+  };
   let started = false;
   try {
-    started = (await CommonUtils.doCall(ctx, null, { callNumber: item?.mobile ?? '' })) === true;
+    started = (await CommonUtils.doCall(ctx, null, { callNumber: item?.mobile ?? '', onPlaced })) === true;
   } catch (e) {
     logCaught('doCall', e);
   }
-  feed(ctx, { kind: 'dialed', index, started });
+  if (placed) return;
+  // A flow that says it started a call without naming the number: any end is that call's.
+  if (started) onPlaced(null);
+  else feed(ctx, { kind: 'dialed', index, started: false });
 }
 
 function _initState(_a: Action, ctx: Ctx): void {
@@ -84,8 +98,9 @@ function _initState(_a: Action, ctx: Ctx): void {
   s.timer = setInterval(() => {
     if (ctx.mounted) feed(ctx, { kind: 'tick' });
   }, tickMs);
-  const handle = () => {
-    if (ctx.mounted) feed(ctx, { kind: 'endCall' });
+  // The event carries the number of the call that ended.
+  const handle = (number: unknown) => {
+    if (ctx.mounted) feed(ctx, { kind: 'endCall', number: typeof number === 'string' ? number : '' });
   };
   handles.set(ctx, handle);
   bus.on(AppEvent.endCall, handle);

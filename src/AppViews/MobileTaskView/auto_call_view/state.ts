@@ -60,6 +60,11 @@ export class MobileAutoCallViewState {
   currentIndex = 0;
   /** Countdown of `prepare` and `waiting`, in seconds. */
   timeIndicator = 1;
+  /**
+   * The number the phone dialed for the call the engine waits on: undefined until its dial has
+   * placed it, null on a call-back line (any end is its end).
+   */
+  dialed: string | null | undefined = undefined;
   /** The 1 s ticker, while the screen is open. */
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   taskID = '';
@@ -70,6 +75,7 @@ export class MobileAutoCallViewState {
     s.status = this.status;
     s.currentIndex = this.currentIndex;
     s.timeIndicator = this.timeIndicator;
+    s.dialed = this.dialed;
     s.timer = this.timer;
     s.taskID = this.taskID;
     return s;
