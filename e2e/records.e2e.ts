@@ -292,11 +292,25 @@ eachMode('call records (%s)', (mode: Mode) => {
     await expect.poll(() => rows.count()).toBe(calls.length);
     const before = await readAllRows(page, 'user-call-log-view');
 
-    // Copying the number puts it on the clipboard with the shared toast.
+    // Copying the number puts it on the clipboard with the shared toast. The browser's clipboard
+    // is shared by the pages of both modes running side by side, so what this page wrote is
+    // read where it writes it.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => {
+      const clip = navigator.clipboard;
+      const write = clip.writeText.bind(clip);
+      const copied: string[] = [];
+      (window as unknown as { __copied: string[] }).__copied = copied;
+      clip.writeText = (text: string) => {
+        copied.push(text);
+        return write(text);
+      };
+    });
     await rows.first().getByRole('button', { name: '复制号码' }).click();
     await page.getByText('已复制到剪切板').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
+      number,
+    ]);
 
     const name = `标记${mode}`;
     await rows.first().getByRole('button', { name: '标记客户' }).click();
