@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSleepForTesting } from '../framework/clock';
 import { setLogSilent } from '../framework/log';
+import { HeldReplies } from '../framework/page/held_replies_fixture';
 import { PageHarness, settle } from '../framework/page/page_harness';
 import { Platform } from '../framework/platform';
 import { MemoryPreferenceBackend, Prefs } from '../framework/ports/preferences';
@@ -37,58 +38,9 @@ import { initState as centerState, type UserCenterViewState } from './UserCenter
 // check, the chain of requests after a sign-in - must change nothing once A has signed out,
 // and what a page showed of A goes at the sign-out.
 
-/** Replies handed out by the test: every call of a held operation waits for its own answer. */
-class Server {
-  readonly calls: string[] = [];
-  private readonly fixed = new Map<string, () => unknown>();
-  private readonly waiting: Array<{ op: string; answer: (r: unknown) => void }> = [];
-
-  /** The operation, answering at once with `fixed` replies, else waiting for `answer`. */
-  op(name: string) {
-    return (..._args: unknown[]): Promise<never> => {
-      this.calls.push(name);
-      const f = this.fixed.get(name);
-      if (f) return Promise.resolve(f() as never);
-      return new Promise((resolve) =>
-        this.waiting.push({ op: name, answer: resolve as (r: unknown) => void }),
-      );
-    };
-  }
-
-  /** From now on `name` answers at once with `reply`. */
-  always(name: string, reply: unknown): this {
-    this.fixed.set(name, () => reply);
-    return this;
-  }
-
-  /** From now on `name` waits for the test again. */
-  hold(name: string): this {
-    this.fixed.delete(name);
-    return this;
-  }
-
-  held(name: string): number {
-    return this.waiting.filter((w) => w.op === name).length;
-  }
-
-  /** Answers the oldest call of `name` still waiting. */
-  async answer(name: string, reply: unknown): Promise<void> {
-    const i = this.waiting.findIndex((w) => w.op === name);
-    if (i < 0) throw new Error(`no call of ${name} is waiting`);
-    const [w] = this.waiting.splice(i, 1);
-    w.answer(reply);
-    await settle(30);
-  }
-
-  /** The calls made since `mark`. */
-  since(mark: number): string[] {
-    return this.calls.slice(mark);
-  }
-}
-
-let server: Server;
+let server: HeldReplies;
 const harnesses: Array<{ dispose(): void }> = [];
-let undo: Array<() => void> = [];
+const undo: Array<() => void> = [];
 
 function signIn(id: string, fields: Partial<UserInfoEntity> = {}): UserInfoEntity {
   const u = Object.assign(
@@ -204,7 +156,7 @@ beforeEach(() => {
   Prefs.useBackend(new MemoryPreferenceBackend());
   SecureStore.useBackend(new MemorySecureBackend());
   GlobalStore.resetForTesting();
-  server = new Server();
+  server = new HeldReplies();
   setSleepForTesting(async () => undefined);
 });
 afterEach(() => {
