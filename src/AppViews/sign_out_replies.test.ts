@@ -14,7 +14,9 @@ import { CommonNetWork, decodedReply } from '../PublicSource/network/common_netw
 import { ResultData } from '../PublicSource/network/result_data';
 import { WebSocketNetWork } from '../PublicSource/network/web_socket_tool';
 import { UserInfoEntity } from '../PublicSource/UserInfo/user_info_entity';
+import { CompressImageFile } from '../PublicSource/utils/compress_imagefile';
 import { DialogFixture } from '../PublicSource/utils/dialog_fixture';
+import { memoryFile } from '../framework/ports/files';
 import * as History from './HistoryView/effect';
 import { buildReducer as historyReducer } from './HistoryView/reducer';
 import { initState as historyState, type HistoryViewState } from './HistoryView/state';
@@ -32,6 +34,10 @@ import * as Center from './UserCenterView/effect';
 import { noticeRowName } from './UserCenterView/menu';
 import { buildReducer as centerReducer } from './UserCenterView/reducer';
 import { initState as centerState, type UserCenterViewState } from './UserCenterView/state';
+import { UpdateInfoViewActionCreator } from './UserCenterView/update_info_view/action';
+import { buildEffect as avatarEffect } from './UserCenterView/update_info_view/effect';
+import { buildReducer as avatarReducer } from './UserCenterView/update_info_view/reducer';
+import { initState as avatarState, type UpdateInfoViewState } from './UserCenterView/update_info_view/state';
 
 // The tab pages live as long as the frame, across sign-outs and sign-ins. Whatever agent A
 // asked for - a refresh of the user record, a page of a list, a statistics week, a notice
@@ -342,6 +348,39 @@ describe('a reply asked under one sign-in changes nothing after a sign-out', () 
         signIn('B');
         await server.answer('tasks', decodedReply('mobileTaskList', [task(1)]));
         expect(h.state.tabModels.get('0')?.items).toBeUndefined();
+      },
+    },
+    {
+      name: "avatar: A's photo uploaded after A signed out is not saved, told, or put into anybody's record",
+      run: async () => {
+        const a = signIn('A', { headimg: 'avatar/a.svg' });
+        const h = new PageHarness<UpdateInfoViewState>({
+          name: 'updateInfoView',
+          initState: avatarState,
+          effect: avatarEffect(),
+          reducer: avatarReducer(),
+        });
+        harnesses.push(h);
+        const picture = memoryFile('/tmp/a.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
+        vi.spyOn(CompressImageFile, 'compressImageFile').mockResolvedValue(picture);
+        h.stub(CommonNetWork, { uploadImg: server.op('upload'), updateUserHeader: server.op('photo') });
+        new DialogFixture(h).reply({
+          showImagePicker: async () => picture,
+          showWaitLoading: () => ({ close: () => undefined }),
+          showErrorInfo: (m: string) => void server.calls.push('error:' + m),
+          showAlertView: async (m: string) => void server.calls.push('alert:' + m),
+        });
+        h.start();
+        h.dispatch(UpdateInfoViewActionCreator.onTap());
+        await settle(30);
+        h.dispatch(UpdateInfoViewActionCreator.onSubmit);
+        await settle(30);
+        signOut();
+        await server.answer('upload', ResultData.ok('upload/1.jpeg'));
+        expect(server.calls).toEqual(['upload']);
+        expect(GlobalStore.state.userInfo.userid).toBe('');
+        expect(GlobalStore.state.userInfo.headimg).toBe('');
+        expect(a.headimg).toBe('avatar/a.svg');
       },
     },
     {
