@@ -41,7 +41,7 @@ function wrap<T>(r: HttpResult, decode: Decoder<T>, success: string = okText): R
 /** A raw upload reply still has to pass the envelope before the upload counts as done. */
 function wrapUpload<T>(r: HttpResult, decode: Decoder<T>): ResultData<T> {
   if (!r.ok) return ResultData.fail(r.failure.message);
-  const env = testEnvelope(r.data);
+  const env = testEnvelope(r.data, 200, r.signIn);
   if (!env.ok) return ResultData.fail(env.failure.message);
   return decodeReply(r.data, decode, uploadOkText);
 }

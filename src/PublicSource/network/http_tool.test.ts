@@ -365,6 +365,30 @@ describe('replies across a sign-out', () => {
     },
   );
 
+  it('an upload refused with "登录已过期" raises "errlogin" for a signed-in agent only (deliberate: none over the login page)', async () => {
+    const client = await getHttpTool().client();
+    const adapter = client.defaults.adapter;
+    client.defaults.adapter = async (config) => ({
+      data: { Code: 1, Message: '登录已过期' },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
+    const upload = () => CommonNetWork.uploadRecorderFile(new Blob([new Uint8Array([1])]), '500001', 'a.mp3');
+    try {
+      agent('A');
+      signOut();
+      expect(await upload()).toMatchObject({ result: false, msg: '' });
+      expect(errlogins).toHaveLength(0);
+      agent('B');
+      expect(await upload()).toMatchObject({ result: false, msg: '' });
+      expect(errlogins).toEqual(['登录已过期']);
+    } finally {
+      client.defaults.adapter = adapter;
+    }
+  });
+
   it('a refreshed record of the same agent keeps the sign-in: its replies still count', async () => {
     const { tool, held } = await heldTool();
     agent('A');

@@ -54,7 +54,10 @@ export class RequestFailure extends Error {
 }
 
 /** Outcome of a request function. */
-export type HttpResult = { ok: true; data: any } | { ok: false; failure: RequestFailure };
+export type HttpResult =
+  /** `signIn`: the sign-in a raw reply was asked under, for a caller that reads its envelope. */
+  | { ok: true; data: any; signIn?: SignInSession }
+  | { ok: false; failure: RequestFailure };
 
 export const noNetworkText = '网络异常,请检查联网情况';
 export const timeoutText = '连接超时';
@@ -486,7 +489,7 @@ export class HttpTool {
     }
     if (signIn.ended) return dropped(address);
     try {
-      return { ok: true, data: decodeBody(response.data) };
+      return { ok: true, data: decodeBody(response.data), signIn };
     } catch (e) {
       log('---捕捉到异常--- requestUrl: ' + (e instanceof Error ? e.message : String(e)));
       return { ok: false, failure: new RequestFailure(FailureKind.other, parseErrorText) };
