@@ -157,6 +157,7 @@ async function requestTab(ctx: Ctx, load: PageLoad, model: PhoneListModel, tag: 
     } catch (e) {
       logCaught('sendCallLog', e);
     }
+    if (!load.current) return;
     try {
       await CallSettingOperation.sendRecorderLog();
     } catch (e) {

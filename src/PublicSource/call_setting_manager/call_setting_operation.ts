@@ -7,6 +7,7 @@ import { Prefs } from '../../framework/ports/preferences';
 import { DatabaseOperation } from '../db_manager/database_operation';
 import type { SqlRow } from '../db_manager/sql_database';
 import { GlobalStore } from '../global_store/global_store';
+import { SignInSession } from '../global_store/sign_in_session';
 import { CommonNetWork } from '../network/common_network';
 import { RecorderFolderUnavailable, RecorderUtils } from '../recorder_utils/recorder_utils';
 import { PrivacyConsent } from '../UserInfo/privacy_consent';
@@ -296,6 +297,9 @@ export class CallSettingOperation {
 
   private static async _sendCallLog(): Promise<void> {
     if (!Platform.isAndroid) return;
+    // The pass reports for the agent signed in when it began: a sign-out ends it, and the rows
+    // left wait for the next pass.
+    const signIn = SignInSession.current();
     // Without any network nothing can be reported; the rows wait for the next pass.
     if (await CallSettingOperation._offline()) return;
     const rows = await db().queryTable(selectPendingCallLog);
@@ -309,7 +313,7 @@ export class CallSettingOperation {
       }
       log('call log : ' + JSON.stringify(reading));
       if (CallSettingOperation.reportPauseMs > 0) await sleep(CallSettingOperation.reportPauseMs);
-      if (await CallSettingOperation._offline()) return;
+      if (signIn.ended || (await CallSettingOperation._offline())) return;
       const result = await CommonNetWork.updateCallLog(logID, reading.duration);
       if (result.result) await db().updateTable(markCallLogDone, ['1', logID]);
     }
@@ -335,6 +339,8 @@ export class CallSettingOperation {
   }
 
   private static async _uploadRecordings(rows: SqlRow[]): Promise<void> {
+    // As the reports: a sign-out ends the uploads, and an upload it cut off counts no failure.
+    const signIn = SignInSession.current();
     const claimed = new Set<string>();
     for (const row of rows) {
       const logID = text(row.logID);
@@ -358,9 +364,10 @@ export class CallSettingOperation {
         continue;
       }
       log('find ' + RecorderUtils.printablePath(path));
-      if (await CallSettingOperation._offline()) return;
+      if (signIn.ended || (await CallSettingOperation._offline())) return;
       const file = { path, read: () => PhoneFiles.read(path) };
       const result = await CommonNetWork.uploadRecorderFile(file, logID, baseName(path));
+      if (signIn.ended) return;
       if (result.result) {
         await db().updateTable(markRecorderLogDone, ['1', logID]);
         log(logID + ' uploadSuccess');
