@@ -312,6 +312,8 @@ describe('the synchronisation pass', () => {
 });
 
 describe('the synchronisation pass across a sign-out', () => {
+  beforeEach(() => SecureStore.useBackend(new MemorySecureBackend()));
+
   /** Signs the pass's agent out while the operation's first call waits; gives the agent back afterwards. */
   async function signOutDuring<K extends 'updateCallLog' | 'uploadRecorderFile'>(
     op: K,
@@ -319,7 +321,6 @@ describe('the synchronisation pass across a sign-out', () => {
     pass: () => Promise<void>,
   ) {
     const agent = GlobalStore.state.userInfo;
-    SecureStore.useBackend(new MemorySecureBackend());
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const real = CommonNetWork[op] as (...a: unknown[]) => Promise<unknown>;
