@@ -1,4 +1,5 @@
 import type { Action } from '../../framework/page/action';
+import type { PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { PhoneItemModel } from '../Model/phone_list_model';
 
 export enum ContactViewAction {
@@ -17,6 +18,8 @@ export interface ContactGetDataPayload {
   items: PhoneItemModel[];
   /** The load failed (its text was shown); it is applied as an empty page. */
   failed?: boolean;
+  /** The load the page answers: applied only while it is current. */
+  load?: PageLoad;
 }
 
 export class ContactViewActionCreator {
@@ -27,8 +30,13 @@ export class ContactViewActionCreator {
   static onLoad(page: number): Action<number> {
     return { type: ContactViewAction.onLoad, payload: page };
   }
-  static onGetData(page: number, items: PhoneItemModel[], failed = false): Action<ContactGetDataPayload> {
-    return { type: ContactViewAction.onGetData, payload: { page, items, failed } };
+  static onGetData(
+    page: number,
+    items: PhoneItemModel[],
+    failed = false,
+    load?: PageLoad,
+  ): Action<ContactGetDataPayload> {
+    return { type: ContactViewAction.onGetData, payload: { page, items, failed, load } };
   }
   static onCall(item: PhoneItemModel): Action<PhoneItemModel> {
     return { type: ContactViewAction.onCall, payload: item };

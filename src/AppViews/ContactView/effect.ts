@@ -6,6 +6,7 @@ import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
+import { loadPage, reloadFirstPage } from '../../PublicSource/widgets/paged_loads';
 import { shownMobile } from '../MainView/widget/number_mask';
 import { copyAndOfferWeChat } from '../MainView/widget/wechat_jump';
 import { takeChangedFilter } from '../Model/call_filter_model';
@@ -33,30 +34,38 @@ function customerRows(data: readonly Json[]): PhoneItemModel[] {
   return rows;
 }
 
-/** Loads one page (50 customers) under the filter as it stands now, and applies it. */
-async function _sendRequest(ctx: Ctx, page: number): Promise<void> {
+/**
+ * Loads one page (50 customers) under the filter as it stands now, and applies it. A reply that
+ * comes after the page was left, after a newer page-1 load (under another filter) or after the
+ * agent's sign-in ended changes nothing, the counts included.
+ */
+function _sendRequest(ctx: Ctx, page: number): Promise<void> {
   const s = ctx.state;
-  if (page === 1) s.loadRound++;
-  const round = s.loadRound;
   const f = s.filterModel;
-  const reply = await CommonNetWork.customerList(page, {
-    isLabeled: f.isLabeled,
-    isCalled: f.isCalled,
-    isConnected: f.isConnected,
-    logType: f.logType,
-    labelID: f.labelID,
-  });
-  // Left, or overtaken by a reload under another filter.
-  if (!ctx.mounted || round !== ctx.state.loadRound) return;
-  if (!reply.result) {
-    CommonUtils.showErrorInfo(ctx, reply.msg);
-    ctx.dispatch(A.onGetData(page, [], true));
-    return;
-  }
-  const data = reply.data;
-  ctx.state.calledCount = data.Msg;
-  ctx.state.totalCount = data.TotalCount;
-  ctx.dispatch(A.onGetData(page, customerRows(data.Data)));
+  return loadPage(
+    s,
+    page,
+    async (load) => {
+      const reply = await CommonNetWork.customerList(page, {
+        isLabeled: f.isLabeled,
+        isCalled: f.isCalled,
+        isConnected: f.isConnected,
+        logType: f.logType,
+        labelID: f.labelID,
+      });
+      if (!load.current) return;
+      if (!reply.result) {
+        CommonUtils.showErrorInfo(ctx, reply.msg);
+        ctx.dispatch(A.onGetData(page, [], true, load));
+        return;
+      }
+      const data = reply.data;
+      ctx.state.calledCount = data.Msg;
+      ctx.state.totalCount = data.TotalCount;
+      ctx.dispatch(A.onGetData(page, customerRows(data.Data), false, load));
+    },
+    { filter: s.paras, alive: () => ctx.mounted },
+  );
 }
 
 function _initState(_a: Action, ctx: Ctx): void {
@@ -78,7 +87,7 @@ async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
   await pushRightPanel('customerFilterView', { filterModel: ctx.state.filterModel });
   if (!ctx.mounted) return;
   if (!takeChangedFilter(ctx.state)) return;
-  ctx.state.refreshController.callRefresh();
+  reloadFirstPage(ctx.state, () => void _sendRequest(ctx, 1));
 }
 
 /** "拨打" and the number, then the dial flow; a started dial marks the row as called. */

@@ -10,9 +10,9 @@ function _onAction(state: ContactViewState): ContactViewState {
 
 /** Page 1 replaces the rows, a later page is appended; the indicators end. */
 function _onGetData(state: ContactViewState, action: Action<ContactGetDataPayload>): ContactViewState {
-  const { page, items, failed } = action.payload!;
+  const { page, items, failed, load } = action.payload!;
   const s = state.clone();
-  applyPage(s, page, items, { failed });
+  if (!applyPage(s, page, items, { failed, load })) return state;
   return s;
 }
 

@@ -18,8 +18,6 @@ export class ContactViewState implements PagedList<PhoneItemModel> {
   totalCount = 0;
   /** Those already called ("Msg"). */
   calledCount = 0;
-  /** Counts the loads of page 1; a reply of a load started before the latest one is dropped. */
-  loadRound = 0;
 
   clone(): ContactViewState {
     const s = new ContactViewState();
@@ -30,7 +28,6 @@ export class ContactViewState implements PagedList<PhoneItemModel> {
     s.paras = this.paras;
     s.totalCount = this.totalCount;
     s.calledCount = this.calledCount;
-    s.loadRound = this.loadRound;
     return s;
   }
 }

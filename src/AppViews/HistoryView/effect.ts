@@ -5,6 +5,7 @@ import type { EffectMap, PageContext } from '../../framework/page/page';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { SignInSession } from '../../PublicSource/global_store/sign_in_session';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
@@ -15,12 +16,17 @@ import type { HistoryViewState } from './state';
 
 type Ctx = PageContext<HistoryViewState, RouteArgs>;
 
-const refreshListeners = new WeakMap<Ctx, () => void>();
+/** What the page registered at its start, undone when it goes. */
+const registered = new WeakMap<Ctx, () => void>();
 
-/** Loads the week's statistics; a failed request or an unreadable entry leaves the charts as they were. */
-async function loadWeek(ctx: Ctx): Promise<void> {
+/**
+ * Loads the week's statistics; a failed request or an unreadable entry leaves the charts as
+ * they were. The figures of a sign-in that has ended by the time they arrive are dropped.
+ */
+async function loadWeek(ctx: Ctx, signIn: SignInSession): Promise<void> {
+  if (signIn.ended) return;
   const r = await CommonNetWork.callHistoryCount();
-  if (!r.result) return;
+  if (!r.result || signIn.ended) return;
   let models;
   try {
     models = buildWeekSeries(r.data);
@@ -33,9 +39,15 @@ async function loadWeek(ctx: Ctx): Promise<void> {
   ctx.dispatch(HistoryViewActionCreator.action());
 }
 
-/** The user record, then the line-mode configuration. */
-async function refreshUserAndConfig(): Promise<void> {
+/**
+ * The user record, then the line-mode configuration, for the agent of `signIn`: once that
+ * sign-in has ended (a sign-out, another agent) the chain stops, and a record that arrives
+ * then is dropped rather than written into the user now signed in.
+ */
+async function refreshUserAndConfig(signIn: SignInSession): Promise<void> {
+  if (signIn.ended) return;
   const center = await CommonNetWork.userCenterInfo();
+  if (signIn.ended) return;
   if (center.result) {
     const user = GlobalStore.state.userInfo;
     const data = center.data;
@@ -50,6 +62,7 @@ async function refreshUserAndConfig(): Promise<void> {
   }
 
   const config = await CommonNetWork.getSystemConfig();
+  if (signIn.ended) return;
   if (config.result) {
     for (const item of config.data) {
       if (CommonUtils.checkNullToString(item.ConfigKey) !== 'AppControlCode') continue;
@@ -64,8 +77,9 @@ async function refreshUserAndConfig(): Promise<void> {
 
 /** The user record, the line-mode configuration and the statistics, one after the other. */
 export async function refreshAll(ctx: Ctx): Promise<void> {
-  await refreshUserAndConfig();
-  await loadWeek(ctx);
+  const signIn = SignInSession.current();
+  await refreshUserAndConfig(signIn);
+  await loadWeek(ctx, signIn);
 }
 
 function _initState(_a: unknown, ctx: Ctx): Promise<void> {
@@ -74,19 +88,29 @@ function _initState(_a: unknown, ctx: Ctx): Promise<void> {
   const onRefresh = () => {
     void refreshAll(ctx).catch((e: unknown) => logCaught('refreshUserInfo', e));
   };
-  refreshListeners.set(ctx, onRefresh);
   bus.on(AppEvent.refreshUserInfo, onRefresh);
+  // The charts are the agent's own: at a sign-out (or another agent's sign-in) they go, and
+  // the tab waits for the figures of whoever signs in next.
+  const stopFollowing = SignInSession.onChange(() => {
+    if (ctx.state.models === undefined || !ctx.mounted) return;
+    ctx.state.models = undefined;
+    ctx.dispatch(HistoryViewActionCreator.action());
+  });
+  registered.set(ctx, () => {
+    bus.off(AppEvent.refreshUserInfo, onRefresh);
+    stopFollowing();
+  });
   // The tab is built on its first show, after that show's refresh event went out, so it
   // refreshes here too: the week first, as its charts wait for it, then the user and the
   // configuration.
-  return loadWeek(ctx).then(refreshUserAndConfig);
+  const signIn = SignInSession.current();
+  return loadWeek(ctx, signIn).then(() => refreshUserAndConfig(signIn));
 }
 
 /** The tab lives as long as the frame; a page built elsewhere stops listening when it goes. */
 function _dispose(_a: unknown, ctx: Ctx): void {
-  const l = refreshListeners.get(ctx);
-  if (l) bus.off(AppEvent.refreshUserInfo, l);
-  refreshListeners.delete(ctx);
+  registered.get(ctx)?.();
+  registered.delete(ctx);
 }
 
 export function buildEffect(): EffectMap<HistoryViewState, RouteArgs> {

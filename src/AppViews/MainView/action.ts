@@ -1,4 +1,5 @@
 import type { Action } from '../../framework/page/action';
+import type { PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { PhoneItemModel } from '../Model/phone_list_model';
 
 export enum MainViewAction {
@@ -24,6 +25,8 @@ export interface GetDataPayload {
   tag: string;
   /** The load failed (its text was shown); it is applied as an empty page. */
   failed?: boolean;
+  /** The load the page answers: applied only to the model it was asked for, while current. */
+  load?: PageLoad;
 }
 
 export interface LoadPayload {
@@ -45,8 +48,9 @@ export class MainViewActionCreator {
     page: number,
     tag: string,
     failed = false,
+    load?: PageLoad,
   ): Action<GetDataPayload> {
-    return { type: MainViewAction.onGetData, payload: { items, page, tag, failed } };
+    return { type: MainViewAction.onGetData, payload: { items, page, tag, failed, load } };
   }
   static onLoad(page: number, tag: string, wait = false): Action<LoadPayload> {
     return { type: MainViewAction.onLoad, payload: wait ? { page, tag, wait } : { page, tag } };

@@ -9,11 +9,13 @@ import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { socketClientId, WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { SignInSession } from '../../PublicSource/global_store/sign_in_session';
+import { loadPage, type PageLoad } from '../../PublicSource/widgets/paged_loads';
 import { PhoneItemModel, type PhoneListModel } from '../Model/phone_list_model';
 import { MainViewAction, MainViewActionCreator, type LoadPayload } from './action';
 import { mainDuties } from './main_duties';
 import { searchRows } from './main_view_utils';
-import { tabModel, WebSocketStatus, type MainViewState } from './state';
+import { forgetAgent, tabModel, WebSocketStatus, type MainViewState } from './state';
 import { shownMobile } from './widget/number_mask';
 import { sleep } from '../../framework/clock';
 import { copyAndOfferWeChat } from './widget/wechat_jump';
@@ -67,9 +69,15 @@ function _initState(_a: Action, ctx: Ctx): void {
   const unsubscribe = GlobalStore.store.subscribe(() => {
     if (GlobalStore.state.userInfo.userid === '') resetPcDial(ctx);
   });
+  // Nothing of an agent's lists stays on for the next one.
+  const stopFollowing = SignInSession.onChange(() => {
+    forgetAgent(ctx.state);
+    rebuild(ctx);
+  });
   registered.set(ctx, () => {
     for (const [name, cb] of listeners) bus.off(name, cb);
     unsubscribe();
+    stopFollowing();
   });
 }
 
@@ -112,20 +120,34 @@ function rowsOf(list: readonly Json[], make: (item: Json) => PhoneItemModel): Ph
   }
 }
 
-/** Loads one page of a tab and hands it to the list; a failure still ends its indicators. */
-export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
+/**
+ * Loads one page of a tab and hands it to the list; a failure still ends its indicators. What
+ * arrives after the agent's sign-in ended (or the list was emptied for another agent) is
+ * dropped, and the load goes no further than the step it has reached.
+ */
+export function _sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
   const model = tabModel(ctx.state, tag);
   if (GlobalStore.state.userInfo.token === '') {
     model.refreshController.abandon();
-    return;
+    return Promise.resolve();
   }
-  const deliver = (rows: PhoneItemModel[], failed = false) =>
-    ctx.dispatch(MainViewActionCreator.onGetData(rows, page, tag, failed));
+  return loadPage(model, page, (load) => requestTab(ctx, load, model, tag), { alive: () => ctx.mounted });
+}
+
+async function requestTab(ctx: Ctx, load: PageLoad, model: PhoneListModel, tag: string): Promise<void> {
+  const page = load.page;
+  const deliver = (rows: PhoneItemModel[], failed = false) => {
+    if (load.current) ctx.dispatch(MainViewActionCreator.onGetData(rows, page, tag, failed, load));
+  };
+  const showError = (msg: string) => {
+    if (load.current) CommonUtils.showErrorInfo(ctx, msg);
+  };
 
   if (tag === '2') {
     const r = await CommonNetWork.customerList(page);
+    if (!load.current) return;
     if (!r.result) {
-      CommonUtils.showErrorInfo(ctx, r.msg);
+      showError(r.msg);
       return deliver([], true);
     }
     model.calledCount = r.data.Msg;
@@ -137,10 +159,12 @@ export async function _sendRequest(ctx: Ctx, page: number, tag: string): Promise
     // The synchronisation pass comes first, so that the list shows the durations it reports;
     // a pass that fails or takes long does not keep the list from loading.
     await Promise.race([CallSettingOperation.runSyncPass(), sleep(mainViewTiming.syncWaitMs)]);
+    // Signed out (or another agent signed in) during the pass: no request for the list.
+    if (!load.current) return;
   }
   const r = await CommonNetWork.getCallLog(tag === '1' ? 0 : null, page);
   if (!r.result) {
-    CommonUtils.showErrorInfo(ctx, r.msg);
+    showError(r.msg);
     return deliver([], true);
   }
   deliver(rowsOf(r.data, PhoneItemModel.fromJson) ?? []);

@@ -7,6 +7,7 @@ import { CallForwarding } from '../../PublicSource/call_setting_manager/call_for
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { SignInSession } from '../../PublicSource/global_store/sign_in_session';
 import { appVersionText } from '../../PublicSource/network/agent_text';
 import { versionToOffer } from '../../PublicSource/utils/version_utils';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
@@ -58,9 +59,9 @@ function callEndHandler(number: string): void {
 }
 
 /** Offers a forced update of a later version; true when it was offered. */
-async function offerForcedUpdate(): Promise<boolean> {
+async function offerForcedUpdate(signIn: SignInSession): Promise<boolean> {
   const r = await CommonNetWork.versionCheck();
-  if (!r.result) return false;
+  if (!r.result || signIn.ended) return false;
   const entry = versionToOffer(r.data, appVersionText);
   if (!entry || !entry.isForce) return false;
   CommonUtils.showVersionDialog(undefined, true, entry.note, entry.link);
@@ -68,16 +69,16 @@ async function offerForcedUpdate(): Promise<boolean> {
 }
 
 /** Offers the newest notice the agent has not opened from this pop-up yet. */
-async function offerNewestNotice(): Promise<void> {
+async function offerNewestNotice(signIn: SignInSession): Promise<void> {
   const r = await CommonNetWork.getSystemArticleList(1, { notify: 2 });
-  if (!r.result) return;
+  if (!r.result || signIn.ended) return;
   const notices = r.data;
   const count = (await Prefs.getInt(noticeCountKey)) ?? 0;
   if (notices.length <= count) return;
   const first = notices[0];
   const id = CommonUtils.checkNullToString(first['NoticeId']);
   const read = (await Prefs.getStringList(noticeListKey)) ?? [];
-  if (read.includes(id)) return;
+  if (read.includes(id) || signIn.ended) return;
   const title = CommonUtils.checkNullToString(first['NoticeTitle']);
   const shown = CommonUtils.showNotifyDialog(undefined, id, title);
   AppSignals.signIn('notice');
@@ -92,19 +93,23 @@ async function offerNewestNotice(): Promise<void> {
 /**
  * The work after each sign-in: on Android the call-end listener and the clearing of call
  * forwarding the app left behind, then a forced update or, when none is offered, the newest
- * unread notice.
+ * unread notice. A sign-out on the way ends it: nothing of the agent who left pops up over
+ * the login page.
  */
 export async function afterSignIn(_context?: unknown): Promise<void> {
+  const signIn = SignInSession.current();
   try {
     if (Platform.isAndroid) {
       await CallHelperUtil.instance.startCallListen({ onMessage: callEndHandler });
       void CallForwarding.clearLeftBehind();
     }
-    if (await offerForcedUpdate()) {
+    if (signIn.ended) return;
+    if (await offerForcedUpdate(signIn)) {
       AppSignals.signIn('update');
       return;
     }
-    await offerNewestNotice();
+    if (signIn.ended) return;
+    await offerNewestNotice(signIn);
   } finally {
     // Whatever was shown has said so; otherwise the follow-up ends with nothing shown.
     if (AppSignals.signInState === 'pending') AppSignals.signIn('none');

@@ -10,10 +10,10 @@ function _onAction(state: MainViewState): MainViewState {
 
 /** A page of rows arrived: page 1 replaces the rows, a later page is appended; the indicators end. */
 function _onGetData(state: MainViewState, action: Action<GetDataPayload>): MainViewState {
-  const { items, page, tag, failed } = action.payload!;
+  const { items, page, tag, failed, load } = action.payload!;
   const s = state.clone();
   const model = tabModel(s, tag);
-  applyPage(model, page, items, { failed });
+  if (!applyPage(model, page, items, { failed, load })) return state;
   // The keypad search shows all of "全部通话" until the next key.
   if (tag === '0') s.historyModel.items = model.items;
   return s;

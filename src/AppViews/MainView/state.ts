@@ -73,6 +73,18 @@ export function tabModel(state: MainViewState, tag: string): PhoneListModel {
   return m;
 }
 
+/**
+ * Another agent, or nobody, is signed in now: the lists, the search results and the typed
+ * number of the previous agent go. Fresh models show their spinners and load for the agent now
+ * signed in; a load still on its way for the old ones changes nothing.
+ */
+export function forgetAgent(state: MainViewState): void {
+  state.tabModels = new Map();
+  state.historyModel = new PhoneListModel({ items: [] });
+  state.showKeyboard = false;
+  state.inputController.text = '';
+}
+
 export function initState(_args: RouteArgs): MainViewState {
   return new MainViewState();
 }

@@ -1,4 +1,5 @@
 import type { Action } from '../../framework/page/action';
+import type { PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { MobileTaskModel } from './model/mobile_task_model';
 
 export enum MobileTaskViewAction {
@@ -27,6 +28,8 @@ export interface GetDataPayload {
   failed?: boolean;
   /** The state generation the load was started in. */
   generation: number;
+  /** The load the page answers: applied only to the holder it was asked for, while current. */
+  load?: PageLoad;
 }
 
 /** Rename and delete name the task itself, never a position that a reload may have moved. */
@@ -48,8 +51,12 @@ export class MobileTaskViewActionCreator {
     tag: string,
     generation: number,
     failed = false,
+    load?: PageLoad,
   ): Action<GetDataPayload> {
-    return { type: MobileTaskViewAction.onGetData, payload: { items, page, tag, generation, failed } };
+    return {
+      type: MobileTaskViewAction.onGetData,
+      payload: { items, page, tag, generation, failed, load },
+    };
   }
   static onNewTask(): Action {
     return { type: MobileTaskViewAction.onNewTask };

@@ -8,6 +8,7 @@ import { CommonNetWork } from '../../PublicSource/network/common_network';
 import type { Json } from '../../PublicSource/network/decoders';
 import { parseErrorText } from '../../PublicSource/network/http_tool';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
+import { loadPage, type PageLoad } from '../../PublicSource/widgets/paged_loads';
 import {
   MobileTaskViewAction,
   MobileTaskViewActionCreator,
@@ -35,39 +36,39 @@ export function readTasks(items: readonly Json[]): MobileTaskModel[] | undefined
   }
 }
 
-/** Loads on their way, per tab page of an agent's tabs: an ask for one of them joins it. */
-const inFlight = new WeakMap<Ctx, Map<string, Promise<void>>>();
-
 /**
- * One load of one tab; a failure shows its text and is applied as an empty page. While a load
- * of the same page of the same tab is on its way, another ask waits for it instead of sending a
- * second request (a sign-in and the tab's first showing can ask at once).
+ * One load of one tab's holder; a failure shows its text and is applied as an empty page. The
+ * list's own ask for the first page of a holder that has no rows yet may join a load of that
+ * same holder already on its way (a rebuild, a sign-in and the tab's first showing can ask at
+ * once); a reload (`reload`: a pull-down, the reload after a task was open) always sends a
+ * request of its own, and only the latest page-1 load of the holder fills it. So a reply asked
+ * for before a change (a new task, a task's progress) never fills the list asked for after it.
  */
-function sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
+function sendRequest(ctx: Ctx, page: number, tag: string, reload: boolean): Promise<void> {
   // Nobody is signed in (a sign-out has just emptied the tabs): a request would go without a
   // token and bring the expired-login alert over the login page. The next sign-in starts afresh.
   if (ctx.state.userId === '') return Promise.resolve();
-  const loads = inFlight.get(ctx) ?? new Map<string, Promise<void>>();
-  inFlight.set(ctx, loads);
-  const key = `${ctx.state.generation}:${tag}:${page}`;
-  const running = loads.get(key);
-  if (running) return running;
-  const load = requestPage(ctx, page, tag).finally(() => loads.delete(key));
-  loads.set(key, load);
-  return load;
+  // A tab that was never shown has no holder; it loads when it is first shown.
+  const holder = ctx.state.tabModels.get(tag);
+  if (!holder) return Promise.resolve();
+  return loadPage(holder, page, (load) => requestPage(ctx, load, tag), {
+    join: !reload && holder.items === undefined,
+    alive: () => ctx.mounted,
+  });
 }
 
-async function requestPage(ctx: Ctx, page: number, tag: string): Promise<void> {
+async function requestPage(ctx: Ctx, load: PageLoad, tag: string): Promise<void> {
   const generation = ctx.state.generation;
+  const page = load.page;
   const r = await CommonNetWork.mobileTaskList(tag === '1');
-  if (!ctx.mounted || ctx.state.generation !== generation) return;
+  if (!load.current || ctx.state.generation !== generation) return;
   const tasks = r.result ? readTasks(r.data) : undefined;
   if (tasks) {
-    ctx.dispatch(MobileTaskViewActionCreator.onGetData(tasks, page, tag, generation));
+    ctx.dispatch(MobileTaskViewActionCreator.onGetData(tasks, page, tag, generation, false, load));
     return;
   }
   CommonUtils.showErrorInfo(ctx, r.result ? parseErrorText : r.msg);
-  ctx.dispatch(MobileTaskViewActionCreator.onGetData([], page, tag, generation, true));
+  ctx.dispatch(MobileTaskViewActionCreator.onGetData([], page, tag, generation, true, load));
 }
 
 /**
@@ -79,12 +80,11 @@ async function _onLoad(action: Action<LoadPayload>, ctx: Ctx): Promise<void> {
   if (!p) return;
   if (p.generation !== undefined && p.generation !== ctx.state.generation) return;
   if (p.page === reloadBothTabsPage) {
-    for (const tag of ['0', '1']) {
-      if (ctx.state.tabModels.has(tag)) await sendRequest(ctx, 1, tag);
-    }
+    for (const tag of ['0', '1']) await sendRequest(ctx, 1, tag, true);
     return;
   }
-  await sendRequest(ctx, p.page, p.tag);
+  // The list asks while it has no rows (its first page); with rows it was pulled.
+  await sendRequest(ctx, p.page, p.tag, ctx.state.tabModels.get(p.tag)?.items !== undefined);
 }
 
 async function _onNewTask(_a: Action, ctx: Ctx): Promise<void> {

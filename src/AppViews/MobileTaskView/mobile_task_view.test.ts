@@ -14,7 +14,7 @@ import { MobileTaskViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
 import { MobileTaskModel, TaskListViewModel } from './model/mobile_task_model';
 import { buildReducer } from './reducer';
-import { initState, type MobileTaskViewState } from './state';
+import { initState, reloadBothTabsPage, type MobileTaskViewState } from './state';
 
 type H = PageHarness<MobileTaskViewState, RouteArgs>;
 
@@ -413,6 +413,30 @@ describe('task list: opening a task', () => {
     vi.advanceTimersByTime(1);
     await settle(20);
     expect(listCalls(h)).toEqual([false, true]);
+  });
+});
+
+describe('task list: reloads after a change', () => {
+  it("the reload after a task was open sends its own request: a pull-down asked before is not joined, and its late reply does not replace the reload's tasks", async () => {
+    const answers: Array<(r: ResultData<Json[]>) => void> = [];
+    lists.false = () => new Promise((res) => answers.push(res));
+    const h = openTab();
+    show(h, '0');
+    h.dispatch(A.onLoad(1, '0'));
+    await settle(10);
+    answers.shift()!(ok([json(1)]));
+    await settle(10);
+    // A pull-down on its way while the agent opens a task and dials some of its numbers.
+    h.dispatch(A.onLoad(1, '0'));
+    await settle(10);
+    h.dispatch(A.onLoad(reloadBothTabsPage, '0'));
+    await settle(10);
+    expect(listCalls(h)).toEqual([false, false, false]);
+    answers[1](ok([json(1, '任务1', 4, 3)]));
+    await settle(10);
+    answers[0](ok([json(1, '任务1', 4, 1)]));
+    await settle(10);
+    expect(h.state.tabModels.get('0')!.items!.map((t) => t.finishCount)).toEqual([3]);
   });
 });
 

@@ -14,7 +14,7 @@ function _onGetData(state: MobileTaskViewState, action: Action<GetDataPayload>):
   // A tab that was never shown has no holder; it loads when it is first shown.
   const holder = state.tabModels.get(p.tag);
   if (!holder) return state;
-  applyPage(holder, p.page, p.items, { failed: p.failed === true });
+  if (!applyPage(holder, p.page, p.items, { failed: p.failed === true, load: p.load })) return state;
   return state.clone();
 }
 

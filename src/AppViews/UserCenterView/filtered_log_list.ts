@@ -5,6 +5,7 @@ import type { ResultData } from '../../PublicSource/network/result_data';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../PublicSource/widgets/custom_router';
 import { EasyRefreshController } from '../../PublicSource/widgets/custom_refresh_widget';
+import { loadPage, reloadFirstPage, type PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { PagedList } from '../../PublicSource/widgets/paged_rows';
 import { CallLogFilterModel, takeChangedFilter } from '../Model/call_filter_model';
 
@@ -14,6 +15,8 @@ export interface PageRowsPayload<T> {
   items: T[];
   /** The load failed (its text was shown); it is applied as an empty page. */
   failed?: boolean;
+  /** The load the page answers: applied only while it is current. */
+  load?: PageLoad;
 }
 
 /** The state common to the record lists that the filter panel narrows. */
@@ -27,11 +30,6 @@ export abstract class FilteredLogListState<T> implements PagedList<T> {
   filterModel = new CallLogFilterModel();
   /** Text of the filter parameters last applied. */
   paras = '{}';
-  /**
-   * Counts the loads of page 1. A reply of a load started before the latest page-1 load (under
-   * an older filter) is dropped, so it never mixes old rows into the new list.
-   */
-  loadRound = 0;
 
   /** Copies every field into `s` (a fresh state of the same page) and returns it. */
   protected copyInto<S extends FilteredLogListState<T>>(s: S): S {
@@ -40,7 +38,6 @@ export abstract class FilteredLogListState<T> implements PagedList<T> {
     s.page = this.page;
     s.filterModel = this.filterModel;
     s.paras = this.paras;
-    s.loadRound = this.loadRound;
     return s;
   }
 }
@@ -48,40 +45,45 @@ export abstract class FilteredLogListState<T> implements PagedList<T> {
 /**
  * Loads one page and applies the reply through the page's `onGetData` action. The request is
  * built when called, under the filter as it stands now. A failure shows its text and is applied
- * as an empty page. A reply that comes after the page was left, or after a newer page-1 load
- * started, is dropped.
+ * as an empty page. A reply that comes after the page was left, after a newer page-1 load
+ * started (under another filter, say) or after the agent's sign-in ended, is dropped.
  */
-export async function loadFilteredPage<D, R>(
+export function loadFilteredPage<D, R>(
   ctx: PageContext<FilteredLogListState<unknown>>,
   page: number,
   request: () => Promise<ResultData<D>>,
   rows: (data: D) => R[],
-  onGetData: (page: number, items: R[], failed?: boolean) => Action,
+  onGetData: (page: number, items: R[], failed?: boolean, load?: PageLoad) => Action,
 ): Promise<void> {
-  const s = ctx.state;
-  if (page === 1) s.loadRound++;
-  const round = s.loadRound;
-  const reply = await request();
-  // Left, or overtaken by a reload under another filter.
-  if (!ctx.mounted || round !== ctx.state.loadRound) return;
-  if (!reply.result) {
-    CommonUtils.showErrorInfo(ctx, reply.msg);
-    ctx.dispatch(onGetData(page, [], true));
-    return;
-  }
-  ctx.dispatch(onGetData(page, rows(reply.data)));
+  return loadPage(
+    ctx.state,
+    page,
+    async (load) => {
+      const reply = await request();
+      if (!load.current) return;
+      if (!reply.result) {
+        CommonUtils.showErrorInfo(ctx, reply.msg);
+        ctx.dispatch(onGetData(page, [], true, load));
+        return;
+      }
+      ctx.dispatch(onGetData(page, rows(reply.data), false, load));
+    },
+    { filter: ctx.state.paras, alive: () => ctx.mounted },
+  );
 }
 
 /**
  * Opens the filter panel on the page's filter (with `args` beside it); a changed filter reloads
- * page 1 with the header showing.
+ * page 1 under it: with the header showing once the list has rows, at once under the spinner
+ * while its first page is still on its way (whose unfiltered reply is then dropped).
  */
 export async function editFilter(
   ctx: PageContext<FilteredLogListState<unknown>>,
+  reload: () => void,
   args: RouteArgs = {},
 ): Promise<void> {
   await pushRightPanel('filterView', { filterModel: ctx.state.filterModel, ...args });
   if (!ctx.mounted) return;
   if (!takeChangedFilter(ctx.state)) return;
-  ctx.state.refreshController.callRefresh();
+  reloadFirstPage(ctx.state, reload);
 }

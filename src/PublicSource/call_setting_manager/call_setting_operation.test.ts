@@ -17,11 +17,14 @@ import { Platform } from '../../framework/platform';
 import { PhoneFiles } from '../../framework/ports/phone_files';
 import { NetworkStatus, type ConnectionKind } from '../../framework/ports/network_status';
 import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
+import { MemorySecureBackend, SecureStore } from '../../framework/ports/secure_store';
 import { DatabaseOperation } from '../db_manager/database_operation';
 import { SqlJsNodeDriver } from '../db_manager/sqljs_node_driver';
+import { GlobalActionCreator } from '../global_store/action';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
 import { getHttpTool } from '../network/http_tool';
+import { ResultData } from '../network/result_data';
 import { RecorderUtils } from '../recorder_utils/recorder_utils';
 import { PrivacyConsent, privacyConsentKey } from '../UserInfo/privacy_consent';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
@@ -562,6 +565,65 @@ describe('rows of each agent', () => {
       ].sort(),
     );
     expect(await rows('RecorderLog', a)).toMatchObject({ type: '1', errorTime: '0' });
+  });
+});
+
+describe('the synchronisation pass across a sign-out', () => {
+  beforeEach(() => SecureStore.useBackend(new MemorySecureBackend()));
+
+  /** Signs the pass's agent out while the operation's first call waits; gives the agent back afterwards. */
+  async function signOutDuring<K extends 'updateCallLog' | 'uploadRecorderFile'>(
+    op: K,
+    reply: Awaited<ReturnType<(typeof CommonNetWork)[K]>>,
+    pass: () => Promise<void>,
+  ) {
+    const agent = GlobalStore.state.userInfo;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const real = CommonNetWork[op] as (...a: unknown[]) => Promise<unknown>;
+    const spy = vi.spyOn(CommonNetWork, op).mockImplementation((async (...args: unknown[]) => {
+      if (spy.mock.calls.length > 1) return real(...args);
+      await held;
+      return reply;
+    }) as never);
+    const done = pass();
+    try {
+      await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+      GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
+      release();
+      await done;
+      return spy;
+    } finally {
+      GlobalStore.state.userInfo = agent;
+    }
+  }
+
+  it('a sign-out ends the reports: the next call of the agent who left is not reported, and waits for a later pass', async () => {
+    await placeCall({ answered: true, talkSeconds: 30 });
+    const second = await placeCall({ answered: true, talkSeconds: 40 }, '13812340000');
+    const since = await lastSeq();
+    const report = await signOutDuring('updateCallLog', ResultData.ok(null), () =>
+      CallSettingOperation.sendCallLog(),
+    );
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(await requestsOf(standin.url, callback, since)).toEqual([]);
+    expect(await rows('CallLog', second)).toMatchObject({ type: '0' });
+    await CallSettingOperation.sendCallLog();
+    expect(await rows('CallLog', second)).toMatchObject({ type: '1' });
+  });
+
+  it('an upload cut off by a sign-out counts no failed attempt, and the uploads stop', async () => {
+    const first = await placeCall({ answered: true, talkSeconds: 30 });
+    const second = await placeCall({ answered: true, talkSeconds: 40 }, '13812340000');
+    await CallSettingOperation.sendCallLog();
+    const since = await lastSeq();
+    const upload = await signOutDuring('uploadRecorderFile', ResultData.fail(''), () =>
+      CallSettingOperation.sendRecorderLog(),
+    );
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(await requestsOf(standin.url, undefined, since)).toEqual([]);
+    expect(await rows('RecorderLog', first)).toMatchObject({ type: '0', errorTime: '0' });
+    expect(await rows('RecorderLog', second)).toMatchObject({ type: '0', errorTime: '0' });
   });
 });
 

@@ -7,6 +7,7 @@ import { Prefs } from '../../framework/ports/preferences';
 import { DatabaseOperation } from '../db_manager/database_operation';
 import type { SqlRow } from '../db_manager/sql_database';
 import { GlobalStore } from '../global_store/global_store';
+import { SignInSession } from '../global_store/sign_in_session';
 import { CommonNetWork } from '../network/common_network';
 import {
   RecorderFolderUnavailable,
@@ -461,6 +462,9 @@ export class CallSettingOperation {
   }
 
   private static async _sendCallLog(): Promise<void> {
+    // The pass reports for the agent signed in when it began: a sign-out ends it, and the rows
+    // left wait for the next pass.
+    const signIn = SignInSession.current();
     // Without any network nothing can be reported; the rows wait for the next pass.
     if (await CallSettingOperation._offline()) return;
     const rows = await CallSettingOperation._dueRows(callLogQueue);
@@ -474,7 +478,7 @@ export class CallSettingOperation {
       }
       log('call log : ' + JSON.stringify(reading));
       if (CallSettingOperation.reportPauseMs > 0) await sleep(CallSettingOperation.reportPauseMs);
-      if (await CallSettingOperation._offline()) return;
+      if (signIn.ended || (await CallSettingOperation._offline())) return;
       const result = await CommonNetWork.updateCallLog(logID, reading.duration);
       if (result.result) {
         await db().updateTable(markCallLogDone, ['1', logID]);
@@ -539,6 +543,8 @@ export class CallSettingOperation {
   }
 
   private static async _uploadRecordings(rows: SqlRow[]): Promise<void> {
+    // As the reports: a sign-out ends the uploads, and an upload it cut off counts no failure.
+    const signIn = SignInSession.current();
     const claimed = new Set<string>();
     const given = new Set(
       (await db().queryTable(selectGivenRecordings)).map((r) => text(r.recording)).filter((p) => p !== ''),
@@ -564,7 +570,7 @@ export class CallSettingOperation {
         continue;
       }
       log('find ' + RecorderUtils.printablePath(path));
-      if (await CallSettingOperation._offline()) return;
+      if (signIn.ended || (await CallSettingOperation._offline())) return;
       let unreadable = false;
       const file = {
         path,
@@ -575,6 +581,7 @@ export class CallSettingOperation {
           }),
       };
       const result = await CommonNetWork.uploadRecorderFile(file, logID, baseName(path));
+      if (signIn.ended) return;
       if (result.result) {
         await db().updateTable(markRecorderLogDone, ['1', logID]);
         log(logID + ' uploadSuccess');

@@ -6,6 +6,7 @@ import { GlobalActionCreator } from './action';
 import { EventBus } from './event_bus';
 import { GlobalState } from './global_state';
 import { GlobalStore } from './global_store';
+import { SignInSession } from './sign_in_session';
 
 describe('EventBus', () => {
   it('calls listeners last-registered first, each with null when no argument is given', () => {
@@ -196,5 +197,35 @@ describe('global store and user actions', () => {
     await vi.waitFor(() => expect(secure.values.get('token')).toBe(''));
     for (const k of ['userid', 'phone', 'userAccount', 'headimg']) expect(prefs.values.get(k)).toBe('""');
     expect(secure.values.get('password')).toBe('');
+  });
+
+  it('a sign-in lasts through refreshes of its record and ends at a sign-out or another sign-in; its user is never installed again', () => {
+    const a = UserInfoEntity.fromJson({ AdminUserId: 'A', Token: 'ta' });
+    const changes: string[] = [];
+    const stop = SignInSession.onChange((ended) =>
+      changes.push(ended.signedIn ? 'agent left' : 'nobody left'),
+    );
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(a));
+    const ofA = SignInSession.current();
+    expect(ofA.signedIn).toBe(true);
+    a.surplus = '9';
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(a));
+    expect(ofA.ended).toBe(false);
+    expect(SignInSession.current()).toBe(ofA);
+    expect(changes).toEqual(['nobody left']);
+
+    GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
+    expect(ofA.ended).toBe(true);
+    expect(SignInSession.current().signedIn).toBe(false);
+    // A late step of A's sign-in dispatching A's record again: the signed-out app stays signed out.
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(a));
+    expect(GlobalStore.state.userInfo.userid).toBe('');
+
+    const b = UserInfoEntity.fromJson({ AdminUserId: 'B', Token: 'tb' });
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(b));
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(a));
+    expect(GlobalStore.state.userInfo).toBe(b);
+    expect(changes).toEqual(['nobody left', 'agent left', 'nobody left']);
+    stop();
   });
 });

@@ -84,7 +84,7 @@ function wrap<T>(r: HttpResult, decode: Decoder<T>, success: string = okText): R
 function wrapUpload<T>(r: HttpResult, decode: Decoder<T>): ResultData<T> {
   if (!r.ok) return fail(r.failure);
   if (carriesResultCode(r.data)) {
-    const env = testEnvelope(r.data);
+    const env = testEnvelope(r.data, 200, r.signIn);
     if (!env.ok) return fail(env.failure);
   }
   return decodeReply(r.data, decode, uploadOkText);

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import {
+  AxiosError,
   CanceledError,
   type AxiosAdapter,
   type AxiosProgressEvent,
@@ -13,8 +14,12 @@ import { NetworkConfig } from '../../config/network_config';
 import { setLogSilent } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { NetworkStatus } from '../../framework/ports/network_status';
+import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
+import { MemorySecureBackend, SecureStore } from '../../framework/ports/secure_store';
+import { GlobalActionCreator } from '../global_store/action';
 import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
+import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { CommonNetWork } from './common_network';
 import { HttpTool, getHttpTool, testEnvelope } from './http_tool';
 import { maskText } from './log_mask';
@@ -217,6 +222,190 @@ describe('requests as sent', () => {
       GlobalStore.state.userInfo.token = '';
       spy.mockRestore();
     }
+  });
+});
+
+/** A client whose transport holds every request until the test answers it. */
+async function heldTool() {
+  const held: Array<{ config: InternalAxiosRequestConfig; answer: (status: number, data: unknown) => void }> =
+    [];
+  const tool = new HttpTool({ logBodies: false });
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve, reject) => {
+      held.push({
+        config,
+        answer: (status, data) => {
+          const response = { data, status, statusText: String(status), headers: {}, config };
+          if (status >= 200 && status < 300) resolve(response);
+          else
+            reject(new AxiosError('status ' + status, AxiosError.ERR_BAD_RESPONSE, config, null, response));
+        },
+      });
+    });
+  (await tool.client()).defaults.adapter = adapter;
+  return { tool, held };
+}
+
+describe('replies across a sign-out', () => {
+  beforeAll(() => NetworkConfig.configure({ apiBase: 'http://127.0.0.1:9/api/' }));
+  beforeEach(() => {
+    setLogSilent(true);
+    Prefs.useBackend(new MemoryPreferenceBackend());
+    SecureStore.useBackend(new MemorySecureBackend());
+    GlobalStore.resetForTesting();
+  });
+  afterAll(() => GlobalStore.resetForTesting());
+
+  const agent = (id: string) => {
+    const u = new UserInfoEntity();
+    u.userid = id;
+    u.token = 'token-' + id;
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
+  };
+  const signOut = () => GlobalStore.store.dispatch(GlobalActionCreator.userLogout);
+
+  // What the request brings while its sign-in lasts: its data or failure text, and how many
+  // "errlogin" it raises.
+  const requests: Array<{
+    name: string;
+    fn: 'netFetch' | 'requestUrl';
+    status: number;
+    reply: unknown;
+    current: { ok: boolean; value: unknown; errlogin: number };
+  }> = [
+    {
+      name: 'an enveloped success',
+      fn: 'netFetch',
+      status: 200,
+      reply: { Code: 0, Data: { Surplus: '88' } },
+      current: { ok: true, value: { Surplus: '88' }, errlogin: 0 },
+    },
+    {
+      name: 'a raw success',
+      fn: 'requestUrl',
+      status: 200,
+      reply: { Data: [{ CustomerMobile: '13800000001' }], TotalCount: 1 },
+      current: { ok: true, value: { Data: [{ CustomerMobile: '13800000001' }], TotalCount: 1 }, errlogin: 0 },
+    },
+    {
+      name: 'a refusal "登录已过期"',
+      fn: 'netFetch',
+      status: 200,
+      reply: { Code: 1, Message: '登录已过期' },
+      current: { ok: false, value: '', errlogin: 1 },
+    },
+    {
+      name: 'a refusal with Code 400',
+      fn: 'netFetch',
+      status: 200,
+      reply: { Code: 400, Message: '账号在别处登录' },
+      current: { ok: false, value: '账号在别处登录', errlogin: 1 },
+    },
+    {
+      name: 'an enveloped HTTP 401',
+      fn: 'netFetch',
+      status: 401,
+      reply: { Message: '未授权' },
+      current: { ok: false, value: '网络链接错误', errlogin: 1 },
+    },
+    {
+      name: 'a raw HTTP 403',
+      fn: 'requestUrl',
+      status: 403,
+      reply: { Message: '禁止访问' },
+      current: { ok: false, value: 'Http status error [403]', errlogin: 1 },
+    },
+    {
+      name: 'an HTTP 500',
+      fn: 'netFetch',
+      status: 500,
+      reply: {},
+      current: { ok: false, value: '网络链接错误', errlogin: 0 },
+    },
+  ];
+
+  const outcome = (r: Awaited<ReturnType<HttpTool['netFetch']>>) =>
+    r.ok ? { ok: true, value: r.data } : { ok: false, value: r.failure.message };
+
+  it.each(requests)('$name, answered while its sign-in lasts, is what it was', async (c) => {
+    const { tool, held } = await heldTool();
+    agent('A');
+    const asked = tool[c.fn]('App/userinfo', {});
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].answer(c.status, c.reply);
+    expect(outcome(await asked)).toEqual({ ok: c.current.ok, value: c.current.value });
+    expect(errlogins).toHaveLength(c.current.errlogin);
+  });
+
+  it.each(requests)(
+    '$name of agent A that arrives after A signed out (and B signed in) is dropped: no data, no text, no "errlogin"',
+    async (c) => {
+      for (const next of ['signed out', 'B signed in'] as const) {
+        errlogins.length = 0;
+        const { tool, held } = await heldTool();
+        agent('A');
+        const asked = tool[c.fn]('App/userinfo', {});
+        await vi.waitFor(() => expect(held).toHaveLength(1));
+        expect(held[0].config.headers['access-token']).toBe('token-A');
+        signOut();
+        if (next === 'B signed in') agent('B');
+        held[0].answer(c.status, c.reply);
+        expect({ next, ...outcome(await asked) }).toEqual({ next, ok: false, value: '' });
+        expect({ next, errlogin: errlogins.length }).toEqual({ next, errlogin: 0 });
+        GlobalStore.resetForTesting();
+      }
+    },
+  );
+
+  it.each(requests.filter((c) => c.current.errlogin > 0))(
+    '$name of a request sent while nobody is signed in raises no "errlogin" (deliberate: no expired-login alert over the login page)',
+    async (c) => {
+      const { tool, held } = await heldTool();
+      agent('A');
+      signOut();
+      const asked = tool[c.fn]('App/userinfo', {});
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      expect(held[0].config.headers['access-token']).toBe('');
+      held[0].answer(c.status, c.reply);
+      expect(outcome(await asked).ok).toBe(false);
+      expect(errlogins).toHaveLength(0);
+    },
+  );
+
+  it('an upload refused with "登录已过期" raises "errlogin" for a signed-in agent only (deliberate: none over the login page)', async () => {
+    const client = await getHttpTool().client();
+    const adapter = client.defaults.adapter;
+    client.defaults.adapter = async (config) => ({
+      data: { Code: 1, Message: '登录已过期' },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
+    const upload = () => CommonNetWork.uploadRecorderFile(new Blob([new Uint8Array([1])]), '500001', 'a.mp3');
+    try {
+      agent('A');
+      signOut();
+      expect(await upload()).toMatchObject({ result: false, msg: '' });
+      expect(errlogins).toHaveLength(0);
+      agent('B');
+      expect(await upload()).toMatchObject({ result: false, msg: '' });
+      expect(errlogins).toEqual(['登录已过期']);
+    } finally {
+      client.defaults.adapter = adapter;
+    }
+  });
+
+  it('a refreshed record of the same agent keeps the sign-in: its replies still count', async () => {
+    const { tool, held } = await heldTool();
+    agent('A');
+    const asked = tool.netFetch('App/userinfo', {});
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const user = GlobalStore.state.userInfo;
+    user.surplus = '12';
+    GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(user));
+    held[0].answer(200, { Code: 0, Data: 7 });
+    expect(outcome(await asked)).toEqual({ ok: true, value: 7 });
   });
 });
 

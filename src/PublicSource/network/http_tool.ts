@@ -4,6 +4,7 @@ import { log } from '../../framework/log';
 import { NetworkStatus } from '../../framework/ports/network_status';
 import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
+import { SignInSession } from '../global_store/sign_in_session';
 import { maskAddress, maskBody, maskDigits } from './log_mask';
 import { RequestWatchdog, type WatchedPhase } from './request_watchdog';
 import { readUploadFile, uploadFileName, type UploadFile } from './upload_file';
@@ -36,6 +37,8 @@ export class RequestFailure extends Error {
     readonly reply?: FailureReply,
     /** The address the request went to, when known. */
     readonly address?: string,
+    /** The sign-in the request was sent under, when known. */
+    readonly signIn?: SignInSession,
   ) {
     super(message);
     this.name = 'RequestFailure';
@@ -51,7 +54,10 @@ export class RequestFailure extends Error {
 }
 
 /** Outcome of a request function. */
-export type HttpResult = { ok: true; data: any } | { ok: false; failure: RequestFailure };
+export type HttpResult =
+  /** `signIn`: the sign-in a raw reply was asked under, for a caller that reads its envelope. */
+  | { ok: true; data: any; signIn?: SignInSession }
+  | { ok: false; failure: RequestFailure };
 
 export const noNetworkText = '网络异常,请检查联网情况';
 export const timeoutText = '连接超时';
@@ -113,6 +119,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The time-outs of this request, counted from its last sign of life. */
     watchdog?: RequestWatchdog;
+    /** The sign-in the request was sent under. */
+    signIn?: SignInSession;
   }
 }
 
@@ -171,19 +179,27 @@ function toRequestFailure(e: unknown): RequestFailure {
   const AxiosError = axiosModule?.AxiosError;
   if (AxiosError && e instanceof AxiosError) {
     const address = e.config?.url;
+    const signIn = e.config?.signIn;
     if (e.response) {
       const reply = { status: e.response.status, data: e.response.data };
-      return new RequestFailure(FailureKind.response, statusErrorText(e.response.status), reply, address);
+      return new RequestFailure(
+        FailureKind.response,
+        statusErrorText(e.response.status),
+        reply,
+        address,
+        signIn,
+      );
     }
     if (e.code === AxiosError.ETIMEDOUT)
-      return new RequestFailure(FailureKind.receiveTimeout, e.message, undefined, address);
+      return new RequestFailure(FailureKind.receiveTimeout, e.message, undefined, address, signIn);
     if (e.code === AxiosError.ERR_CANCELED) {
       // Cut by its own time-outs rather than by a caller.
       const expired = e.config?.watchdog?.expired;
-      if (expired) return new RequestFailure(expiredKind[expired], expired + ' time-out', undefined, address);
-      return new RequestFailure(FailureKind.cancel, e.message, undefined, address);
+      if (expired)
+        return new RequestFailure(expiredKind[expired], expired + ' time-out', undefined, address, signIn);
+      return new RequestFailure(FailureKind.cancel, e.message, undefined, address, signIn);
     }
-    return new RequestFailure(FailureKind.other, e.message ?? '', undefined, address);
+    return new RequestFailure(FailureKind.other, e.message ?? '', undefined, address, signIn);
   }
   return new RequestFailure(FailureKind.other, e instanceof Error ? e.message : String(e ?? ''));
 }
@@ -246,7 +262,7 @@ export class LogsInterceptors extends Interceptor {
     if (status === '403' || status === '401') {
       // Only our own server can end the agent's login; the OCR service refusing its
       // credentials says nothing about it.
-      if (!isOcrAddress(failure.address)) bus.emit(AppEvent.errlogin, expiredMessage(reply!.data));
+      if (!isOcrAddress(failure.address)) announceExpired(expiredMessage(reply!.data), failure.signIn);
       return failure;
     }
     return new RequestFailure(
@@ -254,8 +270,32 @@ export class LogsInterceptors extends Interceptor {
       failure.isTimeout ? timeoutText : serverErrorText,
       failure.reply,
       failure.address,
+      failure.signIn,
     );
   }
+}
+
+/**
+ * Raises "errlogin" for a request that the server says came with an expired login: only while
+ * the sign-in it was sent under lasts, and only when an agent was signed in then. A request of
+ * an ended sign-in, or one sent while nobody was signed in (no token), says nothing about the
+ * login now current, and must not bring the expired-login alert over the login page.
+ */
+function announceExpired(message: string, signIn: SignInSession | undefined): void {
+  if (signIn && (signIn.ended || !signIn.signedIn)) {
+    log('登录已过期 (请求不属于当前登录，不提示)');
+    return;
+  }
+  bus.emit(AppEvent.errlogin, message);
+}
+
+/**
+ * What a request completes with when the sign-in it was sent under ended while it was on its
+ * way: whatever it brought is dropped, and the empty text shows nothing.
+ */
+function dropped(address: string): HttpResult {
+  log('请求已作废 (登录已变更): ' + maskAddress(address));
+  return { ok: false, failure: new RequestFailure(FailureKind.cancel, '', undefined, address) };
 }
 
 function isOcrAddress(address: string | undefined): boolean {
@@ -406,6 +446,7 @@ export class HttpTool {
     header: Record<string, string> | undefined,
     method: string,
     contentType: string,
+    signIn: SignInSession,
   ): Promise<AxiosResponse> {
     const m = method.toUpperCase();
     const headers: Record<string, string> = {};
@@ -425,6 +466,7 @@ export class HttpTool {
         data,
         headers,
         watchdog,
+        signIn,
         signal: watchdog.signal,
         onUploadProgress: (e) => watchdog.sent(e.loaded, e.total),
         onDownloadProgress: () => watchdog.received(),
@@ -437,6 +479,8 @@ export class HttpTool {
   /** A JSON request whose reply is tested against the server's envelope; completes with "Data". */
   async netFetch(url: string, params?: unknown, options: NetFetchOptions = {}): Promise<HttpResult> {
     const address = isAbsoluteForFetch(url) ? url : NetworkConfig.apiBase + url;
+    // Read with the token: the sign-in the request belongs to.
+    const signIn = SignInSession.current();
     let response: AxiosResponse;
     try {
       response = await this._send(
@@ -445,8 +489,10 @@ export class HttpTool {
         options.header,
         options.method ?? 'post',
         'application/json',
+        signIn,
       );
     } catch (e) {
+      if (signIn.ended) return dropped(address);
       const f = toRequestFailure(e);
       let text: string;
       if (f.isTimeout) text = timeoutText;
@@ -454,12 +500,14 @@ export class HttpTool {
       else text = linkErrorText;
       return { ok: false, failure: new RequestFailure(FailureKind.other, text, f.reply) };
     }
-    return testEnvelope(response.data, response.status);
+    if (signIn.ended) return dropped(address);
+    return testEnvelope(response.data, response.status, signIn);
   }
 
   /** A request whose decoded reply is handed back whole (no envelope test). */
   async requestUrl(url: string, params?: unknown, options: RequestUrlOptions = {}): Promise<HttpResult> {
     const address = url.startsWith('http') ? url : NetworkConfig.apiBase + url;
+    const signIn = SignInSession.current();
     let response: AxiosResponse;
     try {
       response = await this._send(
@@ -468,16 +516,19 @@ export class HttpTool {
         options.header,
         options.method ?? 'post',
         options.contentType ?? 'application/json',
+        signIn,
       );
     } catch (e) {
+      if (signIn.ended) return dropped(address);
       const f = toRequestFailure(e);
       return {
         ok: false,
         failure: new RequestFailure(FailureKind.other, f.isTimeout ? timeoutText : f.message, f.reply),
       };
     }
+    if (signIn.ended) return dropped(address);
     try {
-      return { ok: true, data: decodeBody(response.data) };
+      return { ok: true, data: decodeBody(response.data), signIn };
     } catch (e) {
       log('---捕捉到异常--- requestUrl: ' + (e instanceof Error ? e.message : String(e)));
       return { ok: false, failure: new RequestFailure(FailureKind.other, parseErrorText) };
@@ -526,16 +577,17 @@ function isAbsoluteForFetch(url: string): boolean {
 
 /**
  * The server's reply envelope: "ResultCode" or "Code" is 0 (as text) or "Success" is true;
- * the payload is "Data". A refusal raises "errlogin" where due and carries the composed text.
+ * the payload is "Data". A refusal raises "errlogin" where due (for a request of `signIn`,
+ * while it lasts) and carries the composed text.
  */
-export function testEnvelope(reply: unknown, status = 200): HttpResult {
+export function testEnvelope(reply: unknown, status = 200, signIn?: SignInSession): HttpResult {
   try {
     const body = decodeBody(reply);
     if (!isMap(body)) throw new ParseError('reply is not an object');
     if (readText(body.ResultCode) === '0' || readText(body.Code) === '0' || body.Success === true) {
       return { ok: true, data: body.Data ?? null };
     }
-    return { ok: false, failure: refusal(body, status) };
+    return { ok: false, failure: refusal(body, status, signIn) };
   } catch (e) {
     log('---捕捉到异常--- envelope: ' + (e instanceof Error ? e.message : String(e)));
     return { ok: false, failure: new RequestFailure(FailureKind.other, parseErrorText) };
@@ -543,13 +595,13 @@ export function testEnvelope(reply: unknown, status = 200): HttpResult {
 }
 
 /** The failure of a reply that did not pass the envelope test; raises "errlogin" where due. */
-function refusal(body: Json, status: number): RequestFailure {
+function refusal(body: Json, status: number, signIn: SignInSession | undefined): RequestFailure {
   const message = readText(body.Message);
   if (message === expiredLoginText) {
-    bus.emit(AppEvent.errlogin, message);
+    announceExpired(message, signIn);
     return new RequestFailure(FailureKind.other, '', { status, data: body });
   }
-  if (readText(body.Code) === '400') bus.emit(AppEvent.errlogin, message ?? '');
+  if (readText(body.Code) === '400') announceExpired(message ?? '', signIn);
   if (body.Message !== undefined && body.Message !== null && typeof body.Message !== 'string') {
     throw new ParseError('"Message" is not text');
   }

@@ -38,6 +38,7 @@ interface Binding {
   finishRefresh(success: boolean): void;
   finishLoad(success: boolean, noMore: boolean): void;
   resetLoadState(): void;
+  reset(): void;
   callRefresh(): void;
   callLoad(): void;
   scrollElement(): HTMLElement | null;
@@ -99,6 +100,17 @@ export class EasyRefreshController {
     if (this.awaitingLoad) this.finishLoad({ success: false });
     this.awaitingRefresh = false;
     this.awaitingLoad = false;
+  }
+
+  /**
+   * The list starts again (it is emptied for another agent): a running pull-down or pull-up
+   * stops at once, without a done or failed text, and the footer is loadable again.
+   */
+  reset(): void {
+    this.awaitingRefresh = false;
+    this.awaitingLoad = false;
+    this.pending = [];
+    this.binding?.reset();
   }
 
   /** @internal the list attaches itself. */
@@ -231,8 +243,15 @@ export function CustomRefreshList({
     void l.onLoad(l.argument, l.pageIndex + 1);
   };
 
-  // The controller's side.
+  // The controller's side. A list drawn for another holder (a fresh one that replaced it)
+  // starts with its indicators at rest: what ran was the old holder's.
+  const attachedTo = useRef(controller);
   useLayoutEffect(() => {
+    if (attachedTo.current !== controller) {
+      attachedTo.current = controller;
+      setHeader({ state: 'idle', extent: 0 });
+      setFooter({ state: 'idle', extent: 0 });
+    }
     controller.attach({
       finishRefresh(success) {
         setUpdatedAt(new Date());
@@ -257,6 +276,10 @@ export function CustomRefreshList({
       },
       resetLoadState() {
         setFooter((f) => (f.state === 'noMore' ? { state: 'idle', extent: 0 } : f));
+      },
+      reset() {
+        setHeader({ state: 'idle', extent: 0 });
+        setFooter({ state: 'idle', extent: 0 });
       },
       callRefresh() {
         scroll.current?.scrollTo({ top: 0 });

@@ -13,6 +13,7 @@ import {
   unmountKit,
   waitFor,
 } from './kit_test_harness';
+import { resetList } from './paged_loads';
 import { applyPage, PagedRowsList, usePagedRows, type PagedList } from './paged_rows';
 
 class Rows implements PagedList<string> {
@@ -47,17 +48,19 @@ function setup(opts: { loadWhileAbsent?: boolean; loadFirstPage?: boolean; rowHe
           rowHeight={opts.rowHeight}
           renderRow={(r) => (
             drawn.push(r),
-            <div
-              style={{
-                height: 60,
-                boxSizing: 'border-box',
-                background: '#fff',
-                borderBottom: '1px solid #eee',
-                padding: '0 16px',
-              }}
-            >
-              {r}
-            </div>
+            (
+              <div
+                style={{
+                  height: 60,
+                  boxSizing: 'border-box',
+                  background: '#fff',
+                  borderBottom: '1px solid #eee',
+                  padding: '0 16px',
+                }}
+              >
+                {r}
+              </div>
+            )
           )}
         />
       </div>
@@ -226,7 +229,9 @@ describe('paged rows', () => {
     const jumped = await new Promise<(number | undefined)[]>((resolve) => {
       list().scrollTop = 30_000;
       requestAnimationFrame(() =>
-        resolve([box.top + 5, box.top + box.height / 2, box.bottom - 5].map((y) => Number(rowAt(y)?.dataset.index))),
+        resolve(
+          [box.top + 5, box.top + box.height / 2, box.bottom - 5].map((y) => Number(rowAt(y)?.dataset.index)),
+        ),
       );
     });
     for (const i of jumped) expect(i).toBeGreaterThan(480);
@@ -272,5 +277,78 @@ describe('paged rows', () => {
     expect(seen.some((y) => y > 0 && y < 1500)).toBe(true);
     await waitFor(() => button() === null);
     expect($$('.kit-scroll-marker')).toHaveLength(2);
+  });
+
+  describe('a list that starts again', () => {
+    /** A page whose list holder can be replaced by a fresh one, as a page does after a change. */
+    function swappable() {
+      let model = new Rows();
+      const asked: number[] = [];
+      let rebuild: () => void = () => {};
+      function Screen(): ReactElement {
+        const [, set] = useState(0);
+        rebuild = () => set((n) => n + 1);
+        const paged = usePagedRows(model, { onLoad: (p) => asked.push(p) });
+        return (
+          <div style={{ height: 600 }}>
+            <PagedRowsList
+              paged={paged}
+              rowKey={(r) => r}
+              renderRow={(r) => <div style={{ height: 60 }}>{r}</div>}
+            />
+          </div>
+        );
+      }
+      return {
+        asked,
+        get model() {
+          return model;
+        },
+        screen: <Screen />,
+        async replace() {
+          model = new Rows();
+          rebuild();
+          await settle();
+        },
+        async redraw() {
+          rebuild();
+          await settle();
+        },
+      };
+    }
+
+    it('drawn for a fresh holder while the old one was being pulled, it shows no running pull-down', async () => {
+      const s = swappable();
+      await mountKit('md', s.screen);
+      applyPage(s.model, 1, rows(1, 3));
+      await s.redraw();
+      s.model.refreshController.callRefresh();
+      await settle();
+      expect(list().dataset.header).toBe('refreshing');
+      await s.replace();
+      expect(list().dataset.header).toBe('idle');
+      expect($('[data-testid="loading-widget"]')).toBeTruthy();
+      applyPage(s.model, 1, rows(10, 2));
+      await s.redraw();
+      await waitFor(() => byText('第 10 行'));
+      expect(list().dataset.header).toBe('idle');
+    });
+
+    it('reset for another agent, its running pull-down stops at once, without a done or failed text', async () => {
+      const s = swappable();
+      await mountKit('md', s.screen);
+      applyPage(s.model, 1, rows(1, 3));
+      await s.redraw();
+      const states = watchStates();
+      s.model.refreshController.callRefresh();
+      await settle();
+      resetList(s.model);
+      await s.redraw();
+      expect(states.header).toEqual(['refreshing', 'idle']);
+      expect(s.model.refreshController.refreshing).toBe(false);
+      expect($('[data-testid="loading-widget"]')).toBeTruthy();
+      expect(byText('第 1 行')).toBeFalsy();
+      states.stop();
+    });
   });
 });

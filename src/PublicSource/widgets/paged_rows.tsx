@@ -14,6 +14,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { MyEmptyItemWidget, MyLoadingWidget } from './common_widget';
 import { CustomIcon } from './custom_icon';
 import { CustomRefreshList, type EasyRefreshController } from './custom_refresh_widget';
+import type { PageLoad } from './paged_loads';
 import './kit.css';
 
 /**
@@ -33,16 +34,24 @@ export interface PagedList<T> {
  * the footer ends in its no-more state exactly when the page brought no rows. A failed load
  * is applied as an empty page (`failed` also marks the pull-down as failed), so a list never
  * stays in its loading state; the caller shows the failure text.
+ *
+ * With the `load` the reply answers (`loadPage`), nothing is applied unless the load was asked
+ * for this very holder and is still current (same sign-in, no reset or newer reload since):
+ * the list shows only what its current holder, filter and agent asked for. Answers whether
+ * the page was applied.
  */
 export function applyPage<T>(
   list: PagedList<T>,
   page: number,
   rows: readonly T[],
-  opts: { failed?: boolean } = {},
-): void {
+  opts: { failed?: boolean; load?: PageLoad } = {},
+): boolean {
+  const { load, failed } = opts;
+  if (load && (!load.isFor(list) || !load.current)) return false;
   list.page = page;
   list.items = page === 1 ? [...rows] : [...(list.items ?? []), ...rows];
-  list.refreshController.pageArrived(page, rows.length === 0, opts);
+  list.refreshController.pageArrived(page, rows.length === 0, { failed });
+  return true;
 }
 
 /** Offset from which the back-to-top button shows. */

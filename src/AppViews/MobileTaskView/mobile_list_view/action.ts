@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { MenuAnchor } from '../../../PublicSource/widgets/popup_menu';
 import type { MobileItemModel, MobileListViewModel } from '../model/mobile_task_model';
 
@@ -27,6 +28,8 @@ export interface GetDataPayload {
   holder: MobileListViewModel;
   /** The load failed (its error was shown); applied as an empty list. */
   failed?: boolean;
+  /** The load the page answers: applied only while it is current. */
+  load?: PageLoad;
 }
 
 export interface SelectItemPayload {
@@ -68,8 +71,9 @@ export class MobileListViewActionCreator {
     tag: string,
     holder: MobileListViewModel,
     failed = false,
+    load?: PageLoad,
   ): Action<GetDataPayload> {
-    return { type: MobileListViewAction.onGetData, payload: { items, page, tag, holder, failed } };
+    return { type: MobileListViewAction.onGetData, payload: { items, page, tag, holder, failed, load } };
   }
   static onAutoCall(): Action {
     return { type: MobileListViewAction.onAutoCall };

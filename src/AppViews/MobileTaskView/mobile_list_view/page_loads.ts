@@ -2,6 +2,7 @@ import { logCaught } from '../../../framework/log';
 import type { PageContext } from '../../../framework/page/page';
 import { CommonNetWork, type Json } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { loadPage } from '../../../PublicSource/widgets/paged_loads';
 import { MobileItemModel, type MobileListViewModel } from '../model/mobile_task_model';
 import { MobileListViewActionCreator } from './action';
 import type { MobileListViewArgs, MobileListViewState } from './state';
@@ -36,16 +37,28 @@ export async function loadAllItems(ctx: Ctx): Promise<void> {
   rebuild(ctx);
 }
 
-/** One load of one tab; a failure shows its text and leaves the tab empty. */
-export async function sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
+/**
+ * One load of one tab; a failure shows its text and leaves the tab empty. Only the latest
+ * page-1 load of the tab's holder fills it: a slower reply of an earlier one (asked before a
+ * delete, say), a reply for a holder since replaced, and one that comes after the agent's
+ * sign-in ended are dropped.
+ */
+export function sendRequest(ctx: Ctx, page: number, tag: string): Promise<void> {
   const holder: MobileListViewModel = ctx.state.holder(tag);
-  const r = await CommonNetWork.taskMobileList(tag, ctx.state.taskItem.id);
-  if (!ctx.mounted) return;
-  const items = r.result ? readNumbers(r.data) : undefined;
-  if (items) {
-    ctx.dispatch(MobileListViewActionCreator.onGetData(items, page, tag, holder));
-    return;
-  }
-  CommonUtils.showErrorInfo(ctx, r.result ? unreadableListText : r.msg);
-  ctx.dispatch(MobileListViewActionCreator.onGetData([], page, tag, holder, true));
+  return loadPage(
+    holder,
+    page,
+    async (load) => {
+      const r = await CommonNetWork.taskMobileList(tag, ctx.state.taskItem.id);
+      if (!load.current) return;
+      const items = r.result ? readNumbers(r.data) : undefined;
+      if (items) {
+        ctx.dispatch(MobileListViewActionCreator.onGetData(items, page, tag, holder, false, load));
+        return;
+      }
+      CommonUtils.showErrorInfo(ctx, r.result ? unreadableListText : r.msg);
+      ctx.dispatch(MobileListViewActionCreator.onGetData([], page, tag, holder, true, load));
+    },
+    { alive: () => ctx.mounted },
+  );
 }

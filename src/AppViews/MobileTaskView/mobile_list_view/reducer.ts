@@ -17,7 +17,7 @@ function _onAction(state: MobileListViewState): MobileListViewState {
 function _onGetData(state: MobileListViewState, action: Action<GetDataPayload>): MobileListViewState {
   const p = action.payload;
   if (!p || state.listModels.get(p.tag) !== p.holder) return state;
-  applyPage(p.holder, p.page, p.items, { failed: p.failed === true });
+  if (!applyPage(p.holder, p.page, p.items, { failed: p.failed === true, load: p.load })) return state;
   return state.clone();
 }
 

@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { NoticeMap } from './state';
 
 export enum ArticleListViewAction {
@@ -12,6 +13,8 @@ export interface NoticePage {
   items: NoticeMap[];
   /** The load failed and is applied as an empty page. */
   failed?: boolean;
+  /** The load the page answers: applied only while it is current. */
+  load?: PageLoad;
 }
 
 export class ArticleListViewActionCreator {
@@ -21,7 +24,7 @@ export class ArticleListViewActionCreator {
     return { type: ArticleListViewAction.onLoad, payload: page };
   }
 
-  static onGetData(page: number, items: NoticeMap[], failed = false): Action<NoticePage> {
-    return { type: ArticleListViewAction.onGetData, payload: { page, items, failed } };
+  static onGetData(page: number, items: NoticeMap[], failed = false, load?: PageLoad): Action<NoticePage> {
+    return { type: ArticleListViewAction.onGetData, payload: { page, items, failed, load } };
   }
 }

@@ -11,8 +11,8 @@ function _onAction(state: ArticleListViewState): ArticleListViewState {
 /** Page 1 replaces the notices, a later page is appended, in the server's order. */
 function _onGetData(state: ArticleListViewState, action: Action<NoticePage>): ArticleListViewState {
   const next = state.clone();
-  const { page, items, failed } = action.payload!;
-  applyPage(next, page, items, { failed });
+  const { page, items, failed, load } = action.payload!;
+  if (!applyPage(next, page, items, { failed, load })) return state;
   return next;
 }
 

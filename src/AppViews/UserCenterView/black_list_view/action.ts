@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { BlackListItemModel } from './state';
 
 export enum BlackListViewAction {
@@ -13,13 +14,20 @@ export interface BlackListPage {
   items: BlackListItemModel[];
   /** The load failed and is applied as an empty page. */
   failed?: boolean;
+  /** The load the page answers: applied only while it is current. */
+  load?: PageLoad;
 }
 
 export class BlackListViewActionCreator {
   static readonly action: Action = Object.freeze({ type: BlackListViewAction.action });
 
-  static onGetData(page: number, items: BlackListItemModel[], failed = false): Action<BlackListPage> {
-    return { type: BlackListViewAction.onGetData, payload: { page, items, failed } };
+  static onGetData(
+    page: number,
+    items: BlackListItemModel[],
+    failed = false,
+    load?: PageLoad,
+  ): Action<BlackListPage> {
+    return { type: BlackListViewAction.onGetData, payload: { page, items, failed, load } };
   }
 
   static onLoad(page: number): Action<number> {

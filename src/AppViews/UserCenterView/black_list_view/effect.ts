@@ -4,6 +4,7 @@ import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
+import { loadPage } from '../../../PublicSource/widgets/paged_loads';
 import { BlackListViewAction, BlackListViewActionCreator } from './action';
 import { BlackListItemModel, withoutEntry, type BlackListViewState } from './state';
 
@@ -11,15 +12,27 @@ type Ctx = PageContext<BlackListViewState, RouteArgs>;
 
 export const removedText = '移除成功';
 
-async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
-  const r = await CommonNetWork.getBlackList(page);
-  if (!ctx.mounted) return;
-  if (!r.result) {
-    CommonUtils.showErrorInfo(ctx, r.msg);
-    ctx.dispatch(BlackListViewActionCreator.onGetData(page, [], true));
-    return;
-  }
-  ctx.dispatch(BlackListViewActionCreator.onGetData(page, r.data.map(BlackListItemModel.fromJson)));
+/**
+ * One page of the list. A reply that comes after the page was left, after a newer page-1 load
+ * or after the agent's sign-in ended is dropped.
+ */
+function _sendRequest(page: number, ctx: Ctx): Promise<void> {
+  return loadPage(
+    ctx.state,
+    page,
+    async (load) => {
+      const r = await CommonNetWork.getBlackList(page);
+      if (!load.current) return;
+      if (!r.result) {
+        CommonUtils.showErrorInfo(ctx, r.msg);
+        ctx.dispatch(BlackListViewActionCreator.onGetData(page, [], true, load));
+        return;
+      }
+      const rows = r.data.map(BlackListItemModel.fromJson);
+      ctx.dispatch(BlackListViewActionCreator.onGetData(page, rows, false, load));
+    },
+    { alive: () => ctx.mounted },
+  );
 }
 
 function _initState(_a: Action, ctx: Ctx): void {

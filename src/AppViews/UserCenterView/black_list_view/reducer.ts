@@ -11,8 +11,8 @@ function _onAction(state: BlackListViewState): BlackListViewState {
 /** Page 1 replaces the entries, a later page is appended. */
 function _onGetData(state: BlackListViewState, action: Action<BlackListPage>): BlackListViewState {
   const next = state.clone();
-  const { page, items, failed } = action.payload!;
-  applyPage(next, page, items, { failed });
+  const { page, items, failed, load } = action.payload!;
+  if (!applyPage(next, page, items, { failed, load })) return state;
   return next;
 }
 

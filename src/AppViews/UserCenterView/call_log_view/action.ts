@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { PageRowsPayload } from '../filtered_log_list';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
 
@@ -22,8 +23,13 @@ export class UserCallLogViewActionCreator {
   static onLoad(page: number): Action<number> {
     return { type: UserCallLogViewAction.onLoad, payload: page };
   }
-  static onGetData(page: number, items: PhoneItemModel[], failed = false): Action<GetDataPayload> {
-    return { type: UserCallLogViewAction.onGetData, payload: { page, items, failed } };
+  static onGetData(
+    page: number,
+    items: PhoneItemModel[],
+    failed = false,
+    load?: PageLoad,
+  ): Action<GetDataPayload> {
+    return { type: UserCallLogViewAction.onGetData, payload: { page, items, failed, load } };
   }
   static onCall(item: PhoneItemModel): Action<PhoneItemModel> {
     return { type: UserCallLogViewAction.onCall, payload: item };

@@ -45,7 +45,7 @@ function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
 
 /** The filter panel edits the page's filter; a changed filter reloads page 1 with the header showing. */
 function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
-  return editFilter(ctx);
+  return editFilter(ctx, () => void _sendRequest(ctx, 1));
 }
 
 /**

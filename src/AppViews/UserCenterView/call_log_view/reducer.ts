@@ -15,14 +15,17 @@ function _onAction(state: UserCallLogViewState): UserCallLogViewState {
  * is then ordered newest first and its day headers marked again, and the indicators end.
  */
 function _onGetData(state: UserCallLogViewState, action: Action<GetDataPayload>): UserCallLogViewState {
-  const { page, items, failed } = action.payload!;
+  const { page, items, failed, load } = action.payload!;
   const s = state.clone();
-  applyPage(
-    s,
-    page,
-    items.map((e) => new CallLogItemModel(e)),
-    { failed },
-  );
+  if (
+    !applyPage(
+      s,
+      page,
+      items.map((e) => new CallLogItemModel(e)),
+      { failed, load },
+    )
+  )
+    return state;
   s.items = orderByDay(s.items ?? [], (r) => r.itemInfo.calledTime ?? '');
   return s;
 }

@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { MarkRecord } from './state';
 
 export enum MobileLogListViewAction {
@@ -15,6 +16,8 @@ export interface MarkRecordPage {
   page: number;
   /** The load failed and is applied as an empty page. */
   failed?: boolean;
+  /** The load the page answers: applied only while it is current. */
+  load?: PageLoad;
 }
 
 export class MobileLogListViewActionCreator {

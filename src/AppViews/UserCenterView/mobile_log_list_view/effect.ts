@@ -5,6 +5,7 @@ import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { pushRightPanel } from '../../../PublicSource/widgets/custom_router';
+import { loadPage } from '../../../PublicSource/widgets/paged_loads';
 import { takeChangedFilter } from '../../Model/call_filter_model';
 import { shownMobile } from '../../MainView/widget/number_mask';
 import { MobileLogListViewAction, MobileLogListViewActionCreator } from './action';
@@ -25,31 +26,39 @@ export function recordMobile(r: MarkRecord): string {
   return shownMobile(recordText(r, 'LogCustomerMobile'), GlobalStore.state.userInfo.showMobile);
 }
 
-/** Loads one page of records under the filter as it stands now (one number's, in that mode). */
-async function _sendRequest(page: number, ctx: Ctx): Promise<void> {
+/**
+ * Loads one page of records under the filter as it stands now (one number's, in that mode). A
+ * reply that comes after the page was left, after a newer page-1 load (under another filter)
+ * or after the agent's sign-in ended is dropped.
+ */
+function _sendRequest(page: number, ctx: Ctx): Promise<void> {
   const s = ctx.state;
-  if (page === 1) s.loadRound++;
-  const round = s.loadRound;
   const user = GlobalStore.state.userInfo;
   const f = s.filterModel;
-  const r = await CommonNetWork.getMobileLogList({
-    cmpID: user.companyID,
-    customerID: user.cstId,
-    endTime: f.endTime,
-    logType: f.logType,
-    memo: f.logMemo,
-    mobile: s.item ? (s.item.mobile ?? '') : f.mobile,
+  return loadPage(
+    s,
     page,
-    startTime: f.startTime,
-  });
-  // Left, or overtaken by a reload under another filter.
-  if (!ctx.mounted || round !== ctx.state.loadRound) return;
-  if (!r.result) {
-    CommonUtils.showErrorInfo(ctx, loadFailedText);
-    ctx.dispatch(MobileLogListViewActionCreator.onGetData({ items: [], page, failed: true }));
-    return;
-  }
-  ctx.dispatch(MobileLogListViewActionCreator.onGetData({ items: r.data.Items, page }));
+    async (load) => {
+      const r = await CommonNetWork.getMobileLogList({
+        cmpID: user.companyID,
+        customerID: user.cstId,
+        endTime: f.endTime,
+        logType: f.logType,
+        memo: f.logMemo,
+        mobile: s.item ? (s.item.mobile ?? '') : f.mobile,
+        page,
+        startTime: f.startTime,
+      });
+      if (!load.current) return;
+      if (!r.result) {
+        CommonUtils.showErrorInfo(ctx, loadFailedText);
+        ctx.dispatch(MobileLogListViewActionCreator.onGetData({ items: [], page, failed: true, load }));
+        return;
+      }
+      ctx.dispatch(MobileLogListViewActionCreator.onGetData({ items: r.data.Items, page, load }));
+    },
+    { filter: s.paras, alive: () => ctx.mounted },
+  );
 }
 
 function _initState(_a: Action, ctx: Ctx): void {

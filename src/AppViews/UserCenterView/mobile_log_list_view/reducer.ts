@@ -11,8 +11,8 @@ function _onAction(state: MobileLogListViewState): MobileLogListViewState {
 /** Page 1 replaces the records, a later page is appended, in the server's order. */
 function _onGetData(state: MobileLogListViewState, action: Action<MarkRecordPage>): MobileLogListViewState {
   const next = state.clone();
-  const { page, items, failed } = action.payload!;
-  applyPage(next, page, items, { failed });
+  const { page, items, failed, load } = action.payload!;
+  if (!applyPage(next, page, items, { failed, load })) return state;
   return next;
 }
 

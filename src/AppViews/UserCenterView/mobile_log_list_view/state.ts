@@ -25,8 +25,6 @@ export class MobileLogListViewState implements PagedList<MarkRecord> {
   item: PhoneItemModel | undefined = undefined;
   refreshController = new EasyRefreshController();
   page = 1;
-  /** Counts the page-1 loads, so that a reply overtaken by a newer reload is dropped. */
-  loadRound = 0;
 
   clone(): MobileLogListViewState {
     const s = new MobileLogListViewState();
@@ -36,7 +34,6 @@ export class MobileLogListViewState implements PagedList<MarkRecord> {
     s.item = this.item;
     s.refreshController = this.refreshController;
     s.page = this.page;
-    s.loadRound = this.loadRound;
     return s;
   }
 }

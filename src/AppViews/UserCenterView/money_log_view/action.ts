@@ -1,4 +1,5 @@
 import type { Action } from '../../../framework/page/action';
+import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { PageRowsPayload } from '../filtered_log_list';
 import type { MoneyLogItemModel } from './money_log_item_model';
 
@@ -18,7 +19,12 @@ export class MoneyLogViewActionCreator {
   static onLoad(page: number): Action<number> {
     return { type: MoneyLogViewAction.onLoad, payload: page };
   }
-  static onGetData(page: number, items: MoneyLogItemModel[], failed = false): Action<MoneyGetDataPayload> {
-    return { type: MoneyLogViewAction.onGetData, payload: { page, items, failed } };
+  static onGetData(
+    page: number,
+    items: MoneyLogItemModel[],
+    failed = false,
+    load?: PageLoad,
+  ): Action<MoneyGetDataPayload> {
+    return { type: MoneyLogViewAction.onGetData, payload: { page, items, failed, load } };
   }
 }

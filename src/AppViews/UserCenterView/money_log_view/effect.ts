@@ -42,7 +42,7 @@ function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
 
 /** The filter panel in its consumption mode; a changed filter reloads page 1 with the header showing. */
 function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
-  return editFilter(ctx, { type: consumptionType });
+  return editFilter(ctx, () => void _sendRequest(ctx, 1), { type: consumptionType });
 }
 
 export function buildEffect(): EffectMap<MoneyLogViewState> {

@@ -14,9 +14,9 @@ function _onAction(state: MoneyLogViewState): MoneyLogViewState {
  * is ordered newest first and its day headers marked again, and the indicators end.
  */
 function _onGetData(state: MoneyLogViewState, action: Action<MoneyGetDataPayload>): MoneyLogViewState {
-  const { page, items, failed } = action.payload!;
+  const { page, items, failed, load } = action.payload!;
   const s = state.clone();
-  applyPage(s, page, items, { failed });
+  if (!applyPage(s, page, items, { failed, load })) return state;
   s.items = orderByDay(s.items ?? [], (r) => r.logTime);
   return s;
 }

@@ -5,6 +5,7 @@ import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import type { LocalFile } from '../../../framework/ports/files';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { SignInSession } from '../../../PublicSource/global_store/sign_in_session';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { CompressImageFile } from '../../../PublicSource/utils/compress_imagefile';
@@ -51,17 +52,20 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
     ctx.pop();
     return;
   }
+  const signIn = SignInSession.current();
   const loading = CommonUtils.showWaitLoading(ctx);
   let outcome: { path: string } | { error: string };
   try {
     outcome = await uploadPicture(picked);
-    if ('path' in outcome) {
+    if ('path' in outcome && !signIn.ended) {
       const r = await CommonNetWork.updateUserHeader(outcome.path);
       if (!r.result) outcome = { error: r.msg || updateFailedText };
     }
   } finally {
     loading.close();
   }
+  // Signed out meanwhile: the photo belongs to an agent who has left; nothing is told or kept.
+  if (signIn.ended) return;
   if ('error' in outcome) {
     // The page stays with the picked picture, so "保存" can try again; the old photo stays everywhere.
     CommonUtils.showErrorInfo(ctx, outcome.error);

@@ -4,6 +4,7 @@ import type { EffectMap, PageContext } from '../../../../framework/page/page';
 import { oneAtATime } from '../../../../framework/page/one_at_a_time';
 import { CommonNetWork, type Json } from '../../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
+import { loadPage } from '../../../../PublicSource/widgets/paged_loads';
 import { CustomerLabelViewAction, CustomerLabelViewActionCreator as A } from './action';
 import { showCustomerLabelEditDialog } from './customer_label_edit_widget';
 import { isSelected, labelIdOf, type CustomerLabelViewArgs, type CustomerLabelViewState } from './state';
@@ -12,18 +13,26 @@ type Ctx = PageContext<CustomerLabelViewState, CustomerLabelViewArgs>;
 
 export const addedText = '添加成功';
 
-/**
- * Loads every group at once. A failure is told in an alert, after which the page closes with
- * nothing (the upload page then has no group).
- */
 /** The ids of the groups this page deleted, in order. */
 const deletedIds = new WeakMap<Ctx, string[]>();
 const deletedOf = (ctx: Ctx) => deletedIds.get(ctx) ?? [];
 
-async function _sendRequest(ctx: Ctx): Promise<void> {
+/**
+ * Loads every group at once. A failure is told in an alert, after which the page closes with
+ * nothing (the upload page then has no group). Only the load asked for last fills the list: a
+ * slower reply of an earlier one (asked before a group was added, say) is dropped, and so is a
+ * reply that comes after the agent's sign-in ended.
+ */
+function _sendRequest(ctx: Ctx): Promise<void> {
+  return loadPage(ctx.state, 1, (load) => requestGroups(ctx, () => load.current), {
+    alive: () => ctx.mounted,
+  });
+}
+
+async function requestGroups(ctx: Ctx, current: () => boolean): Promise<void> {
   const deletedBefore = deletedOf(ctx).length;
   const r = await CommonNetWork.customerLabelList();
-  if (!ctx.mounted) return;
+  if (!current()) return;
   if (!r.result) {
     // An empty text follows an expired login, which its own sequence reports.
     if (r.msg !== '') await CommonUtils.showAlertView(ctx, r.msg);

@@ -12,6 +12,8 @@ export interface CustomerLabelViewArgs extends RouteArgs {
 export class CustomerLabelViewState {
   /** The groups in the server's order; absent until the first successful load. */
   items: Json[] | undefined = undefined;
+  /** Every load brings the whole list: it is always page 1. */
+  page = 1;
   refreshController = new EasyRefreshController();
   /** The selected group's map, or none. */
   labelInfo: Json | null = null;
