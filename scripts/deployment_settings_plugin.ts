@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { deploymentProblems } from '../src/config/deployment_rules';
+import { deploymentProblems } from '../src/config/deployment_rules.ts';
 
 /**
  * Stops a build or the dev server whose deployment settings are unusable: a server address
