@@ -48,6 +48,16 @@ export default tseslint.config(
     },
   },
   {
+    // A promise is awaited, returned, handed on or marked `void` on purpose; never dropped by
+    // accident, nor given where nobody waits for it (an async handler where a plain one is due).
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // No import cycle in the app. Type-only imports do not count, nor do `import()`s (a lazily
     // loaded module runs after the modules that load it).
     files: ['src/**/*.{ts,tsx}'],

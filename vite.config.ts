@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { deploymentSettingsCheck } from './scripts/deployment_settings_plugin';
+import { deploymentSettingsCheck } from './scripts/deployment_settings_plugin.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 

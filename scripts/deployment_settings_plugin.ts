@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { deploymentProblems } from '../src/config/deployment_rules';
-import { developmentSecrets, isDevelopmentMode } from '../src/config/development_settings';
+import { deploymentProblems } from '../src/config/deployment_rules.ts';
+import { developmentSecrets, isDevelopmentMode } from '../src/config/development_settings.ts';
 
 /**
  * Stops a build or the dev server whose deployment settings are unusable: a server address

@@ -56,8 +56,7 @@ export class RequestFailure extends Error {
 /** Outcome of a request function. */
 export type HttpResult =
   /** `signIn`: the sign-in a raw reply was asked under, for a caller that reads its envelope. */
-  | { ok: true; data: any; signIn?: SignInSession }
-  | { ok: false; failure: RequestFailure };
+  { ok: true; data: any; signIn?: SignInSession } | { ok: false; failure: RequestFailure };
 
 export const noNetworkText = '网络异常,请检查联网情况';
 export const timeoutText = '连接超时';

@@ -1,6 +1,14 @@
 import { arrowDown } from 'ionicons/icons';
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { covertDateTimeToStringWithFormat } from '../utils/date_utils';
 import { CustomIcon } from './custom_icon';
 import './kit.css';

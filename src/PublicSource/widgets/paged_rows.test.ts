@@ -170,7 +170,14 @@ describe('the rows a list of fixed rows draws', () => {
       },
     ],
     ['at the end, never past the last row', 59_400, 600, 1000, true, { from: 976, to: 1000 }],
-    ['a view left below rows replaced by fewer stands at their end', 59_400, 600, 20, false, { from: 10, to: 20 }],
+    [
+      'a view left below rows replaced by fewer stands at their end',
+      59_400,
+      600,
+      20,
+      false,
+      { from: 10, to: 20 },
+    ],
   ])('%s', (_name, top, height, count, ahead, want) => {
     expect(fixedSpan(top, height, count, h, ahead)).toEqual(want);
   });

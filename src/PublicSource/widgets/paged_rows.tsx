@@ -287,7 +287,14 @@ interface RowBlockProps<T> {
 }
 
 /** One block of rows, placed at its first row; drawn again only when its props change. */
-const RowBlock = memo(function RowBlock<T>({ items, from, to, rowHeight, itemKey, render }: RowBlockProps<T>) {
+const RowBlock = memo(function RowBlock<T>({
+  items,
+  from,
+  to,
+  rowHeight,
+  itemKey,
+  render,
+}: RowBlockProps<T>) {
   const rows: ReactElement[] = [];
   for (let i = from; i < to; i++) {
     const item = items[i];
