@@ -38,6 +38,20 @@ const files: Record<string, string> = {
 
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'tandrel-layers-'));
+  // The type-aware rules read each file through the project nearest to it.
+  writeFileSync(
+    path.join(root, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: {
+        strict: true,
+        module: 'ESNext',
+        moduleResolution: 'Bundler',
+        jsx: 'react-jsx',
+        noEmit: true,
+      },
+      include: ['src', 'server', 'e2e', 'scripts'],
+    }),
+  );
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
     writeFileSync(path.join(root, name), text);
