@@ -1,6 +1,6 @@
 import { bus } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
-import { navigator } from './framework/navigator';
+import { navigator, uncheckedRoutes } from './framework/navigator';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { UrlLauncher } from './framework/ports/url_launcher';
 import { tune } from './framework/tunables';
@@ -12,7 +12,8 @@ import { tune } from './framework/tunables';
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { __tandrelTest: unknown }).__tandrelTest = {
-    push: (route: string, args?: Record<string, unknown>) => navigator.push(route, args ?? {}),
+    // Routes named at run time by the tests: the type check cannot see them.
+    push: (route: string, args?: Record<string, unknown>) => uncheckedRoutes().push(route, args ?? {}),
     pop: (value?: unknown) => navigator.pop(value),
     depth: () => navigator.depth,
     pressBack: () => AppLifecycle.pressBack(),

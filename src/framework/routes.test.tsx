@@ -2,9 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from './log';
-import { NavigatorView, navigator } from './navigator';
+import { NavigatorView, navigator, uncheckedRoutes } from './navigator';
 import { Page } from './page/page';
-import { PageRoutes, type PageLoader, type RouteRow } from './routes';
+import { PageRoutes, type AnyRouteRow, type PageLoader } from './routes';
 
 /** A page whose screen shows its argument and counts how many states were made. */
 function notePage(name: string, made: string[] = []) {
@@ -47,6 +47,9 @@ function gate<T>() {
   };
 }
 
+// Routes of these tests' own, outside the app's route map.
+const testRoutes = uncheckedRoutes();
+
 describe('route table', () => {
   beforeEach(() => {
     setLogSilent(true);
@@ -62,7 +65,7 @@ describe('route table', () => {
   it('runs the visitor for a direct page at once and for a loaded page once, when it arrives', async () => {
     const visited: string[] = [];
     const lazy = gate<Page<any, any>>();
-    const rows: RouteRow[] = [
+    const rows: AnyRouteRow[] = [
       ['plainView', notePage('plainView')],
       ['lazyView', lazy.loader],
     ];
@@ -102,7 +105,7 @@ describe('route table', () => {
     const model = { items: [1] };
     let popped!: Promise<unknown>;
     await act(async () => {
-      popped = navigator.push('modelView', { model });
+      popped = testRoutes.push('modelView', { model });
     });
     expect(navigator.depth).toBe(0);
     await act(async () => lazy.open(page));
@@ -118,7 +121,7 @@ describe('route table', () => {
     navigator.setRouteBuilder(new PageRoutes([['plainView', notePage('plainView')]]));
     render(<NavigatorView root={<div />} />);
     await act(async () => {
-      void navigator.push('plainView', { text: '你好' });
+      void testRoutes.push('plainView', { text: '你好' });
       expect(navigator.depth).toBe(1);
     });
     expect(screen.getByTestId('plainView').textContent).toBe('你好');
@@ -130,14 +133,14 @@ describe('route table', () => {
     render(<NavigatorView root={<div />} />);
     let first!: Promise<unknown>;
     await act(async () => {
-      first = navigator.push('lazyView', { text: 'a' });
+      first = testRoutes.push('lazyView', { text: 'a' });
     });
     await act(async () => lazy.fail(new Error('chunk failed')));
     await expect(first).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
 
     await act(async () => {
-      void navigator.push('lazyView', { text: 'b' });
+      void testRoutes.push('lazyView', { text: 'b' });
     });
     expect(lazy.calls.n).toBe(2);
     await act(async () => lazy.open(notePage('lazyView')));
@@ -153,16 +156,16 @@ describe('route table', () => {
     ],
   ])('a loader that gives %s opens nothing', async (_what, loader) => {
     navigator.setRouteBuilder(new PageRoutes([['badView', loader]]));
-    await expect(navigator.push('badView')).resolves.toBeUndefined();
+    await expect(testRoutes.push('badView')).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
   });
 
   it('an unknown route throws when built at once and opens nothing when pushed', async () => {
     const routes = new PageRoutes([['plainView', notePage('plainView')]]);
     navigator.setRouteBuilder(routes);
-    expect(() => navigator.buildPage('missingView')).toThrow('no page for route "missingView"');
+    expect(() => testRoutes.buildPage('missingView')).toThrow('no page for route "missingView"');
     await expect(routes.load('missingView')).rejects.toThrow('missingView');
-    await expect(navigator.push('missingView', { password: 'x' })).resolves.toBeUndefined();
+    await expect(testRoutes.push('missingView', { password: 'x' })).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
   });
 
@@ -200,7 +203,7 @@ describe('route table', () => {
     const made: string[] = [];
     navigator.setRouteBuilder(new PageRoutes([['tabView', lazy.loader]]));
     function Host() {
-      const [screenOfTab] = useState(() => navigator.buildPage('tabView', { text: '标签' }));
+      const [screenOfTab] = useState(() => testRoutes.buildPage('tabView', { text: '标签' }));
       const [, setTick] = useState(0);
       return (
         <section data-testid="host">

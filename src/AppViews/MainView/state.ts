@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import { PhoneListModel } from '../Model/phone_list_model';
 
 /** The text of a field, shared by every clone of the page's state. */
@@ -73,6 +73,6 @@ export function tabModel(state: MainViewState, tag: string): PhoneListModel {
   return m;
 }
 
-export function initState(_args: RouteArgs): MainViewState {
+export function initState(_args: NoArgs): MainViewState {
   return new MainViewState();
 }

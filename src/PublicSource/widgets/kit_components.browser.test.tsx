@@ -497,12 +497,12 @@ describe('pages', () => {
     await mountKit('md');
     useStubRoutes();
     const model = { items: [1, 2] };
-    const p = CommonUtils.pushRoute(undefined, 'callLogView', { arguments: { model } });
+    const p = CommonUtils.pushRoute(undefined, 'customerLabelView', { arguments: { labelInfo: model } });
     await waitFor(() => $('.stub-page'));
-    expect(pushes[0].args.model).toBe(model);
+    expect(pushes[0].args.labelInfo).toBe(model);
     await tap(byText('返回值'));
     expect(await p).toBe('picked');
-    const q = CommonUtils.pushRoute({ navigator: {} }, 'callLogView');
+    const q = CommonUtils.pushRoute({ navigator: {} }, 'userCallLogView');
     await waitFor(() => $('.stub-page'));
     await pressBack();
     expect(await q).toBeUndefined();

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { ImportMobileSettingModel } from '../../../PublicSource/UserInfo/user_info_entity';
 
 type RuleFlag = 'noRepeat' | 'noExist';
@@ -29,6 +29,6 @@ export class MobileImportSettingViewState {
   }
 }
 
-export function initState(_args: RouteArgs): MobileImportSettingViewState {
+export function initState(_args: NoArgs): MobileImportSettingViewState {
   return new MobileImportSettingViewState();
 }

@@ -1,12 +1,12 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { BlackListViewAction, BlackListViewActionCreator } from './action';
 import { BlackListItemModel, withoutEntry, type BlackListViewState } from './state';
 
-type Ctx = PageContext<BlackListViewState, RouteArgs>;
+type Ctx = PageContext<BlackListViewState, NoArgs>;
 
 export const removedText = '移除成功';
 
@@ -46,7 +46,7 @@ async function _onMove(action: Action<BlackListItemModel>, ctx: Ctx): Promise<vo
   ctx.dispatch(BlackListViewActionCreator.action);
 }
 
-export function buildEffect(): EffectMap<BlackListViewState, RouteArgs> {
+export function buildEffect(): EffectMap<BlackListViewState, NoArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [BlackListViewAction.onLoad]: _onLoad,

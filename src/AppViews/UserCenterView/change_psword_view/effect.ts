@@ -1,5 +1,5 @@
 import { logCaught } from '../../../framework/log';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -8,7 +8,7 @@ import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { ChangePswordViewAction } from './action';
 import { checkInput, type ChangePswordViewState } from './state';
 
-type Ctx = PageContext<ChangePswordViewState, RouteArgs>;
+type Ctx = PageContext<ChangePswordViewState, NoArgs>;
 
 async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const oldPassword = ctx.state.passwordController.text;
@@ -34,7 +34,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   ctx.pop();
 }
 
-export function buildEffect(): EffectMap<ChangePswordViewState, RouteArgs> {
+export function buildEffect(): EffectMap<ChangePswordViewState, NoArgs> {
   return {
     [ChangePswordViewAction.onSubmit]: _onSubmit,
   };

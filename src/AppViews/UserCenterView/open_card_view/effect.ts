@@ -1,11 +1,11 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { OpenCardViewAction } from './action';
 import { cardCity, cardTitle, checkInput, type OpenCardViewState } from './state';
 
-type Ctx = PageContext<OpenCardViewState, RouteArgs>;
+type Ctx = PageContext<OpenCardViewState, NoArgs>;
 
 export const appliedText = '申请成功，请等待客服联系';
 
@@ -37,7 +37,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   ctx.pop();
 }
 
-export function buildEffect(): EffectMap<OpenCardViewState, RouteArgs> {
+export function buildEffect(): EffectMap<OpenCardViewState, NoArgs> {
   return {
     [OpenCardViewAction.onSubmit]: _onSubmit,
   };
