@@ -1,4 +1,4 @@
-import { bus } from './PublicSource/global_store/event_bus';
+import { uncheckedBus } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
 import { navigator, uncheckedRoutes } from './framework/navigator';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
@@ -12,13 +12,13 @@ import { tune } from './framework/tunables';
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { __tandrelTest: unknown }).__tandrelTest = {
-    // Routes named at run time by the tests: the type check cannot see them.
+    // Routes and events named at run time by the tests: the type check cannot see them.
     push: (route: string, args?: Record<string, unknown>) => uncheckedRoutes().push(route, args ?? {}),
     pop: (value?: unknown) => navigator.pop(value),
     depth: () => navigator.depth,
     pressBack: () => AppLifecycle.pressBack(),
     resume: () => AppLifecycle.simulateState('resumed'),
-    emit: (name: string, arg?: unknown) => bus.emit(name, arg),
+    emit: (name: string, arg?: unknown) => uncheckedBus().emit(name, arg),
     state: () => GlobalStore.state,
     launched: () => [...UrlLauncher.launched],
     /** Shortens a named timing, e.g. tune('callSetting.clearCallLockMs', 1500). */
