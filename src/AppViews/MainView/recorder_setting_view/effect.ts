@@ -2,7 +2,7 @@ import { logCaught } from '../../../framework/log';
 import { Lifecycle } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import type { NoArgs } from '../../../framework/navigator';
-import { Prefs } from '../../../framework/ports/preferences';
+import { Prefs, type PreferenceKeyOf } from '../../../framework/ports/preferences';
 import { CallHelper } from '../../../call_helper/call_helper';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -22,7 +22,7 @@ function rebuild(ctx: Ctx): void {
   if (ctx.mounted) ctx.dispatch(RecorderSettingViewActionCreator.action());
 }
 
-function storeInt(key: string, value: number): void {
+function storeInt(key: PreferenceKeyOf<number>, value: number): void {
   void Prefs.setInt(key, value).catch((e: unknown) => logCaught(key, e));
 }
 
