@@ -19,7 +19,7 @@ export interface PageContext<S, A extends object = NoArgs, R = undefined> {
   readonly platform: typeof Platform;
   /** False once the page has been disposed. */
   readonly mounted: boolean;
-  /** Pops this page (and only this page) with a result. */
+  /** Pops this page (and only this page) with a result: what the page gives back, or nothing. */
   readonly pop: (value?: R) => void;
 }
 
