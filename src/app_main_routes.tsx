@@ -1,6 +1,65 @@
+import type { Route, RouteName } from './framework/navigator';
 import type { Page } from './framework/page/page';
 import { PageRoutes, type RouteRow } from './framework/routes';
 import { UserLoginViewPage } from './AppViews/LoginView/page';
+import type { UserLoginViewArgs } from './AppViews/LoginView/state';
+import type { CustomerFilterViewArgs } from './AppViews/ContactView/customer_filter_view/state';
+import type { CallSettingViewArgs } from './AppViews/MainView/call_setting_view/state';
+import type { MobileFavViewArgs, MobileFavViewResult } from './AppViews/MainView/mobile_fav_view/state';
+import type { MobileAutoCallViewArgs } from './AppViews/MobileTaskView/auto_call_view/state';
+import type { MobileListViewArgs } from './AppViews/MobileTaskView/mobile_list_view/state';
+import type {
+  CustomerLabelViewArgs,
+  CustomerLabelViewResult,
+} from './AppViews/UserCenterView/customer_upload_view/customer_label_view/state';
+import type { FilterViewArgs } from './AppViews/UserCenterView/filter_view/state';
+import type { MarkLogFilterViewArgs } from './AppViews/UserCenterView/mark_log_filter_view/state';
+import type { MobileLogListViewArgs } from './AppViews/UserCenterView/mobile_log_list_view/state';
+import type { UserCenterViewArgs } from './AppViews/UserCenterView/state';
+import type { ArticleWebViewArgs } from './PublicSource/widgets/article_webview_page/state';
+import type { EditViewArgs, EditViewResult } from './PublicSource/widgets/edit_page/state';
+
+declare module './framework/navigator' {
+  /**
+   * Every route: its argument map and what its page is popped with (`Route<args, result>`;
+   * `Route` alone takes no arguments and gives nothing back).
+   */
+  interface RouteMap {
+    userLoginView: Route<UserLoginViewArgs>;
+    articleDetailView: Route<ArticleWebViewArgs>;
+    editView: Route<EditViewArgs, EditViewResult>;
+    MainView: Route;
+    mobileFavView: Route<MobileFavViewArgs, MobileFavViewResult>;
+    historyView: Route;
+    callSettingView: Route<CallSettingViewArgs>;
+    recorderSettingView: Route;
+    recorderPathView: Route;
+    mobileTaskView: Route;
+    mobileImportSettingView: Route;
+    mobileListView: Route<MobileListViewArgs>;
+    autoCallSettingView: Route;
+    mobileAutoCallView: Route<MobileAutoCallViewArgs>;
+    userCenterView: Route<UserCenterViewArgs>;
+    settingView: Route;
+    changeMobileView: Route;
+    changePswordView: Route;
+    updateInfoView: Route;
+    customerUploadView: Route;
+    customerLabelView: Route<CustomerLabelViewArgs, CustomerLabelViewResult>;
+    consumerMarkView: Route;
+    openCardView: Route;
+    userCallLogView: Route;
+    filterView: Route<FilterViewArgs>;
+    articleListView: Route;
+    moneyLogView: Route;
+    blackListView: Route;
+    blackListSettingView: Route;
+    mobileLogListView: Route<MobileLogListViewArgs>;
+    markLogFilterView: Route<MarkLogFilterViewArgs>;
+    contactView: Route;
+    customerFilterView: Route<CustomerFilterViewArgs>;
+  }
+}
 
 /**
  * Every page of the app by route name. A page is added here when it is built; the
@@ -9,8 +68,8 @@ import { UserLoginViewPage } from './AppViews/LoginView/page';
  * preloads it at idle time):
  * `['historyView', () => import('./AppViews/HistoryView/page').then((m) => m.HistoryViewPage)]`.
  */
-function pageTable(): RouteRow[] {
-  return [
+function pageTable() {
+  const rows = [
     ['userLoginView', UserLoginViewPage],
     [
       'articleDetailView',
@@ -134,11 +193,18 @@ function pageTable(): RouteRow[] {
       'customerFilterView',
       () => import('./AppViews/ContactView/customer_filter_view/page').then((m) => m.CustomerFilterViewPage),
     ],
-  ];
+  ] as const;
+  // Each row's page takes the arguments of its route and is popped with its result.
+  return rows satisfies readonly RouteRow[];
 }
 
+/** Routes of the map that the table has no row for: none. */
+type RoutesWithoutPage = Exclude<RouteName, ReturnType<typeof pageTable>[number][0]>;
+const everyRouteHasAPage: [RoutesWithoutPage] extends [never] ? true : RoutesWithoutPage = true;
+void everyRouteHasAPage;
+
 /** Connects pages whose state follows the signed-in user to the global store (once each page is at hand). */
-function connectPage(_name: string, page: Page<any, any>): void {
+function connectPage(_name: string, page: Page<any, any, any>): void {
   if (page.def.globalBaseState) page.connectedToGlobalStore = true;
 }
 

@@ -5,7 +5,7 @@ import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { MemoryPreferenceBackend, Prefs } from './framework/ports/preferences';
 import { MemorySecureBackend, SecureStore } from './framework/ports/secure_store';
 import { setLogSilent } from './framework/log';
-import { AppEvent, bus } from './PublicSource/global_store/event_bus';
+import { AppEvent, bus, type AppEventName } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
 import { GlobalActionCreator } from './PublicSource/global_store/action';
 import { UserInfoEntity } from './PublicSource/UserInfo/user_info_entity';
@@ -24,7 +24,7 @@ const kit = {
 const keeper = { started: 0 };
 let ui: DialogFixture;
 
-function record(...names: string[]) {
+function record(...names: AppEventName[]) {
   const seen: string[] = [];
   const fns = names.map((n) => {
     const f = () => seen.push(n);

@@ -6,7 +6,7 @@ import { BackKey } from './framework/back_key';
 import { deferredStart, whenIdle } from './framework/deferred_start';
 import { log, logCaught } from './framework/log';
 import { Platform } from './framework/platform';
-import { navigator } from './framework/navigator';
+import { navigator, type RouteTarget } from './framework/navigator';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { Prefs } from './framework/ports/preferences';
 import { GlobalActionCreator } from './PublicSource/global_store/action';
@@ -21,13 +21,11 @@ import { CommonUtils } from './PublicSource/utils/common_utils';
 import { CustomIcon } from './PublicSource/widgets/custom_icon';
 import './app_scaffold.css';
 
-interface TabSpec {
+type TabSpec = RouteTarget & {
   text: string;
-  route: string;
-  args?: Record<string, unknown>;
   icon: number;
   iconSize: number;
-}
+};
 
 export const tabs: TabSpec[] = [
   { text: '拨号', route: 'MainView', icon: 0xe680, iconSize: 22 },

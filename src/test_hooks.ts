@@ -1,6 +1,6 @@
-import { bus } from './PublicSource/global_store/event_bus';
+import { uncheckedBus } from './PublicSource/global_store/event_bus';
 import { GlobalStore } from './PublicSource/global_store/global_store';
-import { navigator } from './framework/navigator';
+import { navigator, uncheckedRoutes } from './framework/navigator';
 import { AppLifecycle } from './framework/ports/app_lifecycle';
 import { UrlLauncher } from './framework/ports/url_launcher';
 import { tune } from './framework/tunables';
@@ -12,12 +12,13 @@ import { tune } from './framework/tunables';
 export function installTestHooks(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { __tandrelTest: unknown }).__tandrelTest = {
-    push: (route: string, args?: Record<string, unknown>) => navigator.push(route, args ?? {}),
+    // Routes and events named at run time by the tests: the type check cannot see them.
+    push: (route: string, args?: Record<string, unknown>) => uncheckedRoutes().push(route, args ?? {}),
     pop: (value?: unknown) => navigator.pop(value),
     depth: () => navigator.depth,
     pressBack: () => AppLifecycle.pressBack(),
     resume: () => AppLifecycle.simulateState('resumed'),
-    emit: (name: string, arg?: unknown) => bus.emit(name, arg),
+    emit: (name: string, arg?: unknown) => uncheckedBus().emit(name, arg),
     state: () => GlobalStore.state,
     launched: () => [...UrlLauncher.launched],
     /** Shortens a named timing, e.g. tune('callSetting.clearCallLockMs', 1500). */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSleepForTesting } from '../framework/clock';
 import { setLogSilent } from '../framework/log';
-import type { RouteArgs } from '../framework/navigator';
 import type { Action } from '../framework/page/action';
+import type { Page } from '../framework/page/page';
 import { HeldReplies } from '../framework/page/held_replies_fixture';
 import { PageHarness, settle } from '../framework/page/page_harness';
 import { MemoryPreferenceBackend, Prefs } from '../framework/ports/preferences';
@@ -53,7 +53,7 @@ import type { MoneyLogViewState } from './UserCenterView/money_log_view/state';
 // test hands out late and out of order: a list shows only what its current holder, filter and
 // agent asked for, and never stays in its loading state.
 
-type AnyHarness = PageHarness<any, RouteArgs>;
+type AnyHarness = PageHarness<any, any, any>;
 
 /** One list of the app, as a test drives it. */
 interface ListCase {
@@ -85,8 +85,13 @@ const harnesses: AnyHarness[] = [];
 const time = '2026-12-20 09:00:00';
 
 /** The page with its list's operation (and `more`) replaced by the held replies. */
-function openPage(page: { def: any }, ops: Record<string, string>, more: object = {}, args: RouteArgs = {}) {
-  const h = new PageHarness<any, RouteArgs>(page, { args, platform: 'android' });
+function openPage(
+  page: Page<any, any, any>,
+  ops: Record<string, string>,
+  more: object = {},
+  args: object = {},
+) {
+  const h = new PageHarness<any, any, any>(page, { args, platform: 'android' });
   const stubs: Record<string, unknown> = { ...more };
   for (const [member, name] of Object.entries(ops)) stubs[member] = server.op(name);
   h.stub(CommonNetWork, stubs as never);
@@ -153,7 +158,7 @@ const cases: ListCase[] = [
     reset: async (h) => h.dispatch(ContactViewActionCreator.onRefresh),
     filter: {
       set: (h) =>
-        h.navigator.answer('customerFilterView', (p: { args?: RouteArgs }) => {
+        h.navigator.answer('customerFilterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filterModel as ContactViewState['filterModel']).isCalled = false;
         }),
       action: ContactViewActionCreator.onTapFilter,
@@ -234,7 +239,7 @@ const cases: ListCase[] = [
     pull: UserCallLogViewActionCreator.onLoad(1),
     filter: {
       set: (h) =>
-        h.navigator.answer('filterView', (p: { args?: RouteArgs }) => {
+        h.navigator.answer('filterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filterModel as UserCallLogViewState['filterModel']).callStatus = 1;
         }),
       action: UserCallLogViewActionCreator.onTapFilter,
@@ -252,7 +257,7 @@ const cases: ListCase[] = [
     pull: MoneyLogViewActionCreator.onLoad(1),
     filter: {
       set: (h) =>
-        h.navigator.answer('filterView', (p: { args?: RouteArgs }) => {
+        h.navigator.answer('filterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filterModel as MoneyLogViewState['filterModel']).callPhone = '138';
         }),
       action: MoneyLogViewActionCreator.onTapFilter,
@@ -270,7 +275,7 @@ const cases: ListCase[] = [
     pull: MobileLogListViewActionCreator.onLoad(1),
     filter: {
       set: (h) =>
-        h.navigator.answer('markLogFilterView', (p: { args?: RouteArgs }) => {
+        h.navigator.answer('markLogFilterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filter as MobileLogListViewState['filterModel']).logType = 3;
         }),
       action: MobileLogListViewActionCreator.onTapFilter,

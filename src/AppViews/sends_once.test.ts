@@ -32,7 +32,7 @@ import { SettingViewPage } from './UserCenterView/setting_view/page';
 import { UpdateInfoViewActionCreator } from './UserCenterView/update_info_view/action';
 import { UpdateInfoViewPage } from './UserCenterView/update_info_view/page';
 
-type AnyHarness = PageHarness<any, any>;
+type AnyHarness = PageHarness<any, any, any>;
 type Answers = Record<string, unknown>;
 
 const task = () => MobileTaskModel.fromJson({ TaskId: 't1', TaskName: '十二月回访', TaskCount: 2 });
@@ -48,7 +48,7 @@ const group = { LabelId: 12, LabelName: '重点客户', LabelMemo: '' };
  */
 interface Row {
   what: string;
-  page: ConstructorParameters<typeof PageHarness<any, any>>[0];
+  page: ConstructorParameters<typeof PageHarness<any, any, any>>[0];
   args?: Record<string, unknown>;
   ready?: (h: AnyHarness) => void;
   tap: (h: AnyHarness) => Action;
@@ -267,7 +267,7 @@ const asSync = (v: unknown) => (typeof v === 'function' ? v : () => v);
 const opened: AnyHarness[] = [];
 
 function openRow(row: Row) {
-  const h = new PageHarness<any, any>(row.page, { args: row.args });
+  const h = new PageHarness<any, any, any>(row.page, { args: row.args });
   opened.push(h);
   const inNet = row.net !== undefined && row.sends in row.net;
   const source = inNet ? row.net! : row.ui!;

@@ -34,7 +34,11 @@ import { UserCenterViewActionCreator } from './UserCenterView/action';
 import * as Center from './UserCenterView/effect';
 import { noticeRowName } from './UserCenterView/menu';
 import { buildReducer as centerReducer } from './UserCenterView/reducer';
-import { initState as centerState, type UserCenterViewState } from './UserCenterView/state';
+import {
+  initState as centerState,
+  type UserCenterViewArgs,
+  type UserCenterViewState,
+} from './UserCenterView/state';
 import { UpdateInfoViewActionCreator } from './UserCenterView/update_info_view/action';
 import { buildEffect as avatarEffect } from './UserCenterView/update_info_view/effect';
 import { buildReducer as avatarReducer } from './UserCenterView/update_info_view/reducer';
@@ -102,8 +106,8 @@ function openStatistics(): PageHarness<HistoryViewState> {
   return h;
 }
 
-function openUserCentre(): PageHarness<UserCenterViewState> {
-  const h = new PageHarness<UserCenterViewState>(
+function openUserCentre(): PageHarness<UserCenterViewState, UserCenterViewArgs> {
+  const h = new PageHarness<UserCenterViewState, UserCenterViewArgs>(
     {
       name: 'userCenterView',
       initState: centerState,

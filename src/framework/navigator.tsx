@@ -12,8 +12,67 @@ import { log, logCaught } from './log';
 import { Platform } from './platform';
 import { attachSwipeBack } from './swipe_back';
 
-/** Route arguments are live objects (models, callbacks): they are passed by reference. */
-export type RouteArgs = Record<string, any>;
+declare const noArguments: unique symbol;
+declare const poppedWith: unique symbol;
+
+/** The arguments of a route that takes none: an empty map, whose fields cannot be read. */
+export interface NoArgs {
+  readonly [noArguments]?: never;
+}
+
+/** A route's entry in the route map: its argument map and what its page is popped with. */
+export interface Route<A extends object = NoArgs, R = undefined> {
+  args: A;
+  result: R;
+}
+
+/**
+ * Every route of the app by name, as `Route` entries. The framework knows no route: the app's
+ * route table fills this in (declaration merging), so that a push by a name or with arguments
+ * the table does not have fails the type check. Route arguments are live objects (models,
+ * callbacks): they are passed by reference.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteMap {}
+
+export type RouteName = keyof RouteMap & string;
+
+/** A map without fields: one that fits an argument map whose every field is optional. */
+export type EmptyMap = Record<never, never>;
+
+/** The argument map of a route. */
+export type ArgsOf<N extends RouteName> = RouteMap[N] extends Route<infer A, any> ? A : never;
+
+/** What the page of a route is popped with (undefined: nothing). */
+export type ResultOf<N extends RouteName> = RouteMap[N] extends Route<any, infer R> ? R : never;
+
+/**
+ * How the arguments of a route are given, followed by `Rest`: not at all for a route without
+ * arguments, an optional map when every argument is optional, the map otherwise. (Not spread
+ * over a union of names: a union takes any of their maps.)
+ */
+export type RouteArgsParam<N extends RouteName, Rest extends unknown[] = []> = [ArgsOf<N>] extends [NoArgs]
+  ? [args?: undefined, ...Rest]
+  : EmptyMap extends ArgsOf<N>
+    ? [args?: ArgsOf<N>, ...Rest]
+    : [args: ArgsOf<N>, ...Rest];
+
+/** The routes that take no arguments. */
+export type RouteWithoutArgs = { [N in RouteName]: [ArgsOf<N>] extends [NoArgs] ? N : never }[RouteName];
+
+/**
+ * A route with its arguments, checked together where it is written (a menu row's destination).
+ */
+export type RouteTarget = {
+  [N in RouteName]: { route: N } & ([ArgsOf<N>] extends [NoArgs]
+    ? { args?: undefined }
+    : EmptyMap extends ArgsOf<N>
+      ? { args?: ArgsOf<N> }
+      : { args: ArgsOf<N> });
+}[RouteName];
+
+/** A route's screen: an element that carries the type its page is popped with. */
+export type PageElement<T> = ReactElement & { readonly [poppedWith]?: T };
 
 /**
  * page: a full screen with the platform's push transition;
@@ -58,12 +117,27 @@ interface Entry {
  * `buildLoaded` may first load the page, so a pushed page slides in whole.
  */
 export interface RouteBuilder {
-  build(route: string, args: RouteArgs): ReactElement;
-  buildLoaded(route: string, args: RouteArgs): ReactElement | Promise<ReactElement>;
+  build(route: string, args: object): ReactElement;
+  buildLoaded(route: string, args: object): ReactElement | Promise<ReactElement>;
 }
 
-/** A builder given as one function (tests): it may return the screen or a promise of it. */
-export type RouteBuildFunction = (route: string, args: RouteArgs) => ReactElement | Promise<ReactElement>;
+/**
+ * A builder given as one function (tests, with routes of their own): it may return the screen or
+ * a promise of it.
+ */
+export type RouteBuildFunction = (
+  route: string,
+  args: Record<string, any>,
+) => ReactElement | Promise<ReactElement>;
+
+/**
+ * `push` and `buildPage` with route names and arguments unchecked, for a name that arrives at
+ * run time (the test controls) and for tests of the navigator with routes of their own.
+ */
+export interface UncheckedRoutes {
+  push(route: string, args?: object, opts?: PushOptions): Promise<unknown>;
+  buildPage(route: string, args?: object): ReactElement;
+}
 
 const EntryContext = createContext<number | undefined>(undefined);
 
@@ -103,7 +177,8 @@ export class AppNavigator {
    * The screen of a route at once, for showing it inside something else (a sheet, a tab).
    * A page that is not loaded yet shows once it is. Throws for a route that cannot be built.
    */
-  buildPage(route: string, args: RouteArgs = {}): ReactElement {
+  buildPage<N extends RouteName>(route: N, ...args: RouteArgsParam<N>): PageElement<ResultOf<N>>;
+  buildPage(route: string, args: object = {}): ReactElement {
     const b = this.builder;
     if (!b) throw new Error('navigator has no route table');
     if (typeof b !== 'function') return b.build(route, args);
@@ -112,7 +187,7 @@ export class AppNavigator {
     return built;
   }
 
-  private buildLoaded(route: string, args: RouteArgs): ReactElement | Promise<ReactElement> {
+  private buildLoaded(route: string, args: object): ReactElement | Promise<ReactElement> {
     const b = this.builder;
     if (!b) throw new Error('navigator has no route table');
     return typeof b === 'function' ? b(route, args) : b.buildLoaded(route, args);
@@ -168,7 +243,11 @@ export class AppNavigator {
    * sliding in, another push from that layer is ignored. It opens nothing and completes at
    * once with nothing, as a page left by back does.
    */
-  push<T = unknown>(route: string, args: RouteArgs = {}, opts: PushOptions = {}): Promise<T | undefined> {
+  push<N extends RouteName>(
+    route: N,
+    ...params: RouteArgsParam<N, [opts?: PushOptions]>
+  ): Promise<ResultOf<N> | undefined>;
+  push(route: string, args: object = {}, opts: PushOptions = {}): Promise<unknown> {
     const origin = this.pushOrigin();
     for (const p of this.opening) {
       if (p.origin !== origin) continue;
@@ -189,8 +268,8 @@ export class AppNavigator {
       return Promise.resolve(failed(e));
     }
     const place = (element: ReactElement) => {
-      if (opening.dropped) return Promise.resolve<T | undefined>(undefined);
-      const result = this.pushElement<T>(element, opts);
+      if (opening.dropped) return Promise.resolve(undefined);
+      const result = this.pushElement(element, opts);
       opening.entryId = this.seq;
       return result;
     };
@@ -199,8 +278,11 @@ export class AppNavigator {
     return place(built);
   }
 
-  /** Shows any element as a page. Resolves with the value it is popped with (nothing on back). */
-  pushElement<T = unknown>(element: ReactElement, opts: PushOptions = {}): Promise<T | undefined> {
+  /**
+   * Shows any element as a page. Resolves with the value it is popped with (nothing on back):
+   * for a route's screen (`buildPage`), of the type its page is popped with.
+   */
+  pushElement<T = unknown>(element: PageElement<T>, opts: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = ++this.seq;
       this.entries.push({
@@ -334,6 +416,11 @@ export class AppNavigator {
 }
 
 export const navigator = new AppNavigator();
+
+/** The navigator as `UncheckedRoutes`; nothing but test controls and tests use it. */
+export function uncheckedRoutes(nav: AppNavigator = navigator): UncheckedRoutes {
+  return nav as unknown as UncheckedRoutes;
+}
 
 function runAnimation(el: HTMLElement | null, presentation: Presentation, entering: boolean): Promise<void> {
   if (!el || !navigator.animated) return Promise.resolve();

@@ -2,9 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from './log';
-import { NavigatorView, navigator } from './navigator';
+import { NavigatorView, navigator, uncheckedRoutes } from './navigator';
 import { Page } from './page/page';
-import { PageRoutes, type PageLoader, type RouteRow } from './routes';
+import { PageRoutes, type AnyRouteRow, type PageLoader } from './routes';
 
 /** A page whose screen shows its argument and counts how many states were made. */
 function notePage(name: string, made: string[] = []) {
@@ -47,6 +47,9 @@ function gate<T>() {
   };
 }
 
+// Routes of these tests' own, outside the app's route map.
+const testRoutes = uncheckedRoutes();
+
 describe('route table', () => {
   beforeEach(() => {
     setLogSilent(true);
@@ -62,7 +65,7 @@ describe('route table', () => {
   it('runs the visitor for a direct page at once and for a loaded page once, when it arrives', async () => {
     const visited: string[] = [];
     const lazy = gate<Page<any, any>>();
-    const rows: RouteRow[] = [
+    const rows: AnyRouteRow[] = [
       ['plainView', notePage('plainView')],
       ['lazyView', lazy.loader],
     ];
@@ -102,7 +105,7 @@ describe('route table', () => {
     const model = { items: [1] };
     let popped!: Promise<unknown>;
     await act(async () => {
-      popped = navigator.push('modelView', { model });
+      popped = testRoutes.push('modelView', { model });
     });
     expect(navigator.depth).toBe(0);
     await act(async () => lazy.open(page));
@@ -118,7 +121,7 @@ describe('route table', () => {
     navigator.setRouteBuilder(new PageRoutes([['plainView', notePage('plainView')]]));
     render(<NavigatorView root={<div />} />);
     await act(async () => {
-      void navigator.push('plainView', { text: '你好' });
+      void testRoutes.push('plainView', { text: '你好' });
       expect(navigator.depth).toBe(1);
     });
     expect(screen.getByTestId('plainView').textContent).toBe('你好');
@@ -130,14 +133,14 @@ describe('route table', () => {
     render(<NavigatorView root={<div />} />);
     let first!: Promise<unknown>;
     await act(async () => {
-      first = navigator.push('lazyView', { text: 'a' });
+      first = testRoutes.push('lazyView', { text: 'a' });
     });
     await act(async () => lazy.fail(new Error('chunk failed')));
     await expect(first).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
 
     await act(async () => {
-      void navigator.push('lazyView', { text: 'b' });
+      void testRoutes.push('lazyView', { text: 'b' });
     });
     expect(lazy.calls.n).toBe(2);
     await act(async () => lazy.open(notePage('lazyView')));
@@ -153,16 +156,16 @@ describe('route table', () => {
     ],
   ])('a loader that gives %s opens nothing', async (_what, loader) => {
     navigator.setRouteBuilder(new PageRoutes([['badView', loader]]));
-    await expect(navigator.push('badView')).resolves.toBeUndefined();
+    await expect(testRoutes.push('badView')).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
   });
 
   it('an unknown route throws when built at once and opens nothing when pushed', async () => {
     const routes = new PageRoutes([['plainView', notePage('plainView')]]);
     navigator.setRouteBuilder(routes);
-    expect(() => navigator.buildPage('missingView')).toThrow('no page for route "missingView"');
+    expect(() => testRoutes.buildPage('missingView')).toThrow('no page for route "missingView"');
     await expect(routes.load('missingView')).rejects.toThrow('missingView');
-    await expect(navigator.push('missingView', { password: 'x' })).resolves.toBeUndefined();
+    await expect(testRoutes.push('missingView', { password: 'x' })).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
   });
 
@@ -200,7 +203,7 @@ describe('route table', () => {
     const made: string[] = [];
     navigator.setRouteBuilder(new PageRoutes([['tabView', lazy.loader]]));
     function Host() {
-      const [screenOfTab] = useState(() => navigator.buildPage('tabView', { text: '标签' }));
+      const [screenOfTab] = useState(() => testRoutes.buildPage('tabView', { text: '标签' }));
       const [, setTick] = useState(0);
       return (
         <section data-testid="host">
@@ -240,8 +243,8 @@ describe('one tap opens one screen', () => {
     let second!: Promise<unknown>;
     let secondDone = false;
     await act(async () => {
-      first = navigator.push('autoView', { text: 'first' });
-      second = navigator.push('autoView', { text: 'second' }).then((v) => ((secondDone = true), v));
+      first = testRoutes.push('autoView', { text: 'first' });
+      second = testRoutes.push('autoView', { text: 'second' }).then((v) => ((secondDone = true), v));
     });
     // The ignored push completes at once with nothing, before the first page has even arrived.
     expect(secondDone).toBe(true);
@@ -254,7 +257,7 @@ describe('one tap opens one screen', () => {
     await act(async () => navigator.pop('closed'));
     await expect(first).resolves.toBe('closed');
     await act(async () => {
-      void navigator.push('autoView', { text: 'again' });
+      void testRoutes.push('autoView', { text: 'again' });
     });
     expect(screen.getAllByTestId('autoView').map((e) => e.textContent)).toEqual(['again']);
   });
@@ -267,16 +270,16 @@ describe('one tap opens one screen', () => {
         ['autoView', notePage('autoView')],
       ]),
     );
-    void navigator.push('listView');
+    void testRoutes.push('listView');
     const [list] = navigator.getSnapshot();
-    await expect(navigator.push('autoView')).resolves.toBeUndefined();
+    await expect(testRoutes.push('autoView')).resolves.toBeUndefined();
     expect(navigator.getSnapshot().map((e) => e.id)).toEqual([list.id]);
 
     navigator.entered(list.id);
-    void navigator.push('autoView');
+    void testRoutes.push('autoView');
     expect(navigator.depth).toBe(2);
     // And from the auto-dial page, while it slides in, the list (covered) cannot push another.
-    await expect(navigator.push('listView')).resolves.toBeUndefined();
+    await expect(testRoutes.push('listView')).resolves.toBeUndefined();
     expect(navigator.depth).toBe(2);
     // Shown now, so that the layers can close when the test ends.
     render(<NavigatorView root={<div />} />);
@@ -293,15 +296,15 @@ describe('one tap opens one screen', () => {
     );
     render(<NavigatorView root={<div />} />);
     await act(async () => {
-      void navigator.push('listView');
+      void testRoutes.push('listView');
     });
     // The list page loads a page of its own; a dialog opened over it pushes from the dialog.
     await act(async () => {
-      void navigator.push('lazyView');
+      void testRoutes.push('lazyView');
       void navigator.pushElement(<div>dialog</div>, { presentation: 'dialog' });
     });
     await act(async () => {
-      void navigator.push('panelView');
+      void testRoutes.push('panelView');
     });
     expect(navigator.depth).toBe(3);
     await act(async () => lazy.open(notePage('lazyView')));
@@ -323,12 +326,12 @@ describe('one tap opens one screen', () => {
     });
     let fromPage!: Promise<unknown>;
     await act(async () => {
-      fromPage = navigator.push('lazyView', { text: 'from the page' });
+      fromPage = testRoutes.push('lazyView', { text: 'from the page' });
     });
     await act(async () => navigator.pop());
     let fromRoot!: Promise<unknown>;
     await act(async () => {
-      fromRoot = navigator.push('lazyView', { text: 'from the root' });
+      fromRoot = testRoutes.push('lazyView', { text: 'from the root' });
     });
     // Signed out meanwhile: back to the root, where the login page must open.
     await act(async () => navigator.popToRoot());

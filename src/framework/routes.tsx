@@ -1,22 +1,30 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { logCaught } from './log';
-import type { RouteArgs, RouteBuilder } from './navigator';
+import type { ArgsOf, ResultOf, RouteBuilder, RouteName } from './navigator';
 import type { Page } from './page/page';
 
-type AnyPage = Page<any, any>;
+type AnyPage = Page<any, any, any>;
 
 /** Loads the module that holds a page (a chunk of its own) and hands the page over. */
-export type PageLoader = () => Promise<AnyPage>;
+export type PageLoader<P extends AnyPage = AnyPage> = () => Promise<P>;
 
 /** A page as a route row holds it: the page itself, or a loader of it. */
-export type PageSource = AnyPage | PageLoader;
+export type PageSource<P extends AnyPage = AnyPage> = P | PageLoader<P>;
+
+/** The page of a route: it takes the route's arguments and is popped with its result. */
+export type RoutePage<N extends RouteName> = Page<any, ArgsOf<N>, ResultOf<N>>;
 
 /**
- * One row of a route table: the route name and its page, either given directly
+ * One row of the app's route table: the route name and its page, either given directly
  * (`['editView', EditViewPage]`) or loaded on first use
  * (`['historyView', () => import('./AppViews/HistoryView/page').then((m) => m.HistoryViewPage)]`).
+ * A name the route map does not have, or a page whose argument map or result is not that of
+ * its route, fails the type check.
  */
-export type RouteRow = readonly [name: string, page: PageSource];
+export type RouteRow = { [N in RouteName]: readonly [name: N, page: PageSource<RoutePage<N>>] }[RouteName];
+
+/** A row of any table of pages by name (the table itself is not bound to the app's routes). */
+export type AnyRouteRow = readonly [name: string, page: PageSource];
 
 function isLoader(source: PageSource): source is PageLoader {
   return typeof source === 'function';
@@ -32,7 +40,7 @@ export class PageRoutes implements RouteBuilder {
   private readonly loading = new Map<string, Promise<AnyPage>>();
 
   constructor(
-    rows: readonly RouteRow[],
+    rows: readonly AnyRouteRow[],
     private readonly visitor: (name: string, page: AnyPage) => void = () => undefined,
   ) {
     for (const [name, source] of rows) this.sources.set(name, source);
@@ -101,7 +109,7 @@ export class PageRoutes implements RouteBuilder {
    * A new screen of the route's page, at once. A page whose module is not loaded yet shows
    * nothing until it is, then its screen. An unknown name throws.
    */
-  build(name: string, args: RouteArgs = {}): ReactElement {
+  build(name: string, args: object = {}): ReactElement {
     const page = this.pages.get(name);
     if (page) return page.buildPage(args);
     if (!this.sources.has(name)) throw unknownRoute(name);
@@ -112,7 +120,7 @@ export class PageRoutes implements RouteBuilder {
    * A new screen of the route's page once its module is loaded: the screen itself when the
    * page is at hand, otherwise a promise of it. An unknown name throws.
    */
-  buildLoaded(name: string, args: RouteArgs = {}): ReactElement | Promise<ReactElement> {
+  buildLoaded(name: string, args: object = {}): ReactElement | Promise<ReactElement> {
     const page = this.pages.get(name);
     if (page) return page.buildPage(args);
     if (!this.sources.has(name)) throw unknownRoute(name);
@@ -120,7 +128,7 @@ export class PageRoutes implements RouteBuilder {
   }
 
   /** Same as `build`; the name the route helpers use. */
-  buildPage(name: string, args?: RouteArgs): ReactElement {
+  buildPage(name: string, args?: object): ReactElement {
     return this.build(name, args ?? {});
   }
 }
@@ -130,7 +138,7 @@ function unknownRoute(name: string): Error {
 }
 
 /** Shows a loaded page's screen once its module has arrived (one screen, one state). */
-function DeferredPage({ routes, name, args }: { routes: PageRoutes; name: string; args: RouteArgs }) {
+function DeferredPage({ routes, name, args }: { routes: PageRoutes; name: string; args: object }) {
   const [screen, setScreen] = useState<ReactElement | null>(
     () => routes.loaded(name)?.buildPage(args) ?? null,
   );

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import { EasyRefreshController } from '../../PublicSource/widgets/custom_refresh_widget';
 import type { PagedList } from '../../PublicSource/widgets/paged_rows';
 import { CustomerListFilterModel } from '../Model/call_filter_model';
@@ -33,6 +33,6 @@ export class ContactViewState implements PagedList<PhoneItemModel> {
 }
 
 /** The route's arguments are not read. */
-export function initState(_args: RouteArgs): ContactViewState {
+export function initState(_args: NoArgs): ContactViewState {
   return new ContactViewState();
 }

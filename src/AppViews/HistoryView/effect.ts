@@ -1,6 +1,6 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle } from '../../framework/page/action';
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
@@ -14,7 +14,7 @@ import { loadChartEngine } from './charts/echart_view';
 import { buildWeekSeries } from './history_item_model';
 import type { HistoryViewState } from './state';
 
-type Ctx = PageContext<HistoryViewState, RouteArgs>;
+type Ctx = PageContext<HistoryViewState, NoArgs>;
 
 /** What the page registered at its start, undone when it goes. */
 const registered = new WeakMap<Ctx, () => void>();
@@ -113,7 +113,7 @@ function _dispose(_a: unknown, ctx: Ctx): void {
   registered.delete(ctx);
 }
 
-export function buildEffect(): EffectMap<HistoryViewState, RouteArgs> {
+export function buildEffect(): EffectMap<HistoryViewState, NoArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [Lifecycle.dispose]: _dispose,

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import { Page } from '../../framework/page/page';
 import { loadChartEngine } from './charts/echart_view';
 import { buildEffect } from './effect';
@@ -7,7 +7,7 @@ import { initState, type HistoryViewState } from './state';
 import { buildView } from './view';
 
 /** The statistics tab (route "historyView"); its header follows the signed-in user. */
-export const HistoryViewPage = new Page<HistoryViewState, RouteArgs>({
+export const HistoryViewPage = new Page<HistoryViewState, NoArgs>({
   name: 'historyView',
   initState,
   effect: buildEffect(),

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import type { GlobalBaseState } from '../../PublicSource/global_store/global_base_state';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import type { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
@@ -18,7 +18,7 @@ export class HistoryViewState implements GlobalBaseState {
   }
 }
 
-export function initState(_args: RouteArgs): HistoryViewState {
+export function initState(_args: NoArgs): HistoryViewState {
   const s = new HistoryViewState();
   s.userInfo = GlobalStore.state.userInfo;
   return s;

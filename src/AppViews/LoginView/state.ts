@@ -1,5 +1,3 @@
-import type { RouteArgs } from '../../framework/navigator';
-
 /** A text field's value holder, shared between clones of the state. */
 export class TextController {
   constructor(public text = '') {}
@@ -67,7 +65,7 @@ export class UserLoginViewState {
   }
 }
 
-export interface UserLoginViewArgs extends RouteArgs {
+export interface UserLoginViewArgs {
   phone?: string | null;
   password?: string | null;
 }

@@ -4,7 +4,7 @@ import type { EffectMap, PageContext } from '../../framework/page/page';
 import { logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
-import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { AppEvent, bus, type AppEventName } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { socketClientId, WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
@@ -43,7 +43,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   // The dial settings (calling number, forwarding delay) load on first use: start that now,
   // so that they are in place before the agent's first dial.
   CallSettingOperation.getInstance();
-  const listeners: Array<[string, (arg: unknown) => void]> = [
+  const listeners: Array<[AppEventName, () => void]> = [
     [AppEvent.refreshMain, () => ctx.dispatch(MainViewActionCreator.onRefresh)],
     [AppEvent.refreshContact, () => ctx.dispatch(MainViewActionCreator.onLoad(1, '2'))],
     [AppEvent.onUpdate, () => void runAfterSignIn(ctx)],

@@ -3,7 +3,7 @@ import { setLogSilent } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
-import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
+import { AppEvent, bus, type AppEventName } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
 import { AppSignals } from '../../framework/app_signals';
@@ -78,7 +78,7 @@ function signIn(lineID = '3', middleNumber = '17150008801') {
   GlobalStore.store.dispatch(GlobalActionCreator.onUserLogin(u));
 }
 
-const listen = (name: string) => {
+const listen = (name: AppEventName) => {
   const cb = (arg: unknown) => fake.events.push(arg === null ? name : `${name}(${String(arg)})`);
   bus.on(name, cb);
   return () => bus.off(name, cb);

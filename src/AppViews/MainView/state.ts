@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import { PhoneListModel } from '../Model/phone_list_model';
 
 /** The text of a field, shared by every clone of the page's state. */
@@ -85,6 +85,6 @@ export function forgetAgent(state: MainViewState): void {
   state.inputController.text = '';
 }
 
-export function initState(_args: RouteArgs): MainViewState {
+export function initState(_args: NoArgs): MainViewState {
   return new MainViewState();
 }

@@ -1,6 +1,6 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { oneAtATime } from '../../framework/page/one_at_a_time';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -18,7 +18,7 @@ import {
 import { MobileTaskModel, TaskListViewModel } from './model/mobile_task_model';
 import { loadDelayMs, reloadBothTabsPage, type MobileTaskViewState } from './state';
 
-type Ctx = PageContext<MobileTaskViewState, RouteArgs>;
+type Ctx = PageContext<MobileTaskViewState, NoArgs>;
 
 const userWatchers = new WeakMap<Ctx, () => void>();
 
@@ -184,7 +184,7 @@ function _dispose(_a: Action, ctx: Ctx): void {
   userWatchers.delete(ctx);
 }
 
-export function buildEffect(): EffectMap<MobileTaskViewState, RouteArgs> {
+export function buildEffect(): EffectMap<MobileTaskViewState, NoArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [Lifecycle.dispose]: _dispose,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../../framework/log';
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import { PageHarness, settle } from '../../framework/page/page_harness';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -16,7 +16,7 @@ import { MobileTaskModel, TaskListViewModel } from './model/mobile_task_model';
 import { buildReducer } from './reducer';
 import { initState, reloadBothTabsPage, type MobileTaskViewState } from './state';
 
-type H = PageHarness<MobileTaskViewState, RouteArgs>;
+type H = PageHarness<MobileTaskViewState, NoArgs>;
 
 const json = (id: number, name = `任务${id}`, count: unknown = 4, done: unknown = 1) => ({
   TaskId: id,
@@ -43,7 +43,7 @@ let waits: number;
 const harnesses: H[] = [];
 
 function openTab(): H {
-  const h = new PageHarness<MobileTaskViewState, RouteArgs>({
+  const h = new PageHarness<MobileTaskViewState, NoArgs>({
     name: 'mobileTaskView',
     initState,
     effect: buildEffect(),

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { TaskListViewModel } from './model/mobile_task_model';
 
@@ -50,7 +50,7 @@ export class MobileTaskViewState {
   }
 }
 
-export function initState(_args: RouteArgs): MobileTaskViewState {
+export function initState(_args: NoArgs): MobileTaskViewState {
   const s = new MobileTaskViewState();
   s.userId = GlobalStore.state.userInfo.userid;
   return s;

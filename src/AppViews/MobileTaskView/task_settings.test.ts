@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSilent } from '../../framework/log';
-import type { RouteArgs } from '../../framework/navigator';
+import type { NoArgs } from '../../framework/navigator';
 import { PageHarness, settle } from '../../framework/page/page_harness';
 import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preferences';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe('auto-dial delay setting', () => {
   function open(choice: string | undefined) {
-    const h = PageHarness.open<AutoCallSettingViewState, RouteArgs>({
+    const h = PageHarness.open<AutoCallSettingViewState, NoArgs>({
       name: 'autoCallSettingView',
       initState: waitInit,
       effect: waitEffect(),
@@ -71,7 +71,7 @@ describe('auto-dial delay setting', () => {
 
 describe('import rules', () => {
   function open() {
-    const h = PageHarness.open<MobileImportSettingViewState, RouteArgs>({
+    const h = PageHarness.open<MobileImportSettingViewState, NoArgs>({
       name: 'mobileImportSettingView',
       initState: rulesInit,
       effect: rulesEffect(),

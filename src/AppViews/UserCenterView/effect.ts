@@ -1,6 +1,6 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
-import type { RouteArgs } from '../../framework/navigator';
+import type { RouteTarget } from '../../framework/navigator';
 import type { EffectMap, PageContext } from '../../framework/page/page';
 import { Prefs } from '../../framework/ports/preferences';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
@@ -9,9 +9,9 @@ import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { UserCenterViewAction, UserCenterViewActionCreator } from './action';
 import { noticeRowName, notifyCountKey, rowTarget } from './menu';
-import type { UserCenterViewState } from './state';
+import type { UserCenterViewArgs, UserCenterViewState } from './state';
 
-type Ctx = PageContext<UserCenterViewState, RouteArgs>;
+type Ctx = PageContext<UserCenterViewState, UserCenterViewArgs>;
 
 export { notifyCountKey };
 
@@ -62,7 +62,7 @@ function _dispose(_a: Action, ctx: Ctx): void {
   registered.delete(ctx);
 }
 
-function push(route: string, args?: RouteArgs): void {
+function push({ route, args }: RouteTarget): void {
   void CommonUtils.pushRoute(undefined, route, { arguments: args ?? {} }).catch((e: unknown) =>
     logCaught(route, e),
   );
@@ -72,7 +72,7 @@ function _onTap(action: Action<string>, ctx: Ctx): boolean {
   const name = action.payload ?? '';
   const target = rowTarget(name);
   if (!target) return true;
-  push(target.route, target.args);
+  push(target);
   if (name === noticeRowName) {
     noticesOpened.set(ctx, (noticesOpened.get(ctx) ?? 0) + 1);
     ctx.state.hasNewNotify = false;
@@ -81,7 +81,7 @@ function _onTap(action: Action<string>, ctx: Ctx): boolean {
   return true;
 }
 
-export function buildEffect(): EffectMap<UserCenterViewState, RouteArgs> {
+export function buildEffect(): EffectMap<UserCenterViewState, UserCenterViewArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [Lifecycle.dispose]: _dispose,

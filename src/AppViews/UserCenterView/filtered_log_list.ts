@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../framework/navigator';
 import type { Action } from '../../framework/page/action';
 import type { PageContext } from '../../framework/page/page';
 import type { ResultData } from '../../PublicSource/network/result_data';
@@ -8,6 +7,7 @@ import { EasyRefreshController } from '../../PublicSource/widgets/custom_refresh
 import { loadPage, reloadFirstPage, type PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { PagedList } from '../../PublicSource/widgets/paged_rows';
 import { CallLogFilterModel, takeChangedFilter } from '../Model/call_filter_model';
+import type { FilterViewArgs } from './filter_view/state';
 
 /** A page of rows arrived (or a failed load, applied as an empty page). */
 export interface PageRowsPayload<T> {
@@ -80,7 +80,7 @@ export function loadFilteredPage<D, R>(
 export async function editFilter(
   ctx: PageContext<FilteredLogListState<unknown>>,
   reload: () => void,
-  args: RouteArgs = {},
+  args: Omit<FilterViewArgs, 'filterModel'> = {},
 ): Promise<void> {
   await pushRightPanel('filterView', { filterModel: ctx.state.filterModel, ...args });
   if (!ctx.mounted) return;

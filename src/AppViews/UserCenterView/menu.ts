@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../framework/navigator';
+import type { RouteTarget } from '../../framework/navigator';
 
 export interface MenuEntry {
   name: string;
@@ -33,7 +33,7 @@ export function menuEntries(cardTypes: readonly unknown[] | null | undefined): M
 }
 
 /** Where a row leads: the route and its arguments. Names without a page give nothing. */
-export function rowTarget(name: string): { route: string; args?: RouteArgs } | undefined {
+export function rowTarget(name: string): RouteTarget | undefined {
   switch (name) {
     case '我的客户':
       return { route: 'contactView' };

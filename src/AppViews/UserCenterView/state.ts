@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../framework/navigator';
 import type { GlobalBaseState } from '../../PublicSource/global_store/global_base_state';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import type { UserInfoEntity } from '../../PublicSource/UserInfo/user_info_entity';
@@ -17,8 +16,12 @@ export class UserCenterViewState implements GlobalBaseState {
   }
 }
 
-/** The frame passes {"isUser": true}; nothing of it is read. */
-export function initState(_args: RouteArgs): UserCenterViewState {
+/** What the frame passes ({"isUser": true}); nothing of it is read. */
+export interface UserCenterViewArgs {
+  isUser?: boolean;
+}
+
+export function initState(_args: UserCenterViewArgs): UserCenterViewState {
   const s = new UserCenterViewState();
   s.userInfo = GlobalStore.state.userInfo;
   return s;

@@ -10,15 +10,15 @@ import { UserCenterViewActionCreator } from './action';
 import { buildEffect, notifyCountKey } from './effect';
 import { billingModeText, menuEntries, rowTarget } from './menu';
 import { buildReducer } from './reducer';
-import { initState, type UserCenterViewState } from './state';
+import { initState, type UserCenterViewArgs, type UserCenterViewState } from './state';
 
 let prefs: MemoryPreferenceBackend;
-const opened: PageHarness<UserCenterViewState>[] = [];
+const opened: PageHarness<UserCenterViewState, UserCenterViewArgs>[] = [];
 const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ NoticeId: i + 1 }));
 
 /** The tab, opened with these replies to its notice checks, in order (later checks get the last). */
 function openTab(...replies: Reply<'getSystemArticleList'>[]) {
-  const h = new PageHarness<UserCenterViewState>(
+  const h = new PageHarness<UserCenterViewState, UserCenterViewArgs>(
     { name: 'userCenterView', initState, effect: buildEffect(), reducer: buildReducer() },
     { args: { isUser: true } },
   );
@@ -136,7 +136,7 @@ describe('notice dot', () => {
 
   it('a check still on its way when the agent opens the notices does not light the dot again', async () => {
     let answer: (r: Reply<'getSystemArticleList'>) => void = () => undefined;
-    const h = new PageHarness<UserCenterViewState>(
+    const h = new PageHarness<UserCenterViewState, UserCenterViewArgs>(
       { name: 'userCenterView', initState, effect: buildEffect(), reducer: buildReducer() },
       { args: { isUser: true } },
     );

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { logCaught } from '../../framework/log';
+import type { RouteWithoutArgs } from '../../framework/navigator';
 import type { Dispatch } from '../../framework/page/action';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
@@ -11,7 +12,7 @@ import { billingModeText, menuEntries, noticeRowName } from './menu';
 import type { UserCenterViewState } from './state';
 import './user_center_view.css';
 
-function open(route: string): void {
+function open(route: RouteWithoutArgs): void {
   void CommonUtils.pushRoute(undefined, route).catch((e: unknown) => logCaught(route, e));
 }
 

@@ -3,14 +3,15 @@ import { MemoryPreferenceBackend, Prefs } from '../../framework/ports/preference
 import { MemorySecureBackend, SecureStore } from '../../framework/ports/secure_store';
 import { UserInfoEntity } from '../UserInfo/user_info_entity';
 import { GlobalActionCreator } from './action';
-import { EventBus } from './event_bus';
+import { EventBus, uncheckedBus } from './event_bus';
 import { GlobalState } from './global_state';
 import { GlobalStore } from './global_store';
 import { SignInSession } from './sign_in_session';
 
 describe('EventBus', () => {
+  // These tests raise events of their own, outside the app's event map.
   it('calls listeners last-registered first, each with null when no argument is given', () => {
-    const bus = EventBus.instance();
+    const bus = uncheckedBus(EventBus.instance());
     const calls: string[] = [];
     const a = (x: unknown) => calls.push(`A:${x}`);
     const b = (x: unknown) => calls.push(`B:${x}`);
@@ -23,7 +24,7 @@ describe('EventBus', () => {
   });
 
   it('off without a callback empties the event; a later on starts a new list', () => {
-    const bus = EventBus.instance();
+    const bus = uncheckedBus(EventBus.instance());
     const old = vi.fn();
     const f = vi.fn();
     bus.on('t-end', old);
@@ -38,7 +39,7 @@ describe('EventBus', () => {
   });
 
   it('off with a callback removes only its first registration; null callbacks and unknown names do nothing', () => {
-    const bus = EventBus.instance();
+    const bus = uncheckedBus(EventBus.instance());
     const f = vi.fn();
     bus.on('t-dup', f);
     bus.on('t-dup', f);

@@ -1,6 +1,15 @@
 import { createElement, type ReactElement } from 'react';
 import { logCaught } from '../../framework/log';
-import { navigator, type RouteArgs } from '../../framework/navigator';
+import {
+  navigator,
+  type ArgsOf,
+  type EmptyMap,
+  type NoArgs,
+  type PageElement,
+  type ResultOf,
+  type RouteArgsParam,
+  type RouteName,
+} from '../../framework/navigator';
 import { Clipboard } from '../../framework/ports/clipboard';
 import type { LocalFile } from '../../framework/ports/files';
 import { Prefs } from '../../framework/ports/preferences';
@@ -55,6 +64,16 @@ export interface DatePickerOptions {
 }
 
 type Ask<T> = Promise<T | undefined>;
+
+/**
+ * The options of `pushRoute` for a route: no argument map for a route without arguments, an
+ * optional one when every argument is optional, the map otherwise.
+ */
+export type PushRouteOptions<N extends RouteName> = [ArgsOf<N>] extends [NoArgs]
+  ? [opts?: { arguments?: undefined }]
+  : EmptyMap extends ArgsOf<N>
+    ? [opts?: { arguments?: ArgsOf<N> }]
+    : [opts: { arguments: ArgsOf<N> }];
 
 let imagePickerOverrides: Partial<ImagePickerDeps> = {};
 
@@ -271,20 +290,30 @@ export class CommonUtils {
   // ---- Pages ----
 
   /** Pushes the page of a route name with its (live) argument map; completes with the value it is popped with. */
-  static pushRoute<T = unknown>(
+  static pushRoute<N extends RouteName>(
+    context: UiContext,
+    routeName: N,
+    ...opts: PushRouteOptions<N>
+  ): Promise<ResultOf<N> | undefined>;
+  static pushRoute(
     _context: UiContext,
-    routeName: string,
-    opts?: { arguments?: RouteArgs },
-  ): Promise<T | undefined> {
+    routeName: RouteName,
+    opts?: { arguments?: ArgsOf<RouteName> },
+  ): Promise<unknown> {
     try {
-      return navigator.push<T>(routeName, opts?.arguments ?? {}, { presentation: 'page' });
+      return navigator.push(routeName, opts?.arguments ?? {}, { presentation: 'page' });
     } catch (e) {
       return Promise.reject(e);
     }
   }
 
   /** The page of a route built with its argument map, for showing inside a bottom sheet. */
-  static routeBuildPage(_context: UiContext, routeName: string, args?: RouteArgs): ReactElement {
+  static routeBuildPage<N extends RouteName>(
+    context: UiContext,
+    routeName: N,
+    ...args: RouteArgsParam<N>
+  ): PageElement<ResultOf<N>>;
+  static routeBuildPage(_context: UiContext, routeName: RouteName, args?: ArgsOf<RouteName>): ReactElement {
     return navigator.buildPage(routeName, args ?? {});
   }
 

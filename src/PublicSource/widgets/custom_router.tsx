@@ -1,5 +1,11 @@
 import type { ReactElement } from 'react';
-import { navigator, type RouteArgs } from '../../framework/navigator';
+import {
+  navigator,
+  type ArgsOf,
+  type ResultOf,
+  type RouteArgsParam,
+  type RouteName,
+} from '../../framework/navigator';
 
 const rightPanel = { presentation: 'right', barrierDismissible: false } as const;
 
@@ -16,6 +22,10 @@ export function LeftRigthRoute<T = unknown>(page: ReactElement): Promise<T | und
  * The page of a route slid in as `LeftRigthRoute` does, once its module has loaded (a panel
  * loaded on first use slides in whole).
  */
-export function pushRightPanel<T = unknown>(route: string, args: RouteArgs = {}): Promise<T | undefined> {
-  return navigator.push<T>(route, args, rightPanel);
+export function pushRightPanel<N extends RouteName>(
+  route: N,
+  ...args: RouteArgsParam<N>
+): Promise<ResultOf<N> | undefined>;
+export function pushRightPanel(route: RouteName, args: ArgsOf<RouteName> = {}): Promise<unknown> {
+  return navigator.push(route, args, rightPanel);
 }

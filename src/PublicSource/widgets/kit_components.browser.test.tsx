@@ -497,12 +497,12 @@ describe('pages', () => {
     await mountKit('md');
     useStubRoutes();
     const model = { items: [1, 2] };
-    const p = CommonUtils.pushRoute(undefined, 'callLogView', { arguments: { model } });
+    const p = CommonUtils.pushRoute(undefined, 'customerLabelView', { arguments: { labelInfo: model } });
     await waitFor(() => $('.stub-page'));
-    expect(pushes[0].args.model).toBe(model);
+    expect(pushes[0].args.labelInfo).toBe(model);
     await tap(byText('返回值'));
     expect(await p).toBe('picked');
-    const q = CommonUtils.pushRoute({ navigator: {} }, 'callLogView');
+    const q = CommonUtils.pushRoute({ navigator: {} }, 'userCallLogView');
     await waitFor(() => $('.stub-page'));
     await pressBack();
     expect(await q).toBeUndefined();
@@ -511,7 +511,8 @@ describe('pages', () => {
   it('gotoLoginView opens the login page full-screen with the remembered account and password', async () => {
     await mountKit('md');
     useStubRoutes();
-    Prefs.useBackend(new MemoryPreferenceBackend());
+    const prefs = new MemoryPreferenceBackend();
+    Prefs.useBackend(prefs);
     SecureStore.useBackend(new MemorySecureBackend());
     await CommonUtils.gotoLoginView(undefined);
     expect(pushes.at(-1)).toEqual({
@@ -528,7 +529,7 @@ describe('pages', () => {
     expect(await Prefs.getString('editPhone')).toBe('13800000000');
     expect(await SecureStore.get('editPassword')).toBe('n3w');
     // The password never goes to the plain preference store.
-    expect(await Prefs.getString('editPassword')).toBeUndefined();
+    expect([...prefs.values.keys()]).not.toContain('editPassword');
     await CommonUtils.gotoLoginView(undefined);
     expect(pushes.at(-1)!.args).toEqual({ phone: '13800000000', password: 'n3w' });
     // It does not wait for the page to close.

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../log';
-import { NavigatorView, navigator } from '../navigator';
+import { NavigatorView, navigator, uncheckedRoutes } from '../navigator';
 import { Lifecycle } from './action';
 import { Page, setSignedInUserSource } from './page';
 
@@ -14,7 +14,9 @@ class CounterState {
   }
 }
 
-function counterPage(extra: Partial<ConstructorParameters<typeof Page<CounterState>>[0]> = {}) {
+function counterPage(
+  extra: Partial<ConstructorParameters<typeof Page<CounterState, { start?: number }>>[0]> = {},
+) {
   return new Page<CounterState, { start?: number }>({
     name: 'counter',
     initState: (args) => Object.assign(new CounterState(), { count: args.start ?? 0 }),
@@ -123,6 +125,8 @@ describe('page framework', () => {
 });
 
 describe('navigator', () => {
+  // Routes of these tests' own, outside the app's route map.
+  const testRoutes = uncheckedRoutes();
   afterEach(cleanup);
   beforeEach(() => {
     navigator.animated = false;
@@ -133,7 +137,7 @@ describe('navigator', () => {
     render(<NavigatorView root={<div>root</div>} />);
     let first!: Promise<unknown>;
     await act(async () => {
-      first = navigator.push('a', { n: 1 });
+      first = testRoutes.push('a', { n: 1 });
     });
     expect(screen.getByTestId('pushed').textContent).toBe('a:1');
     expect(navigator.depth).toBe(1);
@@ -145,7 +149,7 @@ describe('navigator', () => {
 
     let second!: Promise<unknown>;
     await act(async () => {
-      second = navigator.push('b', { n: 2 }, { presentation: 'sheet' });
+      second = testRoutes.push('b', { n: 2 }, { presentation: 'sheet' });
     });
     await act(async () => {
       expect(navigator.handleBack()).toBe(true);
@@ -164,8 +168,8 @@ describe('navigator', () => {
     let lower!: Promise<unknown>;
     let upper!: Promise<unknown>;
     await act(async () => {
-      lower = navigator.push('x', model);
-      upper = navigator.push('y', model);
+      lower = testRoutes.push('x', model);
+      upper = testRoutes.push('y', model);
     });
     const ids = [...document.querySelectorAll('[data-nav-entry]')].map((e) =>
       Number((e as HTMLElement).dataset.navEntry),
@@ -180,7 +184,7 @@ describe('navigator', () => {
     navigator.setRouteBuilder((route) => {
       throw new Error(`no page for route "${route}"`);
     });
-    await expect(navigator.push('missingView', { password: 'x' })).resolves.toBeUndefined();
+    await expect(testRoutes.push('missingView', { password: 'x' })).resolves.toBeUndefined();
     expect(navigator.depth).toBe(0);
     setLogSilent(false);
   });

@@ -1,13 +1,16 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Platform } from '../platform';
-import { navigator as appNavigator, useNavEntryId, type AppNavigator, type RouteArgs } from '../navigator';
+import { navigator as appNavigator, useNavEntryId, type AppNavigator, type NoArgs } from '../navigator';
 import { Lifecycle, type Action, type Dispatch } from './action';
 import { isCloneable } from './cloneable';
 import { PageStore, type Effect, type Reducer } from './page_store';
 import { ViewGuard } from './view_guard';
 
-/** What effects and views are given besides the state. */
-export interface PageContext<S, A extends RouteArgs = RouteArgs> {
+/**
+ * What effects and views are given besides the state: `A` is the page's argument map, `R` what
+ * it is popped with (undefined: nothing).
+ */
+export interface PageContext<S, A extends object = NoArgs, R = undefined> {
   /** The page's current state (effects may change it in place, then dispatch to rebuild). */
   readonly state: S;
   readonly dispatch: Dispatch;
@@ -16,24 +19,27 @@ export interface PageContext<S, A extends RouteArgs = RouteArgs> {
   readonly platform: typeof Platform;
   /** False once the page has been disposed. */
   readonly mounted: boolean;
-  /** Pops this page (and only this page) with a result. */
-  pop(value?: unknown): void;
+  /** Pops this page (and only this page) with a result: what the page gives back, or nothing. */
+  readonly pop: (value?: R) => void;
 }
 
-export type EffectMap<S, A extends RouteArgs = RouteArgs> = Record<string, Effect<PageContext<S, A>>>;
+export type EffectMap<S, A extends object = NoArgs, R = undefined> = Record<
+  string,
+  Effect<PageContext<S, A, R>>
+>;
 export type ReducerMap<S> = Record<string, Reducer<S>>;
-export type ViewBuilder<S, A extends RouteArgs = RouteArgs> = (
+export type ViewBuilder<S, A extends object = NoArgs, R = undefined> = (
   state: S,
   dispatch: Dispatch,
-  ctx: PageContext<S, A>,
+  ctx: PageContext<S, A, R>,
 ) => ReactNode;
 
-export interface PageDefinition<S, A extends RouteArgs = RouteArgs> {
+export interface PageDefinition<S, A extends object = NoArgs, R = undefined> {
   name: string;
   initState: (args: A) => S;
-  effect?: EffectMap<S, A>;
+  effect?: EffectMap<S, A, R>;
   reducer?: ReducerMap<S>;
-  view: ViewBuilder<S, A>;
+  view: ViewBuilder<S, A, R>;
   /** The state follows the global store's signed-in user. */
   globalBaseState?: boolean;
   /**
@@ -61,12 +67,16 @@ export function setSignedInUserSource(source: SignedInUserSource | undefined): v
   userSource = source;
 }
 
-/** A page of the app: state, actions, effects, reducers and a view, wired together. */
-export class Page<S, A extends RouteArgs = RouteArgs> {
+/**
+ * A page of the app: state, actions, effects, reducers and a view, wired together. `A` is its
+ * argument map and `R` what it is popped with, each exactly (a route table row holds a page
+ * whose types are those of its route).
+ */
+export class Page<S, in out A extends object = NoArgs, in out R = undefined> {
   /** Set by the route table for pages whose state implements GlobalBaseState. */
   connectedToGlobalStore = false;
 
-  constructor(readonly def: PageDefinition<S, A>) {}
+  constructor(readonly def: PageDefinition<S, A, R>) {}
 
   get name(): string {
     return this.def.name;
@@ -74,13 +84,7 @@ export class Page<S, A extends RouteArgs = RouteArgs> {
 
   /** A new screen of this page; every call makes a new state from `initState`. */
   buildPage(args?: A, key?: string | number): ReactElement {
-    return (
-      <PageHost
-        key={key ?? `p${nextPageId++}`}
-        page={this as Page<any, any>}
-        args={(args ?? {}) as RouteArgs}
-      />
-    );
+    return <PageHost key={key ?? `p${nextPageId++}`} page={this as Page<any, any, any>} args={args ?? {}} />;
   }
 }
 
@@ -92,18 +96,18 @@ export function followGlobalUser<S>(state: S): S {
   return next;
 }
 
-function PageHost({ page, args }: { page: Page<any, any>; args: RouteArgs }): ReactElement {
+function PageHost({ page, args }: { page: Page<any, any, any>; args: object }): ReactElement {
   const def = page.def;
   const entryId = useNavEntryId();
   const [store] = useState(() => {
-    const s = new PageStore<any, PageContext<any, any>>(
+    const s = new PageStore<any, PageContext<any, any, unknown>>(
       def.initState(args),
       def.reducer ?? {},
       def.effect ?? {},
       def.name,
     );
     let mounted = true;
-    const ctx: PageContext<any, any> = {
+    const ctx: PageContext<any, any, unknown> = {
       get state() {
         return s.getState();
       },
@@ -149,10 +153,10 @@ function PageHost({ page, args }: { page: Page<any, any>; args: RouteArgs }): Re
 
 /** Builds the view inside the guard, so that an error thrown there is caught. */
 function ViewBody(props: {
-  view: ViewBuilder<any, any>;
+  view: ViewBuilder<any, any, any>;
   state: unknown;
   dispatch: Dispatch;
-  ctx: PageContext<any, any>;
+  ctx: PageContext<any, any, any>;
 }): ReactElement {
   return <>{props.view(props.state, props.dispatch, props.ctx)}</>;
 }

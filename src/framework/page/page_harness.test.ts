@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigator';
+import { navigator, uncheckedRoutes } from '../navigator';
 import { Platform } from '../platform';
 import { PageHarness, settle, type RecordedPush } from './page_harness';
 
@@ -7,6 +7,9 @@ interface CountState {
   n: number;
   answer?: unknown;
 }
+
+// Routes of these tests' own, outside the app's route map.
+const testRoutes = uncheckedRoutes();
 
 const service = {
   load: async (page: number) => `real ${page}`,
@@ -27,7 +30,7 @@ const page = {
       ctx.dispatch({ type: 'bump' });
     },
     open: async (_a: unknown, ctx: { state: CountState }) => {
-      const answer = await navigator.push('detailView', { id: 1 });
+      const answer = await testRoutes.push('detailView', { id: 1 });
       ctx.state.answer = answer;
     },
   },
@@ -71,7 +74,7 @@ describe('page harness', () => {
     a.dispose();
     expect(await service.load(1)).toBe('b');
     b.navigator.answer('detailView', 'from b');
-    expect(await navigator.push('detailView')).toBe('from b');
+    expect(await testRoutes.push('detailView')).toBe('from b');
     b.dispose();
     expect(await service.load(1)).toBe('real 1');
   });

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { navigator as appNavigator, type PushOptions, type RouteArgs } from '../navigator';
+import { navigator as appNavigator, type NoArgs, type PushOptions } from '../navigator';
 import { Platform, type PlatformName } from '../platform';
 import { Lifecycle, type Action } from './action';
-import type { EffectMap, PageContext, PageDefinition, ReducerMap } from './page';
+import type { EffectMap, Page, PageContext, PageDefinition, ReducerMap } from './page';
 import { PageStore } from './page_store';
 
 /**
@@ -22,7 +22,8 @@ import { PageStore } from './page_store';
 export interface RecordedPush {
   /** The route name; undefined for an element pushed directly (dialogs, sheets, pictures). */
   route?: string;
-  args?: RouteArgs;
+  /** The argument map as pushed (read by the test, whatever the route). */
+  args?: Record<string, any>;
   element?: ReactElement;
   opts: PushOptions;
 }
@@ -57,11 +58,7 @@ export class FakeNavigator {
     return this.pushed.filter((p) => p.route !== undefined).map((p) => p.route!);
   }
 
-  push = <T = unknown>(
-    route: string,
-    args: RouteArgs = {},
-    opts: PushOptions = {},
-  ): Promise<T | undefined> => {
+  push = <T = unknown>(route: string, args: object = {}, opts: PushOptions = {}): Promise<T | undefined> => {
     const p: RecordedPush = { route, args, opts };
     this.pushed.push(p);
     return this.resolve<T>(this.answers.get(route), p);
@@ -148,14 +145,14 @@ export interface HarnessOptions<A> {
   platform?: PlatformName;
 }
 
-type PageParts<S, A extends RouteArgs> = Pick<
-  PageDefinition<S, A>,
+type PageParts<S, A extends object, R> = Pick<
+  PageDefinition<S, A, R>,
   'name' | 'initState' | 'effect' | 'reducer'
 >;
 
-export class PageHarness<S, A extends RouteArgs = RouteArgs> {
-  readonly store: PageStore<S, PageContext<S, A>>;
-  readonly ctx: PageContext<S, A>;
+export class PageHarness<S, A extends object = NoArgs, R = undefined> {
+  readonly store: PageStore<S, PageContext<S, A, R>>;
+  readonly ctx: PageContext<S, A, R>;
   readonly navigator = new FakeNavigator();
   readonly args: A;
   /** Calls of stubbed operations, in order. */
@@ -165,7 +162,7 @@ export class PageHarness<S, A extends RouteArgs = RouteArgs> {
   private alive = true;
   private undo: Array<() => void> = [];
 
-  constructor(page: PageParts<S, A> | { def: PageParts<S, A> }, opts: HarnessOptions<A> = {}) {
+  constructor(page: PageParts<S, A, R> | Page<S, A, R>, opts: HarnessOptions<A> = {}) {
     const def = 'def' in page ? page.def : page;
     this.args = opts.args ?? ({} as A);
     if (opts.platform) {
@@ -177,10 +174,10 @@ export class PageHarness<S, A extends RouteArgs = RouteArgs> {
     for (const key of patched) {
       this.undo.push(pushStub(target, key, { wrapper: this.navigator[key] as (...a: unknown[]) => unknown }));
     }
-    const store = new PageStore<S, PageContext<S, A>>(
+    const store = new PageStore<S, PageContext<S, A, R>>(
       def.initState(this.args),
       (def.reducer ?? {}) as ReducerMap<S>,
-      (def.effect ?? {}) as EffectMap<S, A>,
+      (def.effect ?? {}) as EffectMap<S, A, R>,
       def.name,
     );
     this.store = store;
@@ -197,7 +194,7 @@ export class PageHarness<S, A extends RouteArgs = RouteArgs> {
       get mounted() {
         return isAlive() && !store.disposed;
       },
-      pop(value?: unknown) {
+      pop(value?: R) {
         fake.pop(value);
       },
     };
@@ -206,11 +203,11 @@ export class PageHarness<S, A extends RouteArgs = RouteArgs> {
   }
 
   /** A harness that has already run the page's start. */
-  static open<S, A extends RouteArgs = RouteArgs>(
-    page: PageParts<S, A> | { def: PageParts<S, A> },
+  static open<S, A extends object = NoArgs, R = undefined>(
+    page: PageParts<S, A, R> | Page<S, A, R>,
     opts: HarnessOptions<A> = {},
-  ): PageHarness<S, A> {
-    const h = new PageHarness<S, A>(page, opts);
+  ): PageHarness<S, A, R> {
+    const h = new PageHarness<S, A, R>(page, opts);
     h.start();
     return h;
   }

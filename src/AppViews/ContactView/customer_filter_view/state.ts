@@ -1,8 +1,7 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import type { Json } from '../../../PublicSource/network/common_network';
 import { CustomerListFilterModel } from '../../Model/call_filter_model';
 
-export interface CustomerFilterViewArgs extends RouteArgs {
+export interface CustomerFilterViewArgs {
   /** The list's own filter; the panel edits it in place. */
   filterModel?: CustomerListFilterModel;
 }

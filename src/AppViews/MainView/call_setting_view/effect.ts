@@ -1,7 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
-import { Prefs } from '../../../framework/ports/preferences';
+import { Prefs, type PreferenceKeyOf } from '../../../framework/ports/preferences';
 import { registerTunables } from '../../../framework/tunables';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
 import { CallForwarding } from '../../../PublicSource/call_setting_manager/call_forwarding';
@@ -24,7 +24,7 @@ export const clearCallFailedText = '清除指令下发失败,请稍后重试';
 
 const reenableTimers = new WeakMap<Ctx, ReturnType<typeof setTimeout>>();
 
-function storeInt(key: string, value: number): void {
+function storeInt(key: PreferenceKeyOf<number>, value: number): void {
   void Prefs.setInt(key, value).catch((e: unknown) => logCaught(key, e));
 }
 

@@ -1,11 +1,9 @@
-import type { RouteArgs } from '../../../framework/navigator';
-
 /** The text of a field, shared by every clone of the page's state. */
 export class TextController {
   constructor(public text = '') {}
 }
 
-export interface CallSettingViewArgs extends RouteArgs {
+export interface CallSettingViewArgs {
   /** 0: the outbound (middle-number) variant; any other value: the call settings variant. */
   type?: number;
 }

@@ -4,9 +4,9 @@ import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MobileFavViewAction, MobileFavViewActionCreator } from './action';
-import type { MobileFavViewArgs, MobileFavViewState } from './state';
+import type { MobileFavViewArgs, MobileFavViewResult, MobileFavViewState } from './state';
 
-type Ctx = PageContext<MobileFavViewState, MobileFavViewArgs>;
+type Ctx = PageContext<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult>;
 
 /** The fields start with the row's name and company; the remark starts empty. */
 function _initState(_a: Action, ctx: Ctx): void {
@@ -56,7 +56,7 @@ function _onMarkRecords(_a: Action, ctx: Ctx): void {
     .catch((e: unknown) => logCaught('mobileLogListView', e));
 }
 
-export function buildEffect(): EffectMap<MobileFavViewState, MobileFavViewArgs> {
+export function buildEffect(): EffectMap<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult> {
   return {
     [Lifecycle.initState]: _initState,
     [MobileFavViewAction.onSubmit]: _onSubmit,

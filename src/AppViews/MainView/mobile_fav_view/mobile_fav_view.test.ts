@@ -8,7 +8,12 @@ import { PhoneItemModel } from '../../Model/phone_list_model';
 import { MobileFavViewActionCreator } from './action';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
-import { initState, type MobileFavViewArgs, type MobileFavViewState } from './state';
+import {
+  initState,
+  type MobileFavViewArgs,
+  type MobileFavViewResult,
+  type MobileFavViewState,
+} from './state';
 
 const fake = {
   marks: [] as unknown[][],
@@ -19,10 +24,10 @@ const fake = {
   pushed: [] as unknown[][],
 };
 
-const opened: Array<PageHarness<MobileFavViewState, MobileFavViewArgs>> = [];
+const opened: Array<PageHarness<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult>> = [];
 
 function openSheet(item: PhoneItemModel) {
-  const h = new PageHarness<MobileFavViewState, MobileFavViewArgs>(
+  const h = new PageHarness<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult>(
     { name: 'mobileFavView', initState, effect: buildEffect(), reducer: buildReducer() },
     { args: { item } },
   );

@@ -1,11 +1,13 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import { PhoneItemModel } from '../../Model/phone_list_model';
 import { TextController } from '../state';
 
-export interface MobileFavViewArgs extends RouteArgs {
+export interface MobileFavViewArgs {
   /** The list's own row; a successful save writes the mark into it. */
   item?: PhoneItemModel;
 }
+
+/** What the sheet is popped with: the row, once a mark was saved into it. */
+export type MobileFavViewResult = PhoneItemModel;
 
 /** Customer types offered, in this order; the code is the position plus one. */
 export const customerTypes: ReadonlyArray<{ code: number; text: string; color: string }> = [

@@ -9,7 +9,12 @@ import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
 import type { TextController } from '../state';
 import { shownMobile } from '../widget/number_mask';
 import { MobileFavViewActionCreator } from './action';
-import { customerTypes, type MobileFavViewArgs, type MobileFavViewState } from './state';
+import {
+  customerTypes,
+  type MobileFavViewArgs,
+  type MobileFavViewResult,
+  type MobileFavViewState,
+} from './state';
 import './mobile_fav_view.css';
 
 function Field(props: {
@@ -39,7 +44,7 @@ function Field(props: {
 export function buildView(
   state: MobileFavViewState,
   dispatch: Dispatch,
-  ctx: PageContext<MobileFavViewState, MobileFavViewArgs>,
+  ctx: PageContext<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult>,
 ): ReactElement {
   const showMobile = GlobalStore.state.userInfo.showMobile;
   return (

@@ -1,8 +1,8 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle } from '../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
-import type { RouteArgs } from '../../../framework/navigator';
-import { Prefs } from '../../../framework/ports/preferences';
+import type { NoArgs } from '../../../framework/navigator';
+import { Prefs, type PreferenceKeyOf } from '../../../framework/ports/preferences';
 import { CallHelper } from '../../../call_helper/call_helper';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -11,7 +11,7 @@ import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { RecorderSettingViewAction, RecorderSettingViewActionCreator } from './action';
 import { uploadSettingItems, type RecorderSettingViewState } from './state';
 
-type Ctx = PageContext<RecorderSettingViewState, RouteArgs>;
+type Ctx = PageContext<RecorderSettingViewState, NoArgs>;
 
 export const noRecorderPathText = '请先设置录音路径';
 
@@ -22,7 +22,7 @@ function rebuild(ctx: Ctx): void {
   if (ctx.mounted) ctx.dispatch(RecorderSettingViewActionCreator.action());
 }
 
-function storeInt(key: string, value: number): void {
+function storeInt(key: PreferenceKeyOf<number>, value: number): void {
   void Prefs.setInt(key, value).catch((e: unknown) => logCaught(key, e));
 }
 
@@ -99,7 +99,7 @@ async function _onTapUploadSetting(_a: unknown, ctx: Ctx): Promise<void> {
   rebuild(ctx);
 }
 
-export function buildEffect(): EffectMap<RecorderSettingViewState, RouteArgs> {
+export function buildEffect(): EffectMap<RecorderSettingViewState, NoArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [Lifecycle.dispose]: _dispose,

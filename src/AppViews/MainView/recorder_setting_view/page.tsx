@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type RecorderSettingViewState } from './state';
 import { buildView } from './view';
 
 /** The recording settings page (route "recorderSettingView"). */
-export const RecorderSettingViewPage = new Page<RecorderSettingViewState, RouteArgs>({
+export const RecorderSettingViewPage = new Page<RecorderSettingViewState, NoArgs>({
   name: 'recorderSettingView',
   initState,
   effect: buildEffect(),

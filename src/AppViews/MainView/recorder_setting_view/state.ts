@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 
 /** The page keeps nothing of its own: every build reads the settings from the global state. */
 export class RecorderSettingViewState {
@@ -7,7 +7,7 @@ export class RecorderSettingViewState {
   }
 }
 
-export function initState(_args: RouteArgs): RecorderSettingViewState {
+export function initState(_args: NoArgs): RecorderSettingViewState {
   return new RecorderSettingViewState();
 }
 

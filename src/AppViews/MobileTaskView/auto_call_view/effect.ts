@@ -1,5 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
+import type { RouteWithoutArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -142,7 +143,7 @@ async function _onAddWechat(_a: Action, ctx: Ctx): Promise<void> {
   await copyAndOfferWeChat(ctx, ctx.state.current?.mobile);
 }
 
-function openPaused(ctx: Ctx, route: string): void {
+function openPaused(ctx: Ctx, route: RouteWithoutArgs): void {
   feed(ctx, { kind: 'hold' });
   void CommonUtils.pushRoute(ctx, route).catch((e: unknown) => logCaught(route, e));
 }

@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import type { MobileItemModel } from '../model/mobile_task_model';
 
 /** Where the auto-dial engine stands. */
@@ -45,7 +44,7 @@ export function statusText(status: AutoStatus, timeIndicator: number): string {
   }
 }
 
-export interface MobileAutoCallViewArgs extends RouteArgs {
+export interface MobileAutoCallViewArgs {
   /** The task's undialed numbers, in the order to dial them. */
   items?: MobileItemModel[];
   /** The task the numbers are reported to as dialed. */

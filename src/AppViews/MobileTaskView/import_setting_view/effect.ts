@@ -1,13 +1,13 @@
 import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { Prefs } from '../../../framework/ports/preferences';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { MobileImportSettingViewAction, MobileImportSettingViewActionCreator } from './action';
 import { importRules, type MobileImportSettingViewState } from './state';
 
-type Ctx = PageContext<MobileImportSettingViewState, RouteArgs>;
+type Ctx = PageContext<MobileImportSettingViewState, NoArgs>;
 
 /**
  * Negates one rule in the app-wide setting (the next import reads it at once) and stores it for
@@ -23,7 +23,7 @@ async function _onSetValue(action: Action<number>, ctx: Ctx): Promise<void> {
   if (ctx.mounted) ctx.dispatch(MobileImportSettingViewActionCreator.action());
 }
 
-export function buildEffect(): EffectMap<MobileImportSettingViewState, RouteArgs> {
+export function buildEffect(): EffectMap<MobileImportSettingViewState, NoArgs> {
   return {
     [MobileImportSettingViewAction.onSetValue]: _onSetValue,
   };

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type MobileImportSettingViewState } from './state';
 import { buildView } from './view';
 
 /** The import rules (route "mobileImportSettingView", no arguments, pops nothing). */
-export const MobileImportSettingViewPage = new Page<MobileImportSettingViewState, RouteArgs>({
+export const MobileImportSettingViewPage = new Page<MobileImportSettingViewState, NoArgs>({
   name: 'mobileImportSettingView',
   initState,
   effect: buildEffect(),

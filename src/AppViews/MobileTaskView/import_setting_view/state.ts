@@ -1,4 +1,5 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
+import type { PreferenceKeyOf } from '../../../framework/ports/preferences';
 import type { ImportMobileSettingModel } from '../../../PublicSource/UserInfo/user_info_entity';
 
 type RuleFlag = 'noRepeat' | 'noExist';
@@ -9,7 +10,7 @@ export interface ImportRule {
   value: number;
   field: RuleFlag;
   /** Preference the frame loads the rule from at every start. */
-  key: string;
+  key: PreferenceKeyOf<boolean>;
 }
 
 /** The rules in screen order. `noRecent` has no row (no import reads it) and keeps its stored value. */
@@ -29,6 +30,6 @@ export class MobileImportSettingViewState {
   }
 }
 
-export function initState(_args: RouteArgs): MobileImportSettingViewState {
+export function initState(_args: NoArgs): MobileImportSettingViewState {
   return new MobileImportSettingViewState();
 }

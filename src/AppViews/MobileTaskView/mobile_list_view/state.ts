@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import { MobileListViewModel, MobileTaskModel } from '../model/mobile_task_model';
 
 export interface NumberTab {
@@ -15,7 +14,7 @@ export const numberTabs: readonly NumberTab[] = [
 /** How long a tab waits before its load is dispatched. */
 export const loadDelayMs = 300;
 
-export interface MobileListViewArgs extends RouteArgs {
+export interface MobileListViewArgs {
   /** The task row's own object: a rename here is seen by the task list. */
   mobile?: MobileTaskModel;
 }

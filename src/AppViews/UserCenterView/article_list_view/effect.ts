@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { Prefs } from '../../../framework/ports/preferences';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
@@ -10,7 +10,7 @@ import { notifyCountKey } from '../menu';
 import { ArticleListViewAction, ArticleListViewActionCreator } from './action';
 import { noticeText, type ArticleListViewState, type NoticeMap } from './state';
 
-type Ctx = PageContext<ArticleListViewState, RouteArgs>;
+type Ctx = PageContext<ArticleListViewState, NoArgs>;
 
 /**
  * Loads one page of the notices (the first page holds them all) and applies it; after a
@@ -53,7 +53,7 @@ export function openNotice(notice: NoticeMap): void {
   }).catch((e: unknown) => logCaught('articleDetailView', e));
 }
 
-export function buildEffect(): EffectMap<ArticleListViewState, RouteArgs> {
+export function buildEffect(): EffectMap<ArticleListViewState, NoArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [ArticleListViewAction.onLoad]: _onLoad,

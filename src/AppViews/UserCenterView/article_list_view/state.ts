@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { EasyRefreshController } from '../../../PublicSource/widgets/custom_refresh_widget';
 import type { PagedList } from '../../../PublicSource/widgets/paged_rows';
@@ -21,7 +21,7 @@ export class ArticleListViewState implements PagedList<NoticeMap> {
   }
 }
 
-export function initState(_args: RouteArgs): ArticleListViewState {
+export function initState(_args: NoArgs): ArticleListViewState {
   return new ArticleListViewState();
 }
 

@@ -1,5 +1,5 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
@@ -8,7 +8,7 @@ import { loadPage } from '../../../PublicSource/widgets/paged_loads';
 import { BlackListViewAction, BlackListViewActionCreator } from './action';
 import { BlackListItemModel, withoutEntry, type BlackListViewState } from './state';
 
-type Ctx = PageContext<BlackListViewState, RouteArgs>;
+type Ctx = PageContext<BlackListViewState, NoArgs>;
 
 export const removedText = '移除成功';
 
@@ -60,7 +60,7 @@ async function _onMove(action: Action<BlackListItemModel>, ctx: Ctx): Promise<vo
   ctx.dispatch(BlackListViewActionCreator.action);
 }
 
-export function buildEffect(): EffectMap<BlackListViewState, RouteArgs> {
+export function buildEffect(): EffectMap<BlackListViewState, NoArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [BlackListViewAction.onLoad]: _onLoad,

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { Json } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { EasyRefreshController } from '../../../PublicSource/widgets/custom_refresh_widget';
@@ -40,7 +40,7 @@ export class BlackListViewState implements PagedList<BlackListItemModel> {
   }
 }
 
-export function initState(_args: RouteArgs): BlackListViewState {
+export function initState(_args: NoArgs): BlackListViewState {
   return new BlackListViewState();
 }
 

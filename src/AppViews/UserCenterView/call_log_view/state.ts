@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { FilteredLogListState } from '../filtered_log_list';
 import type { CallLogItemModel } from './call_log_item_model';
 
@@ -9,6 +9,6 @@ export class UserCallLogViewState extends FilteredLogListState<CallLogItemModel>
 }
 
 /** The route's arguments are not read. */
-export function initState(_args: RouteArgs): UserCallLogViewState {
+export function initState(_args: NoArgs): UserCallLogViewState {
   return new UserCallLogViewState();
 }

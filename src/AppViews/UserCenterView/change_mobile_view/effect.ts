@@ -1,5 +1,5 @@
 import { logCaught } from '../../../framework/log';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
@@ -10,7 +10,7 @@ import { signOut } from '../sign_out';
 import { ChangeMobileViewAction } from './action';
 import { checkInput, type ChangeMobileViewState } from './state';
 
-type Ctx = PageContext<ChangeMobileViewState, RouteArgs>;
+type Ctx = PageContext<ChangeMobileViewState, NoArgs>;
 
 export const changedMobileText = '成功，请确保手机sim卡1与账号一致';
 
@@ -41,7 +41,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   await signOut(changedMobileText, { gomain: false });
 }
 
-export function buildEffect(): EffectMap<ChangeMobileViewState, RouteArgs> {
+export function buildEffect(): EffectMap<ChangeMobileViewState, NoArgs> {
   return {
     [ChangeMobileViewAction.onSubmit]: oneAtATime(_onSubmit),
   };

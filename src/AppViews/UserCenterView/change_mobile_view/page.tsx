@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type ChangeMobileViewState } from './state';
 import { buildView } from './view';
 
 /** "换绑手机" (route "changeMobileView"): a new bound mobile with a new password, then a fresh sign-in. */
-export const ChangeMobileViewPage = new Page<ChangeMobileViewState, RouteArgs>({
+export const ChangeMobileViewPage = new Page<ChangeMobileViewState, NoArgs>({
   name: 'changeMobileView',
   initState,
   effect: buildEffect(),

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 
@@ -15,7 +15,7 @@ export class ChangeMobileViewState {
   }
 }
 
-export function initState(_args: RouteArgs): ChangeMobileViewState {
+export function initState(_args: NoArgs): ChangeMobileViewState {
   return new ChangeMobileViewState();
 }
 

@@ -1,5 +1,5 @@
 import { logCaught } from '../../../framework/log';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
@@ -9,7 +9,7 @@ import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { ChangePswordViewAction } from './action';
 import { checkInput, type ChangePswordViewState } from './state';
 
-type Ctx = PageContext<ChangePswordViewState, RouteArgs>;
+type Ctx = PageContext<ChangePswordViewState, NoArgs>;
 
 async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   const oldPassword = ctx.state.passwordController.text;
@@ -35,7 +35,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   ctx.pop();
 }
 
-export function buildEffect(): EffectMap<ChangePswordViewState, RouteArgs> {
+export function buildEffect(): EffectMap<ChangePswordViewState, NoArgs> {
   return {
     [ChangePswordViewAction.onSubmit]: oneAtATime(_onSubmit),
   };

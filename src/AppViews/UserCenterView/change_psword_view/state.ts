@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
 
 export class ChangePswordViewState {
@@ -15,7 +15,7 @@ export class ChangePswordViewState {
   }
 }
 
-export function initState(_args: RouteArgs): ChangePswordViewState {
+export function initState(_args: NoArgs): ChangePswordViewState {
   return new ChangePswordViewState();
 }
 

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type ConsumerMarkViewState } from './state';
 import { buildView } from './view';
 
 /** The customer-record page (route "consumerMarkView", no arguments, pops nothing); no menu row opens it. */
-export const ConsumerMarkViewPage = new Page<ConsumerMarkViewState, RouteArgs>({
+export const ConsumerMarkViewPage = new Page<ConsumerMarkViewState, NoArgs>({
   name: 'consumerMarkView',
   initState,
   effect: buildEffect(),

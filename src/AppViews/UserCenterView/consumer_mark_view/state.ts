@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 
 /** The page keeps nothing. */
 export class ConsumerMarkViewState {
@@ -7,6 +7,6 @@ export class ConsumerMarkViewState {
   }
 }
 
-export function initState(_args: RouteArgs): ConsumerMarkViewState {
+export function initState(_args: NoArgs): ConsumerMarkViewState {
   return new ConsumerMarkViewState();
 }

@@ -1,18 +1,18 @@
 import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { FilePicker } from '../../../framework/ports/file_picker';
 import type { LocalFile } from '../../../framework/ports/files';
 import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
-import { CommonNetWork, type Json } from '../../../PublicSource/network/common_network';
+import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { CustomerUploadViewAction, customerUploadActions } from './action';
 import { fileRefusal, spreadsheetExtensions, uploadLabelId, type CustomerUploadViewState } from './state';
 
-type Ctx = PageContext<CustomerUploadViewState, RouteArgs>;
+type Ctx = PageContext<CustomerUploadViewState, NoArgs>;
 
 export const noFileText = '请选择文件';
 export const uploadedText = '上传成功：';
@@ -46,7 +46,7 @@ async function _onSelectFile(_a: Action, ctx: Ctx): Promise<void> {
 
 /** The group page; whatever it pops (nothing after back) becomes the chosen group. */
 async function _onLabel(_a: Action, ctx: Ctx): Promise<void> {
-  const picked = await CommonUtils.pushRoute<Json>(ctx, 'customerLabelView', {
+  const picked = await CommonUtils.pushRoute(ctx, 'customerLabelView', {
     arguments: { labelInfo: ctx.state.labelInfo },
   });
   ctx.state.labelInfo = picked ?? null;
@@ -86,7 +86,7 @@ async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
   }
 }
 
-export function buildEffect(): EffectMap<CustomerUploadViewState, RouteArgs> {
+export function buildEffect(): EffectMap<CustomerUploadViewState, NoArgs> {
   return {
     [CustomerUploadViewAction.onSelectFile]: oneAtATime(_onSelectFile),
     [CustomerUploadViewAction.onLabel]: oneAtATime(_onLabel),

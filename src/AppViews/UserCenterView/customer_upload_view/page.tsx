@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type CustomerUploadViewState } from './state';
 import { buildView } from './view';
 
 /** "上传客户" (route "customerUploadView", no arguments, pops nothing): one customer spreadsheet to the server. */
-export const CustomerUploadViewPage = new Page<CustomerUploadViewState, RouteArgs>({
+export const CustomerUploadViewPage = new Page<CustomerUploadViewState, NoArgs>({
   name: 'customerUploadView',
   initState,
   effect: buildEffect(),

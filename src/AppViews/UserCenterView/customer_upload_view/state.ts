@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { LocalFile } from '../../../framework/ports/files';
 import type { Json } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -21,7 +21,7 @@ export class CustomerUploadViewState {
   }
 }
 
-export function initState(_args: RouteArgs): CustomerUploadViewState {
+export function initState(_args: NoArgs): CustomerUploadViewState {
   return new CustomerUploadViewState();
 }
 

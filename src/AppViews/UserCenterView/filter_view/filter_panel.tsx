@@ -9,7 +9,7 @@ import './filter_view.css';
  * object was edited in place).
  */
 export function FilterPanel(props: {
-  ctx: PageContext<unknown>;
+  ctx: PageContext<unknown, object>;
   testId: string;
   onClear: () => void;
   children: ReactNode;

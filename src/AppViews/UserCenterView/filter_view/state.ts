@@ -1,8 +1,7 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
 import { CallLogFilterModel } from '../../Model/call_filter_model';
 
-export interface FilterViewArgs extends RouteArgs {
+export interface FilterViewArgs {
   /** The list's own filter; the panel edits it in place. */
   filterModel?: CallLogFilterModel;
   /** 2: the consumption records (no call-state row); anything else: the call records. */

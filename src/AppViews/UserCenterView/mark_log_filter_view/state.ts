@@ -1,8 +1,7 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
 import { LogListFilterModel } from '../../Model/call_filter_model';
 
-export interface MarkLogFilterViewArgs extends RouteArgs {
+export interface MarkLogFilterViewArgs {
   /** The mark-record list's own filter, edited in place. */
   filter: LogListFilterModel;
 }

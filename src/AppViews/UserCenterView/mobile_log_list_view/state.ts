@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import type { Json } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { EasyRefreshController } from '../../../PublicSource/widgets/custom_refresh_widget';
@@ -9,7 +8,7 @@ import { PhoneItemModel } from '../../Model/phone_list_model';
 /** One mark record as the server sent it. */
 export type MarkRecord = Json;
 
-export interface MobileLogListViewArgs extends RouteArgs {
+export interface MobileLogListViewArgs {
   /** The number whose records are listed; without it every record is. */
   item?: PhoneItemModel;
 }

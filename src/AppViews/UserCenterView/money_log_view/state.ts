@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { FilteredLogListState } from '../filtered_log_list';
 import type { MoneyLogItemModel } from './money_log_item_model';
 
@@ -10,6 +10,6 @@ export class MoneyLogViewState extends FilteredLogListState<MoneyLogItemModel> {
 }
 
 /** The route's arguments are not read. */
-export function initState(_args: RouteArgs): MoneyLogViewState {
+export function initState(_args: NoArgs): MoneyLogViewState {
   return new MoneyLogViewState();
 }

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
@@ -6,7 +6,7 @@ import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { OpenCardViewAction } from './action';
 import { cardCity, cardTitle, checkInput, type OpenCardViewState } from './state';
 
-type Ctx = PageContext<OpenCardViewState, RouteArgs>;
+type Ctx = PageContext<OpenCardViewState, NoArgs>;
 
 export const appliedText = '申请成功，请等待客服联系';
 
@@ -38,7 +38,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   ctx.pop();
 }
 
-export function buildEffect(): EffectMap<OpenCardViewState, RouteArgs> {
+export function buildEffect(): EffectMap<OpenCardViewState, NoArgs> {
   return {
     [OpenCardViewAction.onSubmit]: oneAtATime(_onSubmit),
   };

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
 
@@ -30,7 +30,7 @@ export class OpenCardViewState {
   }
 }
 
-export function initState(_args: RouteArgs): OpenCardViewState {
+export function initState(_args: NoArgs): OpenCardViewState {
   return new OpenCardViewState();
 }
 

@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs, RouteWithoutArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { Prefs } from '../../../framework/ports/preferences';
@@ -14,11 +14,11 @@ import { signOut } from '../sign_out';
 import { SettingViewAction, SettingViewActionCreator } from './action';
 import { showMobileRowName, type SettingViewState } from './state';
 
-type Ctx = PageContext<SettingViewState, RouteArgs>;
+type Ctx = PageContext<SettingViewState, NoArgs>;
 
 export const upToDateText = '当前已是最新版本';
 
-function push(route: string): void {
+function push(route: RouteWithoutArgs): void {
   void CommonUtils.pushRoute(undefined, route).catch((e: unknown) => logCaught(route, e));
 }
 
@@ -69,7 +69,7 @@ function _onLogout(): Promise<void> {
   return signOut('注销成功！', { gomain: true });
 }
 
-export function buildEffect(): EffectMap<SettingViewState, RouteArgs> {
+export function buildEffect(): EffectMap<SettingViewState, NoArgs> {
   return {
     // Per row: the version check runs once at a time; the other rows end at once.
     [SettingViewAction.onTap]: oneAtATime(_onTap, (a) => a.payload),

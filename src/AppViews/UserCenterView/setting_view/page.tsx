@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type SettingViewState } from './state';
 import { buildView } from './view';
 
 /** The settings page (route "settingView"): account pages, version check, number display, sign-out. */
-export const SettingViewPage = new Page<SettingViewState, RouteArgs>({
+export const SettingViewPage = new Page<SettingViewState, NoArgs>({
   name: 'settingView',
   initState,
   effect: buildEffect(),

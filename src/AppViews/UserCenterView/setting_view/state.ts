@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 
 /** The page keeps nothing of its own: rows and switch are read from the global store at each build. */
 export class SettingViewState {
@@ -7,7 +7,7 @@ export class SettingViewState {
   }
 }
 
-export function initState(_args: RouteArgs): SettingViewState {
+export function initState(_args: NoArgs): SettingViewState {
   return new SettingViewState();
 }
 

@@ -1,5 +1,5 @@
 import { logCaught } from '../../../framework/log';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import type { LocalFile } from '../../../framework/ports/files';
@@ -12,7 +12,7 @@ import { CompressImageFile } from '../../../PublicSource/utils/compress_imagefil
 import { UpdateInfoViewAction, UpdateInfoViewActionCreator } from './action';
 import type { UpdateInfoViewState } from './state';
 
-type Ctx = PageContext<UpdateInfoViewState, RouteArgs>;
+type Ctx = PageContext<UpdateInfoViewState, NoArgs>;
 
 export const compressFailedText = '图片处理失败，请重新选择';
 export const uploadFailedText = '头像上传失败';
@@ -78,7 +78,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
   ctx.pop();
 }
 
-export function buildEffect(): EffectMap<UpdateInfoViewState, RouteArgs> {
+export function buildEffect(): EffectMap<UpdateInfoViewState, NoArgs> {
   return {
     [UpdateInfoViewAction.onTap]: oneAtATime(_onTap),
     [UpdateInfoViewAction.onSubmit]: oneAtATime(_onSubmit),

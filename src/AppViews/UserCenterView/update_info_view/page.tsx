@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type UpdateInfoViewState } from './state';
 import { buildView } from './view';
 
 /** "编辑头像" (route "updateInfoView"): a new photo, picked, cropped, compressed and uploaded. */
-export const UpdateInfoViewPage = new Page<UpdateInfoViewState, RouteArgs>({
+export const UpdateInfoViewPage = new Page<UpdateInfoViewState, NoArgs>({
   name: 'updateInfoView',
   initState,
   effect: buildEffect(),

@@ -1,5 +1,5 @@
 import type { LocalFile } from '../../../framework/ports/files';
-import type { RouteArgs } from '../../../framework/navigator';
+import type { NoArgs } from '../../../framework/navigator';
 import type { GlobalBaseState } from '../../../PublicSource/global_store/global_base_state';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import type { UserInfoEntity } from '../../../PublicSource/UserInfo/user_info_entity';
@@ -18,7 +18,7 @@ export class UpdateInfoViewState implements GlobalBaseState {
   }
 }
 
-export function initState(_args: RouteArgs): UpdateInfoViewState {
+export function initState(_args: NoArgs): UpdateInfoViewState {
   const s = new UpdateInfoViewState();
   s.userInfo = GlobalStore.state.userInfo;
   return s;

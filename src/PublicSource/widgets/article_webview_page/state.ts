@@ -1,8 +1,7 @@
-import type { RouteArgs } from '../../../framework/navigator';
 import type { WebViewController } from '../web_view/state';
 
 /** Arguments of the route "articleDetailView"; each may be absent. */
-export interface ArticleWebViewArgs extends RouteArgs {
+export interface ArticleWebViewArgs {
   title?: string;
   articleID?: string | number;
   webUrl?: string;

@@ -1,5 +1,3 @@
-import type { RouteArgs } from '../../../framework/navigator';
-
 /** The keyboard a text field asks for. */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
 
@@ -63,11 +61,14 @@ export class FocusNode {
   }
 }
 
-export interface EditViewArgs extends RouteArgs {
+export interface EditViewArgs {
   inputType?: KeyboardType;
   defaultValue?: string;
   desc?: string;
 }
+
+/** What the page is popped with: the typed text (nothing for an empty one). */
+export type EditViewResult = string;
 
 export class EditViewState {
   inputType: KeyboardType | undefined = undefined;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import type { PageContext } from '../../../framework/page/page';
-import { keyboardAttributes, type EditViewArgs, type EditViewState } from './state';
+import { keyboardAttributes, type EditViewArgs, type EditViewResult, type EditViewState } from './state';
 import './edit_page.css';
 
 /** Ends the input: the typed text exactly as it is, or nothing when it is empty. */
-function finish(state: EditViewState, ctx: PageContext<EditViewState, EditViewArgs>): void {
+function finish(state: EditViewState, ctx: PageContext<EditViewState, EditViewArgs, EditViewResult>): void {
   state.focusNode.unfocus();
   const text = state.controller.text;
   ctx.pop(text === '' ? undefined : text);
@@ -51,7 +51,7 @@ function EditField({ state, onSubmit }: { state: EditViewState; onSubmit: () => 
 export function buildView(
   state: EditViewState,
   _dispatch: Dispatch,
-  ctx: PageContext<EditViewState, EditViewArgs>,
+  ctx: PageContext<EditViewState, EditViewArgs, EditViewResult>,
 ): ReactElement {
   const done = () => finish(state, ctx);
   return (

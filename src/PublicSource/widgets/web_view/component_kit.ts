@@ -9,7 +9,7 @@ import type { EffectMap, PageContext, ReducerMap } from '../../../framework/page
  * state (made by the connector from the page's), and its reducers' results are written back
  * into a clone of the page's state.
  */
-export type ComponentEffect<S> = (action: Action, ctx: PageContext<S>) => unknown;
+export type ComponentEffect<S> = (action: Action, ctx: PageContext<S, object>) => unknown;
 export type ComponentEffectMap<S> = Record<string, ComponentEffect<S>>;
 export type ComponentReducerMap<S> = Record<string, (state: S, action: Action) => S>;
 export type ComponentView<S> = (state: S, dispatch: Dispatch) => ReactNode;
@@ -29,12 +29,12 @@ export interface ComponentDefinition<S> {
 
 /** A component placed into a page: its handlers in the page's terms, and its view. */
 export interface ConnectedComponent<P> {
-  readonly effect: EffectMap<P>;
+  readonly effect: EffectMap<P, object>;
   readonly reducer: ReducerMap<P>;
   buildComponent(page: P, dispatch: Dispatch): ReactNode;
 }
 
-function subContext<P, S>(ctx: PageContext<P>, connector: Connector<P, S>): PageContext<S> {
+function subContext<P, S>(ctx: PageContext<P, object>, connector: Connector<P, S>): PageContext<S, object> {
   return {
     get state() {
       return connector.get(ctx.state);
@@ -46,7 +46,7 @@ function subContext<P, S>(ctx: PageContext<P>, connector: Connector<P, S>): Page
     get mounted() {
       return ctx.mounted;
     },
-    pop: (value?: unknown) => ctx.pop(value),
+    pop: (value) => ctx.pop(value),
   };
 }
 
@@ -54,7 +54,7 @@ export class Component<S> {
   constructor(readonly def: ComponentDefinition<S>) {}
 
   connect<P extends Cloneable<P>>(connector: Connector<P, S>): ConnectedComponent<P> {
-    const effect: EffectMap<P> = {};
+    const effect: EffectMap<P, object> = {};
     for (const [type, run] of Object.entries(this.def.effect)) {
       effect[type] = (action, ctx) => run(action, subContext(ctx, connector));
     }

@@ -12,7 +12,7 @@ import type { ComponentEffectMap } from './component_kit';
 import type { WebViewComponentState, WebViewController } from './state';
 import { articleDataUri } from './web_document';
 
-type Ctx = PageContext<WebViewComponentState>;
+type Ctx = PageContext<WebViewComponentState, object>;
 
 const wechatScheme = 'weixin://';
 const telScheme = 'tel:';

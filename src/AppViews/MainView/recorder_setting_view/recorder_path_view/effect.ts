@@ -1,7 +1,7 @@
 import { log, logCaught } from '../../../../framework/log';
 import { Lifecycle } from '../../../../framework/page/action';
 import type { EffectMap, PageContext } from '../../../../framework/page/page';
-import type { RouteArgs } from '../../../../framework/navigator';
+import type { NoArgs } from '../../../../framework/navigator';
 import { PhoneFiles } from '../../../../framework/ports/files';
 import { Prefs } from '../../../../framework/ports/preferences';
 import { CallHelper } from '../../../../call_helper/call_helper';
@@ -12,7 +12,7 @@ import { pickFolder } from '../folder_picker_sheet';
 import { RecorderPathViewAction, RecorderPathViewActionCreator } from './action';
 import type { RecorderPathViewState } from './state';
 
-type Ctx = PageContext<RecorderPathViewState, RouteArgs>;
+type Ctx = PageContext<RecorderPathViewState, NoArgs>;
 
 export const noDefaultPathText = '无默认路径，请自己选择路径';
 export const unreadableFolderText = '该文件夹无法读取,请重新选择';
@@ -83,7 +83,7 @@ async function _onDefaultPath(_a: unknown, ctx: Ctx): Promise<void> {
   await adoptFolder(ctx, path);
 }
 
-export function buildEffect(): EffectMap<RecorderPathViewState, RouteArgs> {
+export function buildEffect(): EffectMap<RecorderPathViewState, NoArgs> {
   return {
     [Lifecycle.initState]: _initState,
     [RecorderPathViewAction.onPathSelect]: _onPathSelect,

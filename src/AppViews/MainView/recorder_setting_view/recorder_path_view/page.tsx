@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../../framework/navigator';
+import type { NoArgs } from '../../../../framework/navigator';
 import { Page } from '../../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type RecorderPathViewState } from './state';
 import { buildView } from './view';
 
 /** The recording folder page (route "recorderPathView"). */
-export const RecorderPathViewPage = new Page<RecorderPathViewState, RouteArgs>({
+export const RecorderPathViewPage = new Page<RecorderPathViewState, NoArgs>({
   name: 'recorderPathView',
   initState,
   effect: buildEffect(),

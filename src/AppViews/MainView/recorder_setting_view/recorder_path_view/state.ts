@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../../framework/navigator';
+import type { NoArgs } from '../../../../framework/navigator';
 import type { PhoneDeviceInfo } from '../../../../call_helper/definitions';
 
 export class RecorderPathViewState {
@@ -15,6 +15,6 @@ export class RecorderPathViewState {
   }
 }
 
-export function initState(_args: RouteArgs): RecorderPathViewState {
+export function initState(_args: NoArgs): RecorderPathViewState {
   return new RecorderPathViewState();
 }

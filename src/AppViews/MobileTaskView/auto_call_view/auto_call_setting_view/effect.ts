@@ -1,5 +1,5 @@
 import { logCaught } from '../../../../framework/log';
-import type { RouteArgs } from '../../../../framework/navigator';
+import type { NoArgs } from '../../../../framework/navigator';
 import type { EffectMap, PageContext } from '../../../../framework/page/page';
 import { Prefs } from '../../../../framework/ports/preferences';
 import { GlobalStore } from '../../../../PublicSource/global_store/global_store';
@@ -7,7 +7,7 @@ import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
 import { AutoCallSettingViewAction, AutoCallSettingViewActionCreator } from './action';
 import { waitingTimeChoices, type AutoCallSettingViewState } from './state';
 
-type Ctx = PageContext<AutoCallSettingViewState, RouteArgs>;
+type Ctx = PageContext<AutoCallSettingViewState, NoArgs>;
 
 /** Preference the frame loads the waiting time from at every start. */
 export const waitingTimeKey = 'defaultWaitingTime';
@@ -24,7 +24,7 @@ async function _onSetting(_a: unknown, ctx: Ctx): Promise<void> {
   if (ctx.mounted) ctx.dispatch(AutoCallSettingViewActionCreator.action());
 }
 
-export function buildEffect(): EffectMap<AutoCallSettingViewState, RouteArgs> {
+export function buildEffect(): EffectMap<AutoCallSettingViewState, NoArgs> {
   return {
     [AutoCallSettingViewAction.onSetting]: _onSetting,
   };

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../../framework/navigator';
+import type { NoArgs } from '../../../../framework/navigator';
 import { Page } from '../../../../framework/page/page';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
@@ -6,7 +6,7 @@ import { initState, type AutoCallSettingViewState } from './state';
 import { buildView } from './view';
 
 /** The auto-dial waiting time between calls (route "autoCallSettingView", no arguments). */
-export const AutoCallSettingViewPage = new Page<AutoCallSettingViewState, RouteArgs>({
+export const AutoCallSettingViewPage = new Page<AutoCallSettingViewState, NoArgs>({
   name: 'autoCallSettingView',
   initState,
   effect: buildEffect(),

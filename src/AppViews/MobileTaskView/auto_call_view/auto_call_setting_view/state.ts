@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../../framework/navigator';
+import type { NoArgs } from '../../../../framework/navigator';
 
 /** The waiting times offered, in seconds, in the order shown. */
 export const waitingTimeChoices: readonly string[] = ['5', '8', '10', '15', '20', '30'];
@@ -10,6 +10,6 @@ export class AutoCallSettingViewState {
   }
 }
 
-export function initState(_args: RouteArgs): AutoCallSettingViewState {
+export function initState(_args: NoArgs): AutoCallSettingViewState {
   return new AutoCallSettingViewState();
 }

@@ -13,7 +13,7 @@ import { CustomerLabelViewActionCreator as A } from './action';
 import { newLabelOf, noNameText } from './customer_label_edit_widget';
 import { addedText } from './effect';
 import { CustomerLabelViewPage } from './page';
-import type { CustomerLabelViewArgs, CustomerLabelViewState } from './state';
+import type { CustomerLabelViewArgs, CustomerLabelViewResult, CustomerLabelViewState } from './state';
 
 const g = (id: string | number, name = `分组${id}`, memo = ''): Json => ({
   LabelId: id,
@@ -23,7 +23,7 @@ const g = (id: string | number, name = `分组${id}`, memo = ''): Json => ({
 
 type Lists = Array<ResultData<{ Data: Json[] }>>;
 
-const opened: PageHarness<CustomerLabelViewState, CustomerLabelViewArgs>[] = [];
+const opened: PageHarness<CustomerLabelViewState, CustomerLabelViewArgs, CustomerLabelViewResult>[] = [];
 
 /** The page with these list replies in turn (the last one repeats). */
 function openPage(
@@ -34,9 +34,12 @@ function openPage(
     del?: ResultData<null>;
   } = {},
 ) {
-  const h = new PageHarness<CustomerLabelViewState, CustomerLabelViewArgs>(CustomerLabelViewPage, {
-    args: { labelInfo: opts.labelInfo },
-  });
+  const h = new PageHarness<CustomerLabelViewState, CustomerLabelViewArgs, CustomerLabelViewResult>(
+    CustomerLabelViewPage,
+    {
+      args: { labelInfo: opts.labelInfo },
+    },
+  );
   const ui: string[] = [];
   const refreshes: string[] = [];
   h.stub(CommonNetWork, {
@@ -64,7 +67,7 @@ function openPage(
   return { h, ui, refreshes };
 }
 
-const ids = (h: PageHarness<CustomerLabelViewState, CustomerLabelViewArgs>) =>
+const ids = (h: PageHarness<CustomerLabelViewState, CustomerLabelViewArgs, CustomerLabelViewResult>) =>
   h.state.items?.map((x) => x.LabelId);
 const ok = (...groups: Json[]) => ResultData.ok({ Data: groups });
 

@@ -7,9 +7,15 @@ import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
 import { loadPage } from '../../../../PublicSource/widgets/paged_loads';
 import { CustomerLabelViewAction, CustomerLabelViewActionCreator as A } from './action';
 import { showCustomerLabelEditDialog } from './customer_label_edit_widget';
-import { isSelected, labelIdOf, type CustomerLabelViewArgs, type CustomerLabelViewState } from './state';
+import {
+  isSelected,
+  labelIdOf,
+  type CustomerLabelViewArgs,
+  type CustomerLabelViewResult,
+  type CustomerLabelViewState,
+} from './state';
 
-type Ctx = PageContext<CustomerLabelViewState, CustomerLabelViewArgs>;
+type Ctx = PageContext<CustomerLabelViewState, CustomerLabelViewArgs, CustomerLabelViewResult>;
 
 export const addedText = '添加成功';
 
@@ -110,7 +116,11 @@ async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
   ctx.dispatch(A.action);
 }
 
-export function buildEffect(): EffectMap<CustomerLabelViewState, CustomerLabelViewArgs> {
+export function buildEffect(): EffectMap<
+  CustomerLabelViewState,
+  CustomerLabelViewArgs,
+  CustomerLabelViewResult
+> {
   return {
     [Lifecycle.initState]: _initState,
     [CustomerLabelViewAction.onLoad]: _onLoad,

@@ -1,13 +1,15 @@
-import type { RouteArgs } from '../../../../framework/navigator';
 import { isMap } from '../../../../framework/is_map';
 import type { Json } from '../../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
 import { EasyRefreshController } from '../../../../PublicSource/widgets/custom_refresh_widget';
 
-export interface CustomerLabelViewArgs extends RouteArgs {
+export interface CustomerLabelViewArgs {
   /** The group chosen so far, or none. */
   labelInfo?: Json | null;
 }
+
+/** What the page is popped with: the chosen group (null: none). */
+export type CustomerLabelViewResult = Json | null;
 
 export class CustomerLabelViewState {
   /** The groups in the server's order; absent until the first successful load. */
