@@ -4,7 +4,6 @@ import { Platform } from '../../framework/platform';
 import { AppEvent, bus } from '../global_store/event_bus';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
-import type { PhoneItemModel } from '../../AppViews/Model/phone_list_model';
 import { CallHelper } from '../../call_helper/call_helper';
 import { TelephonyPermissions } from '../../call_helper/permissions';
 import type { TelephonyPermission } from '../../call_helper/definitions';
@@ -14,6 +13,15 @@ import { CommonUtils, type UiContext } from './common_utils';
 import { toastShowMs } from './toast';
 import { dialableNumber, wrongNumberText } from './value_utils';
 import { sleep } from '../../framework/clock';
+
+/**
+ * What a dial reads of the row it was started from (a call record or a customer of the lists):
+ * its number and, for a customer, the customer's id.
+ */
+export interface DialTarget {
+  readonly mobile?: string | null;
+  readonly consumerID?: string | null;
+}
 
 /** The screen a dial was started from; dialogs, toasts and the wait overlay are shown over it. */
 export type DialContext = UiContext;
@@ -56,7 +64,7 @@ export function isDialing(): boolean {
  */
 export async function doCall(
   context: DialContext,
-  itemModel?: PhoneItemModel | null,
+  itemModel?: DialTarget | null,
   options: DoCallOptions = {},
 ): Promise<boolean> {
   if (dialing) {
@@ -93,7 +101,7 @@ function refusalText(e: unknown): string {
 
 async function dialOnce(
   context: DialContext,
-  itemModel: PhoneItemModel | null | undefined,
+  itemModel: DialTarget | null | undefined,
   options: DoCallOptions,
 ): Promise<boolean> {
   const memo = options.memo ?? 'APP';
