@@ -1,6 +1,6 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../framework/page/page';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
@@ -121,12 +121,12 @@ function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<ContactViewState> {
   return {
-    [Lifecycle.initState]: _initState,
-    [ContactViewAction.onLoad]: _onLoad,
-    [ContactViewAction.onRefresh]: _onRefresh,
-    [ContactViewAction.onTapFilter]: _onTapFilter,
-    [ContactViewAction.onCall]: _onCall,
-    [ContactViewAction.onFav]: _onFav,
-    [ContactViewAction.onTapWx]: _onTapWx,
+    [Lifecycle.initState]: handle(_initState),
+    [ContactViewAction.onLoad]: handle(_onLoad),
+    [ContactViewAction.onRefresh]: handle(_onRefresh),
+    [ContactViewAction.onTapFilter]: handle(_onTapFilter),
+    [ContactViewAction.onCall]: handle(_onCall),
+    [ContactViewAction.onFav]: handle(_onFav),
+    [ContactViewAction.onTapWx]: handle(_onTapWx),
   };
 }

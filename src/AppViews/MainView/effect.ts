@@ -1,6 +1,6 @@
 import type { Json } from '../../PublicSource/network/decoders';
 import { Lifecycle, type Action } from '../../framework/page/action';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../framework/page/page';
 import { logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
@@ -319,15 +319,15 @@ export function callSettingText(): string {
 
 export function buildEffect(): EffectMap<MainViewState> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
-    [MainViewAction.onLoad]: _onLoad,
-    [MainViewAction.onRefresh]: _onRefresh,
-    [MainViewAction.onKeyBroad]: _onKeyBroad,
-    [MainViewAction.onCall]: _onCall,
-    [MainViewAction.onFav]: _onFav,
-    [MainViewAction.onTapWx]: _onTapWx,
-    [MainViewAction.onSwitchSocket]: _onSwitchSocket,
-    [MainViewAction.onCallSetting]: _onCallSetting,
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
+    [MainViewAction.onLoad]: handle(_onLoad),
+    [MainViewAction.onRefresh]: handle(_onRefresh),
+    [MainViewAction.onKeyBroad]: handle(_onKeyBroad),
+    [MainViewAction.onCall]: handle(_onCall),
+    [MainViewAction.onFav]: handle(_onFav),
+    [MainViewAction.onTapWx]: handle(_onTapWx),
+    [MainViewAction.onSwitchSocket]: handle(_onSwitchSocket),
+    [MainViewAction.onCallSetting]: handle(_onCallSetting),
   };
 }

@@ -4,6 +4,8 @@ import { navigator as appNavigator, useNavEntryId, type AppNavigator, type Route
 import { Lifecycle, type Action, type Dispatch } from './action';
 import { isCloneable } from './cloneable';
 import { PageStore, type Effect, type Reducer } from './page_store';
+
+export { handle, thenReduce, type Effect, type EffectFn } from './page_store';
 import { ViewGuard } from './view_guard';
 
 /** What effects and views are given besides the state. */
@@ -20,7 +22,12 @@ export interface PageContext<S, A extends RouteArgs = RouteArgs> {
   pop(value?: unknown): void;
 }
 
+/**
+ * The page's effects by action: each made by `handle(fn)` (the effect takes the action) or
+ * `thenReduce(fn)` (the action then goes on to the reducer).
+ */
 export type EffectMap<S, A extends RouteArgs = RouteArgs> = Record<string, Effect<PageContext<S, A>>>;
+/** The page's reducers by action; an action without one rebuilds the page with the state's clone. */
 export type ReducerMap<S> = Record<string, Reducer<S>>;
 export type ViewBuilder<S, A extends RouteArgs = RouteArgs> = (
   state: S,

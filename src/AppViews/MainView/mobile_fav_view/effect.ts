@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MobileFavViewAction, MobileFavViewActionCreator } from './action';
@@ -58,8 +58,8 @@ function _onMarkRecords(_a: Action, ctx: Ctx): void {
 
 export function buildEffect(): EffectMap<MobileFavViewState, MobileFavViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [MobileFavViewAction.onSubmit]: _onSubmit,
-    [MobileFavViewAction.onMarkRecords]: _onMarkRecords,
+    [Lifecycle.initState]: handle(_initState),
+    [MobileFavViewAction.onSubmit]: handle(_onSubmit),
+    [MobileFavViewAction.onMarkRecords]: handle(_onMarkRecords),
   };
 }

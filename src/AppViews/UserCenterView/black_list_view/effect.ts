@@ -1,6 +1,6 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { RouteArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -62,8 +62,8 @@ async function _onMove(action: Action<BlackListItemModel>, ctx: Ctx): Promise<vo
 
 export function buildEffect(): EffectMap<BlackListViewState, RouteArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [BlackListViewAction.onLoad]: _onLoad,
+    [Lifecycle.initState]: handle(_initState),
+    [BlackListViewAction.onLoad]: handle(_onLoad),
     [BlackListViewAction.onMove]: oneAtATime(_onMove),
   };
 }

@@ -1,6 +1,6 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { RouteArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import type { ConsumerMarkViewState } from './state';
 
@@ -17,6 +17,6 @@ function _initState(_a: Action, ctx: Ctx): void {
 
 export function buildEffect(): EffectMap<ConsumerMarkViewState, RouteArgs> {
   return {
-    [Lifecycle.initState]: _initState,
+    [Lifecycle.initState]: handle(_initState),
   };
 }

@@ -1,7 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
 import type { RouteArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { FilePicker } from '../../../framework/ports/file_picker';
 import type { LocalFile } from '../../../framework/ports/files';
@@ -90,7 +90,7 @@ export function buildEffect(): EffectMap<CustomerUploadViewState, RouteArgs> {
   return {
     [CustomerUploadViewAction.onSelectFile]: oneAtATime(_onSelectFile),
     [CustomerUploadViewAction.onLabel]: oneAtATime(_onLabel),
-    [CustomerUploadViewAction.onDownloadExcel]: _onDownloadExcel,
+    [CustomerUploadViewAction.onDownloadExcel]: handle(_onDownloadExcel),
     [CustomerUploadViewAction.onSubmit]: oneAtATime(_onSubmit),
   };
 }

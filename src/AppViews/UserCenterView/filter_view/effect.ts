@@ -1,5 +1,5 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { FilterViewAction, FilterViewActionCreator } from './action';
 import { endPickerBounds, startPickerBounds, type FilterViewArgs, type FilterViewState } from './state';
@@ -80,8 +80,8 @@ async function _onTapCustomTime(action: Action<number>, ctx: Ctx): Promise<void>
 
 export function buildEffect(): EffectMap<FilterViewState, FilterViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [FilterViewAction.onTapCallTime]: _onTapCallTime,
-    [FilterViewAction.onTapCustomTime]: _onTapCustomTime,
+    [Lifecycle.initState]: handle(_initState),
+    [FilterViewAction.onTapCallTime]: handle(_onTapCallTime),
+    [FilterViewAction.onTapCustomTime]: handle(_onTapCustomTime),
   };
 }

@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MarkLogFilterViewAction, MarkLogFilterViewActionCreator, type TimeField } from './action';
 import type { MarkLogFilterViewArgs, MarkLogFilterViewState } from './state';
@@ -45,7 +45,7 @@ async function _onTapTime(action: Action<TimeField>, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<MarkLogFilterViewState, MarkLogFilterViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [MarkLogFilterViewAction.onTapTime]: _onTapTime,
+    [Lifecycle.initState]: handle(_initState),
+    [MarkLogFilterViewAction.onTapTime]: handle(_onTapTime),
   };
 }

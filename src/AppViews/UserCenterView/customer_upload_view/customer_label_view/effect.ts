@@ -1,6 +1,6 @@
 import type { Action } from '../../../../framework/page/action';
 import { Lifecycle } from '../../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../../framework/page/page';
 import { oneAtATime } from '../../../../framework/page/one_at_a_time';
 import { CommonNetWork, type Json } from '../../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
@@ -56,17 +56,15 @@ function _onLoad(_a: Action, ctx: Ctx): Promise<void> {
 }
 
 /** One group at most: a tap on the selected row deselects it. */
-function _onTapIndex(action: Action<Json>, ctx: Ctx): boolean {
+function _onTapIndex(action: Action<Json>, ctx: Ctx): void {
   const group = action.payload;
-  if (!group) return true;
+  if (!group) return;
   ctx.state.labelInfo = isSelected(ctx.state, group) ? null : group;
   ctx.dispatch(A.action);
-  return true;
 }
 
-function _onConfirm(_a: Action, ctx: Ctx): boolean {
+function _onConfirm(_a: Action, ctx: Ctx): void {
   ctx.pop(ctx.state.labelInfo);
-  return true;
 }
 
 /** The add-group dialog, then the request under the wait overlay; a success reloads the list. */
@@ -112,10 +110,10 @@ async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<CustomerLabelViewState, CustomerLabelViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [CustomerLabelViewAction.onLoad]: _onLoad,
-    [CustomerLabelViewAction.onTapIndex]: _onTapIndex,
-    [CustomerLabelViewAction.onConfirm]: _onConfirm,
+    [Lifecycle.initState]: handle(_initState),
+    [CustomerLabelViewAction.onLoad]: handle(_onLoad),
+    [CustomerLabelViewAction.onTapIndex]: handle(_onTapIndex),
+    [CustomerLabelViewAction.onConfirm]: handle(_onConfirm),
     [CustomerLabelViewAction.onAdd]: oneAtATime(_onAdd),
     // By group: deleting one group does not hold up the deletion of another.
     [CustomerLabelViewAction.onDelete]: oneAtATime(_onDelete, (a) =>
