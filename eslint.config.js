@@ -27,6 +27,11 @@ const namedCopy = {
     ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^(isMap|isObject|sleep|delay|toBase64|fromBase64|base64Of|base64ToBytes|bytesToBase64)$/]',
   message: 'Use the one module: framework/is_map, framework/base64 or framework/clock.',
 };
+const globalRead = {
+  selector: "MemberExpression[object.name='GlobalStore'][property.name='state']",
+  message:
+    'A view reads the global state with useGlobal (PublicSource/global_store/use_global), so that it is drawn again when it changes; effects read GlobalStore.state.',
+};
 const inlineWait = {
   selector:
     "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > CallExpression.body[callee.name='setTimeout']",
@@ -80,6 +85,12 @@ export default tseslint.config(
       '**/*_fixture.{ts,tsx}',
     ],
     rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait] },
+  },
+  {
+    // Views and rows draw the global state through useGlobal.
+    files: ['src/AppViews/**/*.tsx', 'src/PublicSource/widgets/**/*.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_harness.{ts,tsx}', '**/*_fixture.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait, globalRead] },
   },
   {
     files: ['src/framework/**', 'src/config/**'],

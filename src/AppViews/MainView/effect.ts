@@ -6,6 +6,7 @@ import { Platform } from '../../framework/platform';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import type { GlobalState } from '../../PublicSource/global_store/global_state';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { socketClientId, WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
@@ -313,8 +314,8 @@ async function _onCallSetting(_a: Action, _ctx: Ctx): Promise<void> {
 }
 
 /** "外呼设置" on Android for a middle-number line, "呼叫设置" otherwise. */
-export function callSettingText(): string {
-  return Platform.isAndroid && GlobalStore.state.supportAxb ? '外呼设置' : '呼叫设置';
+export function callSettingText(g: GlobalState = GlobalStore.state): string {
+  return Platform.isAndroid && g.supportAxb ? '外呼设置' : '呼叫设置';
 }
 
 export function buildEffect(): EffectMap<MainViewState> {

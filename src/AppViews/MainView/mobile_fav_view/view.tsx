@@ -2,7 +2,7 @@ import { closeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import type { PageContext } from '../../../framework/page/page';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MyInkWellWidget, MySelectWidget } from '../../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
@@ -36,12 +36,18 @@ function Field(props: {
   );
 }
 
-export function buildView(
-  state: MobileFavViewState,
-  dispatch: Dispatch,
-  ctx: PageContext<MobileFavViewState, MobileFavViewArgs>,
-): ReactElement {
-  const showMobile = GlobalStore.state.userInfo.showMobile;
+type Ctx = PageContext<MobileFavViewState, MobileFavViewArgs>;
+
+function MobileFavView({
+  state,
+  dispatch,
+  ctx,
+}: {
+  state: MobileFavViewState;
+  dispatch: Dispatch;
+  ctx: Ctx;
+}): ReactElement {
+  const showMobile = useGlobal((s) => s.userInfo.showMobile);
   return (
     <div className="fav-sheet" data-testid="mobile-fav-view">
       <div
@@ -109,4 +115,8 @@ export function buildView(
       </div>
     </div>
   );
+}
+
+export function buildView(state: MobileFavViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
+  return <MobileFavView state={state} dispatch={dispatch} ctx={ctx} />;
 }
