@@ -32,6 +32,22 @@ const globalRead = {
   message:
     'A view reads the global state with useGlobal (PublicSource/global_store/use_global), so that it is drawn again when it changes; effects read GlobalStore.state.',
 };
+// A page's action creator: a class of static builders over createAction (MainViewActionCreator).
+const actionShape = [
+  {
+    selector: 'ExportNamedDeclaration > :matches(VariableDeclaration, FunctionDeclaration)',
+    message: "A page's actions are built by its ActionCreator class of static builders, not by loose values.",
+  },
+  {
+    selector: 'ClassBody > PropertyDefinition',
+    message:
+      'An action creator builds each action in a static method: `static onTap(): Action { return createAction(...) }`.',
+  },
+  {
+    selector: "ObjectExpression > Property[key.name='type']",
+    message: 'An action is built with createAction(type, payload).',
+  },
+];
 const inlineWait = {
   selector:
     "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > CallExpression.body[callee.name='setTimeout']",
@@ -85,6 +101,10 @@ export default tseslint.config(
       '**/*_fixture.{ts,tsx}',
     ],
     rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait] },
+  },
+  {
+    files: ['src/AppViews/**/action.ts', 'src/PublicSource/widgets/**/action.ts'],
+    rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait, ...actionShape] },
   },
   {
     // Views and rows draw the global state through useGlobal.

@@ -187,7 +187,7 @@ describe('customer list', () => {
         'customerFilterView',
         (p: { args?: Json }) => void edit(p.args!.filterModel as never),
       );
-      h.dispatch(A.onTapFilter);
+      h.dispatch(A.onTapFilter());
       await settle();
     }
     expect(refreshes).toBe(1);
@@ -334,7 +334,7 @@ describe('customer filter panel', () => {
         h.dispatch(F.onTapCallStatus(1)),
         h.dispatch(F.onTapLabelID('3')),
         h.dispatch(F.onTapLogType(4)),
-        h.dispatch(F.onClear)
+        h.dispatch(F.onClear())
       ),
       {},
     ],

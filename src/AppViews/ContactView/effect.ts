@@ -79,7 +79,7 @@ function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
 /** Back to the spinner, then page 1. */
 function _onRefresh(_a: Action, ctx: Ctx): Promise<void> {
   ctx.state.items = undefined;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
   return _sendRequest(ctx, 1);
 }
 
@@ -99,7 +99,7 @@ async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> 
   const started = await CommonUtils.doCall(ctx, item);
   if (started !== true || !ctx.mounted) return;
   item.isCalled = true;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 /** The customer-mark sheet; a saved mark also makes the dialer reload its customer tab. */
@@ -111,7 +111,7 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   );
   if (!saved) return;
   bus.emit(AppEvent.refreshContact);
-  if (ctx.mounted) ctx.dispatch(A.action);
+  if (ctx.mounted) ctx.dispatch(A.action());
 }
 
 /** Copies the number (when the agent may see it) and offers the jump to WeChat. */

@@ -35,7 +35,7 @@ export const mainViewTiming = {
   syncWaitMs: 5000,
 };
 
-const rebuild = (ctx: Ctx) => ctx.dispatch(MainViewActionCreator.action);
+const rebuild = (ctx: Ctx) => ctx.dispatch(MainViewActionCreator.action());
 
 /** What `_initState` registered, so that a disposed page leaves nothing behind. */
 const registered = new WeakMap<Ctx, () => void>();
@@ -45,7 +45,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   // so that they are in place before the agent's first dial.
   CallSettingOperation.getInstance();
   const listeners: Array<[string, (arg: unknown) => void]> = [
-    [AppEvent.refreshMain, () => ctx.dispatch(MainViewActionCreator.onRefresh)],
+    [AppEvent.refreshMain, () => ctx.dispatch(MainViewActionCreator.onRefresh())],
     [AppEvent.refreshContact, () => ctx.dispatch(MainViewActionCreator.onLoad(1, '2'))],
     [AppEvent.onUpdate, () => void runAfterSignIn(ctx)],
     [

@@ -113,12 +113,12 @@ const MainAppBar = memo(function MainAppBar({
   settingText: string;
 }): ReactElement {
   const leading = signedIn ? (
-    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onSwitchSocket)}>
+    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onSwitchSocket())}>
       {socketOn ? '关闭拨号' : '电脑拨号'}
     </MyInkWellWidget>
   ) : null;
   const actions = (
-    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onCallSetting)}>
+    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onCallSetting())}>
       {settingText}
     </MyInkWellWidget>
   );
@@ -142,7 +142,7 @@ const KeypadButton = memo(function KeypadButton({ dispatch }: { dispatch: Dispat
       type="button"
       className="main-keyboard-button"
       aria-label="拨号键盘"
-      onClick={() => dispatch(MainViewActionCreator.onShowKeyboard)}
+      onClick={() => dispatch(MainViewActionCreator.onShowKeyboard())}
     >
       <CustomIcon icon={keypad} size={26} color="#ffffff" />
     </button>

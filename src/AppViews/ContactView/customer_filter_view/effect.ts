@@ -11,13 +11,13 @@ async function _initState(_a: Action, ctx: Ctx): Promise<void> {
   const reply = await CommonNetWork.customerLabelList();
   if (!reply.result || !ctx.mounted) return;
   ctx.state.labelItems = reply.data.Data;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 /** Each tap writes the model at once, then redraws. */
 function edit(ctx: Ctx, change: () => void): void {
   change();
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 export function buildEffect(): EffectMap<CustomerFilterViewState, CustomerFilterViewArgs> {

@@ -8,7 +8,7 @@ import type { GlobalState } from '../../../PublicSource/global_store/global_stat
 import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { myAppBar } from '../../../PublicSource/widgets/common_widget';
-import { CallSettingViewActionCreator, callSettingActions } from './action';
+import { CallSettingViewActionCreator } from './action';
 import { SettingRow, SettingValue } from './setting_row';
 import { callPhoneMaxLength, type CallSettingViewArgs, type CallSettingViewState } from './state';
 
@@ -71,7 +71,7 @@ function blackListRow(state: CallSettingViewState, g: Shown, dispatch: Dispatch)
       testId="row-black-list"
       title="黑名单限制拨打"
       value={<SettingValue text={name} />}
-      onTap={() => dispatch(callSettingActions.onSetBlackListType)}
+      onTap={() => dispatch(CallSettingViewActionCreator.onSetBlackListType())}
     />
   );
 }
@@ -148,7 +148,7 @@ function outboundRows(state: CallSettingViewState, g: Shown, dispatch: Dispatch,
       testId="row-delay"
       title="呼叫转移设置延时"
       value={<SettingValue text={`${op.delayTime}秒`} />}
-      onTap={() => dispatch(callSettingActions.onTapDelay)}
+      onTap={() => dispatch(CallSettingViewActionCreator.onTapDelay())}
     />,
     <SettingRow
       key="clearCall"
@@ -156,7 +156,7 @@ function outboundRows(state: CallSettingViewState, g: Shown, dispatch: Dispatch,
       title="自动清除呼叫转移"
       arrow={false}
       value={<RowSwitch on={g.defaultClearCall === 1} label="自动清除呼叫转移" />}
-      onTap={() => dispatch(callSettingActions.onTapClearCall)}
+      onTap={() => dispatch(CallSettingViewActionCreator.onTapClearCall())}
     />,
     recorderRow(g, dispatch),
   ];
@@ -190,7 +190,7 @@ function CallSettingView({
               className="setting-clear-button"
               data-testid="clear-call-button"
               aria-disabled={!state.isShow}
-              onClick={() => dispatch(callSettingActions.onCancelCall)}
+              onClick={() => dispatch(CallSettingViewActionCreator.onCancelCall())}
             >
               清除呼叫转移
             </button>

@@ -14,7 +14,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   s.nameController.text = s.item.consumerName;
   s.remarkController.text = '';
   s.companyController.text = s.item.consumerCompany;
-  ctx.dispatch(MobileFavViewActionCreator.action);
+  ctx.dispatch(MobileFavViewActionCreator.action());
 }
 
 async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {

@@ -29,7 +29,7 @@ function Field(props: {
         data-testid={props.testId}
         onChange={(e) => {
           props.controller.text = e.target.value;
-          props.dispatch(MobileFavViewActionCreator.action);
+          props.dispatch(MobileFavViewActionCreator.action());
         }}
       />
     </div>
@@ -60,7 +60,7 @@ function MobileFavView({
         <div className="fav-title-row">
           <MyInkWellWidget
             className="fav-records"
-            onTap={() => dispatch(MobileFavViewActionCreator.onMarkRecords)}
+            onTap={() => dispatch(MobileFavViewActionCreator.onMarkRecords())}
           >
             标记记录
           </MyInkWellWidget>
@@ -108,7 +108,7 @@ function MobileFavView({
         <button
           type="button"
           className="fav-save"
-          onClick={() => dispatch(MobileFavViewActionCreator.onSubmit)}
+          onClick={() => dispatch(MobileFavViewActionCreator.onSubmit())}
         >
           保存
         </button>

@@ -57,7 +57,7 @@ async function _onMove(action: Action<BlackListItemModel>, ctx: Ctx): Promise<vo
   CommonUtils.showToast(ctx, removedText);
   if (!ctx.mounted) return;
   ctx.state.items = withoutEntry(ctx.state.items ?? [], entry);
-  ctx.dispatch(BlackListViewActionCreator.action);
+  ctx.dispatch(BlackListViewActionCreator.action());
 }
 
 export function buildEffect(): EffectMap<BlackListViewState, RouteArgs> {

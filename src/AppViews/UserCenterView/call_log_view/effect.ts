@@ -66,7 +66,7 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
       if (row.itemInfo !== saved && row.itemInfo.consumerID === id) copyCustomerFields(saved, row.itemInfo);
     }
   }
-  ctx.dispatch(UserCallLogViewActionCreator.action);
+  ctx.dispatch(UserCallLogViewActionCreator.action());
 }
 
 /** Dials a record's number after the agent picks "拨打" (no control of the page raises it). */

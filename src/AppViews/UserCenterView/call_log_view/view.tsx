@@ -81,7 +81,7 @@ function CallLogList({ state, dispatch }: { state: UserCallLogViewState; dispatc
 export function buildView(state: UserCallLogViewState, dispatch: Dispatch): ReactElement {
   return (
     <div className="record-page" data-testid="user-call-log-view">
-      {myAppBar('通话记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter)} /> })}
+      {myAppBar('通话记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter())} /> })}
       <div className="record-body">
         <CallLogList state={state} dispatch={dispatch} />
       </div>

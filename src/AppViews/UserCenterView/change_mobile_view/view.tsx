@@ -16,7 +16,7 @@ export function buildView(state: ChangeMobileViewState, dispatch: Dispatch): Rea
     <AccountFormPage
       title="换绑手机"
       submitLabel="修改"
-      onSubmit={() => dispatch(ChangeMobileViewActionCreator.onSubmit)}
+      onSubmit={() => dispatch(ChangeMobileViewActionCreator.onSubmit())}
     >
       <div className="account-rows">
         <FormRow label="当前绑定" testId="mobile-current">

@@ -15,7 +15,7 @@ export function buildView(state: ChangePswordViewState, dispatch: Dispatch): Rea
     <AccountFormPage
       title="修改密码"
       submitLabel="修改"
-      onSubmit={() => dispatch(ChangePswordViewActionCreator.onSubmit)}
+      onSubmit={() => dispatch(ChangePswordViewActionCreator.onSubmit())}
     >
       <div className="account-rows">
         <FormRow label="账号" testId="password-account">

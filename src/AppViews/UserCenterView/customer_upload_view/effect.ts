@@ -9,7 +9,7 @@ import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork, type Json } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
-import { CustomerUploadViewAction, customerUploadActions } from './action';
+import { CustomerUploadViewAction, CustomerUploadViewActionCreator } from './action';
 import { fileRefusal, spreadsheetExtensions, uploadLabelId, type CustomerUploadViewState } from './state';
 
 type Ctx = PageContext<CustomerUploadViewState, RouteArgs>;
@@ -18,7 +18,7 @@ export const noFileText = '请选择文件';
 export const uploadedText = '上传成功：';
 
 function rebuild(ctx: Ctx): void {
-  if (ctx.mounted) ctx.dispatch(customerUploadActions.action);
+  if (ctx.mounted) ctx.dispatch(CustomerUploadViewActionCreator.action());
 }
 
 /**

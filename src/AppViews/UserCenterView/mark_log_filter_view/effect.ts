@@ -13,7 +13,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   const s = ctx.state;
   s.mobileTextEditingController.text = s.filterModel.mobile;
   s.memoTextEditingController.text = s.filterModel.logMemo;
-  ctx.dispatch(MarkLogFilterViewActionCreator.action);
+  ctx.dispatch(MarkLogFilterViewActionCreator.action());
 }
 
 /** The stored day, or now when none is stored (or it cannot be read). */
@@ -40,7 +40,7 @@ async function _onTapTime(action: Action<TimeField>, ctx: Ctx): Promise<void> {
   const text = CommonUtils.covertDateTimeToStringWithFormat(day, picked);
   if (start) f.startTime = text;
   else f.endTime = text;
-  ctx.dispatch(MarkLogFilterViewActionCreator.action);
+  ctx.dispatch(MarkLogFilterViewActionCreator.action());
 }
 
 export function buildEffect(): EffectMap<MarkLogFilterViewState, MarkLogFilterViewArgs> {

@@ -75,7 +75,7 @@ async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
   await pushRightPanel('markLogFilterView', { filter: ctx.state.filterModel });
   if (!ctx.mounted) return;
   if (!takeChangedFilter(ctx.state)) return;
-  ctx.dispatch(MobileLogListViewActionCreator.action);
+  ctx.dispatch(MobileLogListViewActionCreator.action());
   void _sendRequest(1, ctx);
 }
 

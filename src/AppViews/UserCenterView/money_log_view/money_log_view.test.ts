@@ -172,7 +172,7 @@ describe('consumption records', () => {
     ];
     for (const edit of edits) {
       h.navigator.answer('filterView', (p: { args?: Json }) => void edit(p.args!.filterModel as never));
-      h.dispatch(A.onTapFilter);
+      h.dispatch(A.onTapFilter());
       await settle();
     }
     expect(h.navigator.pushed[0].args).toEqual({ filterModel: h.state.filterModel, type: 2 });

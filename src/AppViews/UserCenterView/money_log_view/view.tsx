@@ -49,7 +49,7 @@ function MoneyLogList({ state, dispatch }: { state: MoneyLogViewState; dispatch:
 export function buildView(state: MoneyLogViewState, dispatch: Dispatch): ReactElement {
   return (
     <div className="record-page" data-testid="money-log-view">
-      {myAppBar('消费记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter)} /> })}
+      {myAppBar('消费记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter())} /> })}
       <div className="record-body">
         <MoneyLogList state={state} dispatch={dispatch} />
       </div>

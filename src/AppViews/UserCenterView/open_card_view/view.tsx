@@ -110,7 +110,7 @@ export function buildView(state: OpenCardViewState, dispatch: Dispatch): ReactEl
     <AccountFormPage
       title="白名单卡申请"
       submitLabel="提交申请"
-      onSubmit={() => dispatch(OpenCardViewActionCreator.onSubmit)}
+      onSubmit={() => dispatch(OpenCardViewActionCreator.onSubmit())}
     >
       {state.uniComeCardType === undefined ? <TypeList dispatch={dispatch} /> : _applyWidget(state, rebuild)}
     </AccountFormPage>

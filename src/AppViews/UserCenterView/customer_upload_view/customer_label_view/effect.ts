@@ -44,7 +44,7 @@ async function requestGroups(ctx: Ctx, current: () => boolean): Promise<void> {
   ctx.state.items = goneSince.size ? r.data.Data.filter((g) => !goneSince.has(labelIdOf(g))) : r.data.Data;
   // Ends a pull-down that asked for this load; nothing shows when none did.
   ctx.state.refreshController.pageArrived(1, true);
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 function _initState(_a: Action, ctx: Ctx): void {
@@ -60,7 +60,7 @@ function _onTapIndex(action: Action<Json>, ctx: Ctx): void {
   const group = action.payload;
   if (!group) return;
   ctx.state.labelInfo = isSelected(ctx.state, group) ? null : group;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 function _onConfirm(_a: Action, ctx: Ctx): void {
@@ -105,7 +105,7 @@ async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
   // By id: a reload may have replaced the list (and the row's map) while the agent confirmed.
   s.items = (s.items ?? []).filter((g) => labelIdOf(g) !== id);
   if (isSelected(s, group)) s.labelInfo = null;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 export function buildEffect(): EffectMap<CustomerLabelViewState, CustomerLabelViewArgs> {
