@@ -27,6 +27,10 @@ const namedCopy = {
     ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^(isMap|isObject|sleep|delay|toBase64|fromBase64|base64Of|base64ToBytes|bytesToBase64)$/]',
   message: 'Use the one module: framework/is_map, framework/base64 or framework/clock.',
 };
+const localJson = {
+  selector: ":not(ExportNamedDeclaration) > TSTypeAliasDeclaration[id.name='Json']",
+  message: 'Import the one Json type of PublicSource/network/decoders.',
+};
 const globalRead = {
   selector: "MemberExpression[object.name='GlobalStore'][property.name='state']",
   message:
@@ -86,7 +90,7 @@ export default tseslint.config(
     // One module each for the map test, Base64 and waiting: no local copies.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: ['src/framework/is_map.ts', 'src/framework/base64.ts', 'src/framework/clock.ts'],
-    rules: { 'no-restricted-syntax': ['error', namedCopy] },
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson] },
   },
   {
     // Nor an unnamed wait in the app and the stand-in, so that a test's clock reaches every
@@ -100,17 +104,17 @@ export default tseslint.config(
       '**/*_test_harness.{ts,tsx}',
       '**/*_fixture.{ts,tsx}',
     ],
-    rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait] },
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson, inlineWait] },
   },
   {
     files: ['src/AppViews/**/action.ts', 'src/PublicSource/widgets/**/action.ts'],
-    rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait, ...actionShape] },
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson, inlineWait, ...actionShape] },
   },
   {
     // Views and rows draw the global state through useGlobal.
     files: ['src/AppViews/**/*.tsx', 'src/PublicSource/widgets/**/*.tsx'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_harness.{ts,tsx}', '**/*_fixture.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait, globalRead] },
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson, inlineWait, globalRead] },
   },
   {
     files: ['src/framework/**', 'src/config/**'],

@@ -27,8 +27,7 @@ import {
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type ContactViewState } from './state';
-
-type Json = Record<string, unknown>;
+import type { Json } from '../../PublicSource/network/decoders';
 
 const customer = (id: string, extra: Json = {}): Json => ({
   CustomerId: id,

@@ -13,9 +13,9 @@ import { takeChangedFilter } from '../Model/call_filter_model';
 import { PhoneItemModel, withoutUnreadable } from '../Model/phone_list_model';
 import { ContactViewAction, ContactViewActionCreator as A } from './action';
 import type { ContactViewState } from './state';
+import type { Json } from '../../PublicSource/network/decoders';
 
 type Ctx = PageContext<ContactViewState>;
-type Json = Record<string, unknown>;
 
 /**
  * The customers of a reply. A customer with a value that cannot be read (a type or a flag of

@@ -14,8 +14,8 @@ import { UserCallLogViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type UserCallLogViewState } from './state';
+import type { Json } from '../../../PublicSource/network/decoders';
 
-type Json = Record<string, unknown>;
 type Reply = CallLogReply<'getCallLog'>;
 
 /** A reply as the operation reads the server's data. */

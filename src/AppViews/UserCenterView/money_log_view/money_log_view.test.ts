@@ -13,8 +13,8 @@ import { buildEffect } from './effect';
 import { MoneyLogItemModel } from './money_log_item_model';
 import { buildReducer } from './reducer';
 import { initState, type MoneyLogViewState } from './state';
+import type { Json } from '../../../PublicSource/network/decoders';
 
-type Json = Record<string, unknown>;
 type Reply = ConsumeLogReply<'consumeLog'>;
 /** A reply as the operation reads the server's data. */
 const ok = (data: unknown): Reply => decodedReply('consumeLog', data);
