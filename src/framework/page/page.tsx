@@ -4,9 +4,9 @@ import { navigator as appNavigator, useNavEntryId, type AppNavigator, type Route
 import { Lifecycle, type Action, type Dispatch } from './action';
 import { isCloneable } from './cloneable';
 import { PageStore, type Effect, type Reducer } from './page_store';
+import { ViewGuard } from './view_guard';
 
 export { handle, thenReduce, type Effect, type EffectFn } from './page_store';
-import { ViewGuard } from './view_guard';
 
 /** What effects and views are given besides the state. */
 export interface PageContext<S, A extends RouteArgs = RouteArgs> {
