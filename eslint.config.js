@@ -27,6 +27,31 @@ const namedCopy = {
     ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^(isMap|isObject|sleep|delay|toBase64|fromBase64|base64Of|base64ToBytes|bytesToBase64)$/]',
   message: 'Use the one module: framework/is_map, framework/base64 or framework/clock.',
 };
+const localJson = {
+  selector: ":not(ExportNamedDeclaration) > TSTypeAliasDeclaration[id.name='Json']",
+  message: 'Import the one Json type of PublicSource/network/decoders.',
+};
+const globalRead = {
+  selector: "MemberExpression[object.name='GlobalStore'][property.name='state']",
+  message:
+    'A view reads the global state with useGlobal (PublicSource/global_store/use_global), so that it is drawn again when it changes; effects read GlobalStore.state.',
+};
+// A page's action creator: a class of static builders over createAction (MainViewActionCreator).
+const actionShape = [
+  {
+    selector: 'ExportNamedDeclaration > :matches(VariableDeclaration, FunctionDeclaration)',
+    message: "A page's actions are built by its ActionCreator class of static builders, not by loose values.",
+  },
+  {
+    selector: 'ClassBody > PropertyDefinition',
+    message:
+      'An action creator builds each action in a static method: `static onTap(): Action { return createAction(...) }`.',
+  },
+  {
+    selector: "ObjectExpression > Property[key.name='type']",
+    message: 'An action is built with createAction(type, payload).',
+  },
+];
 const inlineWait = {
   selector:
     "NewExpression[callee.name='Promise'] > ArrowFunctionExpression > CallExpression.body[callee.name='setTimeout']",
@@ -75,7 +100,7 @@ export default tseslint.config(
     // One module each for the map test, Base64 and waiting: no local copies.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: ['src/framework/is_map.ts', 'src/framework/base64.ts', 'src/framework/clock.ts'],
-    rules: { 'no-restricted-syntax': ['error', namedCopy] },
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson] },
   },
   {
     // Nor an unnamed wait in the app and the stand-in, so that a test's clock reaches every
@@ -89,7 +114,17 @@ export default tseslint.config(
       '**/*_test_harness.{ts,tsx}',
       '**/*_fixture.{ts,tsx}',
     ],
-    rules: { 'no-restricted-syntax': ['error', namedCopy, inlineWait] },
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson, inlineWait] },
+  },
+  {
+    files: ['src/AppViews/**/action.ts', 'src/PublicSource/widgets/**/action.ts'],
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson, inlineWait, ...actionShape] },
+  },
+  {
+    // Views and rows draw the global state through useGlobal.
+    files: ['src/AppViews/**/*.tsx', 'src/PublicSource/widgets/**/*.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_harness.{ts,tsx}', '**/*_fixture.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', namedCopy, localJson, inlineWait, globalRead] },
   },
   {
     files: ['src/framework/**', 'src/config/**'],

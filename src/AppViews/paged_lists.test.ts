@@ -155,13 +155,13 @@ const cases: ListCase[] = [
     list: (h) => h.state as ContactViewState,
     rows: (h) => labelsOf((h.state as ContactViewState).items, (r) => r.mobile),
     pull: ContactViewActionCreator.onLoad(1),
-    reset: async (h) => h.dispatch(ContactViewActionCreator.onRefresh),
+    reset: async (h) => h.dispatch(ContactViewActionCreator.onRefresh()),
     filter: {
       set: (h) =>
         h.navigator.answer('customerFilterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filterModel as ContactViewState['filterModel']).isCalled = false;
         }),
-      action: ContactViewActionCreator.onTapFilter,
+      action: ContactViewActionCreator.onTapFilter(),
       filtered: (args) => (args[1] as { isCalled?: unknown }).isCalled === false,
     },
   },
@@ -242,7 +242,7 @@ const cases: ListCase[] = [
         h.navigator.answer('filterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filterModel as UserCallLogViewState['filterModel']).callStatus = 1;
         }),
-      action: UserCallLogViewActionCreator.onTapFilter,
+      action: UserCallLogViewActionCreator.onTapFilter(),
       filtered: (args) => args[0] === 1,
     },
   },
@@ -260,7 +260,7 @@ const cases: ListCase[] = [
         h.navigator.answer('filterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filterModel as MoneyLogViewState['filterModel']).callPhone = '138';
         }),
-      action: MoneyLogViewActionCreator.onTapFilter,
+      action: MoneyLogViewActionCreator.onTapFilter(),
       filtered: (args) => (args[0] as { coverCall?: unknown }).coverCall === '138',
     },
   },
@@ -278,7 +278,7 @@ const cases: ListCase[] = [
         h.navigator.answer('markLogFilterView', (p: { args?: Record<string, any> }) => {
           (p.args!.filter as MobileLogListViewState['filterModel']).logType = 3;
         }),
-      action: MobileLogListViewActionCreator.onTapFilter,
+      action: MobileLogListViewActionCreator.onTapFilter(),
       filtered: (args) => (args[0] as { logType?: unknown }).logType === 3,
     },
   },
@@ -310,7 +310,7 @@ const cases: ListCase[] = [
     first: (h) => h.start(),
     list: (h) => h.state as CustomerLabelViewState & PagedList<unknown>,
     rows: (h) => labelsOf((h.state as CustomerLabelViewState).items, (g) => g.LabelName),
-    pull: CustomerLabelViewActionCreator.onLoad,
+    pull: CustomerLabelViewActionCreator.onLoad(),
   },
 ];
 

@@ -21,7 +21,7 @@ import { ChangeMobileViewActionCreator } from './UserCenterView/change_mobile_vi
 import { ChangeMobileViewPage } from './UserCenterView/change_mobile_view/page';
 import { ChangePswordViewActionCreator } from './UserCenterView/change_psword_view/action';
 import { ChangePswordViewPage } from './UserCenterView/change_psword_view/page';
-import { customerUploadActions } from './UserCenterView/customer_upload_view/action';
+import { CustomerUploadViewActionCreator } from './UserCenterView/customer_upload_view/action';
 import { CustomerLabelViewActionCreator } from './UserCenterView/customer_upload_view/customer_label_view/action';
 import { CustomerLabelViewPage } from './UserCenterView/customer_upload_view/customer_label_view/page';
 import { CustomerUploadViewPage } from './UserCenterView/customer_upload_view/page';
@@ -82,7 +82,7 @@ const rows: Row[] = [
       h.state.passwordController.text = 'demo123';
       h.state.newPasswordController.text = 'demo456';
     },
-    tap: () => ChangePswordViewActionCreator.onSubmit,
+    tap: () => ChangePswordViewActionCreator.onSubmit(),
     sends: 'changePassword',
     net: { changePassword: decodedReply('changePassword', null) },
   },
@@ -93,7 +93,7 @@ const rows: Row[] = [
       h.state.mobileController.text = '13912345678';
       h.state.newPasswordController.text = '5678';
     },
-    tap: () => ChangeMobileViewActionCreator.onSubmit,
+    tap: () => ChangeMobileViewActionCreator.onSubmit(),
     sends: 'changeMobile',
     net: { changeMobile: decodedReply('changeMobile', null) },
   },
@@ -101,7 +101,7 @@ const rows: Row[] = [
     what: 'the avatar\'s "保存"',
     page: UpdateInfoViewPage,
     ready: (h) => (h.state.selectImage = picture()),
-    tap: () => UpdateInfoViewActionCreator.onSubmit,
+    tap: () => UpdateInfoViewActionCreator.onSubmit(),
     sends: 'uploadImg',
     net: {
       uploadImg: decodedReply('uploadImg', 'upload/head.jpg'),
@@ -119,7 +119,7 @@ const rows: Row[] = [
       s.telController.text = '13800000001';
       s.addressController.text = '朝阳区一号';
     },
-    tap: () => OpenCardViewActionCreator.onSubmit,
+    tap: () => OpenCardViewActionCreator.onSubmit(),
     sends: 'applyUniComeCard',
     net: { applyUniComeCard: decodedReply('applyUniComeCard', null) },
   },
@@ -191,7 +191,7 @@ const rows: Row[] = [
     what: 'the customer upload',
     page: CustomerUploadViewPage,
     ready: (h) => (h.state.file = sheet()),
-    tap: () => customerUploadActions.onSubmit,
+    tap: () => CustomerUploadViewActionCreator.onSubmit(),
     sends: 'uploadCustomerInfo',
     net: { uploadCustomerInfo: decodedReply('uploadCustomerInfo', { Message: '导入1条' }) },
   },
@@ -199,7 +199,7 @@ const rows: Row[] = [
     what: 'adding a group',
     page: CustomerLabelViewPage,
     args: { labelInfo: null },
-    tap: () => CustomerLabelViewActionCreator.onAdd,
+    tap: () => CustomerLabelViewActionCreator.onAdd(),
     elements: { name: '回访', memo: '' },
     sends: 'customerLabelAdd',
     net: { customerLabelAdd: decodedReply('customerLabelAdd', { LabelId: 13 }) },

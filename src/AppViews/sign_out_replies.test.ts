@@ -382,7 +382,7 @@ describe('a reply asked under one sign-in changes nothing after a sign-out', () 
         h.start();
         h.dispatch(UpdateInfoViewActionCreator.onTap());
         await settle(30);
-        h.dispatch(UpdateInfoViewActionCreator.onSubmit);
+        h.dispatch(UpdateInfoViewActionCreator.onSubmit());
         await settle(30);
         signOut();
         await server.answer('upload', ResultData.ok('upload/1.jpeg'));

@@ -1,4 +1,4 @@
-import type { Action } from '../../framework/page/action';
+import { createAction, type Action } from '../../framework/page/action';
 import type { PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { PhoneItemModel } from '../Model/phone_list_model';
 
@@ -23,12 +23,18 @@ export interface ContactGetDataPayload {
 }
 
 export class ContactViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: ContactViewAction.action });
-  static readonly onTapFilter: Action = Object.freeze({ type: ContactViewAction.onTapFilter });
-  static readonly onRefresh: Action = Object.freeze({ type: ContactViewAction.onRefresh });
+  static action(): Action {
+    return createAction(ContactViewAction.action);
+  }
+  static onTapFilter(): Action {
+    return createAction(ContactViewAction.onTapFilter);
+  }
+  static onRefresh(): Action {
+    return createAction(ContactViewAction.onRefresh);
+  }
 
   static onLoad(page: number): Action<number> {
-    return { type: ContactViewAction.onLoad, payload: page };
+    return createAction(ContactViewAction.onLoad, page);
   }
   static onGetData(
     page: number,
@@ -36,15 +42,15 @@ export class ContactViewActionCreator {
     failed = false,
     load?: PageLoad,
   ): Action<ContactGetDataPayload> {
-    return { type: ContactViewAction.onGetData, payload: { page, items, failed, load } };
+    return createAction(ContactViewAction.onGetData, { page, items, failed, load });
   }
   static onCall(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: ContactViewAction.onCall, payload: item };
+    return createAction(ContactViewAction.onCall, item);
   }
   static onFav(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: ContactViewAction.onFav, payload: item };
+    return createAction(ContactViewAction.onFav, item);
   }
   static onTapWx(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: ContactViewAction.onTapWx, payload: item };
+    return createAction(ContactViewAction.onTapWx, item);
   }
 }

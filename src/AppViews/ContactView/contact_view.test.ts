@@ -27,8 +27,7 @@ import {
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type ContactViewState } from './state';
-
-type Json = Record<string, unknown>;
+import type { Json } from '../../PublicSource/network/decoders';
 
 const customer = (id: string, extra: Json = {}): Json => ({
   CustomerId: id,
@@ -187,7 +186,7 @@ describe('customer list', () => {
         'customerFilterView',
         (p: { args?: Json }) => void edit(p.args!.filterModel as never),
       );
-      h.dispatch(A.onTapFilter);
+      h.dispatch(A.onTapFilter());
       await settle();
     }
     expect(refreshes).toBe(1);
@@ -334,7 +333,7 @@ describe('customer filter panel', () => {
         h.dispatch(F.onTapCallStatus(1)),
         h.dispatch(F.onTapLabelID('3')),
         h.dispatch(F.onTapLogType(4)),
-        h.dispatch(F.onClear)
+        h.dispatch(F.onClear())
       ),
       {},
     ],

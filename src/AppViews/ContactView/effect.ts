@@ -1,6 +1,6 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../framework/page/page';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
@@ -13,9 +13,9 @@ import { takeChangedFilter } from '../Model/call_filter_model';
 import { PhoneItemModel, withoutUnreadable } from '../Model/phone_list_model';
 import { ContactViewAction, ContactViewActionCreator as A } from './action';
 import type { ContactViewState } from './state';
+import type { Json } from '../../PublicSource/network/decoders';
 
 type Ctx = PageContext<ContactViewState>;
-type Json = Record<string, unknown>;
 
 /**
  * The customers of a reply. A customer with a value that cannot be read (a type or a flag of
@@ -79,7 +79,7 @@ function _onLoad(action: Action<number>, ctx: Ctx): Promise<void> {
 /** Back to the spinner, then page 1. */
 function _onRefresh(_a: Action, ctx: Ctx): Promise<void> {
   ctx.state.items = undefined;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
   return _sendRequest(ctx, 1);
 }
 
@@ -99,7 +99,7 @@ async function _onCall(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> 
   const started = await CommonUtils.doCall(ctx, item);
   if (started !== true || !ctx.mounted) return;
   item.isCalled = true;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 /** The customer-mark sheet; a saved mark also makes the dialer reload its customer tab. */
@@ -111,7 +111,7 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
   );
   if (!saved) return;
   bus.emit(AppEvent.refreshContact);
-  if (ctx.mounted) ctx.dispatch(A.action);
+  if (ctx.mounted) ctx.dispatch(A.action());
 }
 
 /** Copies the number (when the agent may see it) and offers the jump to WeChat. */
@@ -121,12 +121,12 @@ function _onTapWx(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<ContactViewState> {
   return {
-    [Lifecycle.initState]: _initState,
-    [ContactViewAction.onLoad]: _onLoad,
-    [ContactViewAction.onRefresh]: _onRefresh,
-    [ContactViewAction.onTapFilter]: _onTapFilter,
-    [ContactViewAction.onCall]: _onCall,
-    [ContactViewAction.onFav]: _onFav,
-    [ContactViewAction.onTapWx]: _onTapWx,
+    [Lifecycle.initState]: handle(_initState),
+    [ContactViewAction.onLoad]: handle(_onLoad),
+    [ContactViewAction.onRefresh]: handle(_onRefresh),
+    [ContactViewAction.onTapFilter]: handle(_onTapFilter),
+    [ContactViewAction.onCall]: handle(_onCall),
+    [ContactViewAction.onFav]: handle(_onFav),
+    [ContactViewAction.onTapWx]: handle(_onTapWx),
   };
 }

@@ -4,10 +4,6 @@ import { applyPage } from '../../PublicSource/widgets/paged_rows';
 import { ContactViewAction, type ContactGetDataPayload } from './action';
 import type { ContactViewState } from './state';
 
-function _onAction(state: ContactViewState): ContactViewState {
-  return state.clone();
-}
-
 /** Page 1 replaces the rows, a later page is appended; the indicators end. */
 function _onGetData(state: ContactViewState, action: Action<ContactGetDataPayload>): ContactViewState {
   const { page, items, failed, load } = action.payload!;
@@ -18,7 +14,6 @@ function _onGetData(state: ContactViewState, action: Action<ContactGetDataPayloa
 
 export function buildReducer(): ReducerMap<ContactViewState> {
   return {
-    [ContactViewAction.action]: _onAction,
     [ContactViewAction.onGetData]: _onGetData,
   };
 }

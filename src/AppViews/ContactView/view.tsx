@@ -39,7 +39,7 @@ function ContactList({ state, dispatch }: { state: ContactViewState; dispatch: D
 export function buildView(state: ContactViewState, dispatch: Dispatch): ReactElement {
   return (
     <div className="contact-view" data-testid="contact-view">
-      {myAppBar('我的客户', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter)} /> })}
+      {myAppBar('我的客户', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter())} /> })}
       <div className="contact-body">
         <ContactList state={state} dispatch={dispatch} />
       </div>

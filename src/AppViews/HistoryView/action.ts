@@ -1,4 +1,4 @@
-import type { Action } from '../../framework/page/action';
+import { createAction, type Action } from '../../framework/page/action';
 
 export enum HistoryViewAction {
   action = 'HistoryView.action',
@@ -6,6 +6,6 @@ export enum HistoryViewAction {
 
 export class HistoryViewActionCreator {
   static action(): Action {
-    return { type: HistoryViewAction.action };
+    return createAction(HistoryViewAction.action);
   }
 }

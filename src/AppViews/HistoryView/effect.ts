@@ -1,7 +1,7 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle } from '../../framework/page/action';
 import type { NoArgs } from '../../framework/navigator';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../framework/page/page';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -115,7 +115,7 @@ function _dispose(_a: unknown, ctx: Ctx): void {
 
 export function buildEffect(): EffectMap<HistoryViewState, NoArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
   };
 }

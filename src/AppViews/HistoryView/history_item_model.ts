@@ -4,8 +4,7 @@ import {
   covertDateTimeToStringWithFormat,
   covertStringToDateTimeWithFormat,
 } from '../../PublicSource/utils/date_utils';
-
-type Json = Record<string, unknown>;
+import type { Json } from '../../PublicSource/network/decoders';
 
 const serverTimeFormat = 'yyyy-MM-dd HH:mm:ss';
 const dayFormat = 'yyyy-MM-dd';

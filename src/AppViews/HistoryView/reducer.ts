@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../framework/page/page';
-import { HistoryViewAction } from './action';
 import type { HistoryViewState } from './state';
 
-function _onAction(state: HistoryViewState): HistoryViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<HistoryViewState> {
-  return {
-    [HistoryViewAction.action]: _onAction,
-  };
+  return {};
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../../framework/page/action';
+import { createAction, type Action } from '../../framework/page/action';
 
 export enum UserLoginViewAction {
   action = 'UserLoginView.action',
@@ -9,15 +9,15 @@ export enum UserLoginViewAction {
 
 export class UserLoginViewActionCreator {
   static action(): Action {
-    return { type: UserLoginViewAction.action };
+    return createAction(UserLoginViewAction.action);
   }
   static onSubmit(): Action {
-    return { type: UserLoginViewAction.onSubmit };
+    return createAction(UserLoginViewAction.onSubmit);
   }
   static onShowPassword(value: boolean): Action<boolean> {
-    return { type: UserLoginViewAction.onShowPassword, payload: value };
+    return createAction(UserLoginViewAction.onShowPassword, value);
   }
   static onSetSelect(): Action {
-    return { type: UserLoginViewAction.onSetSelect };
+    return createAction(UserLoginViewAction.onSetSelect);
   }
 }

@@ -2,7 +2,7 @@ import type { Json } from '../../PublicSource/network/decoders';
 import { AppSignals } from '../../framework/app_signals';
 import { deferredStart } from '../../framework/deferred_start';
 import { Lifecycle } from '../../framework/page/action';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../framework/page/page';
 import { Platform } from '../../framework/platform';
 import { logCaught } from '../../framework/log';
 import { GlobalActionCreator } from '../../PublicSource/global_store/action';
@@ -93,8 +93,7 @@ async function _onSubmit(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<UserLoginViewState, UserLoginViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [UserLoginViewAction.onSubmit]: _onSubmit,
-    [UserLoginViewAction.action]: () => undefined,
+    [Lifecycle.initState]: handle(_initState),
+    [UserLoginViewAction.onSubmit]: handle(_onSubmit),
   };
 }

@@ -3,10 +3,6 @@ import type { ReducerMap } from '../../framework/page/page';
 import { UserLoginViewAction } from './action';
 import type { UserLoginViewState } from './state';
 
-function _onAction(state: UserLoginViewState): UserLoginViewState {
-  return state.clone();
-}
-
 function _onShowPassword(state: UserLoginViewState, action: Action<boolean>): UserLoginViewState {
   const s = state.clone();
   s.showPassword = action.payload === true;
@@ -21,7 +17,6 @@ function _onSetSelect(state: UserLoginViewState): UserLoginViewState {
 
 export function buildReducer(): ReducerMap<UserLoginViewState> {
   return {
-    [UserLoginViewAction.action]: _onAction,
     [UserLoginViewAction.onShowPassword]: _onShowPassword,
     [UserLoginViewAction.onSetSelect]: _onSetSelect,
   };

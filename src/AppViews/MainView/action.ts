@@ -1,4 +1,4 @@
-import type { Action } from '../../framework/page/action';
+import { createAction, type Action } from '../../framework/page/action';
 import type { PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { PhoneItemModel } from '../Model/phone_list_model';
 
@@ -37,11 +37,21 @@ export interface LoadPayload {
 }
 
 export class MainViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: MainViewAction.action });
-  static readonly onRefresh: Action = Object.freeze({ type: MainViewAction.onRefresh });
-  static readonly onShowKeyboard: Action = Object.freeze({ type: MainViewAction.onShowKeyboard });
-  static readonly onSwitchSocket: Action = Object.freeze({ type: MainViewAction.onSwitchSocket });
-  static readonly onCallSetting: Action = Object.freeze({ type: MainViewAction.onCallSetting });
+  static action(): Action {
+    return createAction(MainViewAction.action);
+  }
+  static onRefresh(): Action {
+    return createAction(MainViewAction.onRefresh);
+  }
+  static onShowKeyboard(): Action {
+    return createAction(MainViewAction.onShowKeyboard);
+  }
+  static onSwitchSocket(): Action {
+    return createAction(MainViewAction.onSwitchSocket);
+  }
+  static onCallSetting(): Action {
+    return createAction(MainViewAction.onCallSetting);
+  }
 
   static onGetData(
     items: PhoneItemModel[],
@@ -50,21 +60,21 @@ export class MainViewActionCreator {
     failed = false,
     load?: PageLoad,
   ): Action<GetDataPayload> {
-    return { type: MainViewAction.onGetData, payload: { items, page, tag, failed, load } };
+    return createAction(MainViewAction.onGetData, { items, page, tag, failed, load });
   }
   static onLoad(page: number, tag: string, wait = false): Action<LoadPayload> {
-    return { type: MainViewAction.onLoad, payload: wait ? { page, tag, wait } : { page, tag } };
+    return createAction(MainViewAction.onLoad, wait ? { page, tag, wait } : { page, tag });
   }
   static onKeyBroad(key: string): Action<string> {
-    return { type: MainViewAction.onKeyBroad, payload: key };
+    return createAction(MainViewAction.onKeyBroad, key);
   }
   static onCall(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: MainViewAction.onCall, payload: item };
+    return createAction(MainViewAction.onCall, item);
   }
   static onFav(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: MainViewAction.onFav, payload: item };
+    return createAction(MainViewAction.onFav, item);
   }
   static onTapWx(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: MainViewAction.onTapWx, payload: item };
+    return createAction(MainViewAction.onTapWx, item);
   }
 }

@@ -1,11 +1,12 @@
 import type { Json } from '../../PublicSource/network/decoders';
 import { Lifecycle, type Action } from '../../framework/page/action';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../framework/page/page';
 import { logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus, type AppEventName } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import type { GlobalState } from '../../PublicSource/global_store/global_state';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
 import { socketClientId, WebSocketNetWork } from '../../PublicSource/network/web_socket_tool';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
@@ -34,7 +35,7 @@ export const mainViewTiming = {
   syncWaitMs: 5000,
 };
 
-const rebuild = (ctx: Ctx) => ctx.dispatch(MainViewActionCreator.action);
+const rebuild = (ctx: Ctx) => ctx.dispatch(MainViewActionCreator.action());
 
 /** What `_initState` registered, so that a disposed page leaves nothing behind. */
 const registered = new WeakMap<Ctx, () => void>();
@@ -44,7 +45,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   // so that they are in place before the agent's first dial.
   CallSettingOperation.getInstance();
   const listeners: Array<[AppEventName, () => void]> = [
-    [AppEvent.refreshMain, () => ctx.dispatch(MainViewActionCreator.onRefresh)],
+    [AppEvent.refreshMain, () => ctx.dispatch(MainViewActionCreator.onRefresh())],
     [AppEvent.refreshContact, () => ctx.dispatch(MainViewActionCreator.onLoad(1, '2'))],
     [AppEvent.onUpdate, () => void runAfterSignIn(ctx)],
     [
@@ -313,21 +314,21 @@ async function _onCallSetting(_a: Action, _ctx: Ctx): Promise<void> {
 }
 
 /** "外呼设置" on Android for a middle-number line, "呼叫设置" otherwise. */
-export function callSettingText(): string {
-  return Platform.isAndroid && GlobalStore.state.supportAxb ? '外呼设置' : '呼叫设置';
+export function callSettingText(g: GlobalState = GlobalStore.state): string {
+  return Platform.isAndroid && g.supportAxb ? '外呼设置' : '呼叫设置';
 }
 
 export function buildEffect(): EffectMap<MainViewState> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
-    [MainViewAction.onLoad]: _onLoad,
-    [MainViewAction.onRefresh]: _onRefresh,
-    [MainViewAction.onKeyBroad]: _onKeyBroad,
-    [MainViewAction.onCall]: _onCall,
-    [MainViewAction.onFav]: _onFav,
-    [MainViewAction.onTapWx]: _onTapWx,
-    [MainViewAction.onSwitchSocket]: _onSwitchSocket,
-    [MainViewAction.onCallSetting]: _onCallSetting,
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
+    [MainViewAction.onLoad]: handle(_onLoad),
+    [MainViewAction.onRefresh]: handle(_onRefresh),
+    [MainViewAction.onKeyBroad]: handle(_onKeyBroad),
+    [MainViewAction.onCall]: handle(_onCall),
+    [MainViewAction.onFav]: handle(_onFav),
+    [MainViewAction.onTapWx]: handle(_onTapWx),
+    [MainViewAction.onSwitchSocket]: handle(_onSwitchSocket),
+    [MainViewAction.onCallSetting]: handle(_onCallSetting),
   };
 }

@@ -436,7 +436,7 @@ describe('keypad', () => {
       (m, i) => new PhoneItemModel({ mobile: m, calledTime: `t${i}` }),
     );
     d.dispatch(MainViewActionCreator.onGetData(rows, 1, '0'));
-    d.dispatch(MainViewActionCreator.onShowKeyboard);
+    d.dispatch(MainViewActionCreator.onShowKeyboard());
     return { d, rows };
   }
   const press = async (d: ReturnType<typeof openDialer>, ...keys: string[]) => {
@@ -509,7 +509,7 @@ describe('row taps', () => {
   it('a started call marks the row called and closes the keypad', async () => {
     signIn();
     const d = openDialer();
-    d.dispatch(MainViewActionCreator.onShowKeyboard);
+    d.dispatch(MainViewActionCreator.onShowKeyboard());
     d.state.inputController.text = '138';
     const r = row();
     d.dispatch(MainViewActionCreator.onCall(r));
@@ -567,7 +567,7 @@ describe('PC dialing', () => {
     const onReconnect = (id: unknown) => reconnects.push(id);
     bus.on(AppEvent.socketReconnect, onReconnect);
     const d = openDialer();
-    d.dispatch(MainViewActionCreator.onSwitchSocket);
+    d.dispatch(MainViewActionCreator.onSwitchSocket());
     expect(user.openSocketConnect).toBe(true);
     expect(d.state.webSocketStatus).toBe(WebSocketStatus.socketConnecting);
     await settle();
@@ -583,7 +583,7 @@ describe('PC dialing', () => {
     const user = signIn({ openSocketConnect: true });
     const d = openDialer();
     d.state.webSocketStatus = WebSocketStatus.socketConnected;
-    d.dispatch(MainViewActionCreator.onSwitchSocket);
+    d.dispatch(MainViewActionCreator.onSwitchSocket());
     await settle();
     expect(fake.overlays).toEqual(['关闭中']);
     expect(fake.closed).toBe(1);

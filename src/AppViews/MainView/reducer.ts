@@ -4,10 +4,6 @@ import { applyPage } from '../../PublicSource/widgets/paged_rows';
 import { MainViewAction, type GetDataPayload } from './action';
 import { tabModel, type MainViewState } from './state';
 
-function _onAction(state: MainViewState): MainViewState {
-  return state.clone();
-}
-
 /** A page of rows arrived: page 1 replaces the rows, a later page is appended; the indicators end. */
 function _onGetData(state: MainViewState, action: Action<GetDataPayload>): MainViewState {
   const { items, page, tag, failed, load } = action.payload!;
@@ -21,7 +17,6 @@ function _onGetData(state: MainViewState, action: Action<GetDataPayload>): MainV
 
 export function buildReducer(): ReducerMap<MainViewState> {
   return {
-    [MainViewAction.action]: _onAction,
     [MainViewAction.onShowKeyboard]: (state) => {
       const s = state.clone();
       s.showKeyboard = true;

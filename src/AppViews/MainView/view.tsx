@@ -2,7 +2,7 @@ import { keypad } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import type { Dispatch } from '../../framework/page/action';
 import type { PageContext } from '../../framework/page/page';
-import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../PublicSource/global_store/use_global';
 import { MyInkWellWidget, myAppBar } from '../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../PublicSource/widgets/custom_icon';
 import { DefaultTabController, H_Tab, H_TabBar, useTabController } from '../../PublicSource/widgets/tabs';
@@ -113,12 +113,12 @@ const MainAppBar = memo(function MainAppBar({
   settingText: string;
 }): ReactElement {
   const leading = signedIn ? (
-    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onSwitchSocket)}>
+    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onSwitchSocket())}>
       {socketOn ? '关闭拨号' : '电脑拨号'}
     </MyInkWellWidget>
   ) : null;
   const actions = (
-    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onCallSetting)}>
+    <MyInkWellWidget className="main-bar-text" onTap={() => dispatch(MainViewActionCreator.onCallSetting())}>
       {settingText}
     </MyInkWellWidget>
   );
@@ -142,7 +142,7 @@ const KeypadButton = memo(function KeypadButton({ dispatch }: { dispatch: Dispat
       type="button"
       className="main-keyboard-button"
       aria-label="拨号键盘"
-      onClick={() => dispatch(MainViewActionCreator.onShowKeyboard)}
+      onClick={() => dispatch(MainViewActionCreator.onShowKeyboard())}
     >
       <CustomIcon icon={keypad} size={26} color="#ffffff" />
     </button>
@@ -151,15 +151,12 @@ const KeypadButton = memo(function KeypadButton({ dispatch }: { dispatch: Dispat
 
 function MainView({ state, dispatch }: { state: MainViewState; dispatch: Dispatch }): ReactElement {
   const cb = useMemo(() => callbacks(dispatch), [dispatch]);
-  const user = GlobalStore.state.userInfo;
+  const signedIn = useGlobal((s) => s.userInfo.userid !== '');
+  const socketOn = useGlobal((s) => s.userInfo.openSocketConnect);
+  const settingText = useGlobal(callSettingText);
   return (
     <div className="main-view ion-page" data-testid="main-view">
-      <MainAppBar
-        dispatch={dispatch}
-        signedIn={user.userid !== ''}
-        socketOn={user.openSocketConnect}
-        settingText={callSettingText()}
-      />
+      <MainAppBar dispatch={dispatch} signedIn={signedIn} socketOn={socketOn} settingText={settingText} />
       {/* The status bar takes its own strip at the bottom: it never covers the keypad's keys. */}
       <div
         className={`main-body${state.webSocketStatus === WebSocketStatus.socketDisable ? '' : ' main-body-status'}`}

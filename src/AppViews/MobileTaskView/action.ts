@@ -1,4 +1,4 @@
-import type { Action } from '../../framework/page/action';
+import { createAction, type Action } from '../../framework/page/action';
 import type { PageLoad } from '../../PublicSource/widgets/paged_loads';
 import type { MobileTaskModel } from './model/mobile_task_model';
 
@@ -40,10 +40,10 @@ export interface TaskPayload {
 
 export class MobileTaskViewActionCreator {
   static action(): Action {
-    return { type: MobileTaskViewAction.action };
+    return createAction(MobileTaskViewAction.action);
   }
   static onLoad(page: number, tag: string, generation?: number): Action<LoadPayload> {
-    return { type: MobileTaskViewAction.onLoad, payload: { page, tag, generation } };
+    return createAction(MobileTaskViewAction.onLoad, { page, tag, generation });
   }
   static onGetData(
     items: MobileTaskModel[],
@@ -53,25 +53,22 @@ export class MobileTaskViewActionCreator {
     failed = false,
     load?: PageLoad,
   ): Action<GetDataPayload> {
-    return {
-      type: MobileTaskViewAction.onGetData,
-      payload: { items, page, tag, generation, failed, load },
-    };
+    return createAction(MobileTaskViewAction.onGetData, { items, page, tag, generation, failed, load });
   }
   static onNewTask(): Action {
-    return { type: MobileTaskViewAction.onNewTask };
+    return createAction(MobileTaskViewAction.onNewTask);
   }
   static onDelTask(tag: string, task: MobileTaskModel): Action<TaskPayload> {
-    return { type: MobileTaskViewAction.onDelTask, payload: { tag, task } };
+    return createAction(MobileTaskViewAction.onDelTask, { tag, task });
   }
   static onEditTask(tag: string, task: MobileTaskModel): Action<TaskPayload> {
-    return { type: MobileTaskViewAction.onEditTask, payload: { tag, task } };
+    return createAction(MobileTaskViewAction.onEditTask, { tag, task });
   }
   static onOpenTask(tag: string, task: MobileTaskModel): Action<TaskPayload> {
-    return { type: MobileTaskViewAction.onOpenTask, payload: { tag, task } };
+    return createAction(MobileTaskViewAction.onOpenTask, { tag, task });
   }
   /** The signed-in agent changed: the holders start afresh. */
   static onUserChanged(userId: string): Action<string> {
-    return { type: MobileTaskViewAction.onUserChanged, payload: userId };
+    return createAction(MobileTaskViewAction.onUserChanged, userId);
   }
 }

@@ -1,7 +1,7 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
 import type { NoArgs } from '../../framework/navigator';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../framework/page/page';
 import { oneAtATime } from '../../framework/page/one_at_a_time';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../PublicSource/network/common_network';
@@ -186,9 +186,9 @@ function _dispose(_a: Action, ctx: Ctx): void {
 
 export function buildEffect(): EffectMap<MobileTaskViewState, NoArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
-    [MobileTaskViewAction.onLoad]: _onLoad,
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
+    [MobileTaskViewAction.onLoad]: handle(_onLoad),
     [MobileTaskViewAction.onNewTask]: oneAtATime(_onNewTask),
     [MobileTaskViewAction.onEditTask]: oneAtATime(_onEditTask),
     [MobileTaskViewAction.onDelTask]: oneAtATime(_onDelTask),

@@ -4,10 +4,6 @@ import { MobileTaskViewAction, type GetDataPayload } from './action';
 import { applyPage } from '../../PublicSource/widgets/paged_rows';
 import { MobileTaskViewState } from './state';
 
-function _onAction(state: MobileTaskViewState): MobileTaskViewState {
-  return state.clone();
-}
-
 function _onGetData(state: MobileTaskViewState, action: Action<GetDataPayload>): MobileTaskViewState {
   const p = action.payload;
   if (!p || p.generation !== state.generation) return state;
@@ -28,7 +24,6 @@ function _onUserChanged(state: MobileTaskViewState, action: Action<string>): Mob
 
 export function buildReducer(): ReducerMap<MobileTaskViewState> {
   return {
-    [MobileTaskViewAction.action]: _onAction,
     [MobileTaskViewAction.onGetData]: _onGetData as (
       s: MobileTaskViewState,
       a: Action,

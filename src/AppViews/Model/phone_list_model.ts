@@ -1,8 +1,7 @@
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { EasyRefreshController } from '../../PublicSource/widgets/custom_refresh_widget';
 import type { PagedList } from '../../PublicSource/widgets/paged_rows';
-
-type Json = Record<string, unknown>;
+import type { Json } from '../../PublicSource/network/decoders';
 
 function readInt(item: Json, key: string): number | undefined {
   const v = item[key];

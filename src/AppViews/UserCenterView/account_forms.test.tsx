@@ -142,7 +142,7 @@ describe('change bound mobile', () => {
     const u = ui();
     const send = vi.spyOn(CommonNetWork, 'changeMobile');
     const { h } = open();
-    h.dispatch(ChangeMobileViewActionCreator.onSubmit);
+    h.dispatch(ChangeMobileViewActionCreator.onSubmit());
     await settle();
     expect(u.order).toEqual(['error 请输入换绑手机号']);
     expect(send).not.toHaveBeenCalled();
@@ -155,7 +155,7 @@ describe('change bound mobile', () => {
     const { h, pop } = open();
     h.state.mobileController.text = '13900002222';
     h.state.newPasswordController.text = '2222';
-    h.dispatch(ChangeMobileViewActionCreator.onSubmit);
+    h.dispatch(ChangeMobileViewActionCreator.onSubmit());
     await settle(10);
     expect(u.order).toEqual(['wait', 'close', 'error 该手机号已被其他账号绑定']);
     expect(pop).not.toHaveBeenCalled();
@@ -186,7 +186,7 @@ describe('change bound mobile', () => {
     const { h } = open();
     h.state.mobileController.text = '13912345678';
     h.state.newPasswordController.text = '5678';
-    h.dispatch(ChangeMobileViewActionCreator.onSubmit);
+    h.dispatch(ChangeMobileViewActionCreator.onSubmit());
     await settle(20);
     sub();
     bus.off(AppEvent.gomain, gomain);
@@ -238,7 +238,7 @@ describe('change password', () => {
     const { h, pop } = open();
     h.state.passwordController.text = 'wrong';
     h.state.newPasswordController.text = 'brand-new';
-    h.dispatch(ChangePswordViewActionCreator.onSubmit);
+    h.dispatch(ChangePswordViewActionCreator.onSubmit());
     await settle(10);
     expect(u.order).toEqual(['wait', 'close', 'error 原密码错误']);
     expect(pop).not.toHaveBeenCalled();
@@ -254,7 +254,7 @@ describe('change password', () => {
     const { h, pop } = open();
     h.state.passwordController.text = 'demo123';
     h.state.newPasswordController.text = 'brand-new';
-    h.dispatch(ChangePswordViewActionCreator.onSubmit);
+    h.dispatch(ChangePswordViewActionCreator.onSubmit());
     await settle(20);
     expect(send).toHaveBeenCalledWith('brand-new', 'demo123');
     expect(u.order).toEqual(['wait', 'close', 'alert 修改成功']);
@@ -287,7 +287,7 @@ describe('avatar', () => {
     signedIn();
     const upload = vi.spyOn(CommonNetWork, 'uploadImg');
     const { h, pop } = open();
-    h.dispatch(UpdateInfoViewActionCreator.onSubmit);
+    h.dispatch(UpdateInfoViewActionCreator.onSubmit());
     await settle();
     expect(pop).toHaveBeenCalledTimes(1);
     expect(upload).not.toHaveBeenCalled();
@@ -316,7 +316,7 @@ describe('avatar', () => {
     const { h, pop } = open();
     h.dispatch(UpdateInfoViewActionCreator.onTap());
     await settle();
-    h.dispatch(UpdateInfoViewActionCreator.onSubmit);
+    h.dispatch(UpdateInfoViewActionCreator.onSubmit());
     await settle(20);
     expect(squeeze.mock.calls[0][0]).toBe(h.state.selectImage);
     expect(upload).toHaveBeenCalledWith(compressed);
@@ -353,7 +353,7 @@ describe('avatar', () => {
     const { h, pop } = open();
     h.dispatch(UpdateInfoViewActionCreator.onTap());
     await settle();
-    h.dispatch(UpdateInfoViewActionCreator.onSubmit);
+    h.dispatch(UpdateInfoViewActionCreator.onSubmit());
     await settle(20);
     const told = message || (failing === 'update' ? updateFailedText : uploadFailedText);
     expect(u.order).toEqual(['wait', 'close', `error ${told}`]);
@@ -408,7 +408,7 @@ describe('white-list card application', () => {
     const u = ui();
     const send = vi.spyOn(CommonNetWork, 'applyUniComeCard');
     const { h } = open();
-    h.dispatch(OpenCardViewActionCreator.onSubmit);
+    h.dispatch(OpenCardViewActionCreator.onSubmit());
     await settle();
     expect(u.order).toEqual(['error 请填写申请人姓名']);
     expect(send).not.toHaveBeenCalled();
@@ -431,7 +431,7 @@ describe('white-list card application', () => {
       city: typed,
       memo: '',
     });
-    h.dispatch(OpenCardViewActionCreator.onSubmit);
+    h.dispatch(OpenCardViewActionCreator.onSubmit());
     await settle(10);
     // address, card name, province or city, ID card, remark, name, phone - untrimmed.
     expect(send).toHaveBeenCalledWith(
@@ -456,7 +456,7 @@ describe('white-list card application', () => {
     h.dispatch(OpenCardViewActionCreator.onSetType(types[2]));
     expect(h.state.uniComeCardType).toBe(types[2]);
     fill(h.state, { name: '张三', idCard: '123', tel: '13812345678', address: '某地' });
-    h.dispatch(OpenCardViewActionCreator.onSubmit);
+    h.dispatch(OpenCardViewActionCreator.onSubmit());
     await settle(10);
     expect(send.mock.calls[0][1]).toBe('');
     expect(u.order).toEqual(['wait', 'close', 'error 身份证号码格式不正确']);

@@ -1,4 +1,4 @@
-import type { Action } from '../../framework/page/action';
+import { createAction, type Action } from '../../framework/page/action';
 
 export enum UserCenterViewAction {
   action = 'UserCenterView.action',
@@ -7,11 +7,11 @@ export enum UserCenterViewAction {
 
 export class UserCenterViewActionCreator {
   static action(): Action {
-    return { type: UserCenterViewAction.action };
+    return createAction(UserCenterViewAction.action);
   }
 
   /** A tap on the menu row of this name. */
   static onTap(name: string): Action<string> {
-    return { type: UserCenterViewAction.onTap, payload: name };
+    return createAction(UserCenterViewAction.onTap, name);
   }
 }

@@ -1,7 +1,7 @@
 import { logCaught } from '../../framework/log';
 import { Lifecycle, type Action } from '../../framework/page/action';
 import type { RouteTarget } from '../../framework/navigator';
-import type { EffectMap, PageContext } from '../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../framework/page/page';
 import { Prefs } from '../../framework/ports/preferences';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { SignInSession } from '../../PublicSource/global_store/sign_in_session';
@@ -68,23 +68,22 @@ function push({ route, args }: RouteTarget): void {
   );
 }
 
-function _onTap(action: Action<string>, ctx: Ctx): boolean {
+function _onTap(action: Action<string>, ctx: Ctx): void {
   const name = action.payload ?? '';
   const target = rowTarget(name);
-  if (!target) return true;
+  if (!target) return;
   push(target);
   if (name === noticeRowName) {
     noticesOpened.set(ctx, (noticesOpened.get(ctx) ?? 0) + 1);
     ctx.state.hasNewNotify = false;
     ctx.dispatch(UserCenterViewActionCreator.action());
   }
-  return true;
 }
 
 export function buildEffect(): EffectMap<UserCenterViewState, UserCenterViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
-    [UserCenterViewAction.onTap]: _onTap,
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
+    [UserCenterViewAction.onTap]: handle(_onTap),
   };
 }

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../framework/page/page';
-import { UserCenterViewAction } from './action';
 import type { UserCenterViewState } from './state';
 
-function _onAction(state: UserCenterViewState): UserCenterViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<UserCenterViewState> {
-  return {
-    [UserCenterViewAction.action]: _onAction,
-  };
+  return {};
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { logCaught } from '../../framework/log';
 import type { RouteWithoutArgs } from '../../framework/navigator';
 import type { Dispatch } from '../../framework/page/action';
-import { GlobalStore } from '../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../PublicSource/global_store/use_global';
 import { CommonUtils } from '../../PublicSource/utils/common_utils';
 import { assetUrl } from '../../PublicSource/widgets/assets';
 import { CustomImage, MyInkWellWidget } from '../../PublicSource/widgets/common_widget';
@@ -16,9 +16,15 @@ function open(route: RouteWithoutArgs): void {
   void CommonUtils.pushRoute(undefined, route).catch((e: unknown) => logCaught(route, e));
 }
 
-export function buildView(state: UserCenterViewState, dispatch: Dispatch): ReactElement {
+function UserCenterView({
+  state,
+  dispatch,
+}: {
+  state: UserCenterViewState;
+  dispatch: Dispatch;
+}): ReactElement {
   const user = state.userInfo;
-  const menu = menuEntries(GlobalStore.state.uniComUrl);
+  const menu = menuEntries(useGlobal((s) => s.uniComUrl));
   return (
     <IonContent className="center-page" forceOverscroll={false}>
       <div className="center-status-strip" />
@@ -77,4 +83,8 @@ export function buildView(state: UserCenterViewState, dispatch: Dispatch): React
       </div>
     </IonContent>
   );
+}
+
+export function buildView(state: UserCenterViewState, dispatch: Dispatch): ReactElement {
+  return <UserCenterView state={state} dispatch={dispatch} />;
 }

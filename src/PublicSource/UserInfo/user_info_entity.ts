@@ -1,6 +1,7 @@
 import { Prefs } from '../../framework/ports/preferences';
 import { SecureStore } from '../../framework/ports/secure_store';
 import { currentGlobalState } from '../global_store/current_state';
+import type { Json } from '../network/decoders';
 
 /** A reply value of the wrong type (the server sent text where a number belongs, say). */
 export class JsonTypeError extends TypeError {
@@ -13,8 +14,6 @@ export class JsonTypeError extends TypeError {
     this.name = 'JsonTypeError';
   }
 }
-
-type Json = Record<string, unknown>;
 
 function readText(data: Json, key: string): string {
   const v = data[key];

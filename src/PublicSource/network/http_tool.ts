@@ -9,6 +9,7 @@ import { maskAddress, maskBody, maskDigits } from './log_mask';
 import { RequestWatchdog, type WatchedPhase } from './request_watchdog';
 import { readUploadFile, uploadFileName, type UploadFile } from './upload_file';
 import { isMap } from '../../framework/is_map';
+import type { Json } from './decoders';
 
 /** What kind of failure ended a request. */
 export enum FailureKind {
@@ -129,8 +130,6 @@ const expiredKind: Record<WatchedPhase, FailureKind> = {
   receive: FailureKind.receiveTimeout,
   whole: FailureKind.receiveTimeout,
 };
-
-type Json = Record<string, unknown>;
 
 /** A value as text: numbers give their digits; absent gives undefined. */
 function readText(v: unknown): string | undefined {

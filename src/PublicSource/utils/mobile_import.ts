@@ -5,11 +5,10 @@ import { readUploadFile, type UploadFile } from '../network/upload_file';
 import { CommonUtils, type UiContext } from './common_utils';
 import { isMap } from '../../framework/is_map';
 import { bytesToBase64 } from '../../framework/base64';
+import type { Json } from '../network/decoders';
 
 /** The screen an import was started from; the overlay, the question and the toasts show over it. */
 export type ImportContext = UiContext;
-
-type Json = Record<string, unknown>;
 
 export interface MobileImportOptions {
   /** The items are rows read from a spreadsheet (maps with "MobileMobile"), not number texts. */

@@ -40,7 +40,6 @@ const effect: EffectMap<State> = {
   ),
   check: oneAtATime((_a, ctx) => {
     ctx.state.sent.push('check');
-    return true;
   }),
 };
 

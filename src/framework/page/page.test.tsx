@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../log';
 import { NavigatorView, navigator, uncheckedRoutes } from '../navigator';
 import { Lifecycle } from './action';
-import { Page, setSignedInUserSource } from './page';
+import { Page, handle, setSignedInUserSource, thenReduce } from './page';
 
 class CounterState {
   count = 0;
@@ -21,21 +21,20 @@ function counterPage(
     name: 'counter',
     initState: (args) => Object.assign(new CounterState(), { count: args.start ?? 0 }),
     effect: {
-      [Lifecycle.initState]: (_a, ctx) => {
+      [Lifecycle.initState]: handle((_a, ctx) => {
         ctx.state.log.push('init');
-      },
-      [Lifecycle.dispose]: (_a, ctx) => {
+      }),
+      [Lifecycle.dispose]: handle((_a, ctx) => {
         ctx.state.log.push('dispose');
-      },
-      inc: async (_a, ctx) => {
+      }),
+      inc: handle(async (_a, ctx) => {
         await Promise.resolve();
         ctx.state.count += 1;
         ctx.dispatch({ type: 'action' });
-      },
-      maybe: () => false,
+      }),
+      maybe: thenReduce(() => {}),
     },
     reducer: {
-      action: (s) => s.clone(),
       maybe: (s) => Object.assign(s.clone(), { count: 100 }),
     },
     view: (state, dispatch) => (
@@ -60,7 +59,7 @@ describe('page framework', () => {
     setLogSilent(false);
   });
 
-  it('builds from route args, runs effects that edit in place, and falls through to the reducer on false', async () => {
+  it('builds from route args, rebuilds after an effect edited in place, and reduces after a thenReduce effect', async () => {
     render(counterPage().buildPage({ start: 5 }));
     expect(screen.getByTestId('count').textContent).toBe('5');
     await act(async () => screen.getByText('inc').click());

@@ -6,6 +6,8 @@ import { isCloneable } from './cloneable';
 import { PageStore, type Effect, type Reducer } from './page_store';
 import { ViewGuard } from './view_guard';
 
+export { handle, thenReduce, type Effect, type EffectFn } from './page_store';
+
 /**
  * What effects and views are given besides the state: `A` is the page's argument map, `R` what
  * it is popped with (undefined: nothing).
@@ -23,10 +25,15 @@ export interface PageContext<S, A extends object = NoArgs, R = undefined> {
   readonly pop: (value?: R) => void;
 }
 
+/**
+ * The page's effects by action: each made by `handle(fn)` (the effect takes the action) or
+ * `thenReduce(fn)` (the action then goes on to the reducer).
+ */
 export type EffectMap<S, A extends object = NoArgs, R = undefined> = Record<
   string,
   Effect<PageContext<S, A, R>>
 >;
+/** The page's reducers by action; an action without one rebuilds the page with the state's clone. */
 export type ReducerMap<S> = Record<string, Reducer<S>>;
 export type ViewBuilder<S, A extends object = NoArgs, R = undefined> = (
   state: S,

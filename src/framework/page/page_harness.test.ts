@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator, uncheckedRoutes } from '../navigator';
 import { Platform } from '../platform';
+import { handle } from './page';
 import { PageHarness, settle, type RecordedPush } from './page_harness';
 
 interface CountState {
@@ -24,15 +25,15 @@ const page = {
   name: 'countPage',
   initState: () => ({ n: 0 }),
   effect: {
-    load: async (_a: unknown, ctx: { state: CountState; dispatch: (a: { type: string }) => void }) => {
+    load: handle(async (_a, ctx: { state: CountState; dispatch: (a: { type: string }) => void }) => {
       await service.load(1);
       ctx.state.n += 1;
       ctx.dispatch({ type: 'bump' });
-    },
-    open: async (_a: unknown, ctx: { state: CountState }) => {
+    }),
+    open: handle(async (_a, ctx: { state: CountState }) => {
       const answer = await testRoutes.push('detailView', { id: 1 });
       ctx.state.answer = answer;
-    },
+    }),
   },
   reducer: { bump: (s: CountState) => ({ ...s }) },
 };

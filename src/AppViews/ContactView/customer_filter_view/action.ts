@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum CustomerFilterViewAction {
   action = 'CustomerFilterView.action',
@@ -11,26 +11,30 @@ export enum CustomerFilterViewAction {
 }
 
 export class CustomerFilterViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: CustomerFilterViewAction.action });
-  static readonly onClear: Action = Object.freeze({ type: CustomerFilterViewAction.onClear });
+  static action(): Action {
+    return createAction(CustomerFilterViewAction.action);
+  }
+  static onClear(): Action {
+    return createAction(CustomerFilterViewAction.onClear);
+  }
 
   /** -1 all, 0 "未呼叫", 1 "已呼叫". */
   static onTapCallStatus(value: number): Action<number> {
-    return { type: CustomerFilterViewAction.onTapCallStatus, payload: value };
+    return createAction(CustomerFilterViewAction.onTapCallStatus, value);
   }
   /** -1 all, 0 "未接通", 1 "已接通". */
   static onTapConnectStatus(value: number): Action<number> {
-    return { type: CustomerFilterViewAction.onTapConnectStatus, payload: value };
+    return createAction(CustomerFilterViewAction.onTapConnectStatus, value);
   }
   /** -1 all, 0 "未标记", 1 "已标记". */
   static onTapLabelStatus(value: number): Action<number> {
-    return { type: CustomerFilterViewAction.onTapLabelStatus, payload: value };
+    return createAction(CustomerFilterViewAction.onTapLabelStatus, value);
   }
   static onTapLogType(value: number | undefined): Action<number | undefined> {
-    return { type: CustomerFilterViewAction.onTapLogType, payload: value };
+    return createAction(CustomerFilterViewAction.onTapLogType, value);
   }
   /** A group's id as text; nothing for "全部". */
   static onTapLabelID(id: string | undefined): Action<string | undefined> {
-    return { type: CustomerFilterViewAction.onTapLabelID, payload: id };
+    return createAction(CustomerFilterViewAction.onTapLabelID, id);
   }
 }

@@ -1,5 +1,5 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CustomerFilterViewAction, CustomerFilterViewActionCreator as A } from './action';
 import { fieldValue, type CustomerFilterViewArgs, type CustomerFilterViewState } from './state';
@@ -11,30 +11,35 @@ async function _initState(_a: Action, ctx: Ctx): Promise<void> {
   const reply = await CommonNetWork.customerLabelList();
   if (!reply.result || !ctx.mounted) return;
   ctx.state.labelItems = reply.data.Data;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 /** Each tap writes the model at once, then redraws. */
 function edit(ctx: Ctx, change: () => void): void {
   change();
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 export function buildEffect(): EffectMap<CustomerFilterViewState, CustomerFilterViewArgs> {
   const f = (ctx: Ctx) => ctx.state.filterModel;
   return {
-    [Lifecycle.initState]: _initState,
-    [CustomerFilterViewAction.onTapCallStatus]: (a: Action<number>, ctx: Ctx) =>
+    [Lifecycle.initState]: handle(_initState),
+    [CustomerFilterViewAction.onTapCallStatus]: handle((a: Action<number>, ctx: Ctx) =>
       edit(ctx, () => (f(ctx).isCalled = fieldValue(a.payload ?? -1))),
-    [CustomerFilterViewAction.onTapConnectStatus]: (a: Action<number>, ctx: Ctx) =>
+    ),
+    [CustomerFilterViewAction.onTapConnectStatus]: handle((a: Action<number>, ctx: Ctx) =>
       edit(ctx, () => (f(ctx).isConnected = fieldValue(a.payload ?? -1))),
-    [CustomerFilterViewAction.onTapLabelStatus]: (a: Action<number>, ctx: Ctx) =>
+    ),
+    [CustomerFilterViewAction.onTapLabelStatus]: handle((a: Action<number>, ctx: Ctx) =>
       edit(ctx, () => (f(ctx).isLabeled = fieldValue(a.payload ?? -1))),
-    [CustomerFilterViewAction.onTapLogType]: (a: Action<number | undefined>, ctx: Ctx) =>
+    ),
+    [CustomerFilterViewAction.onTapLogType]: handle((a: Action<number | undefined>, ctx: Ctx) =>
       edit(ctx, () => (f(ctx).logType = a.payload)),
-    [CustomerFilterViewAction.onTapLabelID]: (a: Action<string | undefined>, ctx: Ctx) =>
+    ),
+    [CustomerFilterViewAction.onTapLabelID]: handle((a: Action<string | undefined>, ctx: Ctx) =>
       edit(ctx, () => (f(ctx).labelID = a.payload)),
-    [CustomerFilterViewAction.onClear]: (_a: Action, ctx: Ctx) =>
+    ),
+    [CustomerFilterViewAction.onClear]: handle((_a: Action, ctx: Ctx) =>
       edit(ctx, () => {
         const m = f(ctx);
         m.isCalled = undefined;
@@ -43,5 +48,6 @@ export function buildEffect(): EffectMap<CustomerFilterViewState, CustomerFilter
         m.logType = undefined;
         m.labelID = undefined;
       }),
+    ),
   };
 }

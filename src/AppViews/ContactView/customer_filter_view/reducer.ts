@@ -1,11 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { CustomerFilterViewAction } from './action';
 import type { CustomerFilterViewState } from './state';
 
-function _onAction(state: CustomerFilterViewState): CustomerFilterViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<CustomerFilterViewState> {
-  return { [CustomerFilterViewAction.action]: _onAction };
+  return {};
 }

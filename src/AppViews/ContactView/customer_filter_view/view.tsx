@@ -102,7 +102,7 @@ export function buildView(state: CustomerFilterViewState, dispatch: Dispatch, ct
           {customerLabelWidget(state, dispatch)}
         </div>
         <div className="filter-buttons">
-          <button type="button" className="filter-button filter-reset" onClick={() => dispatch(A.onClear)}>
+          <button type="button" className="filter-button filter-reset" onClick={() => dispatch(A.onClear())}>
             重置
           </button>
           <button type="button" className="filter-button filter-ok" onClick={close}>

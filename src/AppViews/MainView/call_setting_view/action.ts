@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum CallSettingViewAction {
   action = 'CallSettingView.action',
@@ -11,17 +11,21 @@ export enum CallSettingViewAction {
 
 export class CallSettingViewActionCreator {
   static action(): Action {
-    return { type: CallSettingViewAction.action };
+    return createAction(CallSettingViewAction.action);
   }
   static onSetDefaultCall(): Action {
-    return { type: CallSettingViewAction.onSetDefaultCall };
+    return createAction(CallSettingViewAction.onSetDefaultCall);
+  }
+  static onTapDelay(): Action {
+    return createAction(CallSettingViewAction.onTapDelay);
+  }
+  static onCancelCall(): Action {
+    return createAction(CallSettingViewAction.onCancelCall);
+  }
+  static onTapClearCall(): Action {
+    return createAction(CallSettingViewAction.onTapClearCall);
+  }
+  static onSetBlackListType(): Action {
+    return createAction(CallSettingViewAction.onSetBlackListType);
   }
 }
-
-/** The actions the rows dispatch as they are. */
-export const callSettingActions = {
-  onTapDelay: Object.freeze({ type: CallSettingViewAction.onTapDelay }) as Action,
-  onCancelCall: Object.freeze({ type: CallSettingViewAction.onCancelCall }) as Action,
-  onTapClearCall: Object.freeze({ type: CallSettingViewAction.onTapClearCall }) as Action,
-  onSetBlackListType: Object.freeze({ type: CallSettingViewAction.onSetBlackListType }) as Action,
-};

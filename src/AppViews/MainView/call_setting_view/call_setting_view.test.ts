@@ -10,7 +10,7 @@ import {
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { RecorderUtils } from '../../../PublicSource/recorder_utils';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
-import { CallSettingViewActionCreator, callSettingActions } from './action';
+import { CallSettingViewActionCreator } from './action';
 import {
   buildEffect,
   clearCallFailedText,
@@ -165,7 +165,7 @@ describe('black-list level and forwarding options', () => {
   it('stores the chosen level under its key', async () => {
     ui.picker.mockResolvedValue(2);
     const h = openPage(1);
-    h.dispatch(callSettingActions.onSetBlackListType);
+    h.dispatch(CallSettingViewActionCreator.onSetBlackListType());
     await settle();
     expect(ui.picker).toHaveBeenCalledWith(['正常', '低', '中'], 0, { returnIndex: true });
     expect(GlobalStore.state.blackListType).toBe(2);
@@ -188,7 +188,7 @@ describe('black-list level and forwarding options', () => {
   ])('choosing delay "%s" sets %s seconds', async (text, seconds) => {
     ui.picker.mockResolvedValue(text);
     const h = openPage(0);
-    h.dispatch(callSettingActions.onTapDelay);
+    h.dispatch(CallSettingViewActionCreator.onTapDelay());
     await settle();
     expect(ui.picker.mock.calls[0][1]).toBe('5');
     expect(op.setDelayTime).toHaveBeenLastCalledWith(seconds);
@@ -201,7 +201,7 @@ describe('black-list level and forwarding options', () => {
   ])('automatic clearing %s becomes %s', (from, to) => {
     GlobalStore.state.defaultClearCall = from;
     const h = openPage(0);
-    h.dispatch(callSettingActions.onTapClearCall);
+    h.dispatch(CallSettingViewActionCreator.onTapClearCall());
     expect(GlobalStore.state.defaultClearCall).toBe(to);
     expect(stored('defaultClearCall')).toBe(String(to));
   });
@@ -219,15 +219,15 @@ describe('clearing call forwarding', () => {
     GlobalStore.state.userInfo.middleNumber = middle;
     GlobalStore.state.defaultAxBNumber = axb;
     const h = openPage(0);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     await settle();
     expect(phone.cancelCall).toHaveBeenCalledWith(type, card);
   });
 
   it('a double tap sends one command and one toast; the button comes back after ten seconds', async () => {
     const h = openPage(0);
-    h.dispatch(callSettingActions.onCancelCall);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     await settle();
     expect(phone.cancelCall).toHaveBeenCalledTimes(1);
     expect(ui.toast).toHaveBeenCalledTimes(1);
@@ -235,11 +235,11 @@ describe('clearing call forwarding', () => {
     expect(h.state.isShow).toBe(false);
 
     await vi.advanceTimersByTimeAsync(clearCallLockMs - 1);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     expect(phone.cancelCall).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.state.isShow).toBe(true);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     await settle();
     expect(phone.cancelCall).toHaveBeenCalledTimes(2);
   });
@@ -247,7 +247,7 @@ describe('clearing call forwarding', () => {
   it('a refused command shows the error toast, not the success one', async () => {
     phone.cancelCall.mockRejectedValue(new Error('not implemented'));
     const h = openPage(0);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     await settle();
     expect(ui.toast).not.toHaveBeenCalled();
     expect(ui.error).toHaveBeenCalledWith(clearCallFailedText);
@@ -266,7 +266,7 @@ describe('clearing call forwarding', () => {
     GlobalStore.state.userInfo.middleNumber = '17150008801';
     GlobalStore.state.defaultAxBNumber = 0;
     const h = openPage(0);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith(clearCallSentText));
     await CallForwarding.written();
     expect(stored(forwardingLeftKey)).toBe(JSON.stringify(['1,0']));
@@ -278,7 +278,7 @@ describe('clearing call forwarding', () => {
     CallForwarding.release();
     phone.cancelCall.mockRejectedValue(new Error('no signal'));
     const h = openPage(0);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     await vi.waitFor(() => expect(ui.error).toHaveBeenCalledWith(clearCallFailedText));
     await CallForwarding.written();
     expect(stored(forwardingLeftKey)).toBe(JSON.stringify(['1,1']));
@@ -286,7 +286,7 @@ describe('clearing call forwarding', () => {
 
   it('closing the page before the ten seconds end cancels the re-enable', async () => {
     const h = openPage(0);
-    h.dispatch(callSettingActions.onCancelCall);
+    h.dispatch(CallSettingViewActionCreator.onCancelCall());
     await settle();
     h.dispose();
     const rebuilds = h.rebuilds;

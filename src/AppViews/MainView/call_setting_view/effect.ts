@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import { Prefs, type PreferenceKeyOf } from '../../../framework/ports/preferences';
 import { registerTunables } from '../../../framework/tunables';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
@@ -104,20 +104,19 @@ async function _onTapDelay(_a: unknown, ctx: Ctx): Promise<void> {
   rebuild(ctx);
 }
 
-function _onTapClearCall(_a: unknown, ctx: Ctx): boolean {
+function _onTapClearCall(_a: unknown, ctx: Ctx): void {
   const s = GlobalStore.state;
   s.defaultClearCall = s.defaultClearCall === 1 ? 0 : 1;
   storeInt('defaultClearCall', s.defaultClearCall);
   rebuild(ctx);
-  return true;
 }
 
 /**
  * Clears call forwarding at once. The button is disabled for ten seconds from the tap, so a
  * second tap sends nothing; the success toast follows only when the phone took the command.
  */
-function _onCancelCall(_a: unknown, ctx: Ctx): boolean {
-  if (!ctx.state.isShow) return true;
+function _onCancelCall(_a: unknown, ctx: Ctx): void {
+  if (!ctx.state.isShow) return;
   ctx.state.isShow = false;
   rebuild(ctx);
 
@@ -139,17 +138,16 @@ function _onCancelCall(_a: unknown, ctx: Ctx): boolean {
     rebuild(ctx);
   }, callSettingTiming.clearCallLockMs);
   reenableTimers.set(ctx, timer);
-  return true;
 }
 
 export function buildEffect(): EffectMap<CallSettingViewState, CallSettingViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
-    [CallSettingViewAction.onSetDefaultCall]: _onSetDefaultCall,
-    [CallSettingViewAction.onSetBlackListType]: _onSetBlackListType,
-    [CallSettingViewAction.onTapDelay]: _onTapDelay,
-    [CallSettingViewAction.onTapClearCall]: _onTapClearCall,
-    [CallSettingViewAction.onCancelCall]: _onCancelCall,
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
+    [CallSettingViewAction.onSetDefaultCall]: handle(_onSetDefaultCall),
+    [CallSettingViewAction.onSetBlackListType]: handle(_onSetBlackListType),
+    [CallSettingViewAction.onTapDelay]: handle(_onTapDelay),
+    [CallSettingViewAction.onTapClearCall]: handle(_onTapClearCall),
+    [CallSettingViewAction.onCancelCall]: handle(_onCancelCall),
   };
 }

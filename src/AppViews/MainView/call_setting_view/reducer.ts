@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { CallSettingViewAction } from './action';
 import type { CallSettingViewState } from './state';
 
-function _onAction(state: CallSettingViewState): CallSettingViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<CallSettingViewState> {
-  return {
-    [CallSettingViewAction.action]: _onAction,
-  };
+  return {};
 }

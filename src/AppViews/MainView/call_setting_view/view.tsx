@@ -4,10 +4,11 @@ import type { Dispatch } from '../../../framework/page/action';
 import type { PageContext } from '../../../framework/page/page';
 import { Platform } from '../../../framework/platform';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import type { GlobalState } from '../../../PublicSource/global_store/global_state';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { myAppBar } from '../../../PublicSource/widgets/common_widget';
-import { CallSettingViewActionCreator, callSettingActions } from './action';
+import { CallSettingViewActionCreator } from './action';
 import { SettingRow, SettingValue } from './setting_row';
 import { callPhoneMaxLength, type CallSettingViewArgs, type CallSettingViewState } from './state';
 
@@ -22,8 +23,31 @@ function RowSwitch({ on, label }: { on: boolean; label: string }): ReactElement 
   return <IonToggle className="setting-switch" checked={on} aria-label={label} tabIndex={-1} />;
 }
 
-function recorderRow(dispatch: Dispatch): ReactElement {
-  const on = GlobalStore.state.defaultRecorder !== 0;
+/** The app-wide settings the rows show. */
+type Shown = Pick<
+  GlobalState,
+  | 'defaultCallNumber'
+  | 'defaultAxBNumber'
+  | 'defaultClearCall'
+  | 'defaultRecorder'
+  | 'blackListType'
+  | 'supportBlackList'
+> & { middleNumber: GlobalState['userInfo']['middleNumber'] };
+
+function useShown(): Shown {
+  return {
+    defaultCallNumber: useGlobal((s) => s.defaultCallNumber),
+    defaultAxBNumber: useGlobal((s) => s.defaultAxBNumber),
+    defaultClearCall: useGlobal((s) => s.defaultClearCall),
+    defaultRecorder: useGlobal((s) => s.defaultRecorder),
+    blackListType: useGlobal((s) => s.blackListType),
+    supportBlackList: useGlobal((s) => s.supportBlackList),
+    middleNumber: useGlobal((s) => s.userInfo.middleNumber),
+  };
+}
+
+function recorderRow(g: Shown, dispatch: Dispatch): ReactElement {
+  const on = g.defaultRecorder !== 0;
   return (
     <SettingRow
       key="recorder"
@@ -39,23 +63,22 @@ function recorderRow(dispatch: Dispatch): ReactElement {
   );
 }
 
-function blackListRow(state: CallSettingViewState, dispatch: Dispatch): ReactElement {
-  const name = state.blackListTypeItems[GlobalStore.state.blackListType] ?? '';
+function blackListRow(state: CallSettingViewState, g: Shown, dispatch: Dispatch): ReactElement {
+  const name = state.blackListTypeItems[g.blackListType] ?? '';
   return (
     <SettingRow
       key="blackList"
       testId="row-black-list"
       title="黑名单限制拨打"
       value={<SettingValue text={name} />}
-      onTap={() => dispatch(callSettingActions.onSetBlackListType)}
+      onTap={() => dispatch(CallSettingViewActionCreator.onSetBlackListType())}
     />
   );
 }
 
 /** The call settings variant: SIM card, black-list level and recording (iOS: the black-list level only). */
-function callSettingRows(state: CallSettingViewState, dispatch: Dispatch): ReactNode[] {
-  const g = GlobalStore.state;
-  if (!Platform.isAndroid) return g.supportBlackList ? [blackListRow(state, dispatch)] : [];
+function callSettingRows(state: CallSettingViewState, g: Shown, dispatch: Dispatch): ReactNode[] {
+  if (!Platform.isAndroid) return g.supportBlackList ? [blackListRow(state, g, dispatch)] : [];
   const rows: ReactNode[] = [
     <SettingRow
       key="sim"
@@ -65,8 +88,8 @@ function callSettingRows(state: CallSettingViewState, dispatch: Dispatch): React
       onTap={() => dispatch(CallSettingViewActionCreator.onSetDefaultCall())}
     />,
   ];
-  if (g.supportBlackList) rows.push(blackListRow(state, dispatch));
-  rows.push(recorderRow(dispatch));
+  if (g.supportBlackList) rows.push(blackListRow(state, g, dispatch));
+  rows.push(recorderRow(g, dispatch));
   return rows;
 }
 
@@ -81,8 +104,7 @@ function onPhoneInput(state: CallSettingViewState, el: HTMLIonInputElement, valu
 }
 
 /** The outbound variant: the agent's A number and its card, the middle number and the forwarding options. */
-function outboundRows(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx): ReactNode[] {
-  const g = GlobalStore.state;
+function outboundRows(state: CallSettingViewState, g: Shown, dispatch: Dispatch, ctx: Ctx): ReactNode[] {
   const op = CallSettingOperation.getInstance();
   return [
     <SettingRow
@@ -119,14 +141,14 @@ function outboundRows(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx)
       testId="row-middle-number"
       title="中间号设置"
       subtitle="神卡号码"
-      value={<span className="setting-middle-number">{g.userInfo.middleNumber ?? ''}</span>}
+      value={<span className="setting-middle-number">{g.middleNumber ?? ''}</span>}
     />,
     <SettingRow
       key="delay"
       testId="row-delay"
       title="呼叫转移设置延时"
       value={<SettingValue text={`${op.delayTime}秒`} />}
-      onTap={() => dispatch(callSettingActions.onTapDelay)}
+      onTap={() => dispatch(CallSettingViewActionCreator.onTapDelay())}
     />,
     <SettingRow
       key="clearCall"
@@ -134,13 +156,22 @@ function outboundRows(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx)
       title="自动清除呼叫转移"
       arrow={false}
       value={<RowSwitch on={g.defaultClearCall === 1} label="自动清除呼叫转移" />}
-      onTap={() => dispatch(callSettingActions.onTapClearCall)}
+      onTap={() => dispatch(CallSettingViewActionCreator.onTapClearCall())}
     />,
-    recorderRow(dispatch),
+    recorderRow(g, dispatch),
   ];
 }
 
-export function buildView(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
+function CallSettingView({
+  state,
+  dispatch,
+  ctx,
+}: {
+  state: CallSettingViewState;
+  dispatch: Dispatch;
+  ctx: Ctx;
+}): ReactElement {
+  const g = useShown();
   const outbound = state.isOutbound;
   const hideKeyboard = (e: MouseEvent) => {
     if (!(e.target as HTMLElement).closest?.('ion-input')) CommonUtils.closeKey(ctx);
@@ -150,7 +181,7 @@ export function buildView(state: CallSettingViewState, dispatch: Dispatch, ctx: 
       {myAppBar(outbound ? '外呼设置' : '呼叫设置')}
       <IonContent className="setting-page" onClick={outbound ? hideKeyboard : undefined}>
         <div className="setting-rows">
-          {outbound ? outboundRows(state, dispatch, ctx) : callSettingRows(state, dispatch)}
+          {outbound ? outboundRows(state, g, dispatch, ctx) : callSettingRows(state, g, dispatch)}
         </div>
         {outbound && (
           <>
@@ -159,7 +190,7 @@ export function buildView(state: CallSettingViewState, dispatch: Dispatch, ctx: 
               className="setting-clear-button"
               data-testid="clear-call-button"
               aria-disabled={!state.isShow}
-              onClick={() => dispatch(callSettingActions.onCancelCall)}
+              onClick={() => dispatch(CallSettingViewActionCreator.onCancelCall())}
             >
               清除呼叫转移
             </button>
@@ -169,4 +200,8 @@ export function buildView(state: CallSettingViewState, dispatch: Dispatch, ctx: 
       </IonContent>
     </>
   );
+}
+
+export function buildView(state: CallSettingViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
+  return <CallSettingView state={state} dispatch={dispatch} ctx={ctx} />;
 }

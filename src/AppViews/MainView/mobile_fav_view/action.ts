@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum MobileFavViewAction {
   action = 'MobileFavView.action',
@@ -9,11 +9,17 @@ export enum MobileFavViewAction {
 }
 
 export class MobileFavViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: MobileFavViewAction.action });
-  static readonly onSubmit: Action = Object.freeze({ type: MobileFavViewAction.onSubmit });
-  static readonly onMarkRecords: Action = Object.freeze({ type: MobileFavViewAction.onMarkRecords });
+  static action(): Action {
+    return createAction(MobileFavViewAction.action);
+  }
+  static onSubmit(): Action {
+    return createAction(MobileFavViewAction.onSubmit);
+  }
+  static onMarkRecords(): Action {
+    return createAction(MobileFavViewAction.onMarkRecords);
+  }
 
   static onTap(type: number): Action<number> {
-    return { type: MobileFavViewAction.onTap, payload: type };
+    return createAction(MobileFavViewAction.onTap, type);
   }
 }

@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MobileFavViewAction, MobileFavViewActionCreator } from './action';
@@ -14,7 +14,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   s.nameController.text = s.item.consumerName;
   s.remarkController.text = '';
   s.companyController.text = s.item.consumerCompany;
-  ctx.dispatch(MobileFavViewActionCreator.action);
+  ctx.dispatch(MobileFavViewActionCreator.action());
 }
 
 async function _onSubmit(_a: Action, ctx: Ctx): Promise<void> {
@@ -58,8 +58,8 @@ function _onMarkRecords(_a: Action, ctx: Ctx): void {
 
 export function buildEffect(): EffectMap<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult> {
   return {
-    [Lifecycle.initState]: _initState,
-    [MobileFavViewAction.onSubmit]: _onSubmit,
-    [MobileFavViewAction.onMarkRecords]: _onMarkRecords,
+    [Lifecycle.initState]: handle(_initState),
+    [MobileFavViewAction.onSubmit]: handle(_onSubmit),
+    [MobileFavViewAction.onMarkRecords]: handle(_onMarkRecords),
   };
 }

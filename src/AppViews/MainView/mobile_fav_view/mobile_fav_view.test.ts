@@ -96,7 +96,7 @@ describe('customer-mark sheet', () => {
 
   it('refuses a save without a type and sends nothing', async () => {
     const s = openSheet(marked());
-    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    s.dispatch(MobileFavViewActionCreator.onSubmit());
     await settle();
     expect(fake.errors).toEqual(['请选择客户类型']);
     expect(fake.marks).toEqual([]);
@@ -110,7 +110,7 @@ describe('customer-mark sheet', () => {
     s.state.companyController.text = '';
     s.state.nameController.text = '';
     s.state.remarkController.text = '';
-    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    s.dispatch(MobileFavViewActionCreator.onSubmit());
     await settle();
     expect(fake.marks).toEqual([['', '10001', '13812345678', '', 4, '']]);
     expect(fake.overlay).toEqual(['open', 'request', 'close']);
@@ -131,7 +131,7 @@ describe('customer-mark sheet', () => {
     s.dispatch(MobileFavViewActionCreator.onTap(1));
     s.state.remarkController.text = '再联系';
     fake.reply = ResultData.fail('客户不存在');
-    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    s.dispatch(MobileFavViewActionCreator.onSubmit());
     await settle();
     expect(fake.errors).toEqual(['客户不存在']);
     expect(row.consumerType).toBe(3);
@@ -140,7 +140,7 @@ describe('customer-mark sheet', () => {
     expect(s.state.remarkController.text).toBe('再联系');
 
     fake.reply = ResultData.ok(null);
-    s.dispatch(MobileFavViewActionCreator.onSubmit);
+    s.dispatch(MobileFavViewActionCreator.onSubmit());
     await settle();
     expect(row.consumerType).toBe(1);
     expect(s.popped).toEqual([row]);
@@ -149,7 +149,7 @@ describe('customer-mark sheet', () => {
   it('"标记记录" opens the mark records of the row and leaves the sheet open', async () => {
     const row = marked();
     const s = openSheet(row);
-    s.dispatch(MobileFavViewActionCreator.onMarkRecords);
+    s.dispatch(MobileFavViewActionCreator.onMarkRecords());
     await settle();
     expect(fake.pushed).toEqual([['mobileLogListView', { arguments: { item: row } }]]);
     expect(s.popped).toEqual([]);

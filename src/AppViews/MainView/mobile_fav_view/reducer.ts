@@ -3,10 +3,6 @@ import type { ReducerMap } from '../../../framework/page/page';
 import { MobileFavViewAction } from './action';
 import type { MobileFavViewState } from './state';
 
-function _onAction(state: MobileFavViewState): MobileFavViewState {
-  return state.clone();
-}
-
 function _onTap(state: MobileFavViewState, action: Action<number>): MobileFavViewState {
   const s = state.clone();
   s.type = action.payload;
@@ -15,7 +11,6 @@ function _onTap(state: MobileFavViewState, action: Action<number>): MobileFavVie
 
 export function buildReducer(): ReducerMap<MobileFavViewState> {
   return {
-    [MobileFavViewAction.action]: _onAction,
     [MobileFavViewAction.onTap]: _onTap,
   };
 }

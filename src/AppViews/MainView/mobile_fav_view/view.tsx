@@ -2,7 +2,7 @@ import { closeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import type { PageContext } from '../../../framework/page/page';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MyInkWellWidget, MySelectWidget } from '../../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
@@ -34,19 +34,25 @@ function Field(props: {
         data-testid={props.testId}
         onChange={(e) => {
           props.controller.text = e.target.value;
-          props.dispatch(MobileFavViewActionCreator.action);
+          props.dispatch(MobileFavViewActionCreator.action());
         }}
       />
     </div>
   );
 }
 
-export function buildView(
-  state: MobileFavViewState,
-  dispatch: Dispatch,
-  ctx: PageContext<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult>,
-): ReactElement {
-  const showMobile = GlobalStore.state.userInfo.showMobile;
+type Ctx = PageContext<MobileFavViewState, MobileFavViewArgs, MobileFavViewResult>;
+
+function MobileFavView({
+  state,
+  dispatch,
+  ctx,
+}: {
+  state: MobileFavViewState;
+  dispatch: Dispatch;
+  ctx: Ctx;
+}): ReactElement {
+  const showMobile = useGlobal((s) => s.userInfo.showMobile);
   return (
     <div className="fav-sheet" data-testid="mobile-fav-view">
       <div
@@ -59,7 +65,7 @@ export function buildView(
         <div className="fav-title-row">
           <MyInkWellWidget
             className="fav-records"
-            onTap={() => dispatch(MobileFavViewActionCreator.onMarkRecords)}
+            onTap={() => dispatch(MobileFavViewActionCreator.onMarkRecords())}
           >
             标记记录
           </MyInkWellWidget>
@@ -107,11 +113,15 @@ export function buildView(
         <button
           type="button"
           className="fav-save"
-          onClick={() => dispatch(MobileFavViewActionCreator.onSubmit)}
+          onClick={() => dispatch(MobileFavViewActionCreator.onSubmit())}
         >
           保存
         </button>
       </div>
     </div>
   );
+}
+
+export function buildView(state: MobileFavViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
+  return <MobileFavView state={state} dispatch={dispatch} ctx={ctx} />;
 }

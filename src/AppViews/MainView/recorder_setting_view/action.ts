@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum RecorderSettingViewAction {
   action = 'RecorderSettingView.action',
@@ -8,12 +8,12 @@ export enum RecorderSettingViewAction {
 
 export class RecorderSettingViewActionCreator {
   static action(): Action {
-    return { type: RecorderSettingViewAction.action };
+    return createAction(RecorderSettingViewAction.action);
   }
   static onTapSwitch(): Action {
-    return { type: RecorderSettingViewAction.onTapSwitch };
+    return createAction(RecorderSettingViewAction.onTapSwitch);
   }
   static onTapUploadSetting(): Action {
-    return { type: RecorderSettingViewAction.onTapUploadSetting };
+    return createAction(RecorderSettingViewAction.onTapUploadSetting);
   }
 }

@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import type { NoArgs } from '../../../framework/navigator';
 import { Prefs, type PreferenceKeyOf } from '../../../framework/ports/preferences';
 import { CallHelper } from '../../../call_helper/call_helper';
@@ -101,9 +101,9 @@ async function _onTapUploadSetting(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<RecorderSettingViewState, NoArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
-    [RecorderSettingViewAction.onTapSwitch]: _onTapSwitch,
-    [RecorderSettingViewAction.onTapUploadSetting]: _onTapUploadSetting,
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
+    [RecorderSettingViewAction.onTapSwitch]: handle(_onTapSwitch),
+    [RecorderSettingViewAction.onTapUploadSetting]: handle(_onTapUploadSetting),
   };
 }

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { RecorderSettingViewAction } from './action';
-import { RecorderSettingViewState } from './state';
+import type { RecorderSettingViewState } from './state';
 
-function _onAction(): RecorderSettingViewState {
-  return new RecorderSettingViewState();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<RecorderSettingViewState> {
-  return {
-    [RecorderSettingViewAction.action]: _onAction,
-  };
+  return {};
 }

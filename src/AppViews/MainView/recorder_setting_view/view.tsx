@@ -1,7 +1,7 @@
 import { IonContent, IonToggle } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { myAppBar } from '../../../PublicSource/widgets/common_widget';
 import { SettingRow, SettingValue } from '../call_setting_view/setting_row';
@@ -9,8 +9,10 @@ import { RecorderSettingViewActionCreator } from './action';
 import { uploadSettingText, type RecorderSettingViewState } from './state';
 import './recorder_setting_view.css';
 
-export function buildView(_state: RecorderSettingViewState, dispatch: Dispatch): ReactElement {
-  const g = GlobalStore.state;
+function RecorderSettingView({ dispatch }: { dispatch: Dispatch }): ReactElement {
+  const path = useGlobal((s) => s.defaultRecorderPath);
+  const recorder = useGlobal((s) => s.defaultRecorder);
+  const uploadSetting = useGlobal((s) => s.defaultUploadSetting);
   return (
     <>
       {myAppBar('通话录音')}
@@ -19,7 +21,7 @@ export function buildView(_state: RecorderSettingViewState, dispatch: Dispatch):
           <SettingRow
             testId="row-recorder-path"
             title="录音路径"
-            value={<SettingValue text={g.defaultRecorderPath} placeholder="请设置" />}
+            value={<SettingValue text={path} placeholder="请设置" />}
             onTap={() => {
               void CommonUtils.pushRoute(undefined, 'recorderPathView').then(() =>
                 dispatch(RecorderSettingViewActionCreator.action()),
@@ -33,18 +35,18 @@ export function buildView(_state: RecorderSettingViewState, dispatch: Dispatch):
             value={
               <IonToggle
                 className="setting-switch"
-                checked={g.defaultRecorder === 1}
+                checked={recorder === 1}
                 aria-label="自动录音"
                 tabIndex={-1}
               />
             }
             onTap={() => dispatch(RecorderSettingViewActionCreator.onTapSwitch())}
           />
-          {g.defaultRecorder !== 0 && (
+          {recorder !== 0 && (
             <SettingRow
               testId="row-upload-setting"
               title="录音上传流量设置"
-              value={<SettingValue text={uploadSettingText(g.defaultUploadSetting)} />}
+              value={<SettingValue text={uploadSettingText(uploadSetting)} />}
               onTap={() => dispatch(RecorderSettingViewActionCreator.onTapUploadSetting())}
             />
           )}
@@ -52,4 +54,8 @@ export function buildView(_state: RecorderSettingViewState, dispatch: Dispatch):
       </IonContent>
     </>
   );
+}
+
+export function buildView(_state: RecorderSettingViewState, dispatch: Dispatch): ReactElement {
+  return <RecorderSettingView dispatch={dispatch} />;
 }

@@ -1,7 +1,7 @@
 import { call, logoWechat, starOutline } from 'ionicons/icons';
 import { memo, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { logCaught } from '../../../framework/log';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MyDismissWidget, MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
@@ -90,7 +90,7 @@ const favIcon = pictureClass(starOutline, '#f78b30', { size: 13 });
  * "标记客户" goes to that alone, any other tap on the row dials.
  */
 function CallRecordRowView({ row, searchKey, onFav, onTapWx, onCall }: CallRecordRowProps): ReactElement {
-  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const showMobile = useGlobal((s) => s.userInfo.showMobile);
   const connected = (row.callSeconds ?? 0) !== 0;
   const inSearch = searchKey !== undefined;
   const lineClass = inSearch ? '' : connected ? ' main-row-connected' : ' main-row-missed';

@@ -1,7 +1,7 @@
 import { call, logoWechat, personOutline, star, starOutline } from 'ionicons/icons';
 import { memo, type ReactElement } from 'react';
 import { logCaught } from '../../../framework/log';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { RowIcon } from './row_icon';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
@@ -42,7 +42,7 @@ interface ContactCardProps extends RowCallbacks {
 }
 
 function ContactCardView({ row, onFav, onTapWx, onCall }: ContactCardProps): ReactElement {
-  const showMobile = GlobalStore.state.defaultShowMobile;
+  const showMobile = useGlobal((s) => s.defaultShowMobile);
   const called = row.isCalled === true;
   const typeText = customerTypeText(row.consumerType);
   const hasName = row.consumerName !== '' || row.consumerCompany !== '';

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -110,6 +110,15 @@ describe('call-record row', () => {
     signIn(showMobile);
     const { container } = render(<CallRecordRow row={row(o)} version={0} {...callbacks} />);
     expect(container.querySelector('.main-row-title')?.textContent).toBe(text);
+  });
+
+  it('a drawn row follows a refreshed user that may no longer see numbers, with nothing else changed', () => {
+    signIn(1);
+    const r = row({ consumerName: '王伟', consumerCompany: '云帆科技' });
+    const { container } = render(<CallRecordRow row={r} version={0} {...callbacks} />);
+    expect(container.querySelector('.main-row-title')?.textContent).toBe('王伟云帆科技');
+    act(() => signIn(0));
+    expect(container.querySelector('.main-row-title')?.textContent).toBe('138***5678');
   });
 
   it('shows the talk time or "未接通", and an unreadable time as nothing', () => {

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { AutoStatus } from './state';
 
 export enum MobileAutoCallViewAction {
@@ -12,22 +12,22 @@ export enum MobileAutoCallViewAction {
 
 export class MobileAutoCallViewActionCreator {
   static action(): Action {
-    return { type: MobileAutoCallViewAction.action };
+    return createAction(MobileAutoCallViewAction.action);
   }
   /** "暂停拨打" sends pause, "立即拨打" prepare, "下一个" next. */
   static onSetCallStatus(status: AutoStatus): Action<AutoStatus> {
-    return { type: MobileAutoCallViewAction.onSetCallStatus, payload: status };
+    return createAction(MobileAutoCallViewAction.onSetCallStatus, status);
   }
   static onMarkerMobile(): Action {
-    return { type: MobileAutoCallViewAction.onMarkerMobile };
+    return createAction(MobileAutoCallViewAction.onMarkerMobile);
   }
   static onAddWechat(): Action {
-    return { type: MobileAutoCallViewAction.onAddWechat };
+    return createAction(MobileAutoCallViewAction.onAddWechat);
   }
   static onCallLog(): Action {
-    return { type: MobileAutoCallViewAction.onCallLog };
+    return createAction(MobileAutoCallViewAction.onCallLog);
   }
   static onSetting(): Action {
-    return { type: MobileAutoCallViewAction.onSetting };
+    return createAction(MobileAutoCallViewAction.onSetting);
   }
 }

@@ -1,7 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { RouteWithoutArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import { AppEvent, bus } from '../../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
@@ -100,19 +100,19 @@ function _initState(_a: Action, ctx: Ctx): void {
     if (ctx.mounted) feed(ctx, { kind: 'tick' });
   }, tickMs);
   // The event carries the number of the call that ended.
-  const handle = (number: unknown) => {
+  const onEndCall = (number: unknown) => {
     if (ctx.mounted) feed(ctx, { kind: 'endCall', number: typeof number === 'string' ? number : '' });
   };
-  handles.set(ctx, handle);
-  bus.on(AppEvent.endCall, handle);
+  handles.set(ctx, onEndCall);
+  bus.on(AppEvent.endCall, onEndCall);
 }
 
 function _dispose(_a: Action, ctx: Ctx): void {
   const s = ctx.state;
   if (s.timer !== undefined) clearInterval(s.timer);
   s.timer = undefined;
-  const handle = handles.get(ctx);
-  if (handle) bus.off(AppEvent.endCall, handle);
+  const onEndCall = handles.get(ctx);
+  if (onEndCall) bus.off(AppEvent.endCall, onEndCall);
   handles.delete(ctx);
 }
 
@@ -150,12 +150,12 @@ function openPaused(ctx: Ctx, route: RouteWithoutArgs): void {
 
 export function buildEffect(): EffectMap<MobileAutoCallViewState, MobileAutoCallViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [Lifecycle.dispose]: _dispose,
-    [MobileAutoCallViewAction.onSetCallStatus]: _onSetCallStatus,
-    [MobileAutoCallViewAction.onMarkerMobile]: _onMarkerMobile,
-    [MobileAutoCallViewAction.onAddWechat]: _onAddWechat,
-    [MobileAutoCallViewAction.onCallLog]: (_a, ctx) => openPaused(ctx, 'userCallLogView'),
-    [MobileAutoCallViewAction.onSetting]: (_a, ctx) => openPaused(ctx, 'autoCallSettingView'),
+    [Lifecycle.initState]: handle(_initState),
+    [Lifecycle.dispose]: handle(_dispose),
+    [MobileAutoCallViewAction.onSetCallStatus]: handle(_onSetCallStatus),
+    [MobileAutoCallViewAction.onMarkerMobile]: handle(_onMarkerMobile),
+    [MobileAutoCallViewAction.onAddWechat]: handle(_onAddWechat),
+    [MobileAutoCallViewAction.onCallLog]: handle((_a, ctx) => openPaused(ctx, 'userCallLogView')),
+    [MobileAutoCallViewAction.onSetting]: handle((_a, ctx) => openPaused(ctx, 'autoCallSettingView')),
   };
 }

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { MobileAutoCallViewAction } from './action';
 import type { MobileAutoCallViewState } from './state';
 
-function _onAction(state: MobileAutoCallViewState): MobileAutoCallViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<MobileAutoCallViewState> {
-  return {
-    [MobileAutoCallViewAction.action]: _onAction,
-  };
+  return {};
 }

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { call, chatbubblesOutline, createOutline, pause, playSkipForward, timeOutline } from 'ionicons/icons';
 import { memo, type ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { myAppBar, MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
 import { shownCardMobile } from '../../MainView/widget/number_mask';
@@ -77,7 +77,7 @@ function MobileAutoCallView({
   state: MobileAutoCallViewState;
   dispatch: Dispatch;
 }): ReactElement {
-  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const showMobile = useGlobal((s) => s.userInfo.showMobile);
   const current = state.current;
   const index = Math.min(state.currentIndex, state.items.length - 1);
   const setting = (

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum MobileImportSettingViewAction {
   action = 'MobileImportSettingView.action',
@@ -7,10 +7,10 @@ export enum MobileImportSettingViewAction {
 
 export class MobileImportSettingViewActionCreator {
   static action(): Action {
-    return { type: MobileImportSettingViewAction.action };
+    return createAction(MobileImportSettingViewAction.action);
   }
   /** Switches one rule: 1 repeated numbers, 3 numbers the task already holds. */
   static onSetValue(value: number): Action<number> {
-    return { type: MobileImportSettingViewAction.onSetValue, payload: value };
+    return createAction(MobileImportSettingViewAction.onSetValue, value);
   }
 }

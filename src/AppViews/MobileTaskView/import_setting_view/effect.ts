@@ -1,7 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
 import type { NoArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import { Prefs } from '../../../framework/ports/preferences';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { MobileImportSettingViewAction, MobileImportSettingViewActionCreator } from './action';
@@ -25,6 +25,6 @@ async function _onSetValue(action: Action<number>, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<MobileImportSettingViewState, NoArgs> {
   return {
-    [MobileImportSettingViewAction.onSetValue]: _onSetValue,
+    [MobileImportSettingViewAction.onSetValue]: handle(_onSetValue),
   };
 }

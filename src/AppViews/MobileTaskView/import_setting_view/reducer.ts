@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { MobileImportSettingViewAction } from './action';
-import { MobileImportSettingViewState } from './state';
+import type { MobileImportSettingViewState } from './state';
 
-function _onAction(): MobileImportSettingViewState {
-  return new MobileImportSettingViewState();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<MobileImportSettingViewState> {
-  return {
-    [MobileImportSettingViewAction.action]: _onAction,
-  };
+  return {};
 }

@@ -1,15 +1,15 @@
 import { IonContent, IonToggle } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { myAppBar } from '../../../PublicSource/widgets/common_widget';
 import { SettingRow } from '../../MainView/call_setting_view/setting_row';
 import { MobileImportSettingViewActionCreator } from './action';
 import { importRules, ruleValue, type MobileImportSettingViewState } from './state';
 import '../mobile_task_view.css';
 
-export function buildView(_state: MobileImportSettingViewState, dispatch: Dispatch): ReactElement {
-  const setting = GlobalStore.state.importMobileSetting;
+function MobileImportSettingView({ dispatch }: { dispatch: Dispatch }): ReactElement {
+  const setting = useGlobal((s) => s.importMobileSetting);
   return (
     <>
       {myAppBar('导入规则设置')}
@@ -41,4 +41,8 @@ export function buildView(_state: MobileImportSettingViewState, dispatch: Dispat
       </IonContent>
     </>
   );
+}
+
+export function buildView(_state: MobileImportSettingViewState, dispatch: Dispatch): ReactElement {
+  return <MobileImportSettingView dispatch={dispatch} />;
 }

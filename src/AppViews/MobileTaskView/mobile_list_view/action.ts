@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { MenuAnchor } from '../../../PublicSource/widgets/popup_menu';
 import type { MobileItemModel, MobileListViewModel } from '../model/mobile_task_model';
@@ -56,14 +56,14 @@ export interface DelOnePayload {
 
 export class MobileListViewActionCreator {
   static action(): Action {
-    return { type: MobileListViewAction.action };
+    return createAction(MobileListViewAction.action);
   }
   /** The import menu; the view passes the rectangle of its "+" so the menu opens under it. */
   static onAddMobile(anchor?: MenuAnchor): Action<MenuAnchor | undefined> {
-    return { type: MobileListViewAction.onAddMobile, payload: anchor };
+    return createAction(MobileListViewAction.onAddMobile, anchor);
   }
   static onLoad(page: number, tag: string): Action<LoadPayload> {
-    return { type: MobileListViewAction.onLoad, payload: { page, tag } };
+    return createAction(MobileListViewAction.onLoad, { page, tag });
   }
   static onGetData(
     items: MobileItemModel[],
@@ -73,21 +73,21 @@ export class MobileListViewActionCreator {
     failed = false,
     load?: PageLoad,
   ): Action<GetDataPayload> {
-    return { type: MobileListViewAction.onGetData, payload: { items, page, tag, holder, failed, load } };
+    return createAction(MobileListViewAction.onGetData, { items, page, tag, holder, failed, load });
   }
   static onAutoCall(): Action {
-    return { type: MobileListViewAction.onAutoCall };
+    return createAction(MobileListViewAction.onAutoCall);
   }
   static onSelectItem(mobileID: string, tag: string): Action<SelectItemPayload> {
-    return { type: MobileListViewAction.onSelectItem, payload: { mobileID, tag } };
+    return createAction(MobileListViewAction.onSelectItem, { mobileID, tag });
   }
   static onSelectAll(items: readonly MobileItemModel[] | undefined, tag: string): Action<SelectAllPayload> {
-    return { type: MobileListViewAction.onSelectAll, payload: { items, tag } };
+    return createAction(MobileListViewAction.onSelectAll, { items, tag });
   }
   static onDelItems(items: readonly string[], tag: string): Action<DelItemsPayload> {
-    return { type: MobileListViewAction.onDelItems, payload: { items: [...items], tag } };
+    return createAction(MobileListViewAction.onDelItems, { items: [...items], tag });
   }
   static onDelOne(tag: string, item: MobileItemModel): Action<DelOnePayload> {
-    return { type: MobileListViewAction.onDelOne, payload: { tag, item } };
+    return createAction(MobileListViewAction.onDelOne, { tag, item });
   }
 }

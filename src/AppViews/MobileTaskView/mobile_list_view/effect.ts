@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap } from '../../../framework/page/page';
+import { handle, type EffectMap } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -95,9 +95,9 @@ async function _onAddMobile(action: Action<MenuAnchor | undefined>, ctx: Ctx): P
 
 export function buildEffect(): EffectMap<MobileListViewState, MobileListViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
+    [Lifecycle.initState]: handle(_initState),
     [MobileListViewAction.onAddMobile]: oneAtATime(_onAddMobile),
-    [MobileListViewAction.onLoad]: _onLoad,
+    [MobileListViewAction.onLoad]: handle(_onLoad),
     [MobileListViewAction.onAutoCall]: oneAtATime(_onAutoCall),
     [MobileListViewAction.onDelItems]: oneAtATime(_onDelItems),
     // By number: a swipe on one row does not hold up the swipe of another.

@@ -9,10 +9,6 @@ import {
 } from './action';
 import type { MobileListViewState } from './state';
 
-function _onAction(state: MobileListViewState): MobileListViewState {
-  return state.clone();
-}
-
 /** Page 1 replaces the tab's list; a reply for a holder that was replaced meanwhile is dropped. */
 function _onGetData(state: MobileListViewState, action: Action<GetDataPayload>): MobileListViewState {
   const p = action.payload;
@@ -43,7 +39,6 @@ function _onSelectAll(state: MobileListViewState, action: Action<SelectAllPayloa
 export function buildReducer(): ReducerMap<MobileListViewState> {
   type R = (s: MobileListViewState, a: Action) => MobileListViewState;
   return {
-    [MobileListViewAction.action]: _onAction,
     [MobileListViewAction.onGetData]: _onGetData as R,
     [MobileListViewAction.onSelectItem]: _onSelectItem as R,
     [MobileListViewAction.onSelectAll]: _onSelectAll as R,

@@ -1,7 +1,6 @@
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { EasyRefreshController } from '../../../PublicSource/widgets/custom_refresh_widget';
-
-type Json = Record<string, unknown>;
+import type { Json } from '../../../PublicSource/network/decoders';
 
 const text = (item: Json, key: string) => CommonUtils.checkNullToString(item[key]);
 

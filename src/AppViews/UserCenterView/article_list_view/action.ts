@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { NoticeMap } from './state';
 
@@ -18,13 +18,15 @@ export interface NoticePage {
 }
 
 export class ArticleListViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: ArticleListViewAction.action });
+  static action(): Action {
+    return createAction(ArticleListViewAction.action);
+  }
 
   static onLoad(page: number): Action<number> {
-    return { type: ArticleListViewAction.onLoad, payload: page };
+    return createAction(ArticleListViewAction.onLoad, page);
   }
 
   static onGetData(page: number, items: NoticeMap[], failed = false, load?: PageLoad): Action<NoticePage> {
-    return { type: ArticleListViewAction.onGetData, payload: { page, items, failed, load } };
+    return createAction(ArticleListViewAction.onGetData, { page, items, failed, load });
   }
 }

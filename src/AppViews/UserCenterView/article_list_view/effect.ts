@@ -1,7 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { NoArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import { Prefs } from '../../../framework/ports/preferences';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -55,7 +55,7 @@ export function openNotice(notice: NoticeMap): void {
 
 export function buildEffect(): EffectMap<ArticleListViewState, NoArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [ArticleListViewAction.onLoad]: _onLoad,
+    [Lifecycle.initState]: handle(_initState),
+    [ArticleListViewAction.onLoad]: handle(_onLoad),
   };
 }

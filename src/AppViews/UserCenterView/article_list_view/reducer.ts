@@ -4,10 +4,6 @@ import { applyPage } from '../../../PublicSource/widgets/paged_rows';
 import { ArticleListViewAction, type NoticePage } from './action';
 import type { ArticleListViewState } from './state';
 
-function _onAction(state: ArticleListViewState): ArticleListViewState {
-  return state.clone();
-}
-
 /** Page 1 replaces the notices, a later page is appended, in the server's order. */
 function _onGetData(state: ArticleListViewState, action: Action<NoticePage>): ArticleListViewState {
   const next = state.clone();
@@ -18,7 +14,6 @@ function _onGetData(state: ArticleListViewState, action: Action<NoticePage>): Ar
 
 export function buildReducer(): ReducerMap<ArticleListViewState> {
   return {
-    [ArticleListViewAction.action]: _onAction,
     [ArticleListViewAction.onGetData]: _onGetData,
   };
 }

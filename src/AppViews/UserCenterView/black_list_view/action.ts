@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { BlackListItemModel } from './state';
 
@@ -19,7 +19,9 @@ export interface BlackListPage {
 }
 
 export class BlackListViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: BlackListViewAction.action });
+  static action(): Action {
+    return createAction(BlackListViewAction.action);
+  }
 
   static onGetData(
     page: number,
@@ -27,15 +29,15 @@ export class BlackListViewActionCreator {
     failed = false,
     load?: PageLoad,
   ): Action<BlackListPage> {
-    return { type: BlackListViewAction.onGetData, payload: { page, items, failed, load } };
+    return createAction(BlackListViewAction.onGetData, { page, items, failed, load });
   }
 
   static onLoad(page: number): Action<number> {
-    return { type: BlackListViewAction.onLoad, payload: page };
+    return createAction(BlackListViewAction.onLoad, page);
   }
 
   /** Takes the entry off the black list. */
   static onMove(item: BlackListItemModel): Action<BlackListItemModel> {
-    return { type: BlackListViewAction.onMove, payload: item };
+    return createAction(BlackListViewAction.onMove, item);
   }
 }

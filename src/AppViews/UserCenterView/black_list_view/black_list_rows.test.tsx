@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalActionCreator } from '../../../PublicSource/global_store/action';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
@@ -43,6 +43,16 @@ describe('black list rows', () => {
       expect(rows[0].textContent).toContain('添加时间：2026-12-20 10:00:00');
     },
   );
+
+  it('an open list masks its numbers as soon as the refreshed user may no longer see them', () => {
+    signIn(1);
+    const view = render(buildView(listed('13746461845'), () => undefined));
+    const shown = () => view.getByTestId('black-row').querySelector('.records-black-mobile')!.textContent;
+    expect(shown()).toBe('13746461845');
+    // The user record is read again (the statistics tab does so) and no longer shows numbers.
+    act(() => signIn(0));
+    expect(shown()).toBe('137***1845');
+  });
 
   it('"移除" asks to remove exactly its own entry', () => {
     const dispatch = vi.fn();

@@ -1,6 +1,6 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { NoArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -57,13 +57,13 @@ async function _onMove(action: Action<BlackListItemModel>, ctx: Ctx): Promise<vo
   CommonUtils.showToast(ctx, removedText);
   if (!ctx.mounted) return;
   ctx.state.items = withoutEntry(ctx.state.items ?? [], entry);
-  ctx.dispatch(BlackListViewActionCreator.action);
+  ctx.dispatch(BlackListViewActionCreator.action());
 }
 
 export function buildEffect(): EffectMap<BlackListViewState, NoArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [BlackListViewAction.onLoad]: _onLoad,
+    [Lifecycle.initState]: handle(_initState),
+    [BlackListViewAction.onLoad]: handle(_onLoad),
     [BlackListViewAction.onMove]: oneAtATime(_onMove),
   };
 }

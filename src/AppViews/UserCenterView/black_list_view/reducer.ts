@@ -4,10 +4,6 @@ import { applyPage } from '../../../PublicSource/widgets/paged_rows';
 import { BlackListViewAction, type BlackListPage } from './action';
 import type { BlackListViewState } from './state';
 
-function _onAction(state: BlackListViewState): BlackListViewState {
-  return state.clone();
-}
-
 /** Page 1 replaces the entries, a later page is appended. */
 function _onGetData(state: BlackListViewState, action: Action<BlackListPage>): BlackListViewState {
   const next = state.clone();
@@ -18,7 +14,6 @@ function _onGetData(state: BlackListViewState, action: Action<BlackListPage>): B
 
 export function buildReducer(): ReducerMap<BlackListViewState> {
   return {
-    [BlackListViewAction.action]: _onAction,
     [BlackListViewAction.onGetData]: _onGetData,
   };
 }

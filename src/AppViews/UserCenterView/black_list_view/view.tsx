@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { MyEmptyItemWidget, MyInkWellWidget, myAppBar } from '../../../PublicSource/widgets/common_widget';
 import { PagedRowsList, objectKey, usePagedRows } from '../../../PublicSource/widgets/paged_rows';
 import { shownMobile } from '../../MainView/widget/number_mask';
@@ -8,9 +8,12 @@ import { BlackListViewActionCreator } from './action';
 import type { BlackListItemModel, BlackListViewState } from './state';
 import '../records.css';
 
-function card(entry: BlackListItemModel, dispatch: Dispatch): ReactElement {
+function BlackListCard({ entry, dispatch }: { entry: BlackListItemModel; dispatch: Dispatch }): ReactElement {
   // An agent who may not see full numbers sees these masked too, as everywhere else.
-  const mobile = shownMobile(entry.bindMobile, GlobalStore.state.userInfo.showMobile);
+  const mobile = shownMobile(
+    entry.bindMobile,
+    useGlobal((s) => s.userInfo.showMobile),
+  );
   return (
     <div className="records-card records-black" data-testid="black-row">
       <div className="records-card-main">
@@ -38,7 +41,7 @@ function BlackList({ state, dispatch }: { state: BlackListViewState; dispatch: D
       paged={paged}
       empty={empty}
       rowKey={objectKey}
-      renderRow={(entry) => card(entry, dispatch)}
+      renderRow={(entry) => <BlackListCard entry={entry} dispatch={dispatch} />}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { PageRowsPayload } from '../filtered_log_list';
 import type { PhoneItemModel } from '../../Model/phone_list_model';
@@ -17,11 +17,15 @@ export enum UserCallLogViewAction {
 export type GetDataPayload = PageRowsPayload<PhoneItemModel>;
 
 export class UserCallLogViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: UserCallLogViewAction.action });
-  static readonly onTapFilter: Action = Object.freeze({ type: UserCallLogViewAction.onTapFilter });
+  static action(): Action {
+    return createAction(UserCallLogViewAction.action);
+  }
+  static onTapFilter(): Action {
+    return createAction(UserCallLogViewAction.onTapFilter);
+  }
 
   static onLoad(page: number): Action<number> {
-    return { type: UserCallLogViewAction.onLoad, payload: page };
+    return createAction(UserCallLogViewAction.onLoad, page);
   }
   static onGetData(
     page: number,
@@ -29,15 +33,15 @@ export class UserCallLogViewActionCreator {
     failed = false,
     load?: PageLoad,
   ): Action<GetDataPayload> {
-    return { type: UserCallLogViewAction.onGetData, payload: { page, items, failed, load } };
+    return createAction(UserCallLogViewAction.onGetData, { page, items, failed, load });
   }
   static onCall(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: UserCallLogViewAction.onCall, payload: item };
+    return createAction(UserCallLogViewAction.onCall, item);
   }
   static onFav(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: UserCallLogViewAction.onFav, payload: item };
+    return createAction(UserCallLogViewAction.onFav, item);
   }
   static onCopy(item: PhoneItemModel): Action<PhoneItemModel> {
-    return { type: UserCallLogViewAction.onCopy, payload: item };
+    return createAction(UserCallLogViewAction.onCopy, item);
   }
 }

@@ -14,8 +14,8 @@ import { UserCallLogViewActionCreator as A } from './action';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type UserCallLogViewState } from './state';
+import type { Json } from '../../../PublicSource/network/decoders';
 
-type Json = Record<string, unknown>;
 type Reply = CallLogReply<'getCallLog'>;
 
 /** A reply as the operation reads the server's data. */
@@ -199,7 +199,7 @@ describe('call records: the filter', () => {
     await settle();
 
     panelSets(() => undefined);
-    h.dispatch(A.onTapFilter);
+    h.dispatch(A.onTapFilter());
     await settle();
     expect(refreshes).toBe(0);
 
@@ -207,12 +207,12 @@ describe('call records: the filter', () => {
       f.callStatus = 1;
       f.callStatus = -1;
     });
-    h.dispatch(A.onTapFilter);
+    h.dispatch(A.onTapFilter());
     await settle();
     expect(refreshes).toBe(0);
 
     panelSets((f) => (f.callStatus = 1));
-    h.dispatch(A.onTapFilter);
+    h.dispatch(A.onTapFilter());
     await settle();
     expect(refreshes).toBe(1);
     expect(h.state.paras).toBe('{"LogStatus":1}');
@@ -220,7 +220,7 @@ describe('call records: the filter', () => {
     expect(h.navigator.pushed.at(-1)!.args).toEqual({ filterModel: h.state.filterModel });
 
     panelSets(() => undefined);
-    h.dispatch(A.onTapFilter);
+    h.dispatch(A.onTapFilter());
     await settle();
     expect(refreshes).toBe(1);
   });

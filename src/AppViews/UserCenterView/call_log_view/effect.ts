@@ -1,5 +1,5 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork, type CallLogFilter } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -66,7 +66,7 @@ async function _onFav(action: Action<PhoneItemModel>, ctx: Ctx): Promise<void> {
       if (row.itemInfo !== saved && row.itemInfo.consumerID === id) copyCustomerFields(saved, row.itemInfo);
     }
   }
-  ctx.dispatch(UserCallLogViewActionCreator.action);
+  ctx.dispatch(UserCallLogViewActionCreator.action());
 }
 
 /** Dials a record's number after the agent picks "拨打" (no control of the page raises it). */
@@ -86,11 +86,11 @@ async function _onCopy(action: Action<PhoneItemModel>, _ctx: Ctx): Promise<void>
 
 export function buildEffect(): EffectMap<UserCallLogViewState> {
   return {
-    [Lifecycle.initState]: _initState,
-    [UserCallLogViewAction.onLoad]: _onLoad,
-    [UserCallLogViewAction.onTapFilter]: _onTapFilter,
-    [UserCallLogViewAction.onFav]: _onFav,
-    [UserCallLogViewAction.onCall]: _onCall,
-    [UserCallLogViewAction.onCopy]: _onCopy,
+    [Lifecycle.initState]: handle(_initState),
+    [UserCallLogViewAction.onLoad]: handle(_onLoad),
+    [UserCallLogViewAction.onTapFilter]: handle(_onTapFilter),
+    [UserCallLogViewAction.onFav]: handle(_onFav),
+    [UserCallLogViewAction.onCall]: handle(_onCall),
+    [UserCallLogViewAction.onCopy]: handle(_onCopy),
   };
 }

@@ -6,10 +6,6 @@ import { UserCallLogViewAction, type GetDataPayload } from './action';
 import { CallLogItemModel } from './call_log_item_model';
 import type { UserCallLogViewState } from './state';
 
-function _onAction(state: UserCallLogViewState): UserCallLogViewState {
-  return state.clone();
-}
-
 /**
  * A page of records arrived: page 1 replaces the rows, a later page joins them; the whole list
  * is then ordered newest first and its day headers marked again, and the indicators end.
@@ -32,7 +28,6 @@ function _onGetData(state: UserCallLogViewState, action: Action<GetDataPayload>)
 
 export function buildReducer(): ReducerMap<UserCallLogViewState> {
   return {
-    [UserCallLogViewAction.action]: _onAction,
     [UserCallLogViewAction.onGetData]: _onGetData,
   };
 }

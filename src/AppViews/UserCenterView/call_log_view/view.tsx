@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { callTalkTimeText } from '../../../PublicSource/utils/talk_time';
 import { MyEmptyItemWidget, MyInkWellWidget, myAppBar } from '../../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../../PublicSource/widgets/custom_icon';
@@ -29,7 +29,7 @@ function Caller({ row, showMobile }: { row: CallLogItemModel; showMobile: number
 
 function CallLogRow({ row, dispatch }: { row: CallLogItemModel; dispatch: Dispatch }): ReactElement {
   const info = row.itemInfo;
-  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const showMobile = useGlobal((s) => s.userInfo.showMobile);
   const connected = (info.callSeconds ?? 0) > 0;
   return (
     <RecordRow header={row.showHeader} tag={row.tag}>
@@ -81,7 +81,7 @@ function CallLogList({ state, dispatch }: { state: UserCallLogViewState; dispatc
 export function buildView(state: UserCallLogViewState, dispatch: Dispatch): ReactElement {
   return (
     <div className="record-page" data-testid="user-call-log-view">
-      {myAppBar('通话记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter)} /> })}
+      {myAppBar('通话记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter())} /> })}
       <div className="record-body">
         <CallLogList state={state} dispatch={dispatch} />
       </div>

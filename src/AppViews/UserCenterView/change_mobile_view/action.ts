@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum ChangeMobileViewAction {
   action = 'ChangeMobileView.action',
@@ -7,8 +7,10 @@ export enum ChangeMobileViewAction {
 
 export class ChangeMobileViewActionCreator {
   static action(): Action {
-    return { type: ChangeMobileViewAction.action };
+    return createAction(ChangeMobileViewAction.action);
   }
 
-  static readonly onSubmit: Action = Object.freeze({ type: ChangeMobileViewAction.onSubmit });
+  static onSubmit(): Action {
+    return createAction(ChangeMobileViewAction.onSubmit);
+  }
 }

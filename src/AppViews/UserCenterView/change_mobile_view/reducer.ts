@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { ChangeMobileViewAction } from './action';
 import type { ChangeMobileViewState } from './state';
 
-function _onAction(state: ChangeMobileViewState): ChangeMobileViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<ChangeMobileViewState> {
-  return {
-    [ChangeMobileViewAction.action]: _onAction,
-  };
+  return {};
 }

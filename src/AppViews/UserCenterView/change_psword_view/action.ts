@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum ChangePswordViewAction {
   action = 'ChangePswordView.action',
@@ -7,8 +7,10 @@ export enum ChangePswordViewAction {
 
 export class ChangePswordViewActionCreator {
   static action(): Action {
-    return { type: ChangePswordViewAction.action };
+    return createAction(ChangePswordViewAction.action);
   }
 
-  static readonly onSubmit: Action = Object.freeze({ type: ChangePswordViewAction.onSubmit });
+  static onSubmit(): Action {
+    return createAction(ChangePswordViewAction.onSubmit);
+  }
 }

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { ChangePswordViewAction } from './action';
 import type { ChangePswordViewState } from './state';
 
-function _onAction(state: ChangePswordViewState): ChangePswordViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<ChangePswordViewState> {
-  return {
-    [ChangePswordViewAction.action]: _onAction,
-  };
+  return {};
 }

@@ -1,9 +1,13 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { AccountFormPage, FormRow, NewPasswordRow, PasswordField } from '../account_form';
 import { ChangePswordViewActionCreator } from './action';
 import type { ChangePswordViewState } from './state';
+
+function Account(): ReactElement {
+  return <span className="account-form-value">{useGlobal((s) => s.userInfo.adminAccount)}</span>;
+}
 
 export function buildView(state: ChangePswordViewState, dispatch: Dispatch): ReactElement {
   const rebuild = () => dispatch(ChangePswordViewActionCreator.action());
@@ -11,11 +15,11 @@ export function buildView(state: ChangePswordViewState, dispatch: Dispatch): Rea
     <AccountFormPage
       title="修改密码"
       submitLabel="修改"
-      onSubmit={() => dispatch(ChangePswordViewActionCreator.onSubmit)}
+      onSubmit={() => dispatch(ChangePswordViewActionCreator.onSubmit())}
     >
       <div className="account-rows">
         <FormRow label="账号" testId="password-account">
-          <span className="account-form-value">{GlobalStore.state.userInfo.adminAccount}</span>
+          <Account />
         </FormRow>
         <FormRow label="旧密码" arrow>
           <PasswordField

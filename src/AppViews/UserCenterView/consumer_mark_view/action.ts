@@ -1,9 +1,11 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum ConsumerMarkViewAction {
   action = 'ConsumerMarkView.action',
 }
 
 export class ConsumerMarkViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: ConsumerMarkViewAction.action });
+  static action(): Action {
+    return createAction(ConsumerMarkViewAction.action);
+  }
 }

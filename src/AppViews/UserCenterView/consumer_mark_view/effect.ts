@@ -1,6 +1,6 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
 import type { NoArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import type { ConsumerMarkViewState } from './state';
 
@@ -17,6 +17,6 @@ function _initState(_a: Action, ctx: Ctx): void {
 
 export function buildEffect(): EffectMap<ConsumerMarkViewState, NoArgs> {
   return {
-    [Lifecycle.initState]: _initState,
+    [Lifecycle.initState]: handle(_initState),
   };
 }

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { ConsumerMarkViewAction } from './action';
-import { ConsumerMarkViewState } from './state';
+import type { ConsumerMarkViewState } from './state';
 
-function _onAction(): ConsumerMarkViewState {
-  return new ConsumerMarkViewState();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<ConsumerMarkViewState> {
-  return {
-    [ConsumerMarkViewAction.action]: _onAction,
-  };
+  return {};
 }

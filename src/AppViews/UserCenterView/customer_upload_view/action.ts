@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum CustomerUploadViewAction {
   action = 'CustomerUploadView.action',
@@ -9,12 +9,24 @@ export enum CustomerUploadViewAction {
   onDownloadExcel = 'CustomerUploadView.onDownloadExcel',
 }
 
-/** The page's actions carry nothing; the view dispatches these values as they are. */
-export const customerUploadActions = {
-  action: Object.freeze({ type: CustomerUploadViewAction.action }) as Action,
-  onSubmit: Object.freeze({ type: CustomerUploadViewAction.onSubmit }) as Action,
-  onSelectFile: Object.freeze({ type: CustomerUploadViewAction.onSelectFile }) as Action,
-  onRepeat: Object.freeze({ type: CustomerUploadViewAction.onRepeat }) as Action,
-  onLabel: Object.freeze({ type: CustomerUploadViewAction.onLabel }) as Action,
-  onDownloadExcel: Object.freeze({ type: CustomerUploadViewAction.onDownloadExcel }) as Action,
-};
+/** The page's actions carry nothing. */
+export class CustomerUploadViewActionCreator {
+  static action(): Action {
+    return createAction(CustomerUploadViewAction.action);
+  }
+  static onSubmit(): Action {
+    return createAction(CustomerUploadViewAction.onSubmit);
+  }
+  static onSelectFile(): Action {
+    return createAction(CustomerUploadViewAction.onSelectFile);
+  }
+  static onRepeat(): Action {
+    return createAction(CustomerUploadViewAction.onRepeat);
+  }
+  static onLabel(): Action {
+    return createAction(CustomerUploadViewAction.onLabel);
+  }
+  static onDownloadExcel(): Action {
+    return createAction(CustomerUploadViewAction.onDownloadExcel);
+  }
+}

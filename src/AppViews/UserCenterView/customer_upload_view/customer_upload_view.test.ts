@@ -8,7 +8,7 @@ import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork, type Json } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
-import { customerUploadActions as A } from './action';
+import { CustomerUploadViewActionCreator as A } from './action';
 import { noFileText } from './effect';
 import { CustomerUploadViewPage } from './page';
 import {
@@ -81,11 +81,11 @@ describe('customer upload: the file', () => {
     const { h } = openPage();
     const first = sheet();
     picks.push(first, undefined);
-    h.dispatch(A.onSelectFile);
+    h.dispatch(A.onSelectFile());
     await settle();
     expect(h.state.file).toBe(first);
     expect(h.state.file?.name).toBe('客户名单.xlsx');
-    h.dispatch(A.onSelectFile);
+    h.dispatch(A.onSelectFile());
     await settle();
     expect(h.state.file).toBe(first);
     expect(seen).toEqual([
@@ -104,7 +104,7 @@ describe('customer upload: the file', () => {
       sheet('/d/大.xlsx', maxSpreadsheetBytes + 1),
     );
     for (let i = 0; i < 4; i++) {
-      h.dispatch(A.onSelectFile);
+      h.dispatch(A.onSelectFile());
       await settle();
     }
     expect(h.state.file).toBe(good);
@@ -116,7 +116,7 @@ describe('customer upload: the file', () => {
 describe('customer upload: sending', () => {
   it('without a file: "请选择文件", no overlay, nothing sent', async () => {
     const { h, ui, uploads } = openPage();
-    h.dispatch(A.onSubmit);
+    h.dispatch(A.onSubmit());
     await settle();
     expect(ui).toEqual([`error ${noFileText}`]);
     expect(uploads()).toEqual([]);
@@ -126,20 +126,20 @@ describe('customer upload: sending', () => {
     const { h, ui, uploads } = openPage();
     const file = sheet();
     picks.push(file);
-    h.dispatch(A.onSelectFile);
+    h.dispatch(A.onSelectFile());
     await settle();
-    h.dispatch(A.onSubmit);
+    h.dispatch(A.onSubmit());
     await settle();
-    h.dispatch(A.onRepeat);
+    h.dispatch(A.onRepeat());
     h.navigator.answer('customerLabelView', group);
-    h.dispatch(A.onLabel);
+    h.dispatch(A.onLabel());
     await settle();
-    h.dispatch(A.onSubmit);
+    h.dispatch(A.onSubmit());
     await settle();
     h.navigator.answer('customerLabelView', { LabelName: '无编号' });
-    h.dispatch(A.onLabel);
+    h.dispatch(A.onLabel());
     await settle();
-    h.dispatch(A.onSubmit);
+    h.dispatch(A.onSubmit());
     await settle();
     expect(uploads()).toEqual([
       [file, '客户名单.xlsx', undefined, true],
@@ -153,13 +153,13 @@ describe('customer upload: sending', () => {
   it('a refusal shows the server text without "上传成功：" (deliberate: a refusal is no success); file, group and switch stay for a retry', async () => {
     const { h, ui } = openPage(ResultData.fail('表格中没有有效的客户数据'));
     picks.push(sheet());
-    h.dispatch(A.onSelectFile);
+    h.dispatch(A.onSelectFile());
     await settle();
     h.navigator.answer('customerLabelView', group);
-    h.dispatch(A.onLabel);
+    h.dispatch(A.onLabel());
     await settle();
-    h.dispatch(A.onRepeat);
-    h.dispatch(A.onSubmit);
+    h.dispatch(A.onRepeat());
+    h.dispatch(A.onSubmit());
     await settle();
     expect(ui).toEqual(['wait', 'close', 'alert 表格中没有有效的客户数据']);
     expect(h.state.file?.name).toBe('客户名单.xlsx');
@@ -169,9 +169,9 @@ describe('customer upload: sending', () => {
   it('an empty failure text (expired login) closes the overlay and shows no empty alert (deliberate: the login sequence tells it)', async () => {
     const { h, ui } = openPage(ResultData.fail(''));
     picks.push(sheet());
-    h.dispatch(A.onSelectFile);
+    h.dispatch(A.onSelectFile());
     await settle();
-    h.dispatch(A.onSubmit);
+    h.dispatch(A.onSubmit());
     await settle();
     expect(ui).toEqual(['wait', 'close']);
   });
@@ -181,12 +181,12 @@ describe('customer upload: group and switch', () => {
   it('passes the current group to the group page; leaving it by back clears the group', async () => {
     const { h } = openPage();
     h.navigator.answer('customerLabelView', group);
-    h.dispatch(A.onLabel);
+    h.dispatch(A.onLabel());
     await settle();
     expect(labelTitle(h.state.labelInfo)).toBe('重点客户');
     expect(h.state.labelInfo).toBe(group);
     h.navigator.answer('customerLabelView', undefined);
-    h.dispatch(A.onLabel);
+    h.dispatch(A.onLabel());
     await settle();
     expect(h.navigator.pushed.map((p) => p.args)).toEqual([{ labelInfo: undefined }, { labelInfo: group }]);
     expect(labelTitle(h.state.labelInfo)).toBeUndefined();
@@ -195,9 +195,9 @@ describe('customer upload: group and switch', () => {
   it('the switch starts on and each tap negates it', () => {
     const { h } = openPage();
     expect(h.state.repeat).toBe(true);
-    h.dispatch(A.onRepeat);
+    h.dispatch(A.onRepeat());
     expect(h.state.repeat).toBe(false);
-    h.dispatch(A.onRepeat);
+    h.dispatch(A.onRepeat());
     expect(h.state.repeat).toBe(true);
   });
 
@@ -211,7 +211,7 @@ describe('customer upload: group and switch', () => {
   ])('the template address "%s" opens %j (deliberate: only web addresses)', async (url, launched) => {
     const { h } = openPage();
     GlobalStore.state.templateUrl = url;
-    h.dispatch(A.onDownloadExcel);
+    h.dispatch(A.onDownloadExcel());
     await settle();
     expect(h.calls.filter((c) => c.name === 'launch').map((c) => c.args[0])).toEqual(launched);
   });

@@ -1,7 +1,7 @@
 import { logCaught } from '../../../framework/log';
 import type { Action } from '../../../framework/page/action';
 import type { NoArgs } from '../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../framework/page/page';
 import { oneAtATime } from '../../../framework/page/one_at_a_time';
 import { FilePicker } from '../../../framework/ports/file_picker';
 import type { LocalFile } from '../../../framework/ports/files';
@@ -9,7 +9,7 @@ import { UrlLauncher } from '../../../framework/ports/url_launcher';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
-import { CustomerUploadViewAction, customerUploadActions } from './action';
+import { CustomerUploadViewAction, CustomerUploadViewActionCreator } from './action';
 import { fileRefusal, spreadsheetExtensions, uploadLabelId, type CustomerUploadViewState } from './state';
 
 type Ctx = PageContext<CustomerUploadViewState, NoArgs>;
@@ -18,7 +18,7 @@ export const noFileText = '请选择文件';
 export const uploadedText = '上传成功：';
 
 function rebuild(ctx: Ctx): void {
-  if (ctx.mounted) ctx.dispatch(customerUploadActions.action);
+  if (ctx.mounted) ctx.dispatch(CustomerUploadViewActionCreator.action());
 }
 
 /**
@@ -90,7 +90,7 @@ export function buildEffect(): EffectMap<CustomerUploadViewState, NoArgs> {
   return {
     [CustomerUploadViewAction.onSelectFile]: oneAtATime(_onSelectFile),
     [CustomerUploadViewAction.onLabel]: oneAtATime(_onLabel),
-    [CustomerUploadViewAction.onDownloadExcel]: _onDownloadExcel,
+    [CustomerUploadViewAction.onDownloadExcel]: handle(_onDownloadExcel),
     [CustomerUploadViewAction.onSubmit]: oneAtATime(_onSubmit),
   };
 }

@@ -2,10 +2,6 @@ import type { ReducerMap } from '../../../framework/page/page';
 import { CustomerUploadViewAction } from './action';
 import type { CustomerUploadViewState } from './state';
 
-function _onAction(state: CustomerUploadViewState): CustomerUploadViewState {
-  return state.clone();
-}
-
 function _onRepeat(state: CustomerUploadViewState): CustomerUploadViewState {
   const next = state.clone();
   next.repeat = !state.repeat;
@@ -14,7 +10,6 @@ function _onRepeat(state: CustomerUploadViewState): CustomerUploadViewState {
 
 export function buildReducer(): ReducerMap<CustomerUploadViewState> {
   return {
-    [CustomerUploadViewAction.action]: _onAction,
     [CustomerUploadViewAction.onRepeat]: _onRepeat,
   };
 }

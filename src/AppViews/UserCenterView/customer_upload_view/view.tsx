@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import { assetUrl } from '../../../PublicSource/widgets/assets';
 import { MyInkWellWidget, myAppBar } from '../../../PublicSource/widgets/common_widget';
-import { customerUploadActions as A } from './action';
+import { CustomerUploadViewActionCreator as A } from './action';
 import { labelTitle, type CustomerUploadViewState } from './state';
 import './customer_upload_view.css';
 
@@ -46,13 +46,18 @@ export function buildView(state: CustomerUploadViewState, dispatch: Dispatch): R
       {myAppBar('上传客户')}
       <div className="upload-body">
         <div className="upload-rows">
-          <UploadRow label="选取文件" testId="upload-file" onTap={() => dispatch(A.onSelectFile)}>
+          <UploadRow label="选取文件" testId="upload-file" onTap={() => dispatch(A.onSelectFile())}>
             {chosen(state.file?.name)}
           </UploadRow>
-          <UploadRow label="客户分组" testId="upload-label" onTap={() => dispatch(A.onLabel)}>
+          <UploadRow label="客户分组" testId="upload-label" onTap={() => dispatch(A.onLabel())}>
             {chosen(labelTitle(state.labelInfo))}
           </UploadRow>
-          <UploadRow label="是否去重" testId="upload-repeat" arrow={false} onTap={() => dispatch(A.onRepeat)}>
+          <UploadRow
+            label="是否去重"
+            testId="upload-repeat"
+            arrow={false}
+            onTap={() => dispatch(A.onRepeat())}
+          >
             {/* The switch only shows the value; a tap anywhere on the row (switch included) changes it. */}
             <IonToggle
               className="upload-switch"
@@ -62,9 +67,9 @@ export function buildView(state: CustomerUploadViewState, dispatch: Dispatch): R
               data-on={String(state.repeat)}
             />
           </UploadRow>
-          <UploadRow label="下载模版" testId="upload-template" onTap={() => dispatch(A.onDownloadExcel)} />
+          <UploadRow label="下载模版" testId="upload-template" onTap={() => dispatch(A.onDownloadExcel())} />
         </div>
-        <button type="button" className="upload-submit" onClick={() => dispatch(A.onSubmit)}>
+        <button type="button" className="upload-submit" onClick={() => dispatch(A.onSubmit())}>
           提交客户
         </button>
       </div>

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum FilterViewAction {
   action = 'FilterView.action',
@@ -12,19 +12,23 @@ export enum FilterViewAction {
 export type FilterField = 'callPhone' | 'callMin' | 'callSecond';
 
 export class FilterViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: FilterViewAction.action });
-  static readonly onClear: Action = Object.freeze({ type: FilterViewAction.onClear });
+  static action(): Action {
+    return createAction(FilterViewAction.action);
+  }
+  static onClear(): Action {
+    return createAction(FilterViewAction.onClear);
+  }
 
   /** -1 all calls, 1 connected, 0 not connected. */
   static onTapCallStatus(value: number): Action<number> {
-    return { type: FilterViewAction.onTapCallStatus, payload: value };
+    return createAction(FilterViewAction.onTapCallStatus, value);
   }
   /** -1 no time range, 1 a custom range. */
   static onTapCallTime(value: number): Action<number> {
-    return { type: FilterViewAction.onTapCallTime, payload: value };
+    return createAction(FilterViewAction.onTapCallTime, value);
   }
   /** 0 the begin box, 1 the end box. */
   static onTapCustomTime(which: number): Action<number> {
-    return { type: FilterViewAction.onTapCustomTime, payload: which };
+    return createAction(FilterViewAction.onTapCustomTime, which);
   }
 }

@@ -1,5 +1,5 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { FilterViewAction, FilterViewActionCreator } from './action';
 import { endPickerBounds, startPickerBounds, type FilterViewArgs, type FilterViewState } from './state';
@@ -16,7 +16,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   s.textEditingController.text = s.filterModel.callPhone;
   s.callMinTextController.text = s.filterModel.callMin;
   s.callSecTextController.text = s.filterModel.callSecond;
-  ctx.dispatch(FilterViewActionCreator.action);
+  ctx.dispatch(FilterViewActionCreator.action());
 }
 
 function pickStart(now: Date): Promise<Date | undefined> {
@@ -46,7 +46,7 @@ async function _onTapCallTime(action: Action<number>, ctx: Ctx): Promise<void> {
   const f = ctx.state.filterModel;
   if (action.payload === -1) {
     f.callTime = -1;
-    ctx.dispatch(FilterViewActionCreator.action);
+    ctx.dispatch(FilterViewActionCreator.action());
     return;
   }
   const now = new Date();
@@ -57,7 +57,7 @@ async function _onTapCallTime(action: Action<number>, ctx: Ctx): Promise<void> {
   f.callTime = 1;
   f.beginTime = CommonUtils.covertDateTimeToStringWithFormat(day, start);
   f.endTime = CommonUtils.covertDateTimeToStringWithFormat(day, end);
-  ctx.dispatch(FilterViewActionCreator.action);
+  ctx.dispatch(FilterViewActionCreator.action());
 }
 
 /** A date box: the begin box changes the start, the end box the end (never before the start). */
@@ -75,13 +75,13 @@ async function _onTapCustomTime(action: Action<number>, ctx: Ctx): Promise<void>
   } else {
     return;
   }
-  ctx.dispatch(FilterViewActionCreator.action);
+  ctx.dispatch(FilterViewActionCreator.action());
 }
 
 export function buildEffect(): EffectMap<FilterViewState, FilterViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [FilterViewAction.onTapCallTime]: _onTapCallTime,
-    [FilterViewAction.onTapCustomTime]: _onTapCustomTime,
+    [Lifecycle.initState]: handle(_initState),
+    [FilterViewAction.onTapCallTime]: handle(_onTapCallTime),
+    [FilterViewAction.onTapCustomTime]: handle(_onTapCustomTime),
   };
 }

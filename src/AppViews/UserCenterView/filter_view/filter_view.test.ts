@@ -97,7 +97,7 @@ describe('filter panel: fields and chips', () => {
     });
     const { h } = openPanel(m, [], 2);
     expect(h.state.type).toBe(2);
-    h.dispatch(A.onClear);
+    h.dispatch(A.onClear());
     expect(snapshot(m)).toEqual({
       callPhone: '',
       callStatus: -1,

@@ -3,10 +3,6 @@ import type { ReducerMap } from '../../../framework/page/page';
 import { FilterViewAction } from './action';
 import type { FilterViewState } from './state';
 
-function _onAction(state: FilterViewState): FilterViewState {
-  return state.clone();
-}
-
 function _onTapCallStatus(state: FilterViewState, action: Action<number>): FilterViewState {
   const s = state.clone();
   s.filterModel.callStatus = action.payload ?? -1;
@@ -30,7 +26,6 @@ function _onClear(state: FilterViewState): FilterViewState {
 
 export function buildReducer(): ReducerMap<FilterViewState> {
   return {
-    [FilterViewAction.action]: _onAction,
     [FilterViewAction.onTapCallStatus]: _onTapCallStatus,
     [FilterViewAction.onClear]: _onClear,
   };

@@ -39,7 +39,7 @@ function Field(props: {
         // What is typed (or pasted) reaches the filter exactly as it stands.
         controller.text = e.target.value;
         state.filterModel[field] = e.target.value;
-        dispatch(A.action);
+        dispatch(A.action());
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
@@ -66,7 +66,7 @@ function Chip(props: { title: string; value: number; selected: boolean; onTap: (
 export function buildView(state: FilterViewState, dispatch: Dispatch, ctx: Ctx): ReactElement {
   const f = state.filterModel;
   return (
-    <FilterPanel ctx={ctx} testId="filter-view" onClear={() => dispatch(A.onClear)}>
+    <FilterPanel ctx={ctx} testId="filter-view" onClear={() => dispatch(A.onClear())}>
       <div className="filter-label">电话号码:</div>
       <Field
         controller={state.textEditingController}

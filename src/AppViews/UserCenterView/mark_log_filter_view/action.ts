@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum MarkLogFilterViewAction {
   action = 'MarkLogFilterView.action',
@@ -10,16 +10,20 @@ export enum MarkLogFilterViewAction {
 export type TimeField = 'start' | 'end';
 
 export class MarkLogFilterViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: MarkLogFilterViewAction.action });
-  static readonly onClear: Action = Object.freeze({ type: MarkLogFilterViewAction.onClear });
+  static action(): Action {
+    return createAction(MarkLogFilterViewAction.action);
+  }
+  static onClear(): Action {
+    return createAction(MarkLogFilterViewAction.onClear);
+  }
 
   /** A date box: "start" or "end". */
   static onTapTime(which: TimeField): Action<TimeField> {
-    return { type: MarkLogFilterViewAction.onTapTime, payload: which };
+    return createAction(MarkLogFilterViewAction.onTapTime, which);
   }
 
   /** A type chip; "全部" sends no type. */
   static onTapLogType(type: number | undefined): Action<number | undefined> {
-    return { type: MarkLogFilterViewAction.onTapLogType, payload: type };
+    return createAction(MarkLogFilterViewAction.onTapLogType, type);
   }
 }

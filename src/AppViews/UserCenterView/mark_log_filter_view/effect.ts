@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
 import { MarkLogFilterViewAction, MarkLogFilterViewActionCreator, type TimeField } from './action';
 import type { MarkLogFilterViewArgs, MarkLogFilterViewState } from './state';
@@ -13,7 +13,7 @@ function _initState(_a: Action, ctx: Ctx): void {
   const s = ctx.state;
   s.mobileTextEditingController.text = s.filterModel.mobile;
   s.memoTextEditingController.text = s.filterModel.logMemo;
-  ctx.dispatch(MarkLogFilterViewActionCreator.action);
+  ctx.dispatch(MarkLogFilterViewActionCreator.action());
 }
 
 /** The stored day, or now when none is stored (or it cannot be read). */
@@ -40,12 +40,12 @@ async function _onTapTime(action: Action<TimeField>, ctx: Ctx): Promise<void> {
   const text = CommonUtils.covertDateTimeToStringWithFormat(day, picked);
   if (start) f.startTime = text;
   else f.endTime = text;
-  ctx.dispatch(MarkLogFilterViewActionCreator.action);
+  ctx.dispatch(MarkLogFilterViewActionCreator.action());
 }
 
 export function buildEffect(): EffectMap<MarkLogFilterViewState, MarkLogFilterViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [MarkLogFilterViewAction.onTapTime]: _onTapTime,
+    [Lifecycle.initState]: handle(_initState),
+    [MarkLogFilterViewAction.onTapTime]: handle(_onTapTime),
   };
 }

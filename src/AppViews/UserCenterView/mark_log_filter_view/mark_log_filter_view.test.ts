@@ -82,7 +82,7 @@ describe('mark-record filter panel', () => {
       logType: 2,
     });
     const { h } = openPanel(f);
-    h.dispatch(A.onClear);
+    h.dispatch(A.onClear());
     expect(printParas(f.currentParas)).toBe('{}');
     expect([h.state.mobileTextEditingController.text, h.state.memoTextEditingController.text]).toEqual([
       '',

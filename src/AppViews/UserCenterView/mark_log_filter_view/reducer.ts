@@ -3,10 +3,6 @@ import type { ReducerMap } from '../../../framework/page/page';
 import { MarkLogFilterViewAction } from './action';
 import type { MarkLogFilterViewState } from './state';
 
-function _onAction(state: MarkLogFilterViewState): MarkLogFilterViewState {
-  return state.clone();
-}
-
 function _onTapLogType(
   state: MarkLogFilterViewState,
   action: Action<number | undefined>,
@@ -32,7 +28,6 @@ function _onClear(state: MarkLogFilterViewState): MarkLogFilterViewState {
 
 export function buildReducer(): ReducerMap<MarkLogFilterViewState> {
   return {
-    [MarkLogFilterViewAction.action]: _onAction,
     [MarkLogFilterViewAction.onClear]: _onClear,
     [MarkLogFilterViewAction.onTapLogType]: _onTapLogType,
   };

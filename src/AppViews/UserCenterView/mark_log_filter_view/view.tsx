@@ -31,7 +31,7 @@ function Field(props: {
         // The whole text reaches the filter as typed; the list compares it when the panel closes.
         controller.text = e.target.value;
         onText(e.target.value);
-        dispatch(A.action);
+        dispatch(A.action());
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
@@ -69,7 +69,7 @@ export function buildView(state: MarkLogFilterViewState, dispatch: Dispatch, ctx
   const f = state.filterModel;
   const rows = [typeChips.slice(0, 3), typeChips.slice(3, 6), typeChips.slice(6)];
   return (
-    <FilterPanel ctx={ctx} testId="mark-filter" onClear={() => dispatch(A.onClear)}>
+    <FilterPanel ctx={ctx} testId="mark-filter" onClear={() => dispatch(A.onClear())}>
       <div className="filter-label">客户电话:</div>
       <Field
         controller={state.mobileTextEditingController}

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { MarkRecord } from './state';
 
@@ -21,24 +21,28 @@ export interface MarkRecordPage {
 }
 
 export class MobileLogListViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: MobileLogListViewAction.action });
-  static readonly onTapFilter: Action = Object.freeze({ type: MobileLogListViewAction.onTapFilter });
+  static action(): Action {
+    return createAction(MobileLogListViewAction.action);
+  }
+  static onTapFilter(): Action {
+    return createAction(MobileLogListViewAction.onTapFilter);
+  }
 
   static onLoad(page: number): Action<number> {
-    return { type: MobileLogListViewAction.onLoad, payload: page };
+    return createAction(MobileLogListViewAction.onLoad, page);
   }
 
   static onGetData(map: MarkRecordPage): Action<MarkRecordPage> {
-    return { type: MobileLogListViewAction.onGetData, payload: map };
+    return createAction(MobileLogListViewAction.onGetData, map);
   }
 
   /** A tap on a record's card outside its number line. */
   static onTapCard(record: MarkRecord): Action<MarkRecord> {
-    return { type: MobileLogListViewAction.onTapCard, payload: record };
+    return createAction(MobileLogListViewAction.onTapCard, record);
   }
 
   /** A tap on a record's number line: the dial sheet. */
   static onTapMobile(record: MarkRecord): Action<MarkRecord> {
-    return { type: MobileLogListViewAction.onTapMobile, payload: record };
+    return createAction(MobileLogListViewAction.onTapMobile, record);
   }
 }

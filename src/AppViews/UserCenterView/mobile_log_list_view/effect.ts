@@ -1,6 +1,6 @@
 import { logCaught } from '../../../framework/log';
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork } from '../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -75,7 +75,7 @@ async function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
   await pushRightPanel('markLogFilterView', { filter: ctx.state.filterModel });
   if (!ctx.mounted) return;
   if (!takeChangedFilter(ctx.state)) return;
-  ctx.dispatch(MobileLogListViewActionCreator.action);
+  ctx.dispatch(MobileLogListViewActionCreator.action());
   void _sendRequest(1, ctx);
 }
 
@@ -98,10 +98,10 @@ async function _onTapMobile(action: Action<MarkRecord>, ctx: Ctx): Promise<void>
 
 export function buildEffect(): EffectMap<MobileLogListViewState, MobileLogListViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [MobileLogListViewAction.onLoad]: _onLoad,
-    [MobileLogListViewAction.onTapFilter]: _onTapFilter,
-    [MobileLogListViewAction.onTapCard]: _onTapCard,
-    [MobileLogListViewAction.onTapMobile]: _onTapMobile,
+    [Lifecycle.initState]: handle(_initState),
+    [MobileLogListViewAction.onLoad]: handle(_onLoad),
+    [MobileLogListViewAction.onTapFilter]: handle(_onTapFilter),
+    [MobileLogListViewAction.onTapCard]: handle(_onTapCard),
+    [MobileLogListViewAction.onTapMobile]: handle(_onTapMobile),
   };
 }

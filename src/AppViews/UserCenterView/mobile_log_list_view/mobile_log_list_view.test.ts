@@ -108,7 +108,7 @@ describe('mark records', () => {
     await settle(10);
     expect(requests(h)[0].mobile).toBe('13900001111');
     h.dispatch(A.onTapCard(h.state.items![0]));
-    h.dispatch(A.onTapFilter);
+    h.dispatch(A.onTapFilter());
     await settle(10);
     expect(h.navigator.pushed).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('mark records', () => {
   ])('closing the filter panel after %s: %s request(s)', async (_n, panel, count) => {
     const { h } = openPage({ panel });
     await settle(10);
-    h.dispatch(A.onTapFilter);
+    h.dispatch(A.onTapFilter());
     await settle(10);
     expect(h.navigator.routes).toEqual(['markLogFilterView']);
     expect(h.navigator.pushed[0].args).toEqual({ filter: h.state.filterModel });
@@ -180,7 +180,7 @@ describe('mark records', () => {
         opts?.mobile === '5678' ? Promise.resolve(reply([record(9)])) : new Promise((r) => (release = r)),
     });
     h.dispatch(A.onLoad(2));
-    h.dispatch(A.onTapFilter);
+    h.dispatch(A.onTapFilter());
     await settle(10);
     release(reply([record(1), record(2)]));
     await settle(10);

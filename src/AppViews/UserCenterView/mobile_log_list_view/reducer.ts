@@ -4,10 +4,6 @@ import { applyPage } from '../../../PublicSource/widgets/paged_rows';
 import { MobileLogListViewAction, type MarkRecordPage } from './action';
 import type { MobileLogListViewState } from './state';
 
-function _onAction(state: MobileLogListViewState): MobileLogListViewState {
-  return state.clone();
-}
-
 /** Page 1 replaces the records, a later page is appended, in the server's order. */
 function _onGetData(state: MobileLogListViewState, action: Action<MarkRecordPage>): MobileLogListViewState {
   const next = state.clone();
@@ -18,7 +14,6 @@ function _onGetData(state: MobileLogListViewState, action: Action<MarkRecordPage
 
 export function buildReducer(): ReducerMap<MobileLogListViewState> {
   return {
-    [MobileLogListViewAction.action]: _onAction,
     [MobileLogListViewAction.onGetData]: _onGetData,
   };
 }

@@ -62,7 +62,7 @@ function MarkList({ state, dispatch }: { state: MobileLogListViewState; dispatch
 
 export function buildView(state: MobileLogListViewState, dispatch: Dispatch): ReactElement {
   const filter = state.item ? undefined : (
-    <MyInkWellWidget className="records-bar-action" onTap={() => dispatch(A.onTapFilter)} label="筛选">
+    <MyInkWellWidget className="records-bar-action" onTap={() => dispatch(A.onTapFilter())} label="筛选">
       <CustomIcon code={58918} size={18} color="#ffffff" />
       <span>筛选</span>
     </MyInkWellWidget>

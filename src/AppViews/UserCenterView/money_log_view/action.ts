@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { PageLoad } from '../../../PublicSource/widgets/paged_loads';
 import type { PageRowsPayload } from '../filtered_log_list';
 import type { MoneyLogItemModel } from './money_log_item_model';
@@ -13,11 +13,15 @@ export enum MoneyLogViewAction {
 export type MoneyGetDataPayload = PageRowsPayload<MoneyLogItemModel>;
 
 export class MoneyLogViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: MoneyLogViewAction.action });
-  static readonly onTapFilter: Action = Object.freeze({ type: MoneyLogViewAction.onTapFilter });
+  static action(): Action {
+    return createAction(MoneyLogViewAction.action);
+  }
+  static onTapFilter(): Action {
+    return createAction(MoneyLogViewAction.onTapFilter);
+  }
 
   static onLoad(page: number): Action<number> {
-    return { type: MoneyLogViewAction.onLoad, payload: page };
+    return createAction(MoneyLogViewAction.onLoad, page);
   }
   static onGetData(
     page: number,
@@ -25,6 +29,6 @@ export class MoneyLogViewActionCreator {
     failed = false,
     load?: PageLoad,
   ): Action<MoneyGetDataPayload> {
-    return { type: MoneyLogViewAction.onGetData, payload: { page, items, failed, load } };
+    return createAction(MoneyLogViewAction.onGetData, { page, items, failed, load });
   }
 }

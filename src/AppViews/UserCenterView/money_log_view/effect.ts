@@ -1,5 +1,5 @@
 import { Lifecycle, type Action } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonNetWork, type ConsumeLogFilter } from '../../../PublicSource/network/common_network';
 import { consumptionType } from '../filter_view/state';
 import { editFilter, loadFilteredPage } from '../filtered_log_list';
@@ -47,8 +47,8 @@ function _onTapFilter(_a: Action, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<MoneyLogViewState> {
   return {
-    [Lifecycle.initState]: _initState,
-    [MoneyLogViewAction.onLoad]: _onLoad,
-    [MoneyLogViewAction.onTapFilter]: _onTapFilter,
+    [Lifecycle.initState]: handle(_initState),
+    [MoneyLogViewAction.onLoad]: handle(_onLoad),
+    [MoneyLogViewAction.onTapFilter]: handle(_onTapFilter),
   };
 }

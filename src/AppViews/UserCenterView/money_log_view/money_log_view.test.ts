@@ -13,8 +13,8 @@ import { buildEffect } from './effect';
 import { MoneyLogItemModel } from './money_log_item_model';
 import { buildReducer } from './reducer';
 import { initState, type MoneyLogViewState } from './state';
+import type { Json } from '../../../PublicSource/network/decoders';
 
-type Json = Record<string, unknown>;
 type Reply = ConsumeLogReply<'consumeLog'>;
 /** A reply as the operation reads the server's data. */
 const ok = (data: unknown): Reply => decodedReply('consumeLog', data);
@@ -172,7 +172,7 @@ describe('consumption records', () => {
     ];
     for (const edit of edits) {
       h.navigator.answer('filterView', (p: { args?: Json }) => void edit(p.args!.filterModel as never));
-      h.dispatch(A.onTapFilter);
+      h.dispatch(A.onTapFilter());
       await settle();
     }
     expect(h.navigator.pushed[0].args).toEqual({ filterModel: h.state.filterModel, type: 2 });

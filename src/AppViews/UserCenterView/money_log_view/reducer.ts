@@ -5,10 +5,6 @@ import { applyPage } from '../../../PublicSource/widgets/paged_rows';
 import { MoneyLogViewAction, type MoneyGetDataPayload } from './action';
 import type { MoneyLogViewState } from './state';
 
-function _onAction(state: MoneyLogViewState): MoneyLogViewState {
-  return state.clone();
-}
-
 /**
  * A page of records arrived: page 1 replaces the rows, a later page joins them; the whole list
  * is ordered newest first and its day headers marked again, and the indicators end.
@@ -23,7 +19,6 @@ function _onGetData(state: MoneyLogViewState, action: Action<MoneyGetDataPayload
 
 export function buildReducer(): ReducerMap<MoneyLogViewState> {
   return {
-    [MoneyLogViewAction.action]: _onAction,
     [MoneyLogViewAction.onGetData]: _onGetData,
   };
 }

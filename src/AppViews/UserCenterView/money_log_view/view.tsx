@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { talkTimeText } from '../../../PublicSource/utils/talk_time';
 import { MyEmptyItemWidget, myAppBar } from '../../../PublicSource/widgets/common_widget';
 import { PagedRowsList, usePagedRows } from '../../../PublicSource/widgets/paged_rows';
@@ -13,7 +13,7 @@ import type { MoneyLogViewState } from './state';
 const noRecords = <MyEmptyItemWidget text="暂无记录" image="images/bg_empty.png" padding={80} />;
 
 function MoneyLogRow({ row }: { row: MoneyLogItemModel }): ReactElement {
-  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const showMobile = useGlobal((s) => s.userInfo.showMobile);
   return (
     <RecordRow header={row.showHeader} tag={row.tag}>
       <div className="record-card" data-testid="money-log-row">
@@ -49,7 +49,7 @@ function MoneyLogList({ state, dispatch }: { state: MoneyLogViewState; dispatch:
 export function buildView(state: MoneyLogViewState, dispatch: Dispatch): ReactElement {
   return (
     <div className="record-page" data-testid="money-log-view">
-      {myAppBar('消费记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter)} /> })}
+      {myAppBar('消费记录', { actions: <FilterAction onTap={() => dispatch(A.onTapFilter())} /> })}
       <div className="record-body">
         <MoneyLogList state={state} dispatch={dispatch} />
       </div>

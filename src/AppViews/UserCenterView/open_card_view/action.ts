@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { CardType } from './state';
 
 export enum OpenCardViewAction {
@@ -9,13 +9,15 @@ export enum OpenCardViewAction {
 
 export class OpenCardViewActionCreator {
   static action(): Action {
-    return { type: OpenCardViewAction.action };
+    return createAction(OpenCardViewAction.action);
   }
 
   /** The card type chosen from the list. */
   static onSetType(type: CardType): Action<CardType> {
-    return { type: OpenCardViewAction.onSetType, payload: type };
+    return createAction(OpenCardViewAction.onSetType, type);
   }
 
-  static readonly onSubmit: Action = Object.freeze({ type: OpenCardViewAction.onSubmit });
+  static onSubmit(): Action {
+    return createAction(OpenCardViewAction.onSubmit);
+  }
 }

@@ -3,10 +3,6 @@ import type { ReducerMap } from '../../../framework/page/page';
 import { OpenCardViewAction } from './action';
 import type { CardType, OpenCardViewState } from './state';
 
-function _onAction(state: OpenCardViewState): OpenCardViewState {
-  return state.clone();
-}
-
 function _onSetType(state: OpenCardViewState, action: Action<CardType>): OpenCardViewState {
   const next = state.clone();
   next.uniComeCardType = action.payload;
@@ -15,7 +11,6 @@ function _onSetType(state: OpenCardViewState, action: Action<CardType>): OpenCar
 
 export function buildReducer(): ReducerMap<OpenCardViewState> {
   return {
-    [OpenCardViewAction.action]: _onAction,
     [OpenCardViewAction.onSetType]: _onSetType,
   };
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { assetUrl } from '../../../PublicSource/widgets/assets';
 import { MyInkWellWidget } from '../../../PublicSource/widgets/common_widget';
 import type { TextEditingController } from '../../../PublicSource/widgets/custom_edit_widget';
@@ -8,8 +8,8 @@ import { AccountFormPage, FormField, FormRow } from '../account_form';
 import { OpenCardViewActionCreator } from './action';
 import { cardCity, cardTitle, type CardType, type OpenCardViewState } from './state';
 
-function typeList(dispatch: Dispatch): ReactElement {
-  const types = GlobalStore.state.uniComUrl as CardType[];
+function TypeList({ dispatch }: { dispatch: Dispatch }): ReactElement {
+  const types = useGlobal((s) => s.uniComUrl) as CardType[];
   return (
     <div className="account-rows" role="list">
       {types.map((t, i) => (
@@ -110,9 +110,9 @@ export function buildView(state: OpenCardViewState, dispatch: Dispatch): ReactEl
     <AccountFormPage
       title="白名单卡申请"
       submitLabel="提交申请"
-      onSubmit={() => dispatch(OpenCardViewActionCreator.onSubmit)}
+      onSubmit={() => dispatch(OpenCardViewActionCreator.onSubmit())}
     >
-      {state.uniComeCardType === undefined ? typeList(dispatch) : _applyWidget(state, rebuild)}
+      {state.uniComeCardType === undefined ? <TypeList dispatch={dispatch} /> : _applyWidget(state, rebuild)}
     </AccountFormPage>
   );
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum SettingViewAction {
   action = 'SettingView.action',
@@ -8,15 +8,15 @@ export enum SettingViewAction {
 
 export class SettingViewActionCreator {
   static action(): Action {
-    return { type: SettingViewAction.action };
+    return createAction(SettingViewAction.action);
   }
 
   static onLogout(): Action {
-    return { type: SettingViewAction.onLogout };
+    return createAction(SettingViewAction.onLogout);
   }
 
   /** A tap on the row of this name. */
   static onTap(name: string): Action<string> {
-    return { type: SettingViewAction.onTap, payload: name };
+    return createAction(SettingViewAction.onTap, name);
   }
 }

@@ -44,24 +44,24 @@ export function toggleShowMobile(ctx: Ctx): void {
   bus.emit(AppEvent.refreshContact);
 }
 
-function _onTap(action: Action<string>, ctx: Ctx): boolean | Promise<void> {
+function _onTap(action: Action<string>, ctx: Ctx): void | Promise<void> {
   switch (action.payload) {
     case '版本信息':
       return checkVersion();
     case '修改密码':
       push('changePswordView');
-      return true;
+      return;
     case showMobileRowName:
       toggleShowMobile(ctx);
-      return true;
+      return;
     case '编辑头像':
       push('updateInfoView');
-      return true;
+      return;
     case '换绑手机':
       push('changeMobileView');
-      return true;
+      return;
     default:
-      return true;
+      return;
   }
 }
 

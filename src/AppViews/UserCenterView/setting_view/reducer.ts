@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { SettingViewAction } from './action';
-import { SettingViewState } from './state';
+import type { SettingViewState } from './state';
 
-function _onAction(): SettingViewState {
-  return new SettingViewState();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<SettingViewState> {
-  return {
-    [SettingViewAction.action]: _onAction,
-  };
+  return {};
 }

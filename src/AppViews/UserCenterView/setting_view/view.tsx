@@ -1,7 +1,7 @@
 import { IonContent, IonToggle } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
-import { GlobalStore } from '../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../PublicSource/global_store/use_global';
 import { appVersionText } from '../../../PublicSource/network/agent_text';
 import { myAppBar } from '../../../PublicSource/widgets/common_widget';
 import { SettingRow, SettingValue } from '../../MainView/call_setting_view/setting_row';
@@ -9,10 +9,9 @@ import { SettingViewActionCreator } from './action';
 import { settingRows, showMobileRowName, type SettingViewState } from './state';
 import '../account_pages.css';
 
-function _groupTwo(name: string, dispatch: Dispatch): ReactElement {
+function _groupTwo(name: string, showMobileOn: boolean, dispatch: Dispatch): ReactElement {
   const onTap = () => dispatch(SettingViewActionCreator.onTap(name));
   if (name === showMobileRowName) {
-    const on = GlobalStore.state.defaultShowMobile === 1;
     return (
       <SettingRow
         key={name}
@@ -20,7 +19,9 @@ function _groupTwo(name: string, dispatch: Dispatch): ReactElement {
         arrow={false}
         testId="setting-show-mobile"
         onTap={onTap}
-        value={<IonToggle className="setting-switch" checked={on} aria-label={name} tabIndex={-1} />}
+        value={
+          <IonToggle className="setting-switch" checked={showMobileOn} aria-label={name} tabIndex={-1} />
+        }
       />
     );
   }
@@ -35,14 +36,15 @@ function _groupTwo(name: string, dispatch: Dispatch): ReactElement {
   );
 }
 
-export function buildView(_state: SettingViewState, dispatch: Dispatch): ReactElement {
-  const rows = settingRows(GlobalStore.state.userInfo.showMobile);
+function SettingView({ dispatch }: { dispatch: Dispatch }): ReactElement {
+  const rows = settingRows(useGlobal((s) => s.userInfo.showMobile));
+  const showMobileOn = useGlobal((s) => s.defaultShowMobile === 1);
   return (
     <>
       {myAppBar('设置')}
       <IonContent className="account-page">
         <div className="account-line" />
-        <div className="account-rows">{rows.map((name) => _groupTwo(name, dispatch))}</div>
+        <div className="account-rows">{rows.map((name) => _groupTwo(name, showMobileOn, dispatch))}</div>
         <button
           type="button"
           className="account-button"
@@ -53,4 +55,8 @@ export function buildView(_state: SettingViewState, dispatch: Dispatch): ReactEl
       </IonContent>
     </>
   );
+}
+
+export function buildView(_state: SettingViewState, dispatch: Dispatch): ReactElement {
+  return <SettingView dispatch={dispatch} />;
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum UpdateInfoViewAction {
   action = 'UpdateInfoView.action',
@@ -8,13 +8,15 @@ export enum UpdateInfoViewAction {
 
 export class UpdateInfoViewActionCreator {
   static action(): Action {
-    return { type: UpdateInfoViewAction.action };
+    return createAction(UpdateInfoViewAction.action);
   }
 
   /** A tap on the photo row: pick a new picture. */
   static onTap(): Action {
-    return { type: UpdateInfoViewAction.onTap };
+    return createAction(UpdateInfoViewAction.onTap);
   }
 
-  static readonly onSubmit: Action = Object.freeze({ type: UpdateInfoViewAction.onSubmit });
+  static onSubmit(): Action {
+    return createAction(UpdateInfoViewAction.onSubmit);
+  }
 }

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../framework/page/page';
-import { UpdateInfoViewAction } from './action';
 import type { UpdateInfoViewState } from './state';
 
-function _onAction(state: UpdateInfoViewState): UpdateInfoViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<UpdateInfoViewState> {
-  return {
-    [UpdateInfoViewAction.action]: _onAction,
-  };
+  return {};
 }

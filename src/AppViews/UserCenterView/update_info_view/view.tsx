@@ -46,7 +46,7 @@ export function buildView(state: UpdateInfoViewState, dispatch: Dispatch): React
         <button
           type="button"
           className="account-button"
-          onClick={() => dispatch(UpdateInfoViewActionCreator.onSubmit)}
+          onClick={() => dispatch(UpdateInfoViewActionCreator.onSubmit())}
         >
           保存
         </button>

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum ArticleWebViewAction {
   onSetUrl = 'ArticleWebView.onSetUrl',
@@ -7,9 +7,9 @@ export enum ArticleWebViewAction {
 
 export class ArticleWebViewActionCreator {
   static onSetUrl(url: string): Action<string> {
-    return { type: ArticleWebViewAction.onSetUrl, payload: url };
+    return createAction(ArticleWebViewAction.onSetUrl, url);
   }
   static onSetContent(data: unknown): Action<unknown> {
-    return { type: ArticleWebViewAction.onSetContent, payload: data };
+    return createAction(ArticleWebViewAction.onSetContent, data);
   }
 }

@@ -1,5 +1,5 @@
 import { Lifecycle } from '../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../framework/page/page';
 import { CommonNetWork } from '../../network/common_network';
 import type { Json } from '../../network/decoders';
 import type { ResultData } from '../../network/result_data';
@@ -43,6 +43,6 @@ async function _initState(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<ArticleWebViewState, ArticleWebViewArgs> {
   return {
-    [Lifecycle.initState]: _initState,
+    [Lifecycle.initState]: handle(_initState),
   };
 }

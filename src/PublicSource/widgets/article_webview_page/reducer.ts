@@ -3,11 +3,6 @@ import type { ReducerMap } from '../../../framework/page/page';
 import { ArticleWebViewAction } from './action';
 import type { ArticleWebViewState } from './state';
 
-/** The state already holds the address; only the view is rebuilt. */
-function _onSetUrl(state: ArticleWebViewState): ArticleWebViewState {
-  return state.clone();
-}
-
 function textOf(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
@@ -24,7 +19,6 @@ function _onSetContent(state: ArticleWebViewState, action: Action<unknown>): Art
 
 export function buildReducer(): ReducerMap<ArticleWebViewState> {
   return {
-    [ArticleWebViewAction.onSetUrl]: _onSetUrl,
     [ArticleWebViewAction.onSetContent]: _onSetContent,
   };
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 
 export enum EditViewAction {
   setValue = 'EditView.setValue',
@@ -6,6 +6,6 @@ export enum EditViewAction {
 
 export class EditViewActionCreator {
   static setValue(value: string): Action<string> {
-    return { type: EditViewAction.setValue, payload: value };
+    return createAction(EditViewAction.setValue, value);
   }
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../../../framework/page/action';
+import { createAction, type Action } from '../../../framework/page/action';
 import type { WebViewController } from './state';
 
 export enum WebViewComponentAction {
@@ -10,15 +10,15 @@ export enum WebViewComponentAction {
 
 export class WebViewComponentActionCreator {
   static onWebViewCreate(controller: WebViewController): Action<WebViewController> {
-    return { type: WebViewComponentAction.onWebViewCreate, payload: controller };
+    return createAction(WebViewComponentAction.onWebViewCreate, controller);
   }
   static onHandleUrl(url: string): Action<string> {
-    return { type: WebViewComponentAction.onHandleUrl, payload: url };
+    return createAction(WebViewComponentAction.onHandleUrl, url);
   }
   static onPageFinish(): Action {
-    return { type: WebViewComponentAction.onPageFinish };
+    return createAction(WebViewComponentAction.onPageFinish);
   }
   static setWebViewController(controller: WebViewController): Action<WebViewController> {
-    return { type: WebViewComponentAction.setWebViewController, payload: controller };
+    return createAction(WebViewComponentAction.setWebViewController, controller);
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Action, Dispatch } from '../../../framework/page/action';
 import type { Cloneable } from '../../../framework/page/cloneable';
-import type { EffectMap, PageContext, ReducerMap } from '../../../framework/page/page';
+import type { Effect, EffectMap, PageContext, ReducerMap } from '../../../framework/page/page';
 
 /**
  * A piece of a page with state, effects, reducers and a view of its own, placed into a page
@@ -9,7 +9,8 @@ import type { EffectMap, PageContext, ReducerMap } from '../../../framework/page
  * state (made by the connector from the page's), and its reducers' results are written back
  * into a clone of the page's state.
  */
-export type ComponentEffect<S> = (action: Action, ctx: PageContext<S, object>) => unknown;
+/** Made by `handle(fn)` or `thenReduce(fn)`, as a page's effects are. */
+export type ComponentEffect<S> = Effect<PageContext<S, object>>;
 export type ComponentEffectMap<S> = Record<string, ComponentEffect<S>>;
 export type ComponentReducerMap<S> = Record<string, (state: S, action: Action) => S>;
 export type ComponentView<S> = (state: S, dispatch: Dispatch) => ReactNode;
@@ -55,8 +56,8 @@ export class Component<S> {
 
   connect<P extends Cloneable<P>>(connector: Connector<P, S>): ConnectedComponent<P> {
     const effect: EffectMap<P, object> = {};
-    for (const [type, run] of Object.entries(this.def.effect)) {
-      effect[type] = (action, ctx) => run(action, subContext(ctx, connector));
+    for (const [type, { kind, run }] of Object.entries(this.def.effect)) {
+      effect[type] = { kind, run: (action, ctx) => run(action, subContext(ctx, connector)) };
     }
     const reducer: ReducerMap<P> = {};
     for (const [type, reduce] of Object.entries(this.def.reducer)) {

@@ -1,5 +1,5 @@
 import type { Action } from '../../../framework/page/action';
-import type { PageContext } from '../../../framework/page/page';
+import { handle, type PageContext } from '../../../framework/page/page';
 import { log, logCaught } from '../../../framework/log';
 import { Clipboard } from '../../../framework/ports/clipboard';
 import { UrlLauncher } from '../../../framework/ports/url_launcher';
@@ -18,9 +18,9 @@ const wechatScheme = 'weixin://';
 const telScheme = 'tel:';
 
 /** The new web view loads the server text, or the web address when there is no text. */
-function _onWebViewCreate(action: Action<WebViewController>, ctx: Ctx): boolean {
+function _onWebViewCreate(action: Action<WebViewController>, ctx: Ctx): void {
   const controller = action.payload;
-  if (!controller) return true;
+  if (!controller) return;
   const state = ctx.state;
   if (state.articleContent === undefined) {
     // Only web pages open here; any other address is left unloaded.
@@ -29,7 +29,6 @@ function _onWebViewCreate(action: Action<WebViewController>, ctx: Ctx): boolean 
     controller.loadUrl(articleDataUri(state.articleContent));
   }
   ctx.dispatch(WebViewComponentActionCreator.setWebViewController(controller));
-  return true;
 }
 
 function launch(url: string): void {
@@ -88,7 +87,7 @@ export function telNumber(url: string): string | undefined {
 
 export function buildEffect(): ComponentEffectMap<WebViewComponentState> {
   return {
-    [WebViewComponentAction.onWebViewCreate]: _onWebViewCreate,
-    [WebViewComponentAction.onHandleUrl]: _onHandleUrl,
+    [WebViewComponentAction.onWebViewCreate]: handle(_onWebViewCreate),
+    [WebViewComponentAction.onHandleUrl]: handle(_onHandleUrl),
   };
 }

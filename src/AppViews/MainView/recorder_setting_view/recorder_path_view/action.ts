@@ -1,4 +1,4 @@
-import type { Action } from '../../../../framework/page/action';
+import { createAction, type Action } from '../../../../framework/page/action';
 
 export enum RecorderPathViewAction {
   action = 'RecorderPathView.action',
@@ -8,12 +8,12 @@ export enum RecorderPathViewAction {
 
 export class RecorderPathViewActionCreator {
   static action(): Action {
-    return { type: RecorderPathViewAction.action };
+    return createAction(RecorderPathViewAction.action);
   }
   static onPathSelect(): Action {
-    return { type: RecorderPathViewAction.onPathSelect };
+    return createAction(RecorderPathViewAction.onPathSelect);
   }
   static onDefaultPath(): Action {
-    return { type: RecorderPathViewAction.onDefaultPath };
+    return createAction(RecorderPathViewAction.onDefaultPath);
   }
 }

@@ -1,6 +1,6 @@
 import { log, logCaught } from '../../../../framework/log';
 import { Lifecycle } from '../../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../../framework/page/page';
 import type { NoArgs } from '../../../../framework/navigator';
 import { PhoneFiles } from '../../../../framework/ports/files';
 import { Prefs } from '../../../../framework/ports/preferences';
@@ -85,8 +85,8 @@ async function _onDefaultPath(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<RecorderPathViewState, NoArgs> {
   return {
-    [Lifecycle.initState]: _initState,
-    [RecorderPathViewAction.onPathSelect]: _onPathSelect,
-    [RecorderPathViewAction.onDefaultPath]: _onDefaultPath,
+    [Lifecycle.initState]: handle(_initState),
+    [RecorderPathViewAction.onPathSelect]: handle(_onPathSelect),
+    [RecorderPathViewAction.onDefaultPath]: handle(_onDefaultPath),
   };
 }

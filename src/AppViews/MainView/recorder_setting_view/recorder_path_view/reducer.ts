@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../../framework/page/page';
-import { RecorderPathViewAction } from './action';
 import type { RecorderPathViewState } from './state';
 
-function _onAction(state: RecorderPathViewState): RecorderPathViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<RecorderPathViewState> {
-  return {
-    [RecorderPathViewAction.action]: _onAction,
-  };
+  return {};
 }

@@ -3,15 +3,21 @@ import type { ReactElement } from 'react';
 import { log, logCaught } from '../../../../framework/log';
 import type { Dispatch } from '../../../../framework/page/action';
 import { CallHelper } from '../../../../call_helper/call_helper';
-import { GlobalStore } from '../../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../../PublicSource/global_store/use_global';
 import { myAppBar } from '../../../../PublicSource/widgets/common_widget';
 import { SettingRow, SettingValue } from '../../call_setting_view/setting_row';
 import { RecorderPathViewActionCreator } from './action';
 import type { RecorderPathViewState } from './state';
 import '../recorder_setting_view.css';
 
-export function buildView(state: RecorderPathViewState, dispatch: Dispatch): ReactElement {
-  const path = GlobalStore.state.defaultRecorderPath;
+function RecorderPathView({
+  state,
+  dispatch,
+}: {
+  state: RecorderPathViewState;
+  dispatch: Dispatch;
+}): ReactElement {
+  const path = useGlobal((s) => s.defaultRecorderPath);
   log('录音路径: ' + path);
   return (
     <>
@@ -67,4 +73,8 @@ export function buildView(state: RecorderPathViewState, dispatch: Dispatch): Rea
       </IonContent>
     </>
   );
+}
+
+export function buildView(state: RecorderPathViewState, dispatch: Dispatch): ReactElement {
+  return <RecorderPathView state={state} dispatch={dispatch} />;
 }

@@ -1,4 +1,4 @@
-import type { Action } from '../../../../framework/page/action';
+import { createAction, type Action } from '../../../../framework/page/action';
 
 export enum AutoCallSettingViewAction {
   action = 'AutoCallSettingView.action',
@@ -7,9 +7,9 @@ export enum AutoCallSettingViewAction {
 
 export class AutoCallSettingViewActionCreator {
   static action(): Action {
-    return { type: AutoCallSettingViewAction.action };
+    return createAction(AutoCallSettingViewAction.action);
   }
   static onSetting(): Action {
-    return { type: AutoCallSettingViewAction.onSetting };
+    return createAction(AutoCallSettingViewAction.onSetting);
   }
 }

@@ -1,6 +1,6 @@
 import { logCaught } from '../../../../framework/log';
 import type { NoArgs } from '../../../../framework/navigator';
-import type { EffectMap, PageContext } from '../../../../framework/page/page';
+import { type EffectMap, type PageContext, handle } from '../../../../framework/page/page';
 import { Prefs } from '../../../../framework/ports/preferences';
 import { GlobalStore } from '../../../../PublicSource/global_store/global_store';
 import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
@@ -26,6 +26,6 @@ async function _onSetting(_a: unknown, ctx: Ctx): Promise<void> {
 
 export function buildEffect(): EffectMap<AutoCallSettingViewState, NoArgs> {
   return {
-    [AutoCallSettingViewAction.onSetting]: _onSetting,
+    [AutoCallSettingViewAction.onSetting]: handle(_onSetting),
   };
 }

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../../framework/page/page';
-import { AutoCallSettingViewAction } from './action';
-import { AutoCallSettingViewState } from './state';
+import type { AutoCallSettingViewState } from './state';
 
-function _onAction(): AutoCallSettingViewState {
-  return new AutoCallSettingViewState();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<AutoCallSettingViewState> {
-  return {
-    [AutoCallSettingViewAction.action]: _onAction,
-  };
+  return {};
 }

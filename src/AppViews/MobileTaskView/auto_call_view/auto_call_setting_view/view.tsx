@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../../framework/page/action';
-import { GlobalStore } from '../../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../../PublicSource/global_store/use_global';
 import { assetUrl } from '../../../../PublicSource/widgets/assets';
 import { myAppBar } from '../../../../PublicSource/widgets/common_widget';
 import { SettingRow } from '../../../MainView/call_setting_view/setting_row';
@@ -9,8 +9,8 @@ import { AutoCallSettingViewActionCreator } from './action';
 import type { AutoCallSettingViewState } from './state';
 import '../../mobile_task_view.css';
 
-export function buildView(_state: AutoCallSettingViewState, dispatch: Dispatch): ReactElement {
-  const seconds = GlobalStore.state.importMobileSetting.waitingTime;
+function AutoCallSettingView({ dispatch }: { dispatch: Dispatch }): ReactElement {
+  const seconds = useGlobal((s) => s.importMobileSetting.waitingTime);
   return (
     <>
       {myAppBar('设置')}
@@ -32,4 +32,8 @@ export function buildView(_state: AutoCallSettingViewState, dispatch: Dispatch):
       </IonContent>
     </>
   );
+}
+
+export function buildView(_state: AutoCallSettingViewState, dispatch: Dispatch): ReactElement {
+  return <AutoCallSettingView dispatch={dispatch} />;
 }

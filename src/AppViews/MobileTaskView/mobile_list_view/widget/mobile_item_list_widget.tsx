@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { GlobalStore } from '../../../../PublicSource/global_store/global_store';
+import { useGlobal } from '../../../../PublicSource/global_store/use_global';
 import { assetUrl } from '../../../../PublicSource/widgets/assets';
 import {
   MyDismissWidget,
@@ -90,7 +90,7 @@ const rowKey = (m: MobileItemModel) => `key_${m.mobileID}`;
 export function MobileItemListWidget(props: MobileItemListWidgetProps): ReactElement {
   const { onLoad, onSelect, model, selectItems, tag, isEditing, onDel } = props;
   const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page), loadFirstPage: true });
-  const showMobile = GlobalStore.state.userInfo.showMobile;
+  const showMobile = useGlobal((s) => s.userInfo.showMobile);
   return (
     <div className="mlv-list" data-testid={`number-list-${tag}`}>
       <PagedRowsList<MobileItemModel>

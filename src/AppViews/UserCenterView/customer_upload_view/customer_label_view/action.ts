@@ -1,4 +1,4 @@
-import type { Action } from '../../../../framework/page/action';
+import { createAction, type Action } from '../../../../framework/page/action';
 import type { Json } from '../../../../PublicSource/network/common_network';
 
 export enum CustomerLabelViewAction {
@@ -11,19 +11,27 @@ export enum CustomerLabelViewAction {
 }
 
 export class CustomerLabelViewActionCreator {
-  static readonly action: Action = Object.freeze({ type: CustomerLabelViewAction.action });
-  static readonly onLoad: Action = Object.freeze({ type: CustomerLabelViewAction.onLoad });
-  static readonly onAdd: Action = Object.freeze({ type: CustomerLabelViewAction.onAdd });
+  static action(): Action {
+    return createAction(CustomerLabelViewAction.action);
+  }
+  static onLoad(): Action {
+    return createAction(CustomerLabelViewAction.onLoad);
+  }
+  static onAdd(): Action {
+    return createAction(CustomerLabelViewAction.onAdd);
+  }
   /** "确定": closes the page with the selected group. */
-  static readonly onConfirm: Action = Object.freeze({ type: CustomerLabelViewAction.onConfirm });
+  static onConfirm(): Action {
+    return createAction(CustomerLabelViewAction.onConfirm);
+  }
 
   /** Selects the tapped group, or deselects it when it is the selected one. */
   static onTapIndex(group: Json): Action<Json> {
-    return { type: CustomerLabelViewAction.onTapIndex, payload: group };
+    return createAction(CustomerLabelViewAction.onTapIndex, group);
   }
 
   /** The row was swiped out and the deletion confirmed. */
   static onDelete(group: Json): Action<Json> {
-    return { type: CustomerLabelViewAction.onDelete, payload: group };
+    return createAction(CustomerLabelViewAction.onDelete, group);
   }
 }

@@ -59,7 +59,7 @@ function openPage(
   h.stub(h.state.refreshController, {
     callRefresh: () => {
       refreshes.push('callRefresh');
-      h.dispatch(A.onLoad);
+      h.dispatch(A.onLoad());
     },
   });
   opened.push(h);
@@ -83,7 +83,7 @@ describe('customer groups: loading and choosing', () => {
     expect(h.state.items).toBeUndefined();
     await settle();
     expect(ids(h)).toEqual([1, 2]);
-    h.dispatch(A.onLoad);
+    h.dispatch(A.onLoad());
     await settle();
     expect(h.state.items).toEqual([]);
     expect(h.called).toEqual(['customerLabelList', 'customerLabelList']);
@@ -112,7 +112,7 @@ describe('customer groups: loading and choosing', () => {
     expect(h.state.labelInfo).toBe(eleven);
     h.dispatch(A.onTapIndex(twelve));
     expect(h.state.labelInfo).toBe(twelve);
-    h.dispatch(A.onConfirm);
+    h.dispatch(A.onConfirm());
     expect(h.navigator.popped).toEqual([twelve]);
   });
 
@@ -120,11 +120,11 @@ describe('customer groups: loading and choosing', () => {
     const gone = g(70);
     const a = openPage([ok(g(1))], { labelInfo: gone });
     await settle();
-    a.h.dispatch(A.onConfirm);
+    a.h.dispatch(A.onConfirm());
     expect(a.h.navigator.popped).toEqual([gone]);
     const b = openPage([ok(g(1))]);
     await settle();
-    b.h.dispatch(A.onConfirm);
+    b.h.dispatch(A.onConfirm());
     expect(b.h.navigator.popped).toEqual([null]);
   });
 });
@@ -142,7 +142,7 @@ describe('customer groups: adding', () => {
     const { h, ui, refreshes } = openPage([ok(g(1)), ok(g(1), g(99, '新组'))], { labelInfo: g(1) });
     await settle();
     h.navigator.answerElements({ name: '新组', memo: '' });
-    h.dispatch(A.onAdd);
+    h.dispatch(A.onAdd());
     await settle(10);
     expect(h.calls.find((c) => c.name === 'customerLabelAdd')?.args).toEqual(['', '新组']);
     expect(ui).toEqual(['wait', 'close', `toast ${addedText}`]);
@@ -163,7 +163,7 @@ describe('customer groups: adding', () => {
       });
       await settle();
       h.navigator.answerElements({ name: '新组', memo: '' });
-      h.dispatch(A.onAdd);
+      h.dispatch(A.onAdd());
       await settle(10);
       expect(ui).toEqual(['wait', 'close', `toast ${addedText}`]);
       expect(refreshes).toEqual(['callRefresh']);
@@ -174,11 +174,11 @@ describe('customer groups: adding', () => {
     const { h, ui, refreshes } = openPage([ok(g(1))], { add: ResultData.fail('分组名称已存在') });
     await settle();
     h.navigator.answerElements(undefined);
-    h.dispatch(A.onAdd);
+    h.dispatch(A.onAdd());
     await settle(10);
     expect(h.called).toEqual(['customerLabelList']);
     h.navigator.answerElements({ name: '分组1', memo: 'x' });
-    h.dispatch(A.onAdd);
+    h.dispatch(A.onAdd());
     await settle(10);
     expect(ui).toEqual(['wait', 'close', 'error 分组名称已存在']);
     expect(refreshes).toEqual([]);
@@ -200,7 +200,7 @@ describe('customer groups: deleting', () => {
     const { h } = openPage([ok(g(1), g(2)), ok(g(1), g(2))]);
     await settle();
     const swiped = h.state.items![1];
-    h.dispatch(A.onLoad);
+    h.dispatch(A.onLoad());
     await settle();
     expect(h.state.items![1]).not.toBe(swiped);
     h.dispatch(A.onDelete(swiped));
@@ -216,7 +216,7 @@ describe('customer groups: deleting', () => {
       customerLabelList: () => new Promise((res) => (answer = res)),
       customerLabelDel: async () => ResultData.ok(null),
     });
-    h.dispatch(A.onLoad);
+    h.dispatch(A.onLoad());
     h.dispatch(A.onDelete(g(1)));
     await settle();
     expect(ids(h)).toEqual([2]);
@@ -225,7 +225,7 @@ describe('customer groups: deleting', () => {
     expect(ids(h)).toEqual([2, 3]);
     // A list asked for after the delete is taken as the server sends it.
     h.stub(CommonNetWork, { customerLabelList: async () => ok(g(1), g(2)) });
-    h.dispatch(A.onLoad);
+    h.dispatch(A.onLoad());
     await settle();
     expect(ids(h)).toEqual([1, 2]);
   });
@@ -236,7 +236,7 @@ describe('customer groups: deleting', () => {
     h.dispatch(A.onDelete(h.state.items![1]));
     await settle();
     expect(h.state.labelInfo).toBeNull();
-    h.dispatch(A.onConfirm);
+    h.dispatch(A.onConfirm());
     expect(h.navigator.popped).toEqual([null]);
   });
 

@@ -1,6 +1,6 @@
 import type { Action } from '../../../../framework/page/action';
 import { Lifecycle } from '../../../../framework/page/action';
-import type { EffectMap, PageContext } from '../../../../framework/page/page';
+import { handle, type EffectMap, type PageContext } from '../../../../framework/page/page';
 import { oneAtATime } from '../../../../framework/page/one_at_a_time';
 import { CommonNetWork, type Json } from '../../../../PublicSource/network/common_network';
 import { CommonUtils } from '../../../../PublicSource/utils/common_utils';
@@ -50,7 +50,7 @@ async function requestGroups(ctx: Ctx, current: () => boolean): Promise<void> {
   ctx.state.items = goneSince.size ? r.data.Data.filter((g) => !goneSince.has(labelIdOf(g))) : r.data.Data;
   // Ends a pull-down that asked for this load; nothing shows when none did.
   ctx.state.refreshController.pageArrived(1, true);
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 function _initState(_a: Action, ctx: Ctx): void {
@@ -62,17 +62,15 @@ function _onLoad(_a: Action, ctx: Ctx): Promise<void> {
 }
 
 /** One group at most: a tap on the selected row deselects it. */
-function _onTapIndex(action: Action<Json>, ctx: Ctx): boolean {
+function _onTapIndex(action: Action<Json>, ctx: Ctx): void {
   const group = action.payload;
-  if (!group) return true;
+  if (!group) return;
   ctx.state.labelInfo = isSelected(ctx.state, group) ? null : group;
-  ctx.dispatch(A.action);
-  return true;
+  ctx.dispatch(A.action());
 }
 
-function _onConfirm(_a: Action, ctx: Ctx): boolean {
+function _onConfirm(_a: Action, ctx: Ctx): void {
   ctx.pop(ctx.state.labelInfo);
-  return true;
 }
 
 /** The add-group dialog, then the request under the wait overlay; a success reloads the list. */
@@ -113,7 +111,7 @@ async function _onDelete(action: Action<Json>, ctx: Ctx): Promise<void> {
   // By id: a reload may have replaced the list (and the row's map) while the agent confirmed.
   s.items = (s.items ?? []).filter((g) => labelIdOf(g) !== id);
   if (isSelected(s, group)) s.labelInfo = null;
-  ctx.dispatch(A.action);
+  ctx.dispatch(A.action());
 }
 
 export function buildEffect(): EffectMap<
@@ -122,10 +120,10 @@ export function buildEffect(): EffectMap<
   CustomerLabelViewResult
 > {
   return {
-    [Lifecycle.initState]: _initState,
-    [CustomerLabelViewAction.onLoad]: _onLoad,
-    [CustomerLabelViewAction.onTapIndex]: _onTapIndex,
-    [CustomerLabelViewAction.onConfirm]: _onConfirm,
+    [Lifecycle.initState]: handle(_initState),
+    [CustomerLabelViewAction.onLoad]: handle(_onLoad),
+    [CustomerLabelViewAction.onTapIndex]: handle(_onTapIndex),
+    [CustomerLabelViewAction.onConfirm]: handle(_onConfirm),
     [CustomerLabelViewAction.onAdd]: oneAtATime(_onAdd),
     // By group: deleting one group does not hold up the deletion of another.
     [CustomerLabelViewAction.onDelete]: oneAtATime(_onDelete, (a) =>

@@ -1,13 +1,7 @@
 import type { ReducerMap } from '../../../../framework/page/page';
-import { CustomerLabelViewAction } from './action';
 import type { CustomerLabelViewState } from './state';
 
-function _onAction(state: CustomerLabelViewState): CustomerLabelViewState {
-  return state.clone();
-}
-
+/** No reducer of its own: the page only rebuilds after its effects, which gives the state's clone. */
 export function buildReducer(): ReducerMap<CustomerLabelViewState> {
-  return {
-    [CustomerLabelViewAction.action]: _onAction,
-  };
+  return {};
 }

@@ -44,7 +44,7 @@ function labelRow(group: Json, selected: boolean, dispatch: Dispatch): ReactElem
 
 export function buildView(state: CustomerLabelViewState, dispatch: Dispatch): ReactElement {
   const add = (
-    <MyInkWellWidget className="label-action" onTap={() => dispatch(A.onAdd)}>
+    <MyInkWellWidget className="label-action" onTap={() => dispatch(A.onAdd())}>
       添加
     </MyInkWellWidget>
   );
@@ -63,14 +63,14 @@ export function buildView(state: CustomerLabelViewState, dispatch: Dispatch): Re
               controller={state.refreshController}
               pageIndex={1}
               argument="0"
-              onRefresh={() => dispatch(A.onLoad)}
+              onRefresh={() => dispatch(A.onLoad())}
               shrinkWrap
             >
               {items.map((g) => labelRow(g, isSelected(state, g), dispatch))}
             </CustomRefreshList>
           </div>
           <div className="label-footer">
-            <button type="button" className="upload-submit" onClick={() => dispatch(A.onConfirm)}>
+            <button type="button" className="upload-submit" onClick={() => dispatch(A.onConfirm())}>
               确定
             </button>
           </div>
