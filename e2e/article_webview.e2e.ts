@@ -1,19 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { requestsOf } from '../server/test_support';
 import {
   agreePrivacy,
-  atRest,
+  depth,
   eachMode,
+  lastRequestSeq,
   launchBrowser,
   openApp,
   pageErrors,
+  pageRequests,
   scriptFor,
-  shot,
+  shotAtRest,
   signIn,
-  standinUrl,
-  lastRequestSeq,
 } from './helpers';
+import { pushRoute } from './steps';
 
 type Hooks = {
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
@@ -33,18 +33,9 @@ async function waitShown(page: Page): Promise<void> {
   await page.locator(`${articlePage} [data-finished="true"]`).waitFor();
 }
 
-/** The newest request of an operation at the stand-in after `since`. */
-async function newest(operation: string, since: number) {
-  const all = await requestsOf(standinUrl(), operation, since);
-  return all[all.length - 1];
-}
-
-const lastSeq = lastRequestSeq;
-
-/** A screenshot once the page's push transition has ended. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await atRest(page);
-  await shot(page, name);
+/** The newest request of an operation this page made after `since`. */
+async function newest(page: Page, operation: string, since: number) {
+  return (await pageRequests(page, operation, since)).at(-1);
 }
 
 /**
@@ -64,15 +55,15 @@ eachMode('article page (%s)', (mode) => {
   it('the login page\'s "《隐私策略》" shows the policy text, and its "返回" link closes the page', async () => {
     const page = await openApp(browser, mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
-    const since = await lastSeq();
+    const since = await lastRequestSeq();
     await page.locator('.login-consent .login-link').click();
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('我们重视您的个人信息保护').waitFor();
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('隐私策略');
-    const req = await newest('PlatformNotice/detail_conceal', since);
+    const req = await newest(page, 'PlatformNotice/detail_conceal', since);
     expect(req?.query).toEqual({ operate: '4' });
-    await settledShot(page, `article-policy-${mode}`);
+    await shotAtRest(page, `article-policy-${mode}`);
 
     await frame.getByText('返回').click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
@@ -89,14 +80,14 @@ eachMode('article page (%s)', (mode) => {
     await frame.getByText('400-800-1234').waitFor();
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('人工客服');
-    await settledShot(page, `article-service-${mode}`);
+    await shotAtRest(page, `article-service-${mode}`);
     const launched = () => page.evaluate(() => window.__tandrelTest.launched());
 
     await frame.getByText('打开微信').click();
     const ask = page.locator('ion-alert');
     await ask.getByText('是否跳转到微信添加好友？').waitFor();
     expect(await ask.getByText('确认添加好友').count()).toBe(1);
-    await settledShot(page, `article-wechat-ask-${mode}`);
+    await shotAtRest(page, `article-wechat-ask-${mode}`);
     await ask.getByRole('button', { name: '确定' }).click();
     await expect.poll(launched).toEqual(['weixin://']);
 
@@ -128,9 +119,7 @@ eachMode('article page (%s)', (mode) => {
         body: JSON.stringify({ Code: 0, Data: { NoticeTitle: '公告', NoticeContent: probe } }),
       }),
     );
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '公告', articleID: '1' }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '公告', articleID: '1' });
     const out = page.frameLocator(frameSelector).locator('#out');
     await expect.poll(() => out.textContent()).toContain('topHooks');
     expect(await out.textContent()).toBe(
@@ -162,16 +151,14 @@ eachMode('article page (%s)', (mode) => {
         body: JSON.stringify({ Code: 0, Data: { NoticeTitle: '公告', NoticeContent: content } }),
       }),
     );
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '公告', articleID: '1' }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '公告', articleID: '1' });
     await waitShown(page);
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('公告正文').click();
     await frame.getByText('已尝试').waitFor();
     await frame.getByText('转接电话').click();
     await page.locator('ion-alert').getByText('请拨打正确手机号').waitFor();
-    await settledShot(page, `article-wrong-tel-${mode}`);
+    await shotAtRest(page, `article-wrong-tel-${mode}`);
     await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
     expect(await page.evaluate(() => window.__tandrelTest.launched())).toEqual([]);
     expect(await page.locator(articlePage).count()).toBe(1);
@@ -192,28 +179,26 @@ eachMode('article page (%s)', (mode) => {
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe(title);
     await page.frameLocator(frameSelector).getByText(title).first().waitFor();
-    await settledShot(page, `article-notice-${mode}`);
+    await shotAtRest(page, `article-notice-${mode}`);
     await page.locator(`${articlePage} .kit-app-bar-back`).click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
 
     await page.getByText('统计', { exact: true }).click();
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '隐私策略', type: 4 }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '隐私策略', type: 4 });
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('返回').waitFor();
     await waitShown(page);
-    const since = await lastSeq();
+    const since = await lastRequestSeq();
     await frame.getByText('返回').click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
-    await expect.poll(() => newest('App/userinfo', since), { timeout: 10_000 }).toBeTruthy();
+    await expect.poll(() => newest(page, 'App/userinfo', since), { timeout: 10_000 }).toBeTruthy();
     await page.context().close();
   });
 
   it('a failed load shows the alert and returns', async () => {
     const page = await openApp(browser, mode);
     await agreePrivacy(page);
-    const depth = await page.evaluate(() => window.__tandrelTest.depth());
+    const before = await depth(page);
     // For this page alone: the other files open the policy at the same time.
     await scriptFor(page, {
       operation: 'PlatformNotice/detail_conceal',
@@ -221,17 +206,15 @@ eachMode('article page (%s)', (mode) => {
       message: '内容暂不可用',
       delayMs: 1500,
     });
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '隐私策略', type: 4 }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '隐私策略', type: 4 });
     await page.locator(`${articlePage} [data-testid="loading-widget"]`).waitFor();
     expect(await page.locator(frameSelector).count()).toBe(0);
-    await settledShot(page, `article-loading-${mode}`);
+    await shotAtRest(page, `article-loading-${mode}`);
     await page.getByText('内容暂不可用').waitFor();
-    await settledShot(page, `article-failed-${mode}`);
+    await shotAtRest(page, `article-failed-${mode}`);
     await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.__tandrelTest.depth())).toBe(depth);
+    expect(await depth(page)).toBe(before);
     await page.context().close();
   });
 });
@@ -263,7 +246,7 @@ eachMode('edit page (%s)', (mode) => {
     expect(await input.inputValue()).toBe('张三');
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
     await input.fill(text);
-    if (shotName) await settledShot(page, `${shotName}-${mode}`);
+    if (shotName) await shotAtRest(page, `${shotName}-${mode}`);
     await leave(page);
     expect(await result).toBe(expected);
     await page.locator('.edit-view-page').waitFor({ state: 'detached' });

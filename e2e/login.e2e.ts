@@ -11,10 +11,10 @@ import {
   shot,
   signIn,
   startSignal,
+  toast,
 } from './helpers';
 
 const login = (page: Page) => page.locator('.login-page');
-const toast = (page: Page) => page.locator('.kit-toast-text');
 
 eachMode('sign-in (%s)', (mode) => {
   let browser: Browser;

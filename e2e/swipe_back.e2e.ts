@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { group, launchBrowser, type Mode, openApp, pageErrors, shot, signIn } from './helpers';
+import { depth, group, launchBrowser, type Mode, openApp, pageErrors, shot, signIn } from './helpers';
+import { openCallSettings } from './steps';
 
-const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
 // The dialer's bar opens the call settings: "呼叫设置" on iOS, "外呼设置" on Android for this account.
 const settingsTitle = (mode: Mode) => (mode === 'ios' ? '呼叫设置' : '外呼设置');
 const title = (page: Page, mode: Mode) =>
@@ -11,8 +11,7 @@ const title = (page: Page, mode: Mode) =>
 async function openSettings(browser: Browser, mode: Mode): Promise<Page> {
   const page = await openApp(browser, mode, {}, { motion: true });
   await signIn(page);
-  await page.locator('.kit-app-bar').getByText(settingsTitle(mode), { exact: true }).first().click();
-  await title(page, mode).waitFor();
+  await openCallSettings(page, settingsTitle(mode));
   await expect.poll(() => depth(page)).toBe(1);
   return page;
 }
