@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { decryptField, loadServerSettings } from '../server/crypto';
+import { demoAccounts } from '../server/seed';
 import { control } from '../server/test_support';
 import {
   agentOf,
@@ -20,6 +21,7 @@ import {
   shot,
   shotAtRest,
   signIn as signInAs,
+  signInFresh,
   signInSignal,
   standinUrl,
   waitForValue,
@@ -176,10 +178,11 @@ eachMode('dialer (%s)', (mode) => {
 
   it('swiping a row left puts its number on the black list with the typed remark', async () => {
     const page = await open(browser, mode);
-    await signIn(page);
+    // A company of its own: the number it puts on the black list is refused to no other test's
+    // dial (the demo seats' newest call is a number the tests dial).
+    await signInFresh(page, demoAccounts.axb, { closeNotice: false });
     await closeNotice(page);
-    // Each mode takes a number of its own: a number already listed is refused.
-    const row = callRows(page, '0').nth(mode === 'md' ? 0 : 3);
+    const row = callRows(page, '0').first();
     await row.waitFor({ timeout: 15_000 });
     const since = await lastRequestSeq();
     await swipeLeft(page, row);
