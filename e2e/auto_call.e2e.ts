@@ -17,7 +17,6 @@ import {
   shot,
   signInFresh,
   standinUrl,
-  toast,
   tokenOf,
 } from './helpers';
 import { answerNextCall, callPlaced, endPhoneCall, pushRoute, simPhone } from './steps';
@@ -156,10 +155,12 @@ eachMode('auto-dial screen (%s)', (mode) => {
       expect(places).toEqual(
         ['before', 'before', 'before'].slice(0, i).concat(['current'], ['after', 'after'].slice(0, 2 - i)),
       );
+      // The call-back line tells the agent to wait for the phone once the call is placed: the
+      // engine takes a call's end only from then on.
+      if (mode === 'ios') await expectToast(page, '拨号成功，请注意接听手机');
       if (i === 0) {
         await pushSettled(page);
-        // The call-back line tells the agent to wait for the phone; the shot is taken once that has gone.
-        if (mode === 'ios') await toast(page, '拨号成功').waitFor();
+        // The shot is taken once that toast has gone.
         await cleanShot(page, `auto-call-called-${mode}`);
       }
       if (mode === 'md') {
