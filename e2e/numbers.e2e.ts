@@ -221,12 +221,22 @@ eachMode('numbers of one task (%s)', (mode) => {
       [9, 8, 7, 6, 5],
       [5, 6, 7, 8, 9, 10],
     ]) {
+      const before = await lastRequestSeq();
       await photo(picture);
       const alert = page.locator('ion-alert').filter({ hasText: '满足规则' });
       await alert.waitFor();
       await alert.locator('button', { hasText: '确定' }).click();
       await toast(page).filter({ hasText: '成功导入' }).waitFor();
       await alert.waitFor({ state: 'detached' });
+      // The import ends when the numbers have been read anew and the tab reloads: "+" takes the
+      // next tap only then.
+      await expect
+        .poll(async () =>
+          (await pageRequests(page, 'AutoTask/task_mobile_list', before)).some(
+            (r) => r.query.isCall === '0' && r.status === 200,
+          ),
+        )
+        .toBe(true);
       await settled(page);
     }
     const tokens = (await pageRequests(page, 'ocr/oauth/2.0/token', after)).length;
