@@ -1,7 +1,7 @@
 import path from 'node:path';
 import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import type { ClonedAccount } from '../server/clone_account';
 import { demoAccounts, demoPassword } from '../server/seed';
 import {
@@ -9,8 +9,8 @@ import {
   depth,
   eachMode,
   expectToast,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   loginFields,
   type Mode,
   openApp,
@@ -52,14 +52,10 @@ function pictureFile(): string {
 }
 
 eachMode('account pages (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('settings of an agent who may not see numbers have no number switch', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     expect(await page.getByTestId('center-billing').innerText()).toBe('企业共享');
@@ -74,7 +70,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
   });
 
   it('changes the password: checks in order, a refusal, then the next sign-in with the new one', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     const seat = await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     await openFromSettings(page, '修改密码', '修改密码');
@@ -113,7 +109,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
   });
 
   it('changes the bound mobile: checks in order, the password filled in, then the prefilled login', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     const seat = await signInFresh(page, demoAccounts.profile);
     const newMobile = unusedMobile(seat);
     await openCenter(page);
@@ -158,7 +154,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
   });
 
   it('changes the photo: a refused upload keeps the picture, a saved one shows in every header', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     const seat = await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     await page.locator('.center-avatar').click();
@@ -210,14 +206,10 @@ eachMode('account pages (%s)', (mode: Mode) => {
 });
 
 eachMode('white-list card application (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('chooses a type, checks the fields in order and sends the application', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, demoAccounts.callNow);
     await openCenter(page);
     await page.getByTestId('center-row-白名单卡').click();

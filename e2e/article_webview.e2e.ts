@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import {
   agreePrivacy,
   depth,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   openApp,
   pageErrors,
   pageRequests,
@@ -46,14 +46,10 @@ async function newest(page: Page, operation: string, since: number) {
 const motionForFrameTaps = { motion: true };
 
 eachMode('article page (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('the login page\'s "《隐私策略》" shows the policy text, and its "返回" link closes the page', async () => {
-    const page = await openApp(browser, mode, {}, motionForFrameTaps);
+    const page = await openApp(browser(), mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     const since = await lastRequestSeq();
     await page.locator('.login-consent .login-link').click();
@@ -73,7 +69,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('"客户经理" shows the customer-service text; its WeChat link asks first, its phone link goes to the dialer', async () => {
-    const page = await openApp(browser, mode, {}, motionForFrameTaps);
+    const page = await openApp(browser(), mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     await page.locator('.login-contact .login-link').click();
     const frame = page.frameLocator(frameSelector);
@@ -100,7 +96,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it("a script in the content cannot read the app's storage", async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
     await page.evaluate(() => localStorage.setItem('tandrel-e2e-secret', 'token-9d2c'));
     const probe = `<p id="out">…</p><script>
@@ -130,7 +126,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('a phone link with carrier codes is refused; links a script of the text follows do nothing', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
     const content = `<p><a href="tel:*72#13800138000">转接电话</a></p><p id="text">公告正文</p><script>
       document.getElementById('text').addEventListener('click', function () {
@@ -167,7 +163,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('after sign-in the notice pop-up\'s "立即查看" shows the notice; "返回" in a text refreshes the statistics tab', async () => {
-    const page = await openApp(browser, mode, {}, motionForFrameTaps);
+    const page = await openApp(browser(), mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     await signIn(page, { closeNotice: false });
 
@@ -196,7 +192,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('a failed load shows the alert and returns', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
     const before = await depth(page);
     // For this page alone: the other files open the policy at the same time.
@@ -220,11 +216,7 @@ eachMode('article page (%s)', (mode) => {
 });
 
 eachMode('edit page (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it.each<[string, string, (page: Page) => Promise<void>, string | undefined, string | undefined]>([
     ['returns the typed text on "done"', '王小明 ', (p) => p.keyboard.press('Enter'), '王小明 ', 'edit-page'],
@@ -236,7 +228,7 @@ eachMode('edit page (%s)', (mode) => {
       'edit-page-hint',
     ],
   ])('%s', async (_name, text, leave, expected, shotName) => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
     const result = page.evaluate(() =>
       window.__tandrelTest.push('editView', { defaultValue: '张三', desc: '请输入客户姓名' }),

@@ -7,8 +7,8 @@ import {
   eachMode,
   expectToast,
   group,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   noToast,
   openWithPreferences,
@@ -117,16 +117,14 @@ async function openScreenPage(browser: Browser, mode: Mode): Promise<Page> {
 
 /** A browser of the group's own with the auto-dial page open; no page error by the group's end. */
 function onScreenPage(mode: Mode, take: (page: Page) => void): void {
-  let browser: Browser | undefined;
+  const browser = groupBrowser();
   let page: Page | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openScreenPage(browser, mode);
+    page = await openScreenPage(browser(), mode);
     take(page);
   });
-  afterAll(async () => {
+  afterAll(() => {
     if (page) expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
   });
 }
 

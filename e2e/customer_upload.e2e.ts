@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
@@ -6,8 +6,8 @@ import {
   agentOf,
   atRest,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   noToast,
   openApp,
@@ -73,21 +73,19 @@ async function openGroups(page: Page): Promise<Locator> {
 }
 
 eachMode('customer upload and groups (%s)', (mode: Mode) => {
-  let browser: Browser;
+  const browser = groupBrowser();
   let page: Page;
   const stamp = `${mode}${Date.now() % 100000}`;
   const groupName = `展会${stamp}`;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openApp(browser, mode);
+    page = await openApp(browser(), mode);
     await signInFresh(page, account);
     await pushRoute(page, 'customerUploadView');
     await row(page, 'upload-file').waitFor();
   });
-  afterAll(async () => {
+  afterAll(() => {
     expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
   });
 
   it('shows the four rows; "提交客户" without a file says "请选择文件" and sends nothing', async () => {

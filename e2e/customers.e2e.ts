@@ -1,12 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
 import {
   agentOf,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   noToast,
   openApp,
@@ -58,15 +58,11 @@ const counts = (page: Page) =>
   page.getByTestId('contact-counts').locator('.main-count-value').allTextContents();
 
 eachMode('customer list (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   /** The list of a fresh account cloned from `from`: what it counts and changes is its own. */
   async function openList(from: string = demoAccounts.axb): Promise<Page> {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, from);
     await pushRoute(page, 'contactView');
     await page.getByTestId('contact-view').getByTestId('contact-card').first().waitFor({ timeout: 15_000 });
@@ -151,7 +147,7 @@ eachMode('customer list (%s)', (mode: Mode) => {
   });
 
   it('the user centre\'s "我的客户" row opens the list; its back arrow returns', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signIn(page);
     await openCenter(page);
     await page.getByTestId('center-row-我的客户').click();

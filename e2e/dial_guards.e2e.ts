@@ -1,5 +1,5 @@
 import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { control } from '../server/test_support';
 import {
@@ -7,8 +7,8 @@ import {
   agentRequests,
   eachMode,
   group,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   openApp,
   openWithPreferences,
@@ -46,14 +46,10 @@ function open(
 const callsShown = (page: Page) => callRows(page, '0').first().waitFor({ timeout: 15_000 });
 
 eachMode('dial guards (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('"我的客户" sends one page-1 request however often the dialer rebuilds while it waits', async () => {
-    const page = await open(browser, mode);
+    const page = await open(browser(), mode);
     await signIn(page);
     await callsShown(page);
     const since = await lastRequestSeq();
@@ -79,7 +75,7 @@ eachMode('dial guards (%s)', (mode) => {
   });
 
   it('a typed number with carrier codes is refused before any request', async () => {
-    const page = await open(browser, mode);
+    const page = await open(browser(), mode);
     await signIn(page);
     await callsShown(page);
     const since = await lastRequestSeq();
@@ -93,7 +89,7 @@ eachMode('dial guards (%s)', (mode) => {
   });
 
   it('on a call-back line with the recorder off, the recording hint is seen before the success toast', async () => {
-    const page = await open(browser, mode, { recorder: 0 });
+    const page = await open(browser(), mode, { recorder: 0 });
     await signIn(page, { account: demoAccounts.callBack });
     await callsShown(page);
     const since = await lastRequestSeq();
@@ -107,14 +103,10 @@ eachMode('dial guards (%s)', (mode) => {
 });
 
 group('dial guards on the simulated phone', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('a PC request while a dial waits for forwarding is refused with "正在拨号中..."', async () => {
-    const page = await open(browser, 'md', { delayTime: 6 });
+    const page = await open(browser(), 'md', { delayTime: 6 });
     await simPhone(page, 'ready');
     await signIn(page);
     await page.getByText('电脑拨号').click();
@@ -141,7 +133,7 @@ group('dial guards on the simulated phone', () => {
   });
 
   it('a reload while a dial waits out its forwarding delay leaves no forwarding behind: the next start clears it (deliberate: never left forwarding to a customer)', async () => {
-    const page = await open(browser, 'md', { delayTime: 30 });
+    const page = await open(browser(), 'md', { delayTime: 30 });
     const phone = () => simPhone<any>(page, 'state');
     await simPhone(page, 'ready');
     await signInFresh(page);
@@ -162,7 +154,7 @@ group('dial guards on the simulated phone', () => {
   });
 
   it('on iOS an AXB line answers "暂不支持该拨号模式" before asking for a calling number', async () => {
-    const page = await openApp(browser, 'ios');
+    const page = await openApp(browser(), 'ios');
     await signIn(page);
     await callsShown(page);
     const since = await lastRequestSeq();

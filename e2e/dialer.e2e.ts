@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { decryptField, loadServerSettings } from '../server/crypto';
 import { demoAccounts } from '../server/seed';
 import { control } from '../server/test_support';
@@ -10,8 +10,8 @@ import {
   depth,
   eachMode,
   group,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   openWithPreferences,
   pageErrors,
@@ -74,14 +74,10 @@ async function closeNotice(page: Page): Promise<void> {
 }
 
 eachMode('dialer (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('loads both call lists after sign-in, pages on a pull-up and filters by the typed digits', async () => {
-    const page = await open(browser, mode);
+    const page = await open(browser(), mode);
     const since = await lastRequestSeq();
     await signIn(page);
     await callRows(page, '0').first().waitFor({ timeout: 15_000 });
@@ -142,7 +138,7 @@ eachMode('dialer (%s)', (mode) => {
   });
 
   it('marks a customer: a save without a type is refused, "可跟进" is saved and the card shows it', async () => {
-    const page = await open(browser, mode);
+    const page = await open(browser(), mode);
     await signIn(page);
     await closeNotice(page);
     await page.getByRole('tab', { name: '我的客户' }).click();
@@ -177,7 +173,7 @@ eachMode('dialer (%s)', (mode) => {
   });
 
   it('swiping a row left puts its number on the black list with the typed remark', async () => {
-    const page = await open(browser, mode);
+    const page = await open(browser(), mode);
     // A company of its own: the number it puts on the black list is refused to no other test's
     // dial (the demo seats' newest call is a number the tests dial).
     await signInFresh(page, demoAccounts.axb, { closeNotice: false });
@@ -200,7 +196,7 @@ eachMode('dialer (%s)', (mode) => {
   });
 
   it('a new notice is offered once; reading it opens the notice page', async () => {
-    const page = await open(browser, mode);
+    const page = await open(browser(), mode);
     await signIn(page);
     expect(await signInSignal(page)).toBe('notice');
     await page.getByText('系统公告').waitFor({ timeout: 10_000 });
@@ -220,14 +216,10 @@ eachMode('dialer (%s)', (mode) => {
 });
 
 group('dialer on the simulated phone (md)', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('dials the typed number on an AXB line; the call end clears forwarding and reports the call', async () => {
-    const page = await open(browser, 'md');
+    const page = await open(browser(), 'md');
     await page.evaluate(() => window.__tandrelPhone.ready());
     await signIn(page);
     await closeNotice(page);
@@ -276,7 +268,7 @@ group('dialer on the simulated phone (md)', () => {
   });
 
   it('the PC-dial switch connects, and a pushed PC request dials with memo "PC"', async () => {
-    const page = await open(browser, 'md');
+    const page = await open(browser(), 'md');
     await signIn(page);
     await closeNotice(page);
     await page.getByText('电脑拨号').click();
@@ -301,7 +293,7 @@ group('dialer on the simulated phone (md)', () => {
   });
 
   it('a forced newer version shows the update dialog that nothing closes', async () => {
-    const page = await open(browser, 'md');
+    const page = await open(browser(), 'md');
     await scriptFor(page, {
       operation: 'VerLog/list',
       kind: 'json',

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { describe, expect, inject, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, vi } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
 import type { ClonedAccount } from '../server/clone_account';
 import { api, control, lastRequest, requestsOf, script } from '../server/test_support';
@@ -63,6 +63,23 @@ export function launchBrowser(): Promise<Browser> {
       return b;
     });
   return sharedBrowser;
+}
+
+/**
+ * The browser of the group this is called in (the file's one, see `launchBrowser`): launched
+ * before the group's first test and closed after its last. The answer gives it to the group's
+ * tests and hooks; a hook the group adds itself runs after the launch and before the close.
+ */
+export function groupBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  return () => {
+    if (!browser) throw new Error("groupBrowser: the browser is there from the group's first hook on");
+    return browser;
+  };
 }
 
 /** A phone-sized page; touch on, so drags do not select text. */

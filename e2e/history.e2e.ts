@@ -1,12 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
 import {
   agentRequests,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   openApp,
   pageErrors,
@@ -59,14 +59,10 @@ function talkTime(m: number): string {
 }
 
 eachMode('statistics tab (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('shows the week of the stand-in in the header and both charts, and refreshes on every visit, the first included (the week first)', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signIn(page, demoAccounts.axb);
     const token = await tokenOf(page);
     const wanted = ['App/userinfo', 'sysconfig/list', 'App/countstatic'];
@@ -144,7 +140,7 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
   });
 
   it('a package line shows its minutes; a failed statistics request keeps the charts', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signIn(page, demoAccounts.callNow);
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     const token = await tokenOf(page);

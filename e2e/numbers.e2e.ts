@@ -1,12 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
 import {
   agentRequests,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   noToast,
   openWithPreferences,
   pageErrors,
@@ -76,15 +76,14 @@ async function confirmImport(page: Page, question: string): Promise<void> {
 }
 
 eachMode('numbers of one task (%s)', (mode) => {
-  let browser: Browser;
+  const browser = groupBrowser();
   let page: Page;
   const name = `号码${mode}${Date.now() % 100000}`;
   let taskId = '';
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     // Short pauses of the auto-dial screen.
-    page = await openWithPreferences(browser, mode, { delayTime: 1, defaultWaitingTime: 2 });
+    page = await openWithPreferences(browser(), mode, { delayTime: 1, defaultWaitingTime: 2 });
     await signIn(page, { account });
     const token = await tokenOf(page);
     const created = await api(standinUrl(), 'AutoTask/task_edit', {
@@ -104,9 +103,8 @@ eachMode('numbers of one task (%s)', (mode) => {
       },
     });
   });
-  afterAll(async () => {
+  afterAll(() => {
     expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
   });
 
   it('a task row opens its numbers: masked, with the progress; "已拨打" loads when first shown', async () => {

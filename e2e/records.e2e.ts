@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
 import {
@@ -7,8 +7,8 @@ import {
   daysAgo,
   dayText,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   noToast,
   openApp,
@@ -119,14 +119,10 @@ async function reloaded(page: Page, operation: string, since: number): Promise<I
 }
 
 eachMode('call records (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   async function openCallLog(from: string = demoAccounts.axb): Promise<Page> {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, from);
     await dialerListsLoaded(page);
     await pushRoute(page, 'userCallLogView');
@@ -287,14 +283,10 @@ eachMode('call records (%s)', (mode: Mode) => {
 });
 
 eachMode('consumption records (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('lists the charges by day, pages on a pull-up and filters by date in the panel without a call-state row', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page);
     const since = await lastRequestSeq();
     await pushRoute(page, 'moneyLogView');
@@ -347,18 +339,14 @@ eachMode('consumption records (%s)', (mode: Mode) => {
 });
 
 eachMode('records of an agent who may not see numbers, with unreadable entries (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   const today = dayText(daysAgo(0));
   const yesterday = dayText(daysAgo(1));
   const sent = (data: Item[]) => ({ Code: 0, Message: '操作成功', Data: data });
 
   it('masks every number, a short one never in full (deliberate), and shows a record without a readable time last at 0 s (deliberate)', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, demoAccounts.masked);
     // The scripted list is for the records page, not for the dialer's own.
     await dialerListsLoaded(page);

@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import {
   depth,
   group,
-  launchBrowser,
+  groupBrowser,
   type Mode,
   openApp,
   pageErrors,
@@ -65,14 +65,10 @@ const toggleOn = (page: Page, id: string) => switchOn(row(page, id));
 
 // Two independent pages (their own accounts and phones): they run side by side.
 describe.concurrent('call settings on Android (md)', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('outbound variant: every row writes its preference, and the values survive a reload', async () => {
-    const page = await open(browser, 'md', demoAccounts.axb);
+    const page = await open(browser(), 'md', demoAccounts.axb);
     await openCallSettings(page, '外呼设置');
     expect(await value(page, 'row-middle-number')).toBe('17150008801');
     expect(await value(page, 'row-delay')).toBe('6秒');
@@ -149,7 +145,7 @@ describe.concurrent('call settings on Android (md)', () => {
   });
 
   it('call settings variant, the recording switch in each branch, the upload network and the folder page', async () => {
-    const page = await open(browser, 'md', demoAccounts.callNow);
+    const page = await open(browser(), 'md', demoAccounts.callNow);
     // Let this line use the black list.
     await page.evaluate(() => {
       const s = (window as any).__tandrelTest.state();
@@ -301,14 +297,10 @@ describe.concurrent('call settings on Android (md)', () => {
 });
 
 group('call settings on iOS', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('shows only the black-list row, and only for a line that may use the black list', async () => {
-    const page = await open(browser, 'ios', demoAccounts.axb);
+    const page = await open(browser(), 'ios', demoAccounts.axb);
     await openCallSettings(page, '呼叫设置');
     await expect.poll(() => page.locator('.setting-row').count()).toBe(0);
     await shot(page, 'settings-call-empty-ios');

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
@@ -6,8 +6,8 @@ import {
   agentRequests,
   depth,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   openApp,
   pageErrors,
   pageRequests,
@@ -67,7 +67,7 @@ async function pull(page: Page, dy: number): Promise<void> {
 }
 
 eachMode('task list tab (%s)', (mode) => {
-  let browser: Browser;
+  const browser = groupBrowser();
   let page: Page;
   const stamp = `${mode}${Date.now() % 100000}`;
   const name = `回访${stamp}`;
@@ -77,13 +77,11 @@ eachMode('task list tab (%s)', (mode) => {
   let account = '';
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openApp(browser, mode);
+    page = await openApp(browser(), mode);
     account = (await signInFresh(page, seat)).account;
   });
-  afterAll(async () => {
+  afterAll(() => {
     expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
   });
 
   it('shows the spinner, then the seeded tasks; the finished tab is empty; each tab asks once (deliberate: not once per build while it loads)', async () => {
@@ -260,7 +258,7 @@ eachMode('task list tab (%s)', (mode) => {
   });
 
   it("after a sign-out and another agent's sign-in the tab shows only the new agent's tasks (mended: the previous agent's stayed)", async () => {
-    const other = await openApp(browser, mode);
+    const other = await openApp(browser(), mode);
     try {
       await signInFresh(other, seat);
       const mineOnly = `甲的任务${stamp}`;

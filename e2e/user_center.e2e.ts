@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
 import { api } from '../server/test_support';
 import {
@@ -7,7 +7,7 @@ import {
   depth,
   eachMode,
   expectToast,
-  launchBrowser,
+  groupBrowser,
   loginFields,
   type Mode,
   openApp,
@@ -32,14 +32,10 @@ async function userRecord(page: Page): Promise<Record<string, any>> {
 }
 
 eachMode('user centre tab (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it("shows the signed-in agent and the menu, and opens the menu's pages", async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.axb });
     await openCenter(page);
     const user = await userRecord(page);
@@ -94,7 +90,7 @@ eachMode('user centre tab (%s)', (mode: Mode) => {
   });
 
   it('lights the notice dot while the server has more notices than the agent saw', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.callNow });
     await openCenter(page);
     const total = (await allNotices(page)).length;
@@ -122,14 +118,10 @@ eachMode('user centre tab (%s)', (mode: Mode) => {
 });
 
 eachMode('settings page (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('checks the version and switches the number display', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.axb });
     await openCenter(page);
     await openAccountSettings(page);
@@ -191,7 +183,7 @@ eachMode('settings page (%s)', (mode: Mode) => {
   });
 
   it('signs out to the login page on the first tab; the next agent shows everywhere', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.axb });
     await openCenter(page);
     await signOut(page);

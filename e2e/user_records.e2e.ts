@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
 import {
@@ -8,8 +8,8 @@ import {
   dayText,
   depth,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   openApp,
   pageErrors,
@@ -35,14 +35,10 @@ import {
 } from './steps';
 
 eachMode('system notices (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('lists the notices, opens one, and the notice dot stays out afterwards', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signIn(page, { account: demoAccounts.callNow });
     await openCenter(page);
     const all = await allNotices(page);
@@ -72,11 +68,7 @@ eachMode('system notices (%s)', (mode: Mode) => {
 });
 
 eachMode('black list (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   const openBlackList = async (page: Page, route = 'blackListView') => {
     await pushRoute(page, route);
@@ -87,7 +79,7 @@ eachMode('black list (%s)', (mode: Mode) => {
     topLayer(page).locator('.records-black-mobile').allInnerTexts() as Promise<string[]>;
 
   it('shows the numbers in full to an agent with the right and removes one from the server', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     // A company of its own: the black list it compares is changed by no other test.
     await signInFresh(page, demoAccounts.axb);
     const token = await tokenOf(page);
@@ -120,7 +112,7 @@ eachMode('black list (%s)', (mode: Mode) => {
   });
 
   it('hides the middle digits from an agent without the right, on both routes (deliberate: masked as everywhere else)', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, demoAccounts.masked);
     const token = await tokenOf(page);
     const full = (
@@ -144,11 +136,7 @@ eachMode('black list (%s)', (mode: Mode) => {
 });
 
 eachMode('mark records (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   /**
    * The mark-list requests this page sent since `since`, with their parameters (not those the
@@ -175,7 +163,7 @@ eachMode('mark records (%s)', (mode: Mode) => {
   const rows = (page: Page) => topLayer(page).getByTestId('mark-row');
 
   it('lists the marks, filters them by type and dates, and opens one number', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page);
     await openCenter(page);
     const since = await lastRequestSeq();
