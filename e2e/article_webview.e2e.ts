@@ -9,6 +9,7 @@ import {
   openApp,
   pageErrors,
   pageRequests,
+  pushSettled,
   scriptFor,
   shotAtRest,
   signIn,
@@ -184,6 +185,8 @@ eachMode('article page (%s)', (mode) => {
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('返回').waitFor();
     await waitShown(page);
+    // The frame's link moves with the page while it slides in: the tap waits until it stands.
+    await pushSettled(page);
     const since = await lastRequestSeq();
     await frame.getByText('返回').click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
