@@ -1,23 +1,25 @@
 import path from 'node:path';
 import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import type { ClonedAccount } from '../server/clone_account';
 import { demoAccounts, demoPassword } from '../server/seed';
-import { requestsOf } from '../server/test_support';
 import {
+  agentRequests,
+  depth,
   eachMode,
   expectToast,
-  launchBrowser,
+  groupBrowser,
+  lastRequestSeq,
+  loginFields,
+  type Mode,
   openApp,
   pageErrors,
   scriptFor,
-  shot,
+  shotAtRest,
   signInFresh,
-  standinUrl,
-  type Mode,
-  lastRequestSeq,
 } from './helpers';
+import { closeAlert, openAccountSettings, openCenter, pickFile, signOut, topLayer, topTitle } from './steps';
 
 // Each test changes a seat of its own (password, bound mobile, photo), cloned from the
 // "profile" seat, so the tests run side by side.
@@ -25,9 +27,6 @@ const newPassword = 'abc12345';
 /** A bound mobile for the clone that no seat has (1479… is never given to a clone). */
 const unusedMobile = (seat: ClonedAccount) => '1479' + seat.mobile.slice(4);
 
-const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
-const tokenOf = (page: Page) =>
-  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
 const userOf = (page: Page) =>
   page.evaluate(() => {
     const u = (window as any).__tandrelTest.state().userInfo;
@@ -36,60 +35,13 @@ const userOf = (page: Page) =>
       string
     >;
   });
-const topTitle = (page: Page) => page.locator('.nav-layer:last-child .kit-app-bar-title');
-const field = (page: Page, name: string) => page.locator(`.nav-layer:last-child input[name="${name}"]`);
-const submit = (page: Page, text: string) =>
-  page.locator('.nav-layer:last-child .account-button', { hasText: text });
-
-/** Waits until no transition runs, then takes the shot. */
-async function still(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      ),
-    )
-    .toBe(true);
-  await shot(page, name);
-}
-
-async function openCenter(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.locator('.center-page').waitFor();
-}
+const field = (page: Page, name: string) => topLayer(page).locator(`input[name="${name}"]`);
+const submit = (page: Page, text: string) => topLayer(page).locator('.account-button', { hasText: text });
 
 async function openFromSettings(page: Page, row: string, title: string): Promise<void> {
-  await page.locator('.center-setting').click();
-  await topTitle(page).filter({ hasText: '设置' }).waitFor();
+  await openAccountSettings(page);
   await page.getByTestId(`setting-${row}`).click();
   await topTitle(page).filter({ hasText: title }).waitFor();
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.getByText(text).waitFor();
-  await alert.locator('button', { hasText: '知道了' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-/** The login page's two fields (the consent ticked first, so that they show). */
-async function loginFields(page: Page): Promise<[string, string]> {
-  await page.locator('.login-page').waitFor();
-  const circle = page.locator('.login-circle');
-  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
-  return [
-    await page.locator('input[name="account"]').inputValue(),
-    await page.locator('input[name="password"]').inputValue(),
-  ];
-}
-
-async function signOutFromSettings(page: Page): Promise<void> {
-  await page.locator('.center-setting').click();
-  await topTitle(page).filter({ hasText: '设置' }).waitFor();
-  await page.locator('.account-button', { hasText: '退出登录' }).click();
-  await closeAlert(page, '注销成功！');
 }
 
 /** A small square picture, as a phone's gallery would give. */
@@ -100,19 +52,14 @@ function pictureFile(): string {
 }
 
 eachMode('account pages (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('settings of an agent who may not see numbers have no number switch', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     expect(await page.getByTestId('center-billing').innerText()).toBe('企业共享');
-    await page.locator('.center-setting').click();
-    await topTitle(page).filter({ hasText: '设置' }).waitFor();
+    await openAccountSettings(page);
     expect(await page.locator('.account-rows .setting-row-title').allInnerTexts()).toEqual([
       '换绑手机',
       '编辑头像',
@@ -123,7 +70,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
   });
 
   it('changes the password: checks in order, a refusal, then the next sign-in with the new one', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     const seat = await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     await openFromSettings(page, '修改密码', '修改密码');
@@ -131,7 +78,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
       seat.account,
     );
     expect(await field(page, 'oldPassword').getAttribute('type')).toBe('password');
-    await still(page, `change-password-${mode}`);
+    await shotAtRest(page, `change-password-${mode}`);
 
     await submit(page, '修改').click();
     await expectToast(page, '请输入旧密码');
@@ -152,7 +99,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
     await page.locator('.kit-app-bar-back').last().click();
     await expect.poll(() => depth(page)).toBe(0);
 
-    await signOutFromSettings(page);
+    await signOut(page);
     expect(await loginFields(page)).toEqual([seat.account, newPassword]);
     await page.locator('.login-button').click();
     await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
@@ -162,7 +109,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
   });
 
   it('changes the bound mobile: checks in order, the password filled in, then the prefilled login', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     const seat = await signInFresh(page, demoAccounts.profile);
     const newMobile = unusedMobile(seat);
     await openCenter(page);
@@ -170,7 +117,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
     expect(await page.getByTestId('mobile-current').locator('.account-form-value').innerText()).toBe(
       seat.mobile,
     );
-    await still(page, `change-mobile-${mode}`);
+    await shotAtRest(page, `change-mobile-${mode}`);
 
     await submit(page, '修改').click();
     await expectToast(page, '请输入换绑手机号');
@@ -197,7 +144,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
     expect(await page.getByRole('tab', { name: '我的', exact: true }).getAttribute('aria-selected')).toBe(
       'true',
     );
-    await still(page, `change-mobile-login-${mode}`);
+    await shotAtRest(page, `change-mobile-login-${mode}`);
 
     await page.locator('.login-button').click();
     await page.locator('.login-page').waitFor({ state: 'detached', timeout: 15_000 });
@@ -207,24 +154,26 @@ eachMode('account pages (%s)', (mode: Mode) => {
   });
 
   it('changes the photo: a refused upload keeps the picture, a saved one shows in every header', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     const seat = await signInFresh(page, demoAccounts.profile);
     await openCenter(page);
     await page.locator('.center-avatar').click();
     await topTitle(page).filter({ hasText: '编辑头像' }).waitFor();
-    await still(page, `avatar-${mode}`);
+    await shotAtRest(page, `avatar-${mode}`);
 
     // Pick from the gallery and crop.
     await page.getByTestId('avatar-row').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click();
-    await (await chooser).setFiles(pictureFile());
+    await pickFile(
+      page,
+      () => page.locator('ion-action-sheet button', { hasText: '从相册选择' }).click(),
+      pictureFile(),
+    );
     const cropper = page.getByTestId('image-cropper');
     await cropper.waitFor();
     await cropper.locator('button', { hasText: '完成' }).click();
     await cropper.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('avatar-picture').getAttribute('data-picked')).toBe('true');
-    await still(page, `avatar-picked-${mode}`);
+    await shotAtRest(page, `avatar-picked-${mode}`);
 
     await scriptFor(page, { operation: 'Upload/upload_file', kind: 'refusal', message: '图片上传失败' });
     await submit(page, '保存').click();
@@ -233,16 +182,13 @@ eachMode('account pages (%s)', (mode: Mode) => {
     expect(await page.getByTestId('avatar-picture').getAttribute('data-picked')).toBe('true');
     expect((await userOf(page)).photo).toBe(`avatar/${seat.adminUserId}.svg`);
 
-    const token = await tokenOf(page);
     const since = await lastRequestSeq();
     await submit(page, '保存').click();
     await closeAlert(page, '修改成功');
     await expect.poll(() => depth(page)).toBe(0);
     const photo = (await userOf(page)).photo;
     expect(photo).toMatch(/^upload\/\d{8}\/\d+\.jpeg$/);
-    const sent = (await requestsOf(standinUrl(), 'Upload/upload_file', since)).filter(
-      (r) => r.headers['access-token'] === token,
-    );
+    const sent = await agentRequests(page, 'Upload/upload_file', since);
     expect(sent).toHaveLength(1);
     expect(sent[0].files[0].field).toBe('imgFiles');
     expect(sent[0].files[0].fileName).toMatch(/^\d+\.jpeg$/);
@@ -251,7 +197,7 @@ eachMode('account pages (%s)', (mode: Mode) => {
     const shown = (selector: string) =>
       page.locator(`${selector} img:not([data-placeholder])`).first().getAttribute('src');
     await expect.poll(() => shown('.center-avatar')).toContain(photo);
-    await still(page, `avatar-saved-center-${mode}`);
+    await shotAtRest(page, `avatar-saved-center-${mode}`);
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     await expect.poll(() => shown('.history-avatar')).toContain(photo);
     expect(pageErrors(page)).toEqual([]);
@@ -260,14 +206,10 @@ eachMode('account pages (%s)', (mode: Mode) => {
 });
 
 eachMode('white-list card application (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('chooses a type, checks the fields in order and sends the application', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, demoAccounts.callNow);
     await openCenter(page);
     await page.getByTestId('center-row-白名单卡').click();
@@ -277,7 +219,7 @@ eachMode('white-list card application (%s)', (mode: Mode) => {
       '联通白名单卡',
       '电信白名单卡',
     ]);
-    await still(page, `open-card-types-${mode}`);
+    await shotAtRest(page, `open-card-types-${mode}`);
     await submit(page, '提交申请').click();
     await expectToast(page, '请填写申请人姓名');
 
@@ -285,7 +227,7 @@ eachMode('white-list card application (%s)', (mode: Mode) => {
     await page.getByTestId('card-chosen').waitFor();
     expect(await field(page, 'city').inputValue()).toBe('浙江省杭州市');
     expect(await field(page, 'city').isDisabled()).toBe(true);
-    await still(page, `open-card-form-${mode}`);
+    await shotAtRest(page, `open-card-form-${mode}`);
 
     for (const [name, value, message] of [
       ['realName', '张三', '请填写身份证号'],
@@ -308,15 +250,12 @@ eachMode('white-list card application (%s)', (mode: Mode) => {
     await expectToast(page, '身份证号码格式不正确');
     expect(await field(page, 'memo').inputValue()).toBe('工作日送达');
 
-    const token = await tokenOf(page);
     const since = await lastRequestSeq();
     await field(page, 'idCard').fill('330102199001011234');
     await submit(page, '提交申请').click();
     await closeAlert(page, '申请成功，请等待客服联系');
     await expect.poll(() => depth(page)).toBe(0);
-    const sent = (await requestsOf(standinUrl(), 'AutoTask/apply_edit', since)).filter(
-      (r) => r.headers['access-token'] === token,
-    );
+    const sent = await agentRequests(page, 'AutoTask/apply_edit', since);
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toBe(
       JSON.stringify({

@@ -1,10 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
   appUrl,
   eachMode,
   group,
-  launchBrowser,
+  groupBrowser,
   launchLargeFontContext,
   openApp,
   pageErrors,
@@ -14,14 +13,10 @@ import {
 } from './helpers';
 
 eachMode('app boot (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('opens in Chinese with the app title: the frame with its four tabs, the privacy dialog over the login page', async () => {
-    const page = await openApp(browser, mode, {}, { motion: true });
+    const page = await openApp(browser(), mode, {}, { motion: true });
     await page.waitForSelector('.scaffold-tabbar');
     expect(await page.locator('.scaffold-tab-text').allTextContents()).toEqual([
       '拨号',
@@ -40,7 +35,7 @@ eachMode('app boot (%s)', (mode) => {
   });
 
   it('nothing under the login page keeps animating: the dialer built beneath it holds its spinner still', async () => {
-    const page = await openApp(browser, mode, {}, { motion: true });
+    const page = await openApp(browser(), mode, {}, { motion: true });
     await startSignal(page);
     // The dialer tab is built at idle time under the login page and waits there for a sign-in.
     await page.locator('.nav-root [data-testid="loading-widget"]').waitFor({ state: 'attached' });
@@ -58,7 +53,7 @@ eachMode('app boot (%s)', (mode) => {
   });
 
   it('a phone set to reduce motion gets the login page and its dialog without a slide or fade', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
     // With motion, the login page slides up and the dialog fades in as they appear.
     expect(
@@ -77,7 +72,7 @@ eachMode('app boot (%s)', (mode) => {
         tab: getComputedStyle(document.querySelector('.scaffold-tab-text')!).fontSize,
       }));
     };
-    const normal = await openApp(browser, mode, {}, { motion: true });
+    const normal = await openApp(browser(), mode, {}, { motion: true });
     const base = await measure(normal);
     await normal.context().close();
 
@@ -91,14 +86,10 @@ eachMode('app boot (%s)', (mode) => {
 });
 
 group('start order', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('the dialer tab and the database wasm come only after the login page is interactive', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     // What is there when the login page first marks itself interactive (the document element
     // is made after this script runs, hence the whole document is watched).

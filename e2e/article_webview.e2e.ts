@@ -1,19 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { requestsOf } from '../server/test_support';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import {
   agreePrivacy,
-  atRest,
+  depth,
   eachMode,
-  launchBrowser,
+  groupBrowser,
+  lastRequestSeq,
   openApp,
   pageErrors,
+  pageRequests,
+  pushSettled,
   scriptFor,
-  shot,
+  shotAtRest,
   signIn,
-  standinUrl,
-  lastRequestSeq,
 } from './helpers';
+import { pushRoute } from './steps';
 
 type Hooks = {
   push(route: string, args?: Record<string, unknown>): Promise<unknown>;
@@ -33,18 +34,9 @@ async function waitShown(page: Page): Promise<void> {
   await page.locator(`${articlePage} [data-finished="true"]`).waitFor();
 }
 
-/** The newest request of an operation at the stand-in after `since`. */
-async function newest(operation: string, since: number) {
-  const all = await requestsOf(standinUrl(), operation, since);
-  return all[all.length - 1];
-}
-
-const lastSeq = lastRequestSeq;
-
-/** A screenshot once the page's push transition has ended. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await atRest(page);
-  await shot(page, name);
+/** The newest request of an operation this page made after `since`. */
+async function newest(page: Page, operation: string, since: number) {
+  return (await pageRequests(page, operation, since)).at(-1);
 }
 
 /**
@@ -55,24 +47,20 @@ async function settledShot(page: Page, name: string): Promise<void> {
 const motionForFrameTaps = { motion: true };
 
 eachMode('article page (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('the login page\'s "《隐私策略》" shows the policy text, and its "返回" link closes the page', async () => {
-    const page = await openApp(browser, mode, {}, motionForFrameTaps);
+    const page = await openApp(browser(), mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
-    const since = await lastSeq();
+    const since = await lastRequestSeq();
     await page.locator('.login-consent .login-link').click();
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('我们重视您的个人信息保护').waitFor();
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('隐私策略');
-    const req = await newest('PlatformNotice/detail_conceal', since);
+    const req = await newest(page, 'PlatformNotice/detail_conceal', since);
     expect(req?.query).toEqual({ operate: '4' });
-    await settledShot(page, `article-policy-${mode}`);
+    await shotAtRest(page, `article-policy-${mode}`);
 
     await frame.getByText('返回').click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
@@ -82,21 +70,21 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('"客户经理" shows the customer-service text; its WeChat link asks first, its phone link goes to the dialer', async () => {
-    const page = await openApp(browser, mode, {}, motionForFrameTaps);
+    const page = await openApp(browser(), mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     await page.locator('.login-contact .login-link').click();
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('400-800-1234').waitFor();
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe('人工客服');
-    await settledShot(page, `article-service-${mode}`);
+    await shotAtRest(page, `article-service-${mode}`);
     const launched = () => page.evaluate(() => window.__tandrelTest.launched());
 
     await frame.getByText('打开微信').click();
     const ask = page.locator('ion-alert');
     await ask.getByText('是否跳转到微信添加好友？').waitFor();
     expect(await ask.getByText('确认添加好友').count()).toBe(1);
-    await settledShot(page, `article-wechat-ask-${mode}`);
+    await shotAtRest(page, `article-wechat-ask-${mode}`);
     await ask.getByRole('button', { name: '确定' }).click();
     await expect.poll(launched).toEqual(['weixin://']);
 
@@ -109,7 +97,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it("a script in the content cannot read the app's storage", async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
     await page.evaluate(() => localStorage.setItem('tandrel-e2e-secret', 'token-9d2c'));
     const probe = `<p id="out">…</p><script>
@@ -128,9 +116,7 @@ eachMode('article page (%s)', (mode) => {
         body: JSON.stringify({ Code: 0, Data: { NoticeTitle: '公告', NoticeContent: probe } }),
       }),
     );
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '公告', articleID: '1' }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '公告', articleID: '1' });
     const out = page.frameLocator(frameSelector).locator('#out');
     await expect.poll(() => out.textContent()).toContain('topHooks');
     expect(await out.textContent()).toBe(
@@ -141,7 +127,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('a phone link with carrier codes is refused; links a script of the text follows do nothing', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
     const content = `<p><a href="tel:*72#13800138000">转接电话</a></p><p id="text">公告正文</p><script>
       document.getElementById('text').addEventListener('click', function () {
@@ -162,16 +148,14 @@ eachMode('article page (%s)', (mode) => {
         body: JSON.stringify({ Code: 0, Data: { NoticeTitle: '公告', NoticeContent: content } }),
       }),
     );
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '公告', articleID: '1' }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '公告', articleID: '1' });
     await waitShown(page);
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('公告正文').click();
     await frame.getByText('已尝试').waitFor();
     await frame.getByText('转接电话').click();
     await page.locator('ion-alert').getByText('请拨打正确手机号').waitFor();
-    await settledShot(page, `article-wrong-tel-${mode}`);
+    await shotAtRest(page, `article-wrong-tel-${mode}`);
     await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
     expect(await page.evaluate(() => window.__tandrelTest.launched())).toEqual([]);
     expect(await page.locator(articlePage).count()).toBe(1);
@@ -180,7 +164,7 @@ eachMode('article page (%s)', (mode) => {
   });
 
   it('after sign-in the notice pop-up\'s "立即查看" shows the notice; "返回" in a text refreshes the statistics tab', async () => {
-    const page = await openApp(browser, mode, {}, motionForFrameTaps);
+    const page = await openApp(browser(), mode, {}, motionForFrameTaps);
     await agreePrivacy(page);
     await signIn(page, { closeNotice: false });
 
@@ -192,28 +176,28 @@ eachMode('article page (%s)', (mode) => {
     await waitShown(page);
     expect(await page.locator(`${articlePage} .kit-app-bar-title`).textContent()).toBe(title);
     await page.frameLocator(frameSelector).getByText(title).first().waitFor();
-    await settledShot(page, `article-notice-${mode}`);
+    await shotAtRest(page, `article-notice-${mode}`);
     await page.locator(`${articlePage} .kit-app-bar-back`).click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
 
     await page.getByText('统计', { exact: true }).click();
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '隐私策略', type: 4 }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '隐私策略', type: 4 });
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('返回').waitFor();
     await waitShown(page);
-    const since = await lastSeq();
+    // The frame's link moves with the page while it slides in: the tap waits until it stands.
+    await pushSettled(page);
+    const since = await lastRequestSeq();
     await frame.getByText('返回').click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
-    await expect.poll(() => newest('App/userinfo', since), { timeout: 10_000 }).toBeTruthy();
+    await expect.poll(() => newest(page, 'App/userinfo', since), { timeout: 10_000 }).toBeTruthy();
     await page.context().close();
   });
 
   it('a failed load shows the alert and returns', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
-    const depth = await page.evaluate(() => window.__tandrelTest.depth());
+    const before = await depth(page);
     // For this page alone: the other files open the policy at the same time.
     await scriptFor(page, {
       operation: 'PlatformNotice/detail_conceal',
@@ -221,27 +205,21 @@ eachMode('article page (%s)', (mode) => {
       message: '内容暂不可用',
       delayMs: 1500,
     });
-    void page
-      .evaluate(() => window.__tandrelTest.push('articleDetailView', { title: '隐私策略', type: 4 }))
-      .catch(() => undefined);
+    await pushRoute(page, 'articleDetailView', { title: '隐私策略', type: 4 });
     await page.locator(`${articlePage} [data-testid="loading-widget"]`).waitFor();
     expect(await page.locator(frameSelector).count()).toBe(0);
-    await settledShot(page, `article-loading-${mode}`);
+    await shotAtRest(page, `article-loading-${mode}`);
     await page.getByText('内容暂不可用').waitFor();
-    await settledShot(page, `article-failed-${mode}`);
+    await shotAtRest(page, `article-failed-${mode}`);
     await page.locator('ion-alert').getByRole('button', { name: '知道了' }).click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.__tandrelTest.depth())).toBe(depth);
+    expect(await depth(page)).toBe(before);
     await page.context().close();
   });
 });
 
 eachMode('edit page (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it.each<[string, string, (page: Page) => Promise<void>, string | undefined, string | undefined]>([
     ['returns the typed text on "done"', '王小明 ', (p) => p.keyboard.press('Enter'), '王小明 ', 'edit-page'],
@@ -253,7 +231,7 @@ eachMode('edit page (%s)', (mode) => {
       'edit-page-hint',
     ],
   ])('%s', async (_name, text, leave, expected, shotName) => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await agreePrivacy(page);
     const result = page.evaluate(() =>
       window.__tandrelTest.push('editView', { defaultValue: '张三', desc: '请输入客户姓名' }),
@@ -263,7 +241,7 @@ eachMode('edit page (%s)', (mode) => {
     expect(await input.inputValue()).toBe('张三');
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
     await input.fill(text);
-    if (shotName) await settledShot(page, `${shotName}-${mode}`);
+    if (shotName) await shotAtRest(page, `${shotName}-${mode}`);
     await leave(page);
     expect(await result).toBe(expected);
     await page.locator('.edit-view-page').waitFor({ state: 'detached' });

@@ -1,26 +1,25 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { api, requestsOf } from '../server/test_support';
+import { api } from '../server/test_support';
 import {
+  agentRequests,
   eachMode,
   expectToast,
   group,
-  launchBrowser,
-  openApp,
+  groupBrowser,
+  lastRequestSeq,
+  type Mode,
+  noToast,
+  openWithPreferences,
   pageErrors,
+  pushSettled,
   shot,
   signInFresh,
   standinUrl,
-  type Mode,
-  lastRequestSeq,
+  tokenOf,
 } from './helpers';
-
-/** Polls wait this long: the machine may be busy. */
-const until = { timeout: 20_000 };
-
-const tokenOf = (page: Page) =>
-  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
+import { answerNextCall, callPlaced, endPhoneCall, pushRoute, simPhone } from './steps';
 
 /**
  * Android dials an AXB line on the simulated phone, whose controls end the call. iOS has no
@@ -28,18 +27,6 @@ const tokenOf = (page: Page) =>
  * dialer's "endCall" itself where Android's phone would.
  */
 const seatOf = (mode: Mode) => (mode === 'md' ? demoAccounts.axb : demoAccounts.callBack);
-
-async function seedPreferences(page: Page): Promise<void> {
-  await page.context().addInitScript(() => {
-    const put = (k: string, v: unknown) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    put('callPhone', '13900001111');
-    put('delayTime', 1);
-    put('defaultWaitingTime', 2);
-    put('defaultRecorder', 1);
-    put('defaultRecorderPath', '/storage/emulated/0/Sounds/CallRecord');
-    put('defaultUploadSetting', 1);
-  });
-}
 
 interface Numbers {
   taskId: string;
@@ -76,7 +63,7 @@ async function makeTask(page: Page, name: string): Promise<Numbers> {
 
 /** A screenshot once no toast covers the screen. */
 async function cleanShot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator('.kit-toast-text').count(), until).toBe(0);
+  await noToast(page);
   await shot(page, name);
 }
 
@@ -102,58 +89,42 @@ async function recordStatuses(page: Page): Promise<void> {
   });
 }
 
-/**
- * Ends the simulated phone's call once the phone has placed it: the screen shows "电话已拨通"
- * from the start of the dial, which places the call only after its server request and the
- * forwarding delay.
- */
-async function endPhoneCall(page: Page, talkSeconds: number): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__tandrelPhone.state().current !== null), until)
-    .toBe(true);
-  await page.evaluate((s) => (window as any).__tandrelPhone.endCall(s), talkSeconds);
-}
-
 const statuses = (page: Page) => page.evaluate(() => (window as any).__autoStatuses as string[]);
 
-/** The top page has finished sliding in. */
-async function pushSettled(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const panel = [...document.querySelectorAll('.nav-layer > .nav-panel')].at(-1);
-          if (!panel) return false;
-          const still = panel.getAnimations().every((a) => a.playState !== 'running');
-          const r = panel.getBoundingClientRect();
-          return still && Math.abs(r.left) < 0.5 && Math.abs(r.top) < 0.5;
-        }),
-      until,
-    )
-    .toBe(true);
+/** Opens the auto-dial screen on `items` of the task `taskID`, and waits for it. */
+async function openScreen(page: Page, items: Numbers['items'], taskID: string): Promise<void> {
+  await pushRoute(page, 'mobileAutoCallView', { items, taskID });
+  await page.getByTestId('auto-call-view').last().waitFor();
 }
+
+/** On iOS the app hears of no call's end: the test raises the dialer's "endCall" for `number`. */
+const raiseEndCall = (page: Page, number: string) =>
+  page.evaluate((n) => (window as any).__tandrelTest.emit('endCall', n), number);
 
 /** A page signed in on a fresh clone of the seat: the tasks made and dialed there are seen by no other test. */
 async function openScreenPage(browser: Browser, mode: Mode): Promise<Page> {
-  const page = await openApp(browser, mode);
-  await seedPreferences(page);
-  await page.reload();
+  const page = await openWithPreferences(browser, mode, {
+    callPhone: '13900001111',
+    delayTime: 1,
+    defaultWaitingTime: 2,
+    defaultRecorder: 1,
+    defaultRecorderPath: '/storage/emulated/0/Sounds/CallRecord',
+    defaultUploadSetting: 1,
+  });
   await signInFresh(page, seatOf(mode));
   return page;
 }
 
 /** A browser of the group's own with the auto-dial page open; no page error by the group's end. */
 function onScreenPage(mode: Mode, take: (page: Page) => void): void {
-  let browser: Browser | undefined;
+  const browser = groupBrowser();
   let page: Page | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openScreenPage(browser, mode);
+    page = await openScreenPage(browser(), mode);
     take(page);
   });
-  afterAll(async () => {
+  afterAll(() => {
     if (page) expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
   });
 }
 
@@ -165,26 +136,16 @@ eachMode('auto-dial screen (%s)', (mode) => {
   it('dials a three-number task through to "任务已结束", reporting each number once', async () => {
     const { taskId, items } = await makeTask(page, `自动拨号${mode}${Date.now() % 100000}`);
     expect(items).toHaveLength(3);
-    const token = await tokenOf(page);
     const since = await lastRequestSeq();
-    if (mode === 'md') {
-      await page.evaluate(() =>
-        (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
-      );
-    }
-    await page.evaluate(
-      ([list, id]) =>
-        void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: id }),
-      [items, taskId] as const,
-    );
-    await page.getByTestId('auto-call-view').waitFor();
+    if (mode === 'md') await answerNextCall(page, 5);
+    await openScreen(page, items, taskId);
     await recordStatuses(page);
     const header = page.getByTestId('auto-current');
     expect(await header.innerText()).toBe(`当前号码： ${items[0].mobile}`);
     expect(await page.getByTestId('auto-row').count()).toBe(3);
 
     for (let i = 0; i < 3; i++) {
-      await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+      await expect.poll(() => statusText(page)).toBe('电话已拨通');
       expect(await header.innerText()).toBe(`当前号码： ${items[i].mobile}`);
       const places = await page
         .getByTestId('auto-row')
@@ -192,41 +153,38 @@ eachMode('auto-dial screen (%s)', (mode) => {
       expect(places).toEqual(
         ['before', 'before', 'before'].slice(0, i).concat(['current'], ['after', 'after'].slice(0, 2 - i)),
       );
+      // The call-back line tells the agent to wait for the phone once the call is placed: the
+      // engine takes a call's end only from then on.
+      if (mode === 'ios') await expectToast(page, '拨号成功，请注意接听手机');
       if (i === 0) {
         await pushSettled(page);
-        // The call-back line tells the agent to wait for the phone; the shot is taken once that has gone.
-        if (mode === 'ios') await page.locator('.kit-toast-text', { hasText: '拨号成功' }).waitFor();
+        // The shot is taken once that toast has gone.
         await cleanShot(page, `auto-call-called-${mode}`);
       }
       if (mode === 'md') {
-        await expect
-          .poll(() => page.evaluate(() => (window as any).__tandrelPhone.state().current !== null), until)
-          .toBe(true);
-        if (i < 2) {
-          await page.evaluate(() =>
-            (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
-          );
-        }
-        await page.evaluate(() => (window as any).__tandrelPhone.endCall(5));
+        await callPlaced(page);
+        if (i < 2) await answerNextCall(page, 5);
+        await simPhone(page, 'endCall', 5);
       } else {
-        await page.evaluate((n) => (window as any).__tandrelTest.emit('endCall', n), items[i].mobile);
+        await raiseEndCall(page, items[i].mobile);
       }
       // The end of the call moves the engine on (Android first clears the forwarding).
-      await expect.poll(() => statusText(page), until).not.toBe('电话已拨通');
+      await expect.poll(() => statusText(page)).not.toBe('电话已拨通');
       if (i === 0) {
-        await expect.poll(() => statusText(page), until).toMatch(/^\d秒后拨打下一个$/);
+        await expect.poll(() => statusText(page)).toMatch(/^\d秒后拨打下一个$/);
         await shot(page, `auto-call-waiting-${mode}`);
       }
     }
-    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    await expect.poll(() => statusText(page)).toBe('任务已结束');
     await cleanShot(page, `auto-call-end-${mode}`);
 
     // The last number's report may still be on its way when the status shows the end.
     const reported = async () =>
-      (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since))
-        .filter((r) => r.headers['access-token'] === token)
-        .map((r) => [r.query.taskId, r.query.mobileId]);
-    await expect.poll(async () => (await reported()).length, until).toBeGreaterThanOrEqual(items.length);
+      (await agentRequests(page, 'AutoTask/modify_mobile_status', since)).map((r) => [
+        r.query.taskId,
+        r.query.mobileId,
+      ]);
+    await expect.poll(async () => (await reported()).length).toBeGreaterThanOrEqual(items.length);
     expect(await reported()).toEqual(items.map((n) => [taskId, n.mobileID]));
     // Every status in the order the engine passes them, once per number.
     const seen = await statuses(page);
@@ -248,19 +206,14 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
   it('pause, "下一个", "设置" and "添加微信" work while the engine runs', async () => {
     const { items } = await makeTask(page, `按钮${mode}${Date.now() % 100000}`);
     const since = await lastRequestSeq();
-    const token = await tokenOf(page);
-    await page.evaluate(
-      ([list]) => void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: 'x' }),
-      [items] as const,
-    );
-    await page.getByTestId('auto-call-view').last().waitFor();
+    await openScreen(page, items, 'x');
     await page.getByLabel('暂停拨打').last().click();
-    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+    await expect.poll(() => statusText(page)).toBe('暂停拨打中');
 
     // "下一个" waits, then dials the number right after the current one.
     await page.getByLabel('下一个').last().click();
-    await expect.poll(() => statusText(page), until).toMatch(/^\d秒后拨打下一个$/);
-    await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+    await expect.poll(() => statusText(page)).toMatch(/^\d秒后拨打下一个$/);
+    await expect.poll(() => statusText(page)).toBe('电话已拨通');
     expect(await page.getByTestId('auto-current').last().innerText()).toBe(`当前号码： ${items[1].mobile}`);
 
     // "设置" pauses and opens the delay page; back on the screen it stays paused.
@@ -268,7 +221,7 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     await page.getByTestId('row-waiting-time').waitFor();
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('row-waiting-time').waitFor({ state: 'detached' });
-    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+    await expect.poll(() => statusText(page)).toBe('暂停拨打中');
 
     // "添加微信" asks before it opens WeChat; "取消" leaves everything as it was.
     await page.getByText('添加微信').last().click();
@@ -280,9 +233,7 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     expect(await page.evaluate(() => (window as any).__tandrelTest.launched())).not.toContain('weixin://');
 
     if (mode === 'md') await endPhoneCall(page, 3);
-    const dialed = (await requestsOf(standinUrl(), 'call/call', since)).filter(
-      (r) => r.headers['access-token'] === token,
-    );
+    const dialed = await agentRequests(page, 'call/call', since);
     expect(dialed.length).toBeGreaterThanOrEqual(1);
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
@@ -290,20 +241,10 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
 
   it('"标记客户" during a call opens the mark sheet of the current number and "拨打记录" the call records; the engine stays paused', async () => {
     const { taskId, items } = await makeTask(page, `标记${mode}${Date.now() % 100000}`);
-    const token = await tokenOf(page);
-    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
-    if (mode === 'md') {
-      await page.evaluate(() =>
-        (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
-      );
-    }
-    await page.evaluate(
-      ([list, id]) =>
-        void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: id }),
-      [items, taskId] as const,
-    );
-    await page.getByTestId('auto-call-view').last().waitFor();
-    await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+    const since = await lastRequestSeq();
+    if (mode === 'md') await answerNextCall(page, 5);
+    await openScreen(page, items, taskId);
+    await expect.poll(() => statusText(page)).toBe('电话已拨通');
 
     await page.getByText('标记客户').last().click();
     const sheet = page.getByTestId('mobile-fav-view');
@@ -316,16 +257,14 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     expect(await sheet.getByTestId('fav-name').inputValue()).toBe(items[0].name);
     expect(await sheet.getByTestId('fav-company').inputValue()).toBe(items[0].company);
     expect(await statusText(page)).toBe('暂停拨打中');
-    await expect
-      .poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).length), until)
-      .toBe(0);
+    await expect.poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     await cleanShot(page, `auto-call-mark-sheet-${mode}`);
     await sheet.locator('.fav-close').click();
     await sheet.waitFor({ state: 'detached' });
 
     // The call ends while paused: the engine stays where the agent left it.
     if (mode === 'md') await endPhoneCall(page, 5);
-    else await page.evaluate((n) => (window as any).__tandrelTest.emit('endCall', n), items[0].mobile);
+    else await raiseEndCall(page, items[0].mobile);
 
     await page.getByText('拨打记录').last().click();
     await page.getByTestId('user-call-log-view').waitFor();
@@ -337,57 +276,46 @@ eachMode('auto-dial screen controls (%s)', (mode) => {
     // The one call that started was reported, once (the report may still be on its way; the test
     // before may still be reporting its own task's).
     const reported = async () =>
-      (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since))
-        .filter((r) => r.headers['access-token'] === token && r.query.taskId === taskId)
+      (await agentRequests(page, 'AutoTask/modify_mobile_status', since))
+        .filter((r) => r.query.taskId === taskId)
         .map((r) => r.query.mobileId);
-    await expect.poll(reported, until).toEqual([items[0].mobileID]);
+    await expect.poll(reported).toEqual([items[0].mobileID]);
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });
 
   it('a number that cannot be dialed pauses the screen on it and is not reported (mended: it was reported as dialed)', async () => {
-    const token = await tokenOf(page);
-    const since = (await requestsOf(standinUrl())).at(-1)?.seq ?? 0;
+    const since = await lastRequestSeq();
     const items = [
       { mobileID: 'bad1', mobile: '12345', name: '错号', company: '某公司' },
       { mobileID: 'ok2', mobile: '13700000002', name: '客户2', company: '公司2' },
     ];
-    await page.evaluate(
-      ([list]) => void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: 'x' }),
-      [items] as const,
-    );
-    await page.getByTestId('auto-call-view').last().waitFor();
+    await openScreen(page, items, 'x');
     // The dial flow's own message, then the engine waits on that number.
     const alert = page.locator('ion-alert').filter({ hasText: '请拨打正确手机号' });
     await alert.waitFor();
     await alert.locator('button').first().click();
     await alert.waitFor({ state: 'detached' });
-    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+    await expect.poll(() => statusText(page)).toBe('暂停拨打中');
     expect(await page.getByTestId('auto-current').last().innerText()).toBe('当前号码： 12345');
     // "下一个" goes on to the next number, which is dialed and reported; the bad one never is.
-    if (mode === 'md') {
-      await page.evaluate(() =>
-        (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 5 }),
-      );
-    }
+    if (mode === 'md') await answerNextCall(page, 5);
     await page.getByLabel('下一个').last().click();
-    await expect.poll(() => statusText(page), until).toBe('电话已拨通');
+    await expect.poll(() => statusText(page)).toBe('电话已拨通');
     expect(await page.getByTestId('auto-current').last().innerText()).toBe('当前号码： 13700000002');
     // This task's numbers only: the tests before may still be reporting theirs.
     const ours = new Set(items.map((n) => n.mobileID));
     const sent = async (operation: string) =>
-      (await requestsOf(standinUrl(), operation, since)).filter(
-        (r) =>
-          r.headers['access-token'] === token &&
-          (operation !== 'AutoTask/modify_mobile_status' || ours.has(String(r.query.mobileId))),
+      (await agentRequests(page, operation, since)).filter(
+        (r) => operation !== 'AutoTask/modify_mobile_status' || ours.has(String(r.query.mobileId)),
       );
     await expect
-      .poll(async () => (await sent('AutoTask/modify_mobile_status')).map((r) => r.query.mobileId), until)
+      .poll(async () => (await sent('AutoTask/modify_mobile_status')).map((r) => r.query.mobileId))
       .toEqual(['ok2']);
     expect(await sent('call/call')).toHaveLength(1);
-    if (mode === 'md') await page.evaluate(() => (window as any).__tandrelPhone.endCall(5));
-    else await page.evaluate(() => (window as any).__tandrelTest.emit('endCall', '13700000002'));
-    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    if (mode === 'md') await endPhoneCall(page, 5);
+    else await raiseEndCall(page, '13700000002');
+    await expect.poll(() => statusText(page)).toBe('任务已结束');
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });
@@ -401,11 +329,8 @@ group('auto-dial screen during a live call (md)', () => {
   let page: Page;
   onScreenPage('md', (p) => (page = p));
 
-  const phoneState = () => page.evaluate(() => (window as any).__tandrelPhone.state());
-  const longCall = () =>
-    page.evaluate(() =>
-      (window as any).__tandrelPhone.setNextCall({ answered: true, ringSeconds: 1, talkSeconds: 600 }),
-    );
+  const phoneState = () => simPhone<any>(page, 'state');
+  const longCall = () => answerNextCall(page, 600);
 
   /**
    * Opens the screen on the first two numbers of a fresh task; the first customer's call is
@@ -414,22 +339,16 @@ group('auto-dial screen during a live call (md)', () => {
   async function firstCallOn(name: string) {
     const made = await makeTask(page, `${name}${Date.now() % 100000}`);
     const task = { taskId: made.taskId, items: made.items.slice(0, 2) };
-    const token = await tokenOf(page);
     const since = await lastRequestSeq();
     await longCall();
-    await page.evaluate(
-      ([list, id]) =>
-        void (window as any).__tandrelTest.push('mobileAutoCallView', { items: list, taskID: id }),
-      [task.items, task.taskId] as const,
-    );
-    await page.getByTestId('auto-call-view').last().waitFor();
+    await openScreen(page, task.items, task.taskId);
     await recordStatuses(page);
-    await expect.poll(async () => (await phoneState()).current !== null, until).toBe(true);
+    await callPlaced(page);
     const reported = async () =>
-      (await requestsOf(standinUrl(), 'AutoTask/modify_mobile_status', since))
-        .filter((r) => r.headers['access-token'] === token && r.query.taskId === task.taskId)
+      (await agentRequests(page, 'AutoTask/modify_mobile_status', since))
+        .filter((r) => r.query.taskId === task.taskId)
         .map((r) => r.query.mobileId);
-    await expect.poll(reported, until).toEqual([task.items[0].mobileID]);
+    await expect.poll(reported).toEqual([task.items[0].mobileID]);
     const middle = String((await phoneState()).current.number);
     return { ...task, reported, middle };
   }
@@ -439,9 +358,9 @@ group('auto-dial screen during a live call (md)', () => {
   it('"下一个" during a live call: the phone refuses the next customer, the agent is told, the customer stays undialed and the forwarding set for them is cleared (deliberate: the phone\'s answer is waited for)', async () => {
     const { items, reported, middle } = await firstCallOn('通话中下一个');
     await page.getByLabel('下一个').last().click();
-    await expect.poll(() => statusText(page), until).toMatch(/^\d秒后拨打下一个$/);
+    await expect.poll(() => statusText(page)).toMatch(/^\d秒后拨打下一个$/);
     await expectToast(page, phoneBusyText, 20_000);
-    await expect.poll(() => statusText(page), until).toBe('暂停拨打中');
+    await expect.poll(() => statusText(page)).toBe('暂停拨打中');
     await cleanShot(page, 'auto-call-busy-md');
     expect(await header()).toBe(`当前号码： ${items[1].mobile}`);
     // The live call goes on; the forwarding to the refused customer is gone; nothing was reported for them.
@@ -459,11 +378,11 @@ group('auto-dial screen during a live call (md)', () => {
     // "立即拨打" now dials the customer that was refused, and reports them.
     await longCall();
     await page.getByLabel('立即拨打').last().click();
-    await expect.poll(async () => (await phoneState()).current !== null, until).toBe(true);
-    await expect.poll(reported, until).toEqual([items[0].mobileID, items[1].mobileID]);
+    await callPlaced(page);
+    await expect.poll(reported).toEqual([items[0].mobileID, items[1].mobileID]);
     expect(await statusText(page)).toBe('电话已拨通');
     await endPhoneCall(page, 5);
-    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    await expect.poll(() => statusText(page)).toBe('任务已结束');
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });
@@ -475,7 +394,7 @@ group('auto-dial screen during a live call (md)', () => {
     const callRequest = (u: URL) => u.pathname.endsWith('/call/call');
     await page.route(callRequest, (route) => void held.push(route));
     await page.getByLabel('下一个').last().click();
-    await expect.poll(() => held.length, until).toBe(1);
+    await expect.poll(() => held.length).toBe(1);
     expect(await statusText(page)).toBe('电话已拨通');
     expect(await header()).toBe(`当前号码： ${items[1].mobile}`);
 
@@ -488,14 +407,14 @@ group('auto-dial screen during a live call (md)', () => {
     await longCall();
     for (const r of held) await r.continue();
     await page.unroute(callRequest);
-    await expect.poll(async () => (await phoneState()).current !== null, until).toBe(true);
-    await expect.poll(reported, until).toEqual([items[0].mobileID, items[1].mobileID]);
+    await callPlaced(page);
+    await expect.poll(reported).toEqual([items[0].mobileID, items[1].mobileID]);
     // The engine waited on the second call all along: no "刚刚拨打完" since the first call's end.
     expect(await statusText(page)).toBe('电话已拨通');
     expect(await statuses(page)).not.toContain('刚刚拨打完');
     // Its own end ends the task.
     await endPhoneCall(page, 5);
-    await expect.poll(() => statusText(page), until).toBe('任务已结束');
+    await expect.poll(() => statusText(page)).toBe('任务已结束');
     await page.locator('.kit-app-bar-back').last().click();
     await page.getByTestId('auto-call-view').waitFor({ state: 'detached' });
   });

@@ -1,43 +1,45 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
-import { writeXlsx } from '../server/xlsx';
 import {
+  agentOf,
+  atRest,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
+  type Mode,
+  noToast,
   openApp,
   pageErrors,
   pageRequests,
   scriptFor,
-  shot,
+  shotAtRest,
   signInFresh,
   standinUrl,
+  toast,
   waitForValue,
-  type Mode,
+  waitOverlayGone,
 } from './helpers';
+import {
+  alertButton,
+  closeAlert,
+  type PickedFile,
+  pickFile,
+  pushRoute,
+  swipeLeft,
+  workbook,
+  xlsxType,
+} from './steps';
 
 type Item = Record<string, any>;
 
 /** The demo account whose fresh clone these tests upload into. */
 const account = demoAccounts.callNow;
 
-const until = { timeout: 20_000 };
-const toast = (page: Page) => page.locator('.kit-toast-text');
-/** The toast of an earlier step has gone (for a screenshot of the screen itself). */
-const noToast = (page: Page) => expect.poll(() => toast(page).count(), until).toBe(0);
-const push = (page: Page, route: string) =>
-  page.evaluate((r) => void (window as any).__tandrelTest.push(r), route);
-const userOf = (page: Page) =>
-  page.evaluate(() => {
-    const u = (window as any).__tandrelTest.state().userInfo;
-    return { token: u.token as string, cstId: u.cstId as string, companyId: u.companyID as string };
-  });
-
 /** The seat's customers as the stand-in holds them, optionally of one group. */
 async function customersOf(page: Page, labelId?: string): Promise<Item[]> {
-  const u = await userOf(page);
+  const u = await agentOf(page);
   const params: Item = { CstId: u.cstId, BindCmpId: u.companyId, CustomerIsDel: 0 };
   if (labelId !== undefined) params.CustomerLabelId = labelId;
   const r = await api(standinUrl(), 'CustomerInfo/list?rn=1', {
@@ -48,29 +50,8 @@ async function customersOf(page: Page, labelId?: string): Promise<Item[]> {
 }
 
 async function groupsOf(page: Page): Promise<Item[]> {
-  const u = await userOf(page);
+  const u = await agentOf(page);
   return (await api(standinUrl(), 'UserLabelInfo/select_list', { token: u.token })).json.Data as Item[];
-}
-
-/** Waits until no transition or animation runs, so a screenshot shows the screen at rest. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function alertButton(page: Page, message: string, button: string): Promise<Locator> {
-  const alert = page.locator('ion-alert').filter({ hasText: message });
-  await alert.waitFor();
-  return alert.locator('button', { hasText: button });
-}
-
-/** Closes the alert that shows `message` with its one button. */
-async function closeAlert(page: Page, message: string): Promise<void> {
-  await (await alertButton(page, message, '知道了')).click();
-  await page.locator('ion-alert').filter({ hasText: message }).waitFor({ state: 'detached' });
-}
-
-async function waitForWait(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.kit-wait-box, [data-testid=wait-box]').count(), until).toBe(0);
 }
 
 const row = (page: Page, id: string) => page.getByTestId(id);
@@ -79,33 +60,8 @@ const groupRow = (page: Page, name: string) =>
   page.getByTestId('label-row').filter({ has: page.locator('.label-row-name', { hasText: name }) });
 
 /** Picks a file in the system picker the "选取文件" row opens. */
-async function pickFile(page: Page, name: string, buffer: Buffer, mimeType: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), row(page, 'upload-file').click()]);
-  await chooser.setFiles({ name, mimeType, buffer });
-}
-
-const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** Drags a row from right to left far enough to be swiped out, once nothing covers it. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width - 20;
-  const y = box.y + box.height / 2;
-  await expect
-    .poll(
-      () =>
-        page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.kit-dismissible') != null, [
-          x,
-          y,
-        ] as const),
-      until,
-    )
-    .toBe(true);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x - i * 25, y);
-  await page.mouse.up();
-}
+const pickUploadFile = (page: Page, file: PickedFile) =>
+  pickFile(page, () => row(page, 'upload-file').click(), file);
 
 async function openGroups(page: Page): Promise<Locator> {
   await row(page, 'upload-label').click();
@@ -117,26 +73,23 @@ async function openGroups(page: Page): Promise<Locator> {
 }
 
 eachMode('customer upload and groups (%s)', (mode: Mode) => {
-  let browser: Browser;
+  const browser = groupBrowser();
   let page: Page;
   const stamp = `${mode}${Date.now() % 100000}`;
   const groupName = `展会${stamp}`;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openApp(browser, mode);
+    page = await openApp(browser(), mode);
     await signInFresh(page, account);
-    await push(page, 'customerUploadView');
+    await pushRoute(page, 'customerUploadView');
     await row(page, 'upload-file').waitFor();
   });
-  afterAll(async () => {
+  afterAll(() => {
     expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
   });
 
   it('shows the four rows; "提交客户" without a file says "请选择文件" and sends nothing', async () => {
-    await atRest(page);
-    await shot(page, `customer-upload-${mode}`);
+    await shotAtRest(page, `customer-upload-${mode}`);
     expect(await rowValue(page, 'upload-file')).toBe('请选择');
     expect(await rowValue(page, 'upload-label')).toBe('请选择');
     expect(await row(page, 'upload-repeat').locator('ion-toggle').getAttribute('data-on')).toBe('true');
@@ -151,15 +104,19 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
     expect(url).toMatch(/^https?:\/\/.+customer_template\.xlsx$/);
     await row(page, 'upload-template').click();
     await expect
-      .poll(() => page.evaluate(() => (window as any).__tandrelTest.launched() as string[]), until)
+      .poll(() => page.evaluate(() => (window as any).__tandrelTest.launched() as string[]))
       .toContain(url);
   });
 
   it('refuses a file of another kind and an empty one before anything is sent', async () => {
     const since = await lastRequestSeq();
-    await pickFile(page, '名单.txt', Buffer.from('13800000000'), 'text/plain');
+    await pickUploadFile(page, {
+      name: '名单.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('13800000000'),
+    });
     await toast(page).filter({ hasText: '请选择.xlsx或.xls格式的表格文件' }).waitFor();
-    await pickFile(page, '空.xlsx', Buffer.alloc(0), xlsxType);
+    await pickUploadFile(page, { name: '空.xlsx', mimeType: xlsxType, buffer: Buffer.alloc(0) });
     await toast(page).filter({ hasText: '所选文件是空文件' }).waitFor();
     expect(await rowValue(page, 'upload-file')).toBe('请选择');
     expect(await pageRequests(page, 'CustomerInfo/Edit', since)).toEqual([]);
@@ -169,16 +126,14 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
     const list = await openGroups(page);
     await groupRow(page, '默认分组').waitFor();
     await noToast(page);
-    await atRest(page);
-    await shot(page, `customer-groups-${mode}`);
+    await shotAtRest(page, `customer-groups-${mode}`);
     await page.locator('.label-action').click();
     const dialog = page.getByRole('dialog', { name: '添加分组' });
     await dialog.waitFor();
     await dialog.locator('input[name="labelName"]').fill(groupName);
     await dialog.locator('input[name="labelMemo"]').fill('年会名单');
     await noToast(page);
-    await atRest(page);
-    await shot(page, `customer-group-add-${mode}`);
+    await shotAtRest(page, `customer-group-add-${mode}`);
     await dialog.locator('input[name="labelName"]').fill('');
     await dialog.locator('.kit-edit-save').click();
     await toast(page).filter({ hasText: '请填写分组名' }).waitFor();
@@ -191,15 +146,15 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
 
     // Chosen, confirmed, then the page opened again and left by back: no group.
     await groupRow(page, groupName).click();
-    await expect.poll(() => groupRow(page, groupName).getAttribute('data-selected'), until).toBe('true');
+    await expect.poll(() => groupRow(page, groupName).getAttribute('data-selected')).toBe('true');
     await page.getByRole('button', { name: '确定' }).click();
     await list.waitFor({ state: 'detached' });
-    await expect.poll(() => rowValue(page, 'upload-label'), until).toBe(groupName);
+    await expect.poll(() => rowValue(page, 'upload-label')).toBe(groupName);
     await openGroups(page);
-    await expect.poll(() => groupRow(page, groupName).getAttribute('data-selected'), until).toBe('true');
+    await expect.poll(() => groupRow(page, groupName).getAttribute('data-selected')).toBe('true');
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByTestId('label-list').waitFor({ state: 'detached' });
-    await expect.poll(() => rowValue(page, 'upload-label'), until).toBe('请选择');
+    await expect.poll(() => rowValue(page, 'upload-label')).toBe('请选择');
   });
 
   it('uploads an .xlsx into the group with duplicate removal; the new customers are in that group', async () => {
@@ -207,30 +162,26 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
     const existing = (await customersOf(page))[0];
     const tail = String(Date.now()).slice(-6);
     const fresh = [`137${mode === 'md' ? 1 : 2}${tail}0`, `137${mode === 'md' ? 1 : 2}${tail}1`];
-    const sheet = Buffer.from(
-      writeXlsx([
-        ['客户名称', '手机号码', '公司名称', '备注'],
-        [`新客户${mode}甲`, fresh[0], '新公司', '展会'],
-        [`新客户${mode}乙`, fresh[1], '', ''],
-        ['老客户', existing.CustomerMobile, '', ''],
-      ]),
-    );
+    const sheet = workbook(`客户名单${mode}.xlsx`, [
+      ['客户名称', '手机号码', '公司名称', '备注'],
+      [`新客户${mode}甲`, fresh[0], '新公司', '展会'],
+      [`新客户${mode}乙`, fresh[1], '', ''],
+      ['老客户', existing.CustomerMobile, '', ''],
+    ]);
     await openGroups(page);
     await groupRow(page, groupName).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => rowValue(page, 'upload-label'), until).toBe(groupName);
-    await pickFile(page, `客户名单${mode}.xlsx`, sheet, xlsxType);
-    await expect.poll(() => rowValue(page, 'upload-file'), until).toBe(`客户名单${mode}.xlsx`);
+    await expect.poll(() => rowValue(page, 'upload-label')).toBe(groupName);
+    await pickUploadFile(page, sheet);
+    await expect.poll(() => rowValue(page, 'upload-file')).toBe(`客户名单${mode}.xlsx`);
     await noToast(page);
-    await atRest(page);
-    await shot(page, `customer-upload-chosen-${mode}`);
+    await shotAtRest(page, `customer-upload-chosen-${mode}`);
 
     const since = await lastRequestSeq();
     await page.getByRole('button', { name: '提交客户' }).click();
     const text = '上传成功：成功导入2条客户数据，重复1条';
     await (await alertButton(page, text, '知道了')).waitFor();
-    await atRest(page);
-    await shot(page, `customer-upload-done-${mode}`);
+    await shotAtRest(page, `customer-upload-done-${mode}`);
     await closeAlert(page, text);
     const [sent] = await pageRequests(page, 'CustomerInfo/Edit', since);
     expect(sent.query).toEqual({ repeat: '1', bindStatus: '1', lableId: String(group.LabelId) });
@@ -244,7 +195,7 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
   it('a refused upload shows the stand-in text, and the file stays chosen for a retry', async () => {
     await row(page, 'upload-repeat').click();
     await expect
-      .poll(() => row(page, 'upload-repeat').locator('ion-toggle').getAttribute('data-on'), until)
+      .poll(() => row(page, 'upload-repeat').locator('ion-toggle').getAttribute('data-on'))
       .toBe('false');
     await scriptFor(page, { operation: 'CustomerInfo/Edit', kind: 'refusal', message: '今日上传次数已用完' });
     const since = await lastRequestSeq();
@@ -252,7 +203,7 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
     await (await alertButton(page, '今日上传次数已用完', '知道了')).waitFor();
     expect(await page.locator('ion-alert').innerText()).not.toContain('上传成功');
     await closeAlert(page, '今日上传次数已用完');
-    await waitForWait(page);
+    await waitOverlayGone(page);
     expect(await rowValue(page, 'upload-file')).toBe(`客户名单${mode}.xlsx`);
     const [sent] = await pageRequests(page, 'CustomerInfo/Edit', since);
     expect(sent.query.repeat).toBe('0');
@@ -261,12 +212,11 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
   it('deleting the selected group by a swipe removes its row and clears the choice', async () => {
     // The upload page still holds the group of the upload before: the page opens with it marked.
     await openGroups(page);
-    await expect.poll(() => groupRow(page, groupName).getAttribute('data-selected'), until).toBe('true');
+    await expect.poll(() => groupRow(page, groupName).getAttribute('data-selected')).toBe('true');
     const since = await lastRequestSeq();
     await swipeLeft(page, groupRow(page, groupName));
     const sure = await alertButton(page, '确认删除分组', '确定');
-    await atRest(page);
-    await shot(page, `customer-group-delete-${mode}`);
+    await shotAtRest(page, `customer-group-delete-${mode}`);
     await sure.click();
     await groupRow(page, groupName).waitFor({ state: 'detached' });
     const [del] = await waitForValue(async () => {
@@ -277,12 +227,12 @@ eachMode('customer upload and groups (%s)', (mode: Mode) => {
     expect((await groupsOf(page)).some((g) => g.LabelName === groupName)).toBe(false);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('label-list').waitFor({ state: 'detached' });
-    await expect.poll(() => rowValue(page, 'upload-label'), until).toBe('请选择');
+    await expect.poll(() => rowValue(page, 'upload-label')).toBe('请选择');
   });
 
   it('the customer-record page asks once for page 1 of the marks and stays blank', async () => {
     const since = await lastRequestSeq();
-    await push(page, 'consumerMarkView');
+    await pushRoute(page, 'consumerMarkView');
     await page.getByTestId('consumer-mark-page').waitFor();
     const [sent] = await waitForValue(async () => {
       const r = await pageRequests(page, 'CustomerInfo/marklist', since);

@@ -1,38 +1,31 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
-import type { LoggedRequest } from '../server/traffic';
 import {
-  atRest,
+  agentOf,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
+  type Mode,
+  noToast,
   openApp,
   pageErrors,
   pageRequests,
-  shot,
+  requestBody,
+  shotAtRest,
   signIn,
   signInFresh,
   standinUrl,
   waitForValue,
-  type Mode,
 } from './helpers';
+import { confirmFilter, openCenter, openFilter, pushRoute, readRows } from './steps';
 
 type Item = Record<string, any>;
 
-const body = (r: LoggedRequest) => JSON.parse(r.body) as Item;
-const push = (page: Page, route: string) =>
-  page.evaluate((r) => void (window as any).__tandrelTest.push(r), route);
-const user = (page: Page) =>
-  page.evaluate(() => {
-    const u = (window as any).__tandrelTest.state().userInfo;
-    return { token: u.token as string, cstId: u.cstId as string, companyId: u.companyID as string };
-  });
-
 /** The stand-in's answer to a customer-list request of the signed-in seat. */
 async function serverCustomers(page: Page, filters: Item, pageIndex = 1, pageSize = 50): Promise<Item> {
-  const u = await user(page);
+  const u = await agentOf(page);
   const r = await api(standinUrl(), 'CustomerInfo/list', {
     token: u.token,
     body: {
@@ -45,58 +38,33 @@ async function serverCustomers(page: Page, filters: Item, pageIndex = 1, pageSiz
 }
 
 async function serverGroups(page: Page): Promise<Item[]> {
-  const u = await user(page);
+  const u = await agentOf(page);
   return (await api(standinUrl(), 'UserLabelInfo/select_list', { token: u.token, method: 'GET' })).json.Data;
 }
 
 /** The numbers of every card the list draws, scrolling it from top to bottom. */
 async function allMobiles(page: Page): Promise<string[]> {
-  return page.locator('[data-testid="contact-view"] .kit-refresh').evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const seen = new Map<number, string>();
-    el.scrollTop = 0;
-    await frame();
-    let last = -1;
-    for (let guard = 0; guard < 400; guard++) {
-      for (const item of el.querySelectorAll<HTMLElement>('[data-item-index]')) {
-        const m = item.querySelector('.main-card-mobile');
-        if (m) seen.set(Number(item.dataset.itemIndex), m.textContent ?? '');
-      }
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || el.scrollTop === last) break;
-      last = el.scrollTop;
-      el.scrollTop += Math.floor(el.clientHeight * 0.7);
-      await frame();
-    }
-    el.scrollTop = 0;
-    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
-  });
+  const rows = await readRows(
+    page.locator('[data-testid="contact-view"] .kit-refresh'),
+    '.main-card-mobile',
+    {
+      mobile: '',
+    },
+  );
+  return rows.map((r) => r.mobile ?? '');
 }
 
 const counts = (page: Page) =>
   page.getByTestId('contact-counts').locator('.main-count-value').allTextContents();
 
-async function openFilter(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: '筛选' }).click();
-  const panel = page.getByTestId('customer-filter-view');
-  await panel.waitFor();
-  await expect
-    .poll(() => panel.locator('.filter-panel').evaluate((el) => Math.round(el.getBoundingClientRect().left)))
-    .toBe(Math.round(390 * 0.15));
-  return panel;
-}
-
 eachMode('customer list (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   /** The list of a fresh account cloned from `from`: what it counts and changes is its own. */
   async function openList(from: string = demoAccounts.axb): Promise<Page> {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, from);
-    await push(page, 'contactView');
+    await pushRoute(page, 'contactView');
     await page.getByTestId('contact-view').getByTestId('contact-card').first().waitFor({ timeout: 15_000 });
     return page;
   }
@@ -108,8 +76,7 @@ eachMode('customer list (%s)', (mode: Mode) => {
     await expect
       .poll(() => counts(page))
       .toEqual([`${all.TotalCount}个`, `${all.Msg}个`, `${all.TotalCount - all.Msg}个`]);
-    await atRest(page);
-    await shot(page, `contact-list-${mode}`);
+    await shotAtRest(page, `contact-list-${mode}`);
 
     // A pull-up at the end asks for page 2 and appends it. The list may not take the first
     // pull (its last rows still being drawn), so it is pulled again until page 2 is asked for;
@@ -119,7 +86,7 @@ eachMode('customer list (%s)', (mode: Mode) => {
     const scroller = page.locator('[data-testid="contact-view"] .kit-refresh');
     await waitForValue(async () => {
       const asked = (await pageRequests(page, 'CustomerInfo/list', since)).find(
-        (r) => body(r).PageIndex === 2,
+        (r) => requestBody(r).PageIndex === 2,
       );
       if (asked) return asked;
       await scroller.evaluate(async (el, pageSize) => {
@@ -139,29 +106,29 @@ eachMode('customer list (%s)', (mode: Mode) => {
       .poll(async () => (await allMobiles(page)).length, { timeout: 15_000 })
       .toBe(50 + page2.Data.length);
     // One pull, one page: nothing asked for page 3.
-    const pagesAsked = (await pageRequests(page, 'CustomerInfo/list', since)).map((r) => body(r).PageIndex);
+    const pagesAsked = (await pageRequests(page, 'CustomerInfo/list', since)).map(
+      (r) => requestBody(r).PageIndex,
+    );
     expect(pagesAsked.filter((p) => p > 2)).toEqual([]);
 
     const groups = await serverGroups(page);
     const group = groups[mode === 'md' ? 0 : 1];
-    const panel = await openFilter(page);
+    const panel = await openFilter(page, 'customer-filter-view');
     await panel.getByTestId('customer-groups').getByText(group.LabelName, { exact: true }).waitFor();
     await panel.getByTestId('customer-connect-status').getByText('已接通', { exact: true }).click();
     await panel.getByTestId('customer-groups').getByText(group.LabelName, { exact: true }).click();
     await expect
       .poll(() => panel.locator('[aria-pressed="true"]').allTextContents())
       .toEqual(['全部', '已接通', '全部', group.LabelName]);
-    await atRest(page);
-    await shot(page, `customer-filter-${mode}`);
+    await shotAtRest(page, `customer-filter-${mode}`);
     const before = await lastRequestSeq();
-    await panel.getByRole('button', { name: '确认' }).click();
-    await panel.waitFor({ state: 'detached' });
+    await confirmFilter(panel);
     const sent = await waitForValue(async () =>
       (await pageRequests(page, 'CustomerInfo/list', before)).find((r) => r.reply !== undefined),
     );
-    expect(body(sent).Params).toEqual({
-      CstId: (await user(page)).cstId,
-      BindCmpId: (await user(page)).companyId,
+    expect(requestBody(sent).Params).toEqual({
+      CstId: (await agentOf(page)).cstId,
+      BindCmpId: (await agentOf(page)).companyId,
       CustomerIsDel: 0,
       BindIsTong: true,
       CustomerLabelId: String(group.LabelId),
@@ -180,9 +147,9 @@ eachMode('customer list (%s)', (mode: Mode) => {
   });
 
   it('the user centre\'s "我的客户" row opens the list; its back arrow returns', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signIn(page);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await openCenter(page);
     await page.getByTestId('center-row-我的客户').click();
     const list = page.getByTestId('contact-view');
     await list.getByTestId('contact-card').first().waitFor({ timeout: 15_000 });
@@ -222,9 +189,8 @@ eachMode('customer list (%s)', (mode: Mode) => {
     expect(await called.textContent()).toContain('可跟进');
     expect(await called.textContent()).toContain(`客户${mode}`);
     // The card, not the sheet's "保存成功" toast over it.
-    await expect.poll(() => page.locator('.kit-toast-text').count(), { timeout: 10_000 }).toBe(0);
-    await atRest(page);
-    await shot(page, `contact-marked-${mode}`);
+    await noToast(page);
+    await shotAtRest(page, `contact-marked-${mode}`);
     await page.context().close();
   });
 });

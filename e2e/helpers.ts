@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { describe, inject, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, vi } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
 import type { ClonedAccount } from '../server/clone_account';
-import { control, lastRequest, requestsOf, script } from '../server/test_support';
+import { api, control, lastRequest, requestsOf, script } from '../server/test_support';
 import { testClientHeader, type LoggedRequest, type ScriptedReply } from '../server/traffic';
 import { chromiumPath } from '../scripts/chromium_path';
 
@@ -63,6 +63,23 @@ export function launchBrowser(): Promise<Browser> {
       return b;
     });
   return sharedBrowser;
+}
+
+/**
+ * The browser of the group this is called in (the file's one, see `launchBrowser`): launched
+ * before the group's first test and closed after its last. The answer gives it to the group's
+ * tests and hooks; a hook the group adds itself runs after the launch and before the close.
+ */
+export function groupBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  return () => {
+    if (!browser) throw new Error("groupBrowser: the browser is there from the group's first hook on");
+    return browser;
+  };
 }
 
 /** A phone-sized page; touch on, so drags do not select text. */
@@ -210,6 +227,22 @@ export async function closeNoticeIfShown(page: Page): Promise<SignInSignal> {
   return shown;
 }
 
+/** Ticks the login page's consent, unless it is ticked: the account and password fields show then. */
+async function tickConsent(page: Page): Promise<void> {
+  const circle = page.locator('.login-circle');
+  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
+}
+
+/** What the login page's two fields hold (the consent ticked first, so that they show). */
+export async function loginFields(page: Page): Promise<[string, string]> {
+  await page.locator('.login-page').waitFor();
+  await tickConsent(page);
+  return [
+    await page.locator('input[name="account"]').inputValue(),
+    await page.locator('input[name="password"]').inputValue(),
+  ];
+}
+
 /**
  * Signs in on the login page with a stand-in account (the AXB demo account by default), and
  * closes the notice that may follow unless asked not to.
@@ -219,8 +252,7 @@ export async function signIn(
   opts: { account?: string; password?: string; closeNotice?: boolean } = {},
 ): Promise<void> {
   await agreePrivacy(page);
-  const circle = page.locator('.login-circle');
-  if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
+  await tickConsent(page);
   await page.locator('input[name="account"]').fill(opts.account ?? demoAccounts.axb);
   await page.locator('input[name="password"]').fill(opts.password ?? demoPassword);
   await page.locator('.login-button').click();
@@ -307,6 +339,110 @@ export async function lastRequestSeq(): Promise<number> {
   return (await lastRequest(standinUrl()))?.seq ?? 0;
 }
 
+/** The signed-in agent as the app holds it (empty strings while nobody is signed in). */
+export function agentOf(page: Page): Promise<{ token: string; cstId: string; companyId: string }> {
+  return page.evaluate(() => {
+    const u = (window as any).__tandrelTest.state().userInfo;
+    return { token: u.token as string, cstId: u.cstId as string, companyId: u.companyID as string };
+  });
+}
+
+/** The notices the stand-in holds for the signed-in agent, all of them, newest first. */
+export async function allNotices(page: Page): Promise<Array<Record<string, any>>> {
+  const r = await api(standinUrl(), 'PlatformNotice/List', {
+    token: await tokenOf(page),
+    body: { Params: { NoticeOperate: 1 }, PageIndex: 1, PageSize: 999999 },
+  });
+  return r.json.Data as Array<Record<string, any>>;
+}
+
+/** The signed-in agent's token. */
+export async function tokenOf(page: Page): Promise<string> {
+  return (await agentOf(page)).token;
+}
+
+/**
+ * The requests this page made for the agent signed in now (those under the agent's token; not
+ * the test's own calls with it, nor an earlier agent's), after the log entry `since`.
+ */
+export async function agentRequests(page: Page, operation?: string, since = 0): Promise<LoggedRequest[]> {
+  const token = await tokenOf(page);
+  return (await pageRequests(page, operation, since)).filter((r) => r.headers['access-token'] === token);
+}
+
+/** Whether a request of the operation this page made for the signed-in agent was answered since `since`. */
+export async function answeredSince(page: Page, operation: string, since: number): Promise<boolean> {
+  return (await agentRequests(page, operation, since)).some((r) => r.status === 200);
+}
+
+/** The JSON body of a logged request. */
+export function requestBody(r: LoggedRequest): Record<string, any> {
+  return JSON.parse(r.body) as Record<string, any>;
+}
+
+/** How many layers the navigator holds above the tabs (one leaving counts no more). */
+export function depth(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).__tandrelTest.depth() as number);
+}
+
+/** A stored preference as the app reads it (undefined when it was never stored). */
+export function pref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('CapacitorStorage.' + k);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}
+
+/** Stores a preference where the app reads it. */
+export async function setPref(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v)), [
+    key,
+    value,
+  ] as const);
+}
+
+/**
+ * Opens the app (as `openApp`) on a phone that holds the stored preferences `prefs`, as a
+ * returning agent's does: they are in place before the app starts, at every later start too.
+ */
+export async function openWithPreferences(
+  browser: Browser,
+  mode: Mode,
+  prefs: Record<string, unknown>,
+): Promise<Page> {
+  const page = await openApp(browser, mode);
+  await page.context().addInitScript((stored) => {
+    for (const [k, v] of Object.entries(stored))
+      localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+  }, prefs);
+  await page.reload();
+  return page;
+}
+
+/** The toasts on screen, or those of the text `text`. */
+export function toast(page: Page, text?: string): Locator {
+  const all = page.locator('.kit-toast-text');
+  return text === undefined ? all : all.filter({ hasText: text });
+}
+
+/** Waits until no toast covers the screen (the toast of an earlier step has gone). */
+export async function noToast(page: Page): Promise<void> {
+  await expect.poll(() => toast(page).count()).toBe(0);
+}
+
+/** A day as the date fields show it: "2024-05-09". */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Noon of the day `n` days before today. */
+export function daysAgo(n: number): Date {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() - n);
+  return d;
+}
+
 /** Waits until `f` gives a value (not undefined, false or null), trying every 100 ms. */
 export function waitForValue<T>(f: () => Promise<T | undefined | false | null>, ms = 15_000): Promise<T> {
   return vi.waitFor(
@@ -390,4 +526,30 @@ export async function settled(page: Page): Promise<void> {
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
   await atRest(page);
+}
+
+/** Waits until no transition runs (pages, dialogs and toasts have come to rest), then takes the shot. */
+export async function shotAtRest(page: Page, name: string): Promise<string> {
+  await atRest(page);
+  return shot(page, name);
+}
+
+/** The top page has finished sliding in: it stands in place and its panel no longer moves. */
+export async function pushSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const panel = [...document.querySelectorAll('.nav-layer > .nav-panel')].at(-1);
+        if (!panel) return false;
+        const still = panel.getAnimations().every((a) => a.playState !== 'running');
+        const r = panel.getBoundingClientRect();
+        return still && Math.abs(r.left) < 0.5 && Math.abs(r.top) < 0.5;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Waits until no wait overlay is left on the screen. */
+export async function waitOverlayGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.kit-wait-box, [data-testid=wait-box]').count()).toBe(0);
 }

@@ -1,26 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { api, requestsOf } from '../server/test_support';
+import { api } from '../server/test_support';
 import {
-  atRest,
+  agentRequests,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
   type Mode,
   openApp,
   pageErrors,
   settled,
   shot,
+  shotAtRest,
   signInFresh,
   standinUrl,
+  tokenOf,
 } from './helpers';
 
 // Each test counts a seat's calls: on a seat of its own, which no other test dials from.
 const signIn = (page: Page, account: string) => signInFresh(page, account);
-
-const tokenOf = (page: Page) =>
-  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
 
 interface BarData {
   ticks: string[];
@@ -60,24 +59,19 @@ function talkTime(m: number): string {
 }
 
 eachMode('statistics tab (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('shows the week of the stand-in in the header and both charts, and refreshes on every visit, the first included (the week first)', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signIn(page, demoAccounts.axb);
     const token = await tokenOf(page);
     const wanted = ['App/userinfo', 'sysconfig/list', 'App/countstatic'];
     const refreshesSince = async (since: number) =>
-      (await requestsOf(standinUrl(), undefined, since))
-        .filter((r) => r.headers['access-token'] === token && wanted.includes(r.operation))
+      (await agentRequests(page, undefined, since))
+        .filter((r) => wanted.includes(r.operation))
         .map((r) => r.operation);
-    const lastSeq = lastRequestSeq;
     // The first visit refreshes too, the week first.
-    const beforeFirst = await lastSeq();
+    const beforeFirst = await lastRequestSeq();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     const header = page.locator('.history-header');
     await header.waitFor();
@@ -123,8 +117,7 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
     expect(line.yMarks).toEqual([...new Set(week.map((d) => d.TimeCount as number))].sort((a, b) => a - b));
     await expect.poll(() => drawn(page, 'history-bar-chart')).toBe(true);
     await expect.poll(() => drawn(page, 'history-line-chart')).toBe(true);
-    await atRest(page);
-    await shot(page, `history-${mode}`);
+    await shotAtRest(page, `history-${mode}`);
     const scroller = page.locator('.history-page');
     await scroller.evaluate((el: any) => el.scrollToBottom(0));
     await expect
@@ -135,11 +128,10 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
         }),
       )
       .toBe(true);
-    await atRest(page);
-    await shot(page, `history-line-${mode}`);
+    await shotAtRest(page, `history-line-${mode}`);
 
     // Selecting the tab again refreshes the user, the configuration and the statistics, in order.
-    const since = await lastSeq();
+    const since = await lastRequestSeq();
     await page.getByRole('tab', { name: '拨号', exact: true }).click();
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     await expect.poll(() => refreshesSince(since)).toEqual(wanted);
@@ -148,7 +140,7 @@ eachMode('statistics tab (%s)', (mode: Mode) => {
   });
 
   it('a package line shows its minutes; a failed statistics request keeps the charts', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signIn(page, demoAccounts.callNow);
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     const token = await tokenOf(page);

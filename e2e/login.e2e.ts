@@ -1,30 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import {
   agreePrivacy,
   eachMode,
   group,
-  launchBrowser,
+  groupBrowser,
   openApp,
   pageErrors,
   settled,
   shot,
   signIn,
   startSignal,
+  toast,
 } from './helpers';
 
 const login = (page: Page) => page.locator('.login-page');
-const toast = (page: Page) => page.locator('.kit-toast-text');
 
 eachMode('sign-in (%s)', (mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('privacy consent, form checks, a refused password, then a sign-in that closes the page', async () => {
-    const page = await openApp(browser, mode, {}, { motion: true });
+    const page = await openApp(browser(), mode, {}, { motion: true });
     await page.getByRole('dialog', { name: '隐私政策' }).waitFor();
     await shot(page, `login-privacy-${mode}`);
     // The back key does nothing while the privacy dialog is open.
@@ -76,7 +72,7 @@ eachMode('sign-in (%s)', (mode) => {
   });
 
   it('expired-login events give one alert, then the login page again, its remembered password masked', async () => {
-    const page = await openApp(browser, mode, {}, { motion: true });
+    const page = await openApp(browser(), mode, {}, { motion: true });
     await signIn(page, { closeNotice: false });
     await page.evaluate(() => {
       const t = (window as any).__tandrelTest;
@@ -115,7 +111,7 @@ eachMode('sign-in (%s)', (mode) => {
   });
 
   it('the task tab asks for a sign-in while nobody is signed in', async () => {
-    const page = await openApp(browser, mode, {}, { motion: true });
+    const page = await openApp(browser(), mode, {}, { motion: true });
     await agreePrivacy(page);
     // Close the login page from the test controls to reach the frame under it.
     await page.evaluate(() => (window as any).__tandrelTest.pop());
@@ -130,14 +126,10 @@ eachMode('sign-in (%s)', (mode) => {
 });
 
 group('storage permission on Android', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('asks for it, requests it on 确定, and stops until the agent taps again', async () => {
-    const page = await openApp(browser, 'md', {}, { motion: true });
+    const page = await openApp(browser(), 'md', {}, { motion: true });
     const phone = () => page.evaluate(() => (window as any).__tandrelPhone.state());
     // The agent refuses the request that follows the privacy consent, and agrees on the next one.
     await page.evaluate(() => (window as any).__tandrelPhone.setPermission('storage', 'prompt', 'denied'));

@@ -1,24 +1,28 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { api } from '../server/test_support';
-import type { LoggedRequest } from '../server/traffic';
 import {
+  agentOf,
+  daysAgo,
+  dayText,
   eachMode,
+  groupBrowser,
   lastRequestSeq,
-  launchBrowser,
-  atRest,
+  type Mode,
+  noToast,
   openApp,
   pageErrors,
-  pickDate,
   pageRequests,
+  pickDate,
+  requestBody,
   scriptFor,
-  shot,
+  shotAtRest,
   signInFresh,
   standinUrl,
   waitForValue,
-  type Mode,
 } from './helpers';
+import { confirmFilter, openFilter, pushRoute, readRows } from './steps';
 
 type Item = Record<string, any>;
 
@@ -28,21 +32,11 @@ function talkTime(s: number): string {
   return `${Math.trunc(s / 3600)}时${Math.trunc((s % 3600) / 60)}分${s % 60}秒`;
 }
 
-const body = (r: LoggedRequest) => JSON.parse(r.body) as Item;
-const tokenOf = (page: Page) =>
-  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
-const push = (page: Page, route: string) =>
-  page.evaluate((r) => void (window as any).__tandrelTest.push(r), route);
-
 /** The stand-in's records of the signed-in seat, as a list page asks for them. */
 async function serverList(page: Page, operation: string, filters: Item, pageIndex: number, pageSize: number) {
-  const token = await tokenOf(page);
-  const user = await page.evaluate(() => {
-    const u = (window as any).__tandrelTest.state().userInfo;
-    return { cstId: u.cstId as string, companyId: u.companyID as string };
-  });
+  const user = await agentOf(page);
   const r = await api(standinUrl(), operation, {
-    token,
+    token: user.token,
     body: {
       Params: { ...filters, LogCstId: user.cstId, LogCmpId: user.companyId },
       PageIndex: pageIndex,
@@ -69,34 +63,12 @@ interface ShownRow {
 
 /** Scrolls the list of `view` from top to bottom and reads every row it draws, by index. */
 async function readAllRows(page: Page, view: string): Promise<ShownRow[]> {
-  const scroller = page.locator(`[data-testid="${view}"] .kit-refresh`);
-  const rows = await scroller.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const seen = new Map<number, { header: string | null; caller: string; sub: string }>();
-    el.scrollTop = 0;
-    await frame();
-    let last = -1;
-    for (let guard = 0; guard < 400; guard++) {
-      for (const item of el.querySelectorAll<HTMLElement>('[data-item-index]')) {
-        const row = item.querySelector('.record-row');
-        if (!row) continue;
-        seen.set(Number(item.dataset.itemIndex), {
-          header: row.querySelector('.record-day')?.textContent ?? null,
-          caller: row.querySelector('.record-caller')?.textContent ?? '',
-          sub: row.querySelector('.record-sub')?.textContent ?? '',
-        });
-      }
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-      // A list that no longer moves is at its end.
-      if (el.scrollTop === last) break;
-      last = el.scrollTop;
-      el.scrollTop += Math.floor(el.clientHeight * 0.7);
-      await frame();
-    }
-    el.scrollTop = 0;
-    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+  const rows = await readRows(page.locator(`[data-testid="${view}"] .kit-refresh`), '.record-row', {
+    header: '.record-day',
+    caller: '.record-caller',
+    sub: '.record-sub',
   });
-  return rows;
+  return rows.map((r) => ({ header: r.header, caller: r.caller ?? '', sub: r.sub ?? '' }));
 }
 
 /** Pulls the list of `view` up at its end until the page asks for `pageIndex`. */
@@ -106,7 +78,9 @@ async function pullUp(page: Page, view: string, operation: string, since: number
     // The footer first: once a load has ended its request is in the log, so a footer at rest
     // read before the log means a pull that asked for nothing yet, never one that has answered.
     const footer = await scroller.getAttribute('data-footer');
-    const asked = (await pageRequests(page, operation, since)).find((r) => body(r).PageIndex === pageIndex);
+    const asked = (await pageRequests(page, operation, since)).find(
+      (r) => requestBody(r).PageIndex === pageIndex,
+    );
     if (asked) return asked;
     // One pull at a time: a pull while the footer still loads would ask for the page after.
     if (footer === 'loading') return undefined;
@@ -117,63 +91,41 @@ async function pullUp(page: Page, view: string, operation: string, since: number
     // for that before it pulls again, so that it never asks for the page after.
     await waitForValue(async () => {
       if ((await scroller.getAttribute('data-footer')) === 'loading') return true;
-      return (await pageRequests(page, operation, since)).some((r) => body(r).PageIndex === pageIndex);
+      return (await pageRequests(page, operation, since)).some((r) => requestBody(r).PageIndex === pageIndex);
     }, 2_000).catch(() => undefined);
     return undefined;
   });
 }
 
-const dayText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() - n);
-  return d;
-};
-
-async function openFilter(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: '筛选' }).click();
-  const panel = page.getByTestId('filter-view');
-  await panel.waitFor();
-  // The panel has slid in when its left edge stands at 15 % of the screen.
-  await expect
-    .poll(() => panel.locator('.filter-panel').evaluate((el) => Math.round(el.getBoundingClientRect().left)))
-    .toBe(Math.round(390 * 0.15));
-  return panel;
-}
-
-async function closeFilter(page: Page, panel: Locator): Promise<void> {
-  await panel.getByRole('button', { name: '确认' }).click();
-  await panel.waitFor({ state: 'detached' });
+/**
+ * The dialer below loads its two call lists after a sign-in (the missed calls second): a records
+ * page opened after them has the list requests of its own.
+ */
+async function dialerListsLoaded(page: Page): Promise<void> {
+  await waitForValue(async () =>
+    (await pageRequests(page, 'CallLog/list')).find((r) => requestBody(r).Params.LogStatus === 0 && r.reply),
+  );
 }
 
 /** Waits for the next page-1 request of the list after `since` and for its rows to be drawn. */
 async function reloaded(page: Page, operation: string, since: number): Promise<Item> {
   const r = await waitForValue(async () =>
     (await pageRequests(page, operation, since)).find(
-      (x) => body(x).PageIndex === 1 && x.reply !== undefined,
+      (x) => requestBody(x).PageIndex === 1 && x.reply !== undefined,
     ),
   );
   await page.locator('.kit-refresh[data-header="idle"]').first().waitFor();
-  return body(r);
+  return requestBody(r);
 }
 
 eachMode('call records (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   async function openCallLog(from: string = demoAccounts.axb): Promise<Page> {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, from);
-    // The dialer below loads its two call lists after a sign-in; the records page comes after them.
-    await waitForValue(async () =>
-      (await pageRequests(page, 'CallLog/list')).find((r) => body(r).Params.LogStatus === 0 && r.reply),
-    );
-    await push(page, 'userCallLogView');
+    await dialerListsLoaded(page);
+    await pushRoute(page, 'userCallLogView');
     await page.getByTestId('call-log-row').first().waitFor({ timeout: 15_000 });
     return page;
   }
@@ -183,13 +135,12 @@ eachMode('call records (%s)', (mode: Mode) => {
     const since = await lastRequestSeq();
     await page.evaluate(() => (window as any).__tandrelTest.pop());
     await page.getByTestId('user-call-log-view').waitFor({ state: 'detached' });
-    await push(page, 'userCallLogView');
+    await pushRoute(page, 'userCallLogView');
     await page.getByTestId('call-log-row').first().waitFor({ timeout: 15_000 });
-    await atRest(page);
-    await shot(page, `call-log-${mode}`);
+    await shotAtRest(page, `call-log-${mode}`);
     const [first] = await pageRequests(page, 'CallLog/list', since);
-    expect(body(first).PageSize).toBe(200);
-    expect(Object.keys(body(first).Params).sort()).toEqual(['LogCmpId', 'LogCstId']);
+    expect(requestBody(first).PageSize).toBe(200);
+    expect(Object.keys(requestBody(first).Params).sort()).toEqual(['LogCmpId', 'LogCstId']);
 
     const page1 = await serverList(page, 'CallLog/list', {}, 1, 200);
     const page2 = await serverList(page, 'CallLog/list', {}, 2, 200);
@@ -212,9 +163,8 @@ eachMode('call records (%s)', (mode: Mode) => {
 
   it('filters by a date range and "已接通", sending exactly those fields; "重置" clears the filter', async () => {
     const page = await openCallLog();
-    let panel = await openFilter(page);
-    await atRest(page);
-    await shot(page, `filter-call-${mode}`);
+    let panel = await openFilter(page, 'filter-view');
+    await shotAtRest(page, `filter-call-${mode}`);
     await panel.getByText('已接通', { exact: true }).click();
     await panel.getByText('自定义', { exact: true }).click();
     await pickDate(page, '请选择业务开始时间', daysAgo(3));
@@ -223,10 +173,9 @@ eachMode('call records (%s)', (mode: Mode) => {
     const to = dayText(daysAgo(1));
     await panel.getByText(from, { exact: true }).waitFor();
     await panel.getByText(to, { exact: true }).waitFor();
-    await atRest(page);
-    await shot(page, `filter-call-range-${mode}`);
+    await shotAtRest(page, `filter-call-range-${mode}`);
     let since = await lastRequestSeq();
-    await closeFilter(page, panel);
+    await confirmFilter(panel);
     const sent = await reloaded(page, 'CallLog/list', since);
     const { LogCstId: _c, LogCmpId: _m, ...filters } = sent.Params;
     expect(filters).toEqual({ BeginTime: from, EndTime: to, LogStatus: 1 });
@@ -239,10 +188,9 @@ eachMode('call records (%s)', (mode: Mode) => {
       expect(r.sub.startsWith('未接通')).toBe(false);
       if (r.header !== null) expect(r.header >= from && r.header <= to).toBe(true);
     }
-    await atRest(page);
-    await shot(page, `call-log-filtered-${mode}`);
+    await shotAtRest(page, `call-log-filtered-${mode}`);
 
-    panel = await openFilter(page);
+    panel = await openFilter(page, 'filter-view');
     await panel.getByText(from, { exact: true }).waitFor();
     await panel.getByRole('button', { name: '重置' }).click();
     await panel.getByText(from, { exact: true }).waitFor({ state: 'detached' });
@@ -250,12 +198,12 @@ eachMode('call records (%s)', (mode: Mode) => {
       '全部',
     );
     since = await lastRequestSeq();
-    await closeFilter(page, panel);
+    await confirmFilter(panel);
     const cleared = await reloaded(page, 'CallLog/list', since);
     expect(Object.keys(cleared.Params).sort()).toEqual(['LogCmpId', 'LogCstId']);
 
     // Cancelling the start picker after "自定义" keeps "全部" in force.
-    panel = await openFilter(page);
+    panel = await openFilter(page, 'filter-view');
     await panel.getByText('自定义', { exact: true }).click();
     const wheel = page.getByTestId('date-wheel');
     await wheel.waitFor();
@@ -283,10 +231,10 @@ eachMode('call records (%s)', (mode: Mode) => {
     expect(calls).toBeDefined();
     const number = calls[0].LogCoverCall as string;
 
-    const panel = await openFilter(page);
+    const panel = await openFilter(page, 'filter-view');
     await panel.locator('input[name="callPhone"]').fill(number);
     const since = await lastRequestSeq();
-    await closeFilter(page, panel);
+    await confirmFilter(panel);
     expect((await reloaded(page, 'CallLog/list', since)).Params.LogCoverCall).toBe(number);
     const rows = page.getByTestId('call-log-row');
     await expect.poll(() => rows.count()).toBe(calls.length);
@@ -328,31 +276,25 @@ eachMode('call records (%s)', (mode: Mode) => {
     const after = await readAllRows(page, 'user-call-log-view');
     expect(after.map((r) => [r.header, r.sub])).toEqual(before.map((r) => [r.header, r.sub]));
     // The list, not the sheet's "保存成功" toast over it.
-    await expect.poll(() => page.locator('.kit-toast-text').count(), { timeout: 10_000 }).toBe(0);
-    await atRest(page);
-    await shot(page, `call-log-marked-${mode}`);
+    await noToast(page);
+    await shotAtRest(page, `call-log-marked-${mode}`);
     await page.context().close();
   });
 });
 
 eachMode('consumption records (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('lists the charges by day, pages on a pull-up and filters by date in the panel without a call-state row', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page);
     const since = await lastRequestSeq();
-    await push(page, 'moneyLogView');
+    await pushRoute(page, 'moneyLogView');
     const rows = page.getByTestId('money-log-row');
     await rows.first().waitFor({ timeout: 15_000 });
-    await atRest(page);
-    await shot(page, `money-log-${mode}`);
+    await shotAtRest(page, `money-log-${mode}`);
     const [first] = await pageRequests(page, 'CallLog/consume', since);
-    expect(body(first)).toMatchObject({ PageIndex: 1, PageSize: 10 });
+    expect(requestBody(first)).toMatchObject({ PageIndex: 1, PageSize: 10 });
 
     const page1 = await serverList(page, 'CallLog/consume', {}, 1, 10);
     const page2 = await serverList(page, 'CallLog/consume', {}, 2, 10);
@@ -371,17 +313,16 @@ eachMode('consumption records (%s)', (mode: Mode) => {
       expectedHeaders([...page1, ...page2]),
     );
 
-    const panel = await openFilter(page);
+    const panel = await openFilter(page, 'filter-view');
     expect(await panel.getByText('呼叫状态:').count()).toBe(0);
     await panel.getByText('自定义', { exact: true }).click();
     await pickDate(page, '请选择业务开始时间', daysAgo(2));
     await pickDate(page, '请选择业务结束时间', daysAgo(2));
     const day = dayText(daysAgo(2));
     await expect.poll(() => panel.getByText(day, { exact: true }).count()).toBe(2);
-    await atRest(page);
-    await shot(page, `filter-money-${mode}`);
+    await shotAtRest(page, `filter-money-${mode}`);
     const before = await lastRequestSeq();
-    await closeFilter(page, panel);
+    await confirmFilter(panel);
     const sent = await reloaded(page, 'CallLog/consume', before);
     const { LogCstId: _c, LogCmpId: _m, ...filters } = sent.Params;
     expect(filters).toEqual({ BeginTime: day, EndTime: day });
@@ -391,31 +332,24 @@ eachMode('consumption records (%s)', (mode: Mode) => {
     expect(filtered.map((r) => r.header)).toEqual(expectedHeaders(want));
     expect(filtered.every((r) => r.header === null || r.header === day)).toBe(true);
     expect(filtered.every((r) => r.sub.includes(day))).toBe(true);
-    await atRest(page);
-    await shot(page, `money-log-filtered-${mode}`);
+    await shotAtRest(page, `money-log-filtered-${mode}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });
 
 eachMode('records of an agent who may not see numbers, with unreadable entries (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   const today = dayText(daysAgo(0));
   const yesterday = dayText(daysAgo(1));
   const sent = (data: Item[]) => ({ Code: 0, Message: '操作成功', Data: data });
 
   it('masks every number, a short one never in full (deliberate), and shows a record without a readable time last at 0 s (deliberate)', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInFresh(page, demoAccounts.masked);
-    // The dialer's own call lists load after the sign-in; the scripted list is for the records page.
-    await waitForValue(async () =>
-      (await pageRequests(page, 'CallLog/list')).find((r) => body(r).Params.LogStatus === 0 && r.reply),
-    );
+    // The scripted list is for the records page, not for the dialer's own.
+    await dialerListsLoaded(page);
     const call = (time: unknown, mobile: string, seconds: unknown, name = '') => ({
       LogCoverCall: mobile,
       LogSecond: seconds,
@@ -433,7 +367,7 @@ eachMode('records of an agent who may not see numbers, with unreadable entries (
         call(`${today} 10:00:00`, '1234567', 5),
       ]),
     });
-    await push(page, 'userCallLogView');
+    await pushRoute(page, 'userCallLogView');
     const rows = page.getByTestId('call-log-row');
     await expect.poll(() => rows.count()).toBe(3);
     const calls = await readAllRows(page, 'user-call-log-view');
@@ -444,8 +378,7 @@ eachMode('records of an agent who may not see numbers, with unreadable entries (
       // No day: after the dated rows, under an empty header, not connected.
       ['', '138***1111', '未接通'],
     ]);
-    await atRest(page);
-    await shot(page, `call-log-masked-${mode}`);
+    await shotAtRest(page, `call-log-masked-${mode}`);
     await page.evaluate(() => (window as any).__tandrelTest.pop());
     await page.getByTestId('user-call-log-view').waitFor({ state: 'detached' });
 
@@ -461,15 +394,14 @@ eachMode('records of an agent who may not see numbers, with unreadable entries (
       kind: 'json',
       body: sent([charge(null, '15900002222', '1.5'), charge(`${today} 11:00:00`, '15912345678', 75)]),
     });
-    await push(page, 'moneyLogView');
+    await pushRoute(page, 'moneyLogView');
     await expect.poll(() => page.getByTestId('money-log-row').count()).toBe(2);
     const charges = await readAllRows(page, 'money-log-view');
     expect(charges.map((r) => [r.header, r.caller])).toEqual([
       [today, '159***5678（1分15秒）'],
       ['', '159***2222（0秒）'],
     ]);
-    await atRest(page);
-    await shot(page, `money-log-masked-${mode}`);
+    await shotAtRest(page, `money-log-masked-${mode}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -1,22 +1,37 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import {
-  atRest,
+  depth,
   group,
-  launchBrowser,
+  groupBrowser,
   type Mode,
   openApp,
   pageErrors,
+  pref,
   shot,
+  shotAtRest,
   signIn as signInAs,
+  toast,
   turnWheel,
 } from './helpers';
+import {
+  alertButton,
+  back,
+  closeAlert,
+  openCallSettings,
+  pushRoute,
+  simPhone,
+  switchOn,
+  topTitle,
+} from './steps';
 
 const signIn = (page: Page, account: string) => signInAs(page, { account });
 
 const root = '/storage/emulated/0';
 const recorderFolder = root + '/Sounds/CallRecord';
+/** What the recording switch asks before it changes. */
+const recorderQuestion = '需要用户自行去手机系统设置中进行操作';
 
 async function open(browser: Browser, mode: Mode, account: string): Promise<Page> {
   const page = await openApp(browser, mode);
@@ -24,20 +39,8 @@ async function open(browser: Browser, mode: Mode, account: string): Promise<Page
   return page;
 }
 
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('CapacitorStorage.' + k);
-    return raw === null ? undefined : JSON.parse(raw);
-  }, key);
-
 const row = (page: Page, id: string) => page.getByTestId(id);
 const value = (page: Page, id: string) => row(page, id).locator('.setting-row-value').innerText();
-const toast = (page: Page) => page.locator('.kit-toast-text');
-const phone = <T>(page: Page, f: string, ...args: unknown[]) =>
-  page.evaluate(([name, a]) => (window as any).__tandrelPhone[name as string](...(a as unknown[])), [
-    f,
-    args,
-  ] as const) as Promise<T>;
 
 /** Turns the open option wheel to `text` and confirms it. */
 async function choose(page: Page, text: string): Promise<void> {
@@ -58,39 +61,15 @@ async function wheelStart(page: Page): Promise<string> {
   return text;
 }
 
-async function alertButton(page: Page, text: string): Promise<Locator> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  return alert.locator('button', { hasText: text });
-}
-
-async function back(page: Page): Promise<void> {
-  const before = await page.evaluate(() => (window as any).__tandrelTest.depth());
-  await page.locator('.kit-app-bar-back').last().click();
-  await expect.poll(() => page.evaluate(() => (window as any).__tandrelTest.depth())).toBe(before - 1);
-}
-
-async function openSettings(page: Page, title: '外呼设置' | '呼叫设置'): Promise<void> {
-  await page.locator('.kit-app-bar').getByText(title, { exact: true }).first().click();
-  await page.locator('.kit-app-bar-title', { hasText: title }).last().waitFor();
-}
-
-const toggleOn = (page: Page, id: string) =>
-  row(page, id)
-    .locator('ion-toggle')
-    .evaluate((t) => (t as any).checked as boolean);
+const toggleOn = (page: Page, id: string) => switchOn(row(page, id));
 
 // Two independent pages (their own accounts and phones): they run side by side.
 describe.concurrent('call settings on Android (md)', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('outbound variant: every row writes its preference, and the values survive a reload', async () => {
-    const page = await open(browser, 'md', demoAccounts.axb);
-    await openSettings(page, '外呼设置');
+    const page = await open(browser(), 'md', demoAccounts.axb);
+    await openCallSettings(page, '外呼设置');
     expect(await value(page, 'row-middle-number')).toBe('17150008801');
     expect(await value(page, 'row-delay')).toBe('6秒');
     await shot(page, 'settings-outbound-md');
@@ -137,13 +116,13 @@ describe.concurrent('call settings on Android (md)', () => {
       lockMs,
     );
     const button = page.getByTestId('clear-call-button');
-    await phone(page, 'setPermission', 'phone', 'denied');
+    await simPhone(page, 'setPermission', 'phone', 'denied');
     await button.click();
     await expect.poll(() => toast(page).textContent()).toBe('清除指令下发失败,请稍后重试');
     expect(await button.getAttribute('aria-disabled')).toBe('true');
     await expect.poll(() => button.getAttribute('aria-disabled'), { timeout: lockMs + 3000 }).toBe('false');
 
-    await phone(page, 'setPermission', 'phone', 'granted');
+    await simPhone(page, 'setPermission', 'phone', 'granted');
     const tappedAt = Date.now();
     await button.dblclick();
     await expect.poll(() => toast(page).textContent()).toBe('清除指令下发成功,请等待');
@@ -156,7 +135,7 @@ describe.concurrent('call settings on Android (md)', () => {
 
     await page.reload();
     await signIn(page, demoAccounts.axb);
-    await openSettings(page, '外呼设置');
+    await openCallSettings(page, '外呼设置');
     expect(await row(page, 'row-call-phone').locator('input').inputValue()).toBe('13900001111');
     expect(await value(page, 'row-axb-call')).toBe('SIM卡2');
     expect(await value(page, 'row-delay')).toBe('10秒');
@@ -166,13 +145,13 @@ describe.concurrent('call settings on Android (md)', () => {
   });
 
   it('call settings variant, the recording switch in each branch, the upload network and the folder page', async () => {
-    const page = await open(browser, 'md', demoAccounts.callNow);
+    const page = await open(browser(), 'md', demoAccounts.callNow);
     // Let this line use the black list.
     await page.evaluate(() => {
       const s = (window as any).__tandrelTest.state();
       s.callBlackList = [s.userInfo.lineID];
     });
-    await openSettings(page, '呼叫设置');
+    await openCallSettings(page, '呼叫设置');
     expect(await row(page, 'row-call-phone').count()).toBe(0);
     expect(await row(page, 'row-delay').count()).toBe(0);
     await expect.poll(() => value(page, 'row-recorder')).toBe('开');
@@ -193,33 +172,34 @@ describe.concurrent('call settings on Android (md)', () => {
 
     // The recording settings page.
     await row(page, 'row-recorder').click();
-    await page.locator('.kit-app-bar-title', { hasText: '通话录音' }).waitFor();
+    await topTitle(page).filter({ hasText: '通话录音' }).waitFor();
     expect(await value(page, 'row-recorder-path')).toBe(recorderFolder);
     await expect.poll(() => toggleOn(page, 'row-auto-recorder')).toBe(true);
     expect(await value(page, 'row-upload-setting')).toBe('仅wifi上传');
     await shot(page, 'settings-recorder-md');
 
     // "现在去" opens the phone's recorder settings; coming back reads the recorder again.
-    const opened = (await phone<{ recorderSettingsOpened: number }>(page, 'state')).recorderSettingsOpened;
+    const opened = (await simPhone<{ recorderSettingsOpened: number }>(page, 'state')).recorderSettingsOpened;
     await row(page, 'row-auto-recorder').click();
-    await (await alertButton(page, '现在去')).click();
+    await (await alertButton(page, recorderQuestion, '现在去')).click();
     await expect
       .poll(
-        async () => (await phone<{ recorderSettingsOpened: number }>(page, 'state')).recorderSettingsOpened,
+        async () =>
+          (await simPhone<{ recorderSettingsOpened: number }>(page, 'state')).recorderSettingsOpened,
       )
       .toBe(opened + 1);
-    await phone(page, 'setRecorder', false);
+    await simPhone(page, 'setRecorder', false);
     await page.evaluate(() => (window as any).__tandrelTest.resume());
     await expect.poll(() => toggleOn(page, 'row-auto-recorder')).toBe(false);
     expect(await row(page, 'row-upload-setting').count()).toBe(0);
     await expect.poll(() => pref(page, 'defaultRecorder')).toBe(0);
 
     // "已设置" on a phone that can be asked shows what the phone reports.
-    await phone(page, 'setRecorder', true);
+    await simPhone(page, 'setRecorder', true);
     await row(page, 'row-auto-recorder').click();
     await page.locator('ion-alert').waitFor();
     await shot(page, 'settings-recorder-hint-md');
-    await (await alertButton(page, '已设置')).click();
+    await (await alertButton(page, recorderQuestion, '已设置')).click();
     await expect.poll(() => toggleOn(page, 'row-auto-recorder')).toBe(true);
     expect(await pref(page, 'defaultRecorder')).toBe(1);
 
@@ -238,14 +218,15 @@ describe.concurrent('call settings on Android (md)', () => {
     expect(await pref(page, 'defaultUploadSetting')).toBe(1);
 
     // The folder page counts what the chosen folder holds: 3 files and a sub-folder.
-    for (const f of ['a.wav', 'b.wav', 'c.wav']) await phone(page, 'dropFile', f, { folder: root + '/Recs' });
-    await phone(page, 'setFolder', root + '/Recs/old', true);
+    for (const f of ['a.wav', 'b.wav', 'c.wav'])
+      await simPhone(page, 'dropFile', f, { folder: root + '/Recs' });
+    await simPhone(page, 'setFolder', root + '/Recs/old', true);
     await row(page, 'row-recorder-path').click();
-    await page.locator('.kit-app-bar-title', { hasText: '录音路径' }).waitFor();
+    await topTitle(page).filter({ hasText: '录音路径' }).waitFor();
     expect(await value(page, 'row-brand')).toBe('HUAWEI');
     expect(await value(page, 'row-board')).toBe('ELS');
     expect(await value(page, 'row-path')).toBe(recorderFolder);
-    const inRecorder = (await phone<string[]>(page, 'files', recorderFolder)).length;
+    const inRecorder = (await simPhone<string[]>(page, 'files', recorderFolder)).length;
     expect(await value(page, 'row-file-number')).toBe(String(inRecorder));
     await shot(page, 'settings-recorder-path-md');
 
@@ -269,7 +250,7 @@ describe.concurrent('call settings on Android (md)', () => {
     await sheet.waitFor();
     await sheet.getByRole('button', { name: 'old', exact: true }).click();
     await sheet.locator('.folder-picker-path', { hasText: root + '/Recs/old' }).waitFor();
-    await phone(page, 'setFolder', root + '/Recs/old', false);
+    await simPhone(page, 'setFolder', root + '/Recs/old', false);
     await sheet.getByRole('button', { name: '选择', exact: true }).click();
     await expect.poll(() => toast(page).textContent()).toBe('该文件夹无法读取,请重新选择');
     expect(await value(page, 'row-path')).toBe(root + '/Recs');
@@ -293,8 +274,7 @@ describe.concurrent('call settings on Android (md)', () => {
     });
     await expect.poll(() => value(page, 'row-recorder-path')).toBe('请设置');
     await row(page, 'row-auto-recorder').click();
-    await page.locator('ion-alert', { hasText: '请先设置录音路径' }).waitFor();
-    await (await alertButton(page, '知道了')).click();
+    await closeAlert(page, '请先设置录音路径');
     expect(await toggleOn(page, 'row-auto-recorder')).toBe(true);
 
     await back(page);
@@ -306,7 +286,7 @@ describe.concurrent('call settings on Android (md)', () => {
       const s = (window as any).__tandrelTest.state();
       s.callBlackList = [s.userInfo.lineID];
     });
-    await openSettings(page, '呼叫设置');
+    await openCallSettings(page, '呼叫设置');
     expect(await value(page, 'row-default-call')).toBe('SIM卡2');
     expect(await value(page, 'row-black-list')).toBe('中');
     await row(page, 'row-recorder').click();
@@ -317,15 +297,11 @@ describe.concurrent('call settings on Android (md)', () => {
 });
 
 group('call settings on iOS', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('shows only the black-list row, and only for a line that may use the black list', async () => {
-    const page = await open(browser, 'ios', demoAccounts.axb);
-    await openSettings(page, '呼叫设置');
+    const page = await open(browser(), 'ios', demoAccounts.axb);
+    await openCallSettings(page, '呼叫设置');
     await expect.poll(() => page.locator('.setting-row').count()).toBe(0);
     await shot(page, 'settings-call-empty-ios');
     await back(page);
@@ -334,7 +310,7 @@ group('call settings on iOS', () => {
       const s = (window as any).__tandrelTest.state();
       s.callBlackList = [s.userInfo.lineID];
     });
-    await openSettings(page, '呼叫设置');
+    await openCallSettings(page, '呼叫设置');
     await expect.poll(() => page.locator('.setting-row').count()).toBe(1);
     await row(page, 'row-black-list').click();
     await choose(page, '低');
@@ -348,15 +324,12 @@ group('call settings on iOS', () => {
       ['recorderSettingView', 'settings-recorder-ios'],
       ['recorderPathView', 'settings-recorder-path-ios'],
     ] as const) {
-      const depth = await page.evaluate(() => (window as any).__tandrelTest.depth());
-      await page.evaluate((r) => {
-        void (window as any).__tandrelTest.push(r, r === 'callSettingView' ? { type: 0 } : {});
-      }, route);
+      const before = await depth(page);
+      await pushRoute(page, route, route === 'callSettingView' ? { type: 0 } : {});
       // The page may first load its module: the title to wait for is the new layer's own.
-      await expect.poll(() => page.evaluate(() => (window as any).__tandrelTest.depth())).toBe(depth + 1);
-      await page.locator('.nav-layer:last-child .kit-app-bar-title').waitFor();
-      await atRest(page);
-      await shot(page, name);
+      await expect.poll(() => depth(page)).toBe(before + 1);
+      await topTitle(page).waitFor();
+      await shotAtRest(page, name);
       await back(page);
     }
     expect(pageErrors(page)).toEqual([]);

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { group, launchBrowser, type Mode, openApp, pageErrors, shot, signIn } from './helpers';
+import { expect, it } from 'vitest';
+import { depth, group, groupBrowser, type Mode, openApp, pageErrors, shot, signIn } from './helpers';
+import { openCallSettings } from './steps';
 
-const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
 // The dialer's bar opens the call settings: "呼叫设置" on iOS, "外呼设置" on Android for this account.
 const settingsTitle = (mode: Mode) => (mode === 'ios' ? '呼叫设置' : '外呼设置');
 const title = (page: Page, mode: Mode) =>
@@ -11,8 +11,7 @@ const title = (page: Page, mode: Mode) =>
 async function openSettings(browser: Browser, mode: Mode): Promise<Page> {
   const page = await openApp(browser, mode, {}, { motion: true });
   await signIn(page);
-  await page.locator('.kit-app-bar').getByText(settingsTitle(mode), { exact: true }).first().click();
-  await title(page, mode).waitFor();
+  await openCallSettings(page, settingsTitle(mode));
   await expect.poll(() => depth(page)).toBe(1);
   return page;
 }
@@ -34,14 +33,10 @@ const pageOffset = (page: Page) =>
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
 group('edge swipe back', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('iOS: a drag from the left edge follows the finger and takes the page back; a short slow one does not', async () => {
-    const page = await openSettings(browser, 'ios');
+    const page = await openSettings(browser(), 'ios');
 
     // Held half way: the page follows the finger.
     await page.mouse.move(8, 420);
@@ -70,7 +65,7 @@ group('edge swipe back', () => {
   });
 
   it('Android has no edge swipe: the same drag leaves the page open', async () => {
-    const page = await openSettings(browser, 'md');
+    const page = await openSettings(browser(), 'md');
     await drag(page, 6, 330, 12);
     expect(await pageOffset(page)).toBe(0);
     expect(await depth(page)).toBe(1);

@@ -1,87 +1,41 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { demoAccounts, demoPassword } from '../server/seed';
 import { api } from '../server/test_support';
 import {
+  allNotices,
+  depth,
   eachMode,
   expectToast,
-  lastRequestSeq,
-  launchBrowser,
+  groupBrowser,
+  loginFields,
+  type Mode,
   openApp,
   pageErrors,
-  pageRequests,
+  pref,
   scriptFor,
-  settled,
-  shot,
+  setPref,
+  shotAtRest,
   signIn as signInAs,
   standinUrl,
-  type Mode,
+  tokenOf,
 } from './helpers';
+import { back, openAccountSettings, openCenter, returnToCenter, signOut, switchOn, topTitle } from './steps';
 
-const depth = (page: Page) => page.evaluate(() => (window as any).__tandrelTest.depth() as number);
-const tokenOf = (page: Page) =>
-  page.evaluate(() => (window as any).__tandrelTest.state().userInfo.token as string);
 const center = (page: Page) => page.locator('.center-page');
 const row = (page: Page, name: string) => page.getByTestId(`center-row-${name}`);
 const dot = (page: Page) => page.getByTestId('center-notice-dot');
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('CapacitorStorage.' + k);
-    return raw === null ? undefined : JSON.parse(raw);
-  }, key);
-const setPref = (page: Page, key: string, value: unknown) =>
-  page.evaluate(([k, v]) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v)), [
-    key,
-    value,
-  ] as const);
 
 async function userRecord(page: Page): Promise<Record<string, any>> {
   const token = await tokenOf(page);
   return (await api(standinUrl(), 'App/userinfo', { token, method: 'GET' })).json.Data;
 }
 
-async function openCenter(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await center(page).waitFor();
-}
-
-async function back(page: Page): Promise<void> {
-  const before = await depth(page);
-  await page.locator('.kit-app-bar-back').last().click();
-  await expect.poll(() => depth(page)).toBe(before - 1);
-}
-
-/** Waits until no transition runs (pages, dialogs and toasts have come to rest), then takes the shot. */
-async function still(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      ),
-    )
-    .toBe(true);
-  await shot(page, name);
-}
-
-/** The title of the page on top. */
-const topTitle = (page: Page) => page.locator('.nav-layer:last-child .kit-app-bar-title');
-
-async function openSettings(page: Page): Promise<void> {
-  await page.locator('.center-setting').click();
-  await topTitle(page).filter({ hasText: '设置' }).waitFor();
-}
-
 eachMode('user centre tab (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it("shows the signed-in agent and the menu, and opens the menu's pages", async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.axb });
     await openCenter(page);
     const user = await userRecord(page);
@@ -112,7 +66,7 @@ eachMode('user centre tab (%s)', (mode: Mode) => {
           .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
       )
       .toBe(true);
-    await still(page, `user-center-${mode}`);
+    await shotAtRest(page, `user-center-${mode}`);
 
     for (const [name, title] of [
       ['我的客户', '我的客户'],
@@ -136,32 +90,13 @@ eachMode('user centre tab (%s)', (mode: Mode) => {
   });
 
   it('lights the notice dot while the server has more notices than the agent saw', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.callNow });
     await openCenter(page);
-    const token = await tokenOf(page);
-    const total = (
-      await api(standinUrl(), 'PlatformNotice/List', {
-        token,
-        body: { Params: { NoticeOperate: 1 }, PageIndex: 1, PageSize: 999999 },
-      })
-    ).json.Data.length as number;
+    const total = (await allNotices(page)).length;
     expect(total).toBeGreaterThan(0);
     // Lit from the first display.
     await dot(page).waitFor();
-
-    const leaveAndReturn = async () => {
-      const since = await lastRequestSeq();
-      await page.getByRole('tab', { name: '拨号', exact: true }).click();
-      await openCenter(page);
-      await expect
-        .poll(async () =>
-          (await pageRequests(page, 'PlatformNotice/List', since)).some((r) => r.status === 200),
-        )
-        .toBe(true);
-      // The reply has been read and drawn.
-      await settled(page);
-    };
 
     // The notices row clears it at once; the agent saw them all, so it stays out.
     await row(page, '系统公告').click();
@@ -169,31 +104,27 @@ eachMode('user centre tab (%s)', (mode: Mode) => {
     await topTitle(page).filter({ hasText: '公告列表' }).waitFor();
     await back(page);
     await setPref(page, 'notifyCount', total);
-    await leaveAndReturn();
+    await returnToCenter(page);
     expect(await dot(page).count()).toBe(0);
 
     // One notice more than the agent saw: it lights again.
     await setPref(page, 'notifyCount', total - 1);
-    await leaveAndReturn();
+    await returnToCenter(page);
     await dot(page).waitFor();
-    await still(page, `user-center-dot-${mode}`);
+    await shotAtRest(page, `user-center-dot-${mode}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });
 
 eachMode('settings page (%s)', (mode: Mode) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
+  const browser = groupBrowser();
 
   it('checks the version and switches the number display', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.axb });
     await openCenter(page);
-    await openSettings(page);
+    await openAccountSettings(page);
     const rows = page.locator('.account-rows .setting-row-title');
     expect(await rows.allInnerTexts()).toEqual([
       '换绑手机',
@@ -205,7 +136,7 @@ eachMode('settings page (%s)', (mode: Mode) => {
     expect(await page.getByTestId('setting-版本信息').locator('.setting-row-value').innerText()).toBe(
       'v1.3.8',
     );
-    await still(page, `settings-${mode}`);
+    await shotAtRest(page, `settings-${mode}`);
 
     // The stand-in's newest version is ours.
     await page.getByTestId('setting-版本信息').click();
@@ -233,13 +164,12 @@ eachMode('settings page (%s)', (mode: Mode) => {
     const dialog = page.getByText('发现新版本');
     await dialog.waitFor();
     expect(await page.getByText('新增白名单卡申请').count()).toBe(1);
-    await still(page, `settings-version-${mode}`);
+    await shotAtRest(page, `settings-version-${mode}`);
     await page.locator('.kit-version-close, [aria-label="关闭"]').first().click();
     await dialog.waitFor({ state: 'detached' });
 
     // The number display: the whole row flips it and it is kept.
-    const toggle = page.getByTestId('setting-show-mobile').locator('ion-toggle');
-    const on = () => toggle.evaluate((t) => (t as any).checked as boolean);
+    const on = () => switchOn(page.getByTestId('setting-show-mobile'));
     const start = await on();
     await page.getByTestId('setting-show-mobile').click();
     await expect.poll(on).toBe(!start);
@@ -253,27 +183,19 @@ eachMode('settings page (%s)', (mode: Mode) => {
   });
 
   it('signs out to the login page on the first tab; the next agent shows everywhere', async () => {
-    const page = await openApp(browser, mode);
+    const page = await openApp(browser(), mode);
     await signInAs(page, { account: demoAccounts.axb });
     await openCenter(page);
-    await openSettings(page);
-    await page.locator('.account-button', { hasText: '退出登录' }).click();
-    const alert = page.locator('ion-alert');
-    await alert.getByText('注销成功！').waitFor();
-    await alert.locator('button', { hasText: '知道了' }).click();
-    await page.locator('.login-page').waitFor();
+    await signOut(page);
     await expect.poll(() => depth(page)).toBe(1);
     expect(await page.evaluate(() => (window as any).__tandrelTest.state().userInfo.userid)).toBe('');
     expect(await page.getByRole('tab', { name: '拨号', exact: true }).getAttribute('aria-selected')).toBe(
       'true',
     );
-    await still(page, `settings-signed-out-${mode}`);
+    await shotAtRest(page, `settings-signed-out-${mode}`);
 
     // The login form holds the remembered account and password.
-    const circle = page.locator('.login-circle');
-    if ((await circle.getAttribute('aria-checked')) !== 'true') await circle.click();
-    expect(await page.locator('input[name="account"]').inputValue()).toBe(demoAccounts.axb);
-    expect(await page.locator('input[name="password"]').inputValue()).toBe(demoPassword);
+    expect(await loginFields(page)).toEqual([demoAccounts.axb, demoPassword]);
 
     await signInAs(page, { account: demoAccounts.callBack });
     await openCenter(page);
