@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Dispatch } from '../../../framework/page/action';
 import { MyLoadingWidget, myAppBar } from '../common_widget';
-import type { ConnectedComponent } from '../web_view/component_kit';
+import type { ConnectedComponent } from '../component_kit';
 import type { ArticleWebViewState } from './state';
 import './article_webview_page.css';
 

@@ -1,4 +1,4 @@
-import { Component, type Connector } from './component_kit';
+import { Component, type Connector } from '../component_kit';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { WebViewComponentState, type WebViewController } from './state';

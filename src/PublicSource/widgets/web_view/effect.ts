@@ -8,7 +8,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { CommonUtils } from '../../utils/common_utils';
 import { dialableNumber, wrongNumberText } from '../../utils/value_utils';
 import { WebViewComponentAction, WebViewComponentActionCreator } from './action';
-import type { ComponentEffectMap } from './component_kit';
+import type { ComponentEffectMap } from '../component_kit';
 import type { WebViewComponentState, WebViewController } from './state';
 import { articleDataUri } from './web_document';
 

@@ -1,7 +1,7 @@
 import type { Action } from '../../../framework/page/action';
 import { WebViewComponentAction } from './action';
 import type { WebViewComponentState, WebViewController } from './state';
-import type { ComponentReducerMap } from './component_kit';
+import type { ComponentReducerMap } from '../component_kit';
 
 function _setWebViewController(
   state: WebViewComponentState,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Action, Dispatch } from '../../../framework/page/action';
-import type { Cloneable } from '../../../framework/page/cloneable';
-import type { Effect, EffectMap, PageContext, ReducerMap } from '../../../framework/page/page';
+import type { Action, Dispatch } from '../../framework/page/action';
+import type { Cloneable } from '../../framework/page/cloneable';
+import type { Effect, EffectMap, PageContext, ReducerMap } from '../../framework/page/page';
 
 /**
  * A piece of a page with state, effects, reducers and a view of its own, placed into a page
