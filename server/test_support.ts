@@ -1,3 +1,4 @@
+import net from 'node:net';
 /** Helpers for tests that talk to a running stand-in. */
 import { demoPassword } from './seed';
 import { testClientHeader, type LoggedRequest, type ScriptedReply } from './traffic';
@@ -77,4 +78,16 @@ export async function signIn(
   });
   if (r.json?.Code !== 0) throw new Error('sign-in failed: ' + r.text);
   return r.json.Data;
+}
+
+/** A port on this machine where nothing listens (taken and let go again). */
+export async function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
 }

@@ -50,7 +50,8 @@ function gate<T>() {
 // Routes of these tests' own, outside the app's route map.
 const testRoutes = uncheckedRoutes();
 
-describe('route table', () => {
+/** A quiet navigator without slides, emptied and without routes after each test. */
+function withTestNavigator(): void {
   beforeEach(() => {
     setLogSilent(true);
     navigator.animated = false;
@@ -61,6 +62,10 @@ describe('route table', () => {
     navigator.setRouteBuilder(undefined);
     setLogSilent(false);
   });
+}
+
+describe('route table', () => {
+  withTestNavigator();
 
   it('runs the visitor for a direct page at once and for a loaded page once, when it arrives', async () => {
     const visited: string[] = [];
@@ -223,16 +228,7 @@ describe('route table', () => {
 });
 
 describe('one tap opens one screen', () => {
-  beforeEach(() => {
-    setLogSilent(true);
-    navigator.animated = false;
-  });
-  afterEach(async () => {
-    await act(async () => navigator.popToRoot());
-    cleanup();
-    navigator.setRouteBuilder(undefined);
-    setLogSilent(false);
-  });
+  withTestNavigator();
 
   it('a second push from the same page while the first page is loading is ignored; after it, pushes open again', async () => {
     const lazy = gate<Page<any, any>>();

@@ -1,7 +1,6 @@
-import net from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../server/standin';
-import { control, requestsOf, script } from '../../../server/test_support';
+import { closedPort, control, requestsOf, script } from '../../../server/test_support';
 import type { ScriptedReply } from '../../../server/traffic';
 import { CallHelper } from '../../call_helper/call_helper';
 import { setCallHelperPluginForTesting } from '../../call_helper/plugin';
@@ -334,17 +333,6 @@ describe('the synchronisation pass', () => {
 });
 
 describe('server failures and refusals', () => {
-  async function closedPort(): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const srv = net.createServer();
-      srv.once('error', reject);
-      srv.listen(0, '127.0.0.1', () => {
-        const { port } = srv.address() as net.AddressInfo;
-        srv.close(() => resolve(port));
-      });
-    });
-  }
-
   const both = (s: Partial<ScriptedReply>) => async () => {
     for (const operation of [callback, upload])
       await script(standin.url, { operation, times: 1000, ...s } as ScriptedReply);

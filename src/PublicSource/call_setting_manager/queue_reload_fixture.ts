@@ -3,6 +3,7 @@
 import { CallHelper } from '../../call_helper/call_helper';
 import { setCallHelperPluginForTesting } from '../../call_helper/plugin';
 import { SimulatedPhone, recorderFolder, storageRoot } from '../../call_helper/simulated_phone';
+import { simulatedRecorderSettings } from '../../call_helper/simulated_recorder_settings';
 import { setLogSilent } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { PhoneFiles } from '../../framework/ports/phone_files';
@@ -20,18 +21,6 @@ import { CallSettingOperation } from './call_setting_operation';
 export const fixtureCalls = [
   { id: '5001', number: '13812345678', talk: 75 },
   { id: '5002', number: '13987654321', talk: 12 },
-];
-
-const recorderSettings = [
-  {
-    Key: 'HUAWEI',
-    Value: JSON.stringify({
-      value: ['enable_record_auto_key', '1'],
-      setting: ['a', 'b'],
-      path: recorderFolder,
-    }),
-  },
-  { Key: 'FileType', Value: JSON.stringify(['.wav']) },
 ];
 
 async function pending(table: 'CallLog' | 'RecorderLog') {
@@ -54,7 +43,7 @@ async function start(run: string): Promise<SimulatedPhone> {
   await phone.ready;
   setCallHelperPluginForTesting(phone);
   PhoneFiles.setBackend(phone.files);
-  await RecorderUtils.getInstance().setRecorderConfig(recorderSettings);
+  await RecorderUtils.getInstance().setRecorderConfig(simulatedRecorderSettings);
   return phone;
 }
 

@@ -4,6 +4,7 @@
 import { CallHelper } from '../../call_helper/call_helper';
 import { setCallHelperPluginForTesting } from '../../call_helper/plugin';
 import { SimulatedPhone, recorderFolder, storageRoot } from '../../call_helper/simulated_phone';
+import { simulatedRecorderSettings } from '../../call_helper/simulated_recorder_settings';
 import { CallSettingOperation, markCallLogDone } from '../call_setting_manager/call_setting_operation';
 import { setLogSilent } from '../../framework/log';
 import { Platform } from '../../framework/platform';
@@ -41,18 +42,6 @@ const q = new URLSearchParams(location.search);
 const run = q.get('run') ?? 'two-tabs';
 const tab = q.get('tab') ?? '';
 
-const recorderSettings = [
-  {
-    Key: 'HUAWEI',
-    Value: JSON.stringify({
-      value: ['enable_record_auto_key', '1'],
-      setting: ['a', 'b'],
-      path: recorderFolder,
-    }),
-  },
-  { Key: 'FileType', Value: JSON.stringify(['.wav']) },
-];
-
 function server(): SharedServer {
   return (window.parent as unknown as { __server: SharedServer }).__server;
 }
@@ -75,7 +64,7 @@ async function start(): Promise<TabControls> {
   await phone.ready;
   setCallHelperPluginForTesting(phone);
   PhoneFiles.setBackend(phone.files);
-  await RecorderUtils.getInstance().setRecorderConfig(recorderSettings);
+  await RecorderUtils.getInstance().setRecorderConfig(simulatedRecorderSettings);
   CommonNetWork.updateCallLog = async (id: string) => {
     server().sent.push({ tab, what: 'report', id });
     await server().gate;

@@ -1,4 +1,3 @@
-import net from 'node:net';
 import {
   AxiosError,
   CanceledError,
@@ -8,7 +7,7 @@ import {
 } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../server/standin';
-import { script, signIn } from '../../../server/test_support';
+import { closedPort, script, signIn } from '../../../server/test_support';
 import type { ScriptedReply } from '../../../server/traffic';
 import { NetworkConfig } from '../../config/network_config';
 import { setLogSilent } from '../../framework/log';
@@ -37,17 +36,6 @@ beforeEach(() => {
   errlogins.length = 0;
   NetworkStatus.setForTesting('wifi');
 });
-
-async function closedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 describe('the reply envelope', () => {
   const cases: Array<{
