@@ -13,6 +13,7 @@ import {
   lastRequestSeq,
   loginFields,
   type Mode,
+  noToast,
   openApp,
   pageErrors,
   scriptFor,
@@ -197,6 +198,8 @@ eachMode('account pages (%s)', (mode: Mode) => {
     const shown = (selector: string) =>
       page.locator(`${selector} img:not([data-placeholder])`).first().getAttribute('src');
     await expect.poll(() => shown('.center-avatar')).toContain(photo);
+    // The refusal's toast has had its time: the picture shows the centre as the agent sees it.
+    await noToast(page);
     await shotAtRest(page, `avatar-saved-center-${mode}`);
     await page.getByRole('tab', { name: '统计', exact: true }).click();
     await expect.poll(() => shown('.history-avatar')).toContain(photo);
