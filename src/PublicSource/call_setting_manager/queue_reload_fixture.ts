@@ -1,12 +1,10 @@
 // A page for the reload test: each load starts from nothing but what IndexedDB holds, runs
 // one step of the test and leaves its outcome on `window.__reloadStep`.
 import { CallHelper } from '../../call_helper/call_helper';
-import { setCallHelperPluginForTesting } from '../../call_helper/plugin';
 import { SimulatedPhone, recorderFolder, storageRoot } from '../../call_helper/simulated_phone';
-import { simulatedRecorderSettings } from '../../call_helper/simulated_recorder_settings';
+import { installPersistedPhone } from '../recorder_utils/simulated_phone_fixture';
 import { setLogSilent } from '../../framework/log';
 import { Platform } from '../../framework/platform';
-import { PhoneFiles } from '../../framework/ports/phone_files';
 import { NetworkStatus } from '../../framework/ports/network_status';
 import { DatabaseOperation } from '../db_manager/database_operation';
 import { IdbKeyValue } from '../../framework/ports/idb_key_value';
@@ -15,7 +13,6 @@ import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
 import { ResultData, uploadOkText } from '../network/result_data';
 import type { UploadFile } from '../network/upload_file';
-import { RecorderUtils } from '../recorder_utils/recorder_utils';
 import { CallSettingOperation } from './call_setting_operation';
 
 export const fixtureCalls = [
@@ -36,14 +33,7 @@ async function start(run: string): Promise<SimulatedPhone> {
   CallSettingOperation.reportPauseMs = 0;
   GlobalStore.state.defaultRecorderPath = storageRoot + '/' + recorderFolder;
   DatabaseOperation.setDriver(new SqlJsBrowserDriver(new IdbKeyValue(run + '-sqlite', 'files')));
-  const phone = new SimulatedPhone({
-    stateStore: new IdbKeyValue(run + '-phone', 'state'),
-    fileStore: new IdbKeyValue(run + '-phone-files', 'files'),
-  });
-  await phone.ready;
-  setCallHelperPluginForTesting(phone);
-  PhoneFiles.setBackend(phone.files);
-  await RecorderUtils.getInstance().setRecorderConfig(simulatedRecorderSettings);
+  const phone = await installPersistedPhone(run);
   return phone;
 }
 

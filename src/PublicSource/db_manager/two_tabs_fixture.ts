@@ -2,13 +2,11 @@
 // dial flow and the sync pass use it, on a phone whose state both tabs share. The test drives
 // it through `window.__tab`, and plays the server through `window.parent.__server`.
 import { CallHelper } from '../../call_helper/call_helper';
-import { setCallHelperPluginForTesting } from '../../call_helper/plugin';
-import { SimulatedPhone, recorderFolder, storageRoot } from '../../call_helper/simulated_phone';
-import { simulatedRecorderSettings } from '../../call_helper/simulated_recorder_settings';
+import { recorderFolder, storageRoot } from '../../call_helper/simulated_phone';
+import { installPersistedPhone } from '../recorder_utils/simulated_phone_fixture';
 import { CallSettingOperation, markCallLogDone } from '../call_setting_manager/call_setting_operation';
 import { setLogSilent } from '../../framework/log';
 import { Platform } from '../../framework/platform';
-import { PhoneFiles } from '../../framework/ports/phone_files';
 import { NetworkStatus } from '../../framework/ports/network_status';
 import { DatabaseOperation } from './database_operation';
 import { IdbKeyValue } from '../../framework/ports/idb_key_value';
@@ -16,7 +14,6 @@ import { SqlJsBrowserDriver } from './sqljs_browser_driver';
 import { GlobalStore } from '../global_store/global_store';
 import { CommonNetWork } from '../network/common_network';
 import { ResultData, uploadOkText } from '../network/result_data';
-import { RecorderUtils } from '../recorder_utils/recorder_utils';
 
 export interface TabControls {
   /** The dial flow queues a call. */
@@ -57,14 +54,7 @@ async function start(): Promise<TabControls> {
   DatabaseOperation.setDriver(new SqlJsBrowserDriver(new IdbKeyValue(run + '-sqlite', 'files')));
   const db = DatabaseOperation.getInstance();
   await db.initWithDbName();
-  const phone = new SimulatedPhone({
-    stateStore: new IdbKeyValue(run + '-phone', 'state'),
-    fileStore: new IdbKeyValue(run + '-phone-files', 'files'),
-  });
-  await phone.ready;
-  setCallHelperPluginForTesting(phone);
-  PhoneFiles.setBackend(phone.files);
-  await RecorderUtils.getInstance().setRecorderConfig(simulatedRecorderSettings);
+  const phone = await installPersistedPhone(run);
   CommonNetWork.updateCallLog = async (id: string) => {
     server().sent.push({ tab, what: 'report', id });
     await server().gate;
