@@ -201,7 +201,7 @@ describe('main frame', () => {
     },
   );
 
-  it('after a sign-in, and only then, the other tabs load once, in turn, after a pause; a failed one does not stop the rest', async () => {
+  it('after a sign-in, and only then, the other tabs load once, in turn, after a pause, then every other page; a failed one does not stop the rest', async () => {
     vi.useFakeTimers();
     const loaded: string[] = [];
     const preload = vi.spyOn(AppMainRoutes.routes, 'preload').mockImplementation(async (name) => {
@@ -225,7 +225,14 @@ describe('main frame', () => {
       await vi.advanceTimersByTimeAsync(500);
       expect(loaded).toEqual([]);
       await vi.advanceTimersByTimeAsync(20_000);
-      expect(loaded).toEqual(['mobileTaskView', 'historyView', 'userCenterView']);
+      expect(loaded.slice(0, 3)).toEqual(['mobileTaskView', 'historyView', 'userCenterView']);
+      await vi.advanceTimersByTimeAsync(300_000);
+      // Then the pages one or two taps away, each once; the login page is part of the start.
+      const table = AppMainRoutes.routes;
+      expect([...loaded].sort()).toEqual(table.names.filter((r) => table.loaded(r) === undefined).sort());
+      expect(new Set(loaded).size).toBe(loaded.length);
+      expect(loaded).toContain('callSettingView');
+      expect(loaded).not.toContain('userLoginView');
     } finally {
       preload.mockRestore();
       vi.useRealTimers();

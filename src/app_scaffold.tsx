@@ -149,20 +149,26 @@ export class AppScaffoldController {
 
   /**
    * Once per app run, after a sign-in: the other tabs' page modules and what their pages
-   * preload (the chart library), one at a time at idle moments once the sign-in's own work has
-   * had a head start, so that a first tap on a tab does not wait for them.
+   * preload (the chart library), then every other page's module, one at a time at idle moments
+   * once the sign-in's own work has had a head start, so that a first tap on a tab or a page
+   * does not wait for its chunk.
    */
   preloadTabs(): void {
     if (this.preloading) return;
     this.preloading = true;
-    const routes = tabs
+    const table = AppMainRoutes.routes;
+    const first = tabs
       .slice(1)
-      .map((t) => t.route)
-      .filter((r) => AppMainRoutes.routes.has(r));
+      .map((t): string => t.route)
+      .filter((r) => table.has(r));
+    const routes = [
+      ...first,
+      ...table.names.filter((r) => !first.includes(r) && table.loaded(r) === undefined),
+    ];
     const next = (i: number): void => {
       if (i >= routes.length) return;
       whenIdle(() => {
-        AppMainRoutes.routes
+        table
           .preload(routes[i])
           .catch((e: unknown) => logCaught(`preload ${routes[i]}`, e))
           .finally(() => next(i + 1));
