@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, requestIdleCallback, setTimeout, MessageChannel, PerformanceObserver, localStorage, Element, SVGGraphicsElement */
+/* global window, document, performance, requestAnimationFrame, requestIdleCallback, setTimeout, MessageChannel, PerformanceObserver, localStorage, Element, SVGGraphicsElement, HTMLLinkElement, customElements */
 // First visits, screen by screen: the test build against the stand-in, in Chromium with a
 // phone viewport and the CPU slowed down four times. For every screen one or two taps from the
 // frame (and the pages of "设置" and the filter panels, a tap further), on a fresh phone signed
@@ -18,7 +18,7 @@
 //
 // Usage: npx tsx scripts/bench_pages.ts
 //   BENCH_RUNS=n                  phones per screen (default 5)
-//   BENCH_PAGES=统计,通话清单      only the screens whose names contain one of these
+//   BENCH_PAGES=统计,通话清单      only the screens whose names contain one of these (=name: that name only)
 //   BENCH_PAGES_JSON=file         where the table goes as JSON (default: tandrel-bench-pages.json in the temp folder)
 //   BENCH_PAGES_TRACE=统计         a browser trace and a CPU profile of those screens' first visit,
 //                                 written beside the JSON, with a summary of where
@@ -27,6 +27,13 @@
 //                                 phone of its own, in addition to the measured ones: tracing
 //                                 slows it down.
 //   BENCH_PAGES_SHOTS=dir         a screenshot of each screen once its data shows (to check the conditions)
+//   BENCH_PAGES_WARM=chunks,ionic,charts
+//                                 what a fix would win: before the first tap, once the phone is
+//                                 quiet, the page does ahead of time what the screen's first visit
+//                                 did on a phone of its own before (chunks: loads and runs the
+//                                 screen's chunks and their CSS; ionic: puts one of each Ionic
+//                                 element the screen showed in the page, out of sight, and takes it
+//                                 away; charts: draws a bar and a line chart out of sight)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -55,6 +62,14 @@ const traced = (process.env.BENCH_PAGES_TRACE ?? '')
   .filter(Boolean);
 const jsonFile = process.env.BENCH_PAGES_JSON ?? path.join(os.tmpdir(), 'tandrel-bench-pages.json');
 const shotsDir = process.env.BENCH_PAGES_SHOTS;
+const warmKinds = new Set(
+  (process.env.BENCH_PAGES_WARM ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+);
+for (const k of warmKinds)
+  if (!['chunks', 'ionic', 'charts'].includes(k)) throw new Error(`BENCH_PAGES_WARM: no "${k}"`);
 
 // ---- what a screen is ---------------------------------------------------------------------
 
@@ -262,7 +277,7 @@ const screens: Screen[] = [
     ],
     leave: 'back',
     left: taskTabShown,
-    wait: pageSlide,
+    wait: pageSlide + '; 300 ms before the list is asked for',
   },
   {
     name: '拨号列表 › 自动拨号',
@@ -484,6 +499,106 @@ function pageHelpers(): void {
   };
 }
 
+/** What the page does ahead of the first tap for BENCH_PAGES_WARM (see there). */
+async function warmUp({ chunks, ionTags, charts }: { chunks: string[]; ionTags: string[]; charts: boolean }) {
+  for (const url of chunks) {
+    if (url.endsWith('.css')) {
+      if (
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((l) => l.href === url)
+      )
+        continue;
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = url;
+      document.head.append(link);
+      await new Promise((r) => (link.onload = link.onerror = r));
+    } else await import(/* @vite-ignore */ url);
+  }
+  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const aside = () => {
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;left:-2000px;top:0;width:390px;height:300px';
+    document.body.append(box);
+    return box;
+  };
+  if (ionTags.length > 0) {
+    const box = aside();
+    for (const tag of ionTags) if (customElements.get(tag)) box.append(document.createElement(tag));
+    await frames();
+    box.remove();
+  }
+  if (charts) {
+    const url = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((n) => /\/chart_engine-[^/]*\.js$/.test(n));
+    if (!url) throw new Error('the chart library was not loaded ahead');
+    const { echarts } = await import(/* @vite-ignore */ url);
+    const days = ['12/29', '12/30', '12/31', '01/01', '01/02', '01/03', '01/04'];
+    const options = [
+      {
+        animation: false,
+        legend: { show: true, top: 4, data: ['a', 'b'], icon: 'rect' },
+        grid: { left: 40, right: 12, top: 44, bottom: 30 },
+        xAxis: { type: 'category', data: days, axisTick: { show: false }, axisLabel: { interval: 0 } },
+        yAxis: { type: 'value', minInterval: 1 },
+        series: ['a', 'b'].map((n, k) => ({
+          id: n,
+          name: n,
+          type: 'bar',
+          data: days.map((_, i) => 10 + ((i * 7 + k * 3) % 20)),
+          label: { show: true, position: 'top' },
+        })),
+      },
+      {
+        animationDuration: 150,
+        grid: { show: true, left: 42, right: 24, top: 12, bottom: 30 },
+        xAxis: { type: 'value', min: 0, max: 6, interval: 1 },
+        yAxis: { type: 'value', min: 0 },
+        series: [
+          {
+            type: 'line',
+            data: days.map((_, i) => [i, 30 + ((i * 37) % 90)]),
+            showSymbol: false,
+            lineStyle: {
+              width: 5,
+              color: {
+                type: 'linear',
+                x: 0,
+                y: 0,
+                x2: 1,
+                y2: 0,
+                colorStops: [
+                  { offset: 0, color: '#23b6e6' },
+                  { offset: 1, color: '#02d39a' },
+                ],
+              },
+            },
+            areaStyle: { opacity: 0.7 },
+          },
+        ],
+      },
+    ];
+    for (const option of options) {
+      const box = aside();
+      const chart = echarts.init(box, undefined, { renderer: 'svg' });
+      chart.setOption(option);
+      await frames();
+      chart.dispose();
+      box.remove();
+    }
+  }
+}
+
+/** The Ionic elements in the page (their tag names). */
+function ionTagsNow(): string[] {
+  return [
+    ...new Set(
+      [...document.querySelectorAll('*')].map((e) => e.localName).filter((t) => t.startsWith('ion-')),
+    ),
+  ];
+}
+
 // ---- driving ------------------------------------------------------------------------------
 
 /** Requests of a page in flight, and when the last one started or ended. */
@@ -655,7 +770,8 @@ async function measure(
   standinUrl: string,
   screen: Screen,
   trace: string | undefined,
-): Promise<{ first: Visit; later: Visit; traceLines?: string[] }> {
+  warm?: Warm,
+): Promise<{ first: Visit; later: Visit; traceLines?: string[]; found: Warm }> {
   const { context, page, cdp, net } = await signedInPhone(browser, app.address, standinUrl);
   try {
     for (const step of screen.via) {
@@ -664,6 +780,15 @@ async function measure(
       await waitFor(page, step.until, `${screen.name}: on the way`);
     }
     await settle(page, net);
+    if (warm) {
+      await page.evaluate(warmUp, {
+        chunks: warmKinds.has('chunks') ? warm.chunks : [],
+        ionTags: warmKinds.has('ionic') ? warm.ionTags : [],
+        charts: warmKinds.has('charts'),
+      });
+      await settle(page, net);
+    }
+    const tagsBefore = await page.evaluate(ionTagsNow);
     const depth = await page.evaluate(() => (window as any).__tandrelTest.depth() as number);
     if (trace) {
       await cdp.send('Profiler.enable');
@@ -672,6 +797,12 @@ async function measure(
       await cdp.send('Profiler.start');
     }
     const first = await visit(page, screen, screen.tap(page));
+    const found: Warm = {
+      chunks: first.requests
+        .filter((r) => /\.(js|css)$/.test(r.path))
+        .map((r) => new URL(r.path, app.address).href),
+      ionTags: (await page.evaluate(ionTagsNow)).filter((t) => !tagsBefore.includes(t)),
+    };
     let traceLines: string[] | undefined;
     if (trace) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -691,10 +822,16 @@ async function measure(
     await waitFor(page, screen.left, `${screen.name}: left`);
     await settle(page, net);
     const later = await visit(page, screen, screen.tap(page));
-    return { first, later, traceLines };
+    return { first, later, traceLines, found };
   } finally {
     await context.close();
   }
+}
+
+/** What a first visit loaded and showed for the first time: its chunks (addresses) and new Ionic elements. */
+interface Warm {
+  chunks: string[];
+  ionTags: string[];
 }
 
 /** Where the traced first visit spent its time, from the tap to its data. */
@@ -747,49 +884,82 @@ async function controlTaps(browser: Browser, n: number): Promise<number[]> {
 const fmt = (v: number | null) => (v === null ? '-' : v.toFixed(0));
 
 async function main(): Promise<void> {
-  const chosen = only.length === 0 ? screens : screens.filter((s) => only.some((o) => s.name.includes(o)));
+  const picks = (name: string, o: string) => (o.startsWith('=') ? name === o.slice(1) : name.includes(o));
+  const chosen = only.length === 0 ? screens : screens.filter((s) => only.some((o) => picks(s.name, o)));
   if (chosen.length === 0) throw new Error(`no screen matches ${only.join(', ')}`);
   const standin = await standinForBench({ control: true });
   const app = await buildAndServe('test', 'pages');
   const browser = await launch();
-  const results: Array<ScreenRuns & { visits: { first: Visit[]; later: Visit[] } }> = [];
+  // With BENCH_PAGES_WARM, each screen twice: as it is, and warmed ahead of the first tap.
+  const variants = warmKinds.size > 0 ? [false, true] : [false];
+  const jobs = chosen.flatMap((screen, k) => variants.map((warmed) => ({ screen, k, warmed })));
+  const results: Array<ScreenRuns & { first: Visit[]; later: Visit[] }> = jobs.map(({ screen, warmed }) => ({
+    screen: warmed ? `${screen.name} (warmed)` : screen.name,
+    wait: screen.wait,
+    first: [],
+    later: [],
+  }));
   const traces: string[] = [];
   const errors: string[] = [];
+  const loads: number[] = [];
   const floorTaps = await controlTaps(browser, Math.max(5, runs * 2));
   const started = Date.now();
   try {
-    for (const screen of chosen) {
-      const first: Visit[] = [];
-      const later: Visit[] = [];
-      if (traced.some((t) => screen.name.includes(t))) {
-        const trace = path.join(path.dirname(jsonFile), `tandrel-trace-${slug(screen.name)}.json`);
-        try {
-          const r = await measure(browser, app, standin.url, screen, trace);
-          traces.push(
-            ...(r.traceLines ?? []),
-            `  (traced visit: header ${fmt(r.first.header)} ms, data ${fmt(r.first.data)} ms)`,
-            '',
-          );
-        } catch (e) {
-          errors.push(`${screen.name}, traced phone: ${String(e).split('\n')[0]}`);
-        }
+    for (const screen of chosen.filter((s) => traced.some((t) => picks(s.name, t)))) {
+      const trace = path.join(path.dirname(jsonFile), `tandrel-trace-${slug(screen.name)}.json`);
+      try {
+        const r = await measure(browser, app, standin.url, screen, trace);
+        traces.push(
+          ...(r.traceLines ?? []),
+          `  (traced visit: header ${fmt(r.first.header)} ms, data ${fmt(r.first.data)} ms)`,
+          '',
+        );
+      } catch (e) {
+        errors.push(`${screen.name}, traced phone: ${String(e).split('\n')[0]}`);
       }
-      for (let i = 0; i < runs; i++) {
+    }
+    // BENCH_PAGES_WARM: first a phone per screen that finds what its first visit loads and shows.
+    const warms: Array<Warm | undefined> = [];
+    for (const screen of chosen) {
+      if (warmKinds.size === 0) {
+        warms.push(undefined);
+        continue;
+      }
+      const r = await measure(browser, app, standin.url, screen, undefined);
+      warms.push(r.found);
+      console.error(
+        `${screen.name}: warms ${r.found.chunks.length} chunk(s), ${r.found.ionTags.join(' ') || 'no Ionic element'}`,
+      );
+    }
+    // Round by round, every screen once a round: a spell of load on this shared machine falls
+    // on one phone of many screens rather than on every phone of one screen. A screen and its
+    // warmed twin follow each other, in turns.
+    for (let i = 0; i < runs; i++) {
+      const order = jobs.map((job, j) => ({ job, j }));
+      if (i % 2 === 1)
+        for (let j = 0; j + 1 < order.length; j += 2) [order[j], order[j + 1]] = [order[j + 1], order[j]];
+      for (const { job, j } of order) {
+        const { screen, k, warmed } = job;
+        const res = results[j];
+        loads.push(os.loadavg()[0]);
         try {
-          const r = await measure(browser, app, standin.url, screen, undefined);
-          first.push(r.first);
-          later.push(r.later);
+          const r = await measure(
+            browser,
+            app,
+            standin.url,
+            screen,
+            undefined,
+            warmed ? warms[k] : undefined,
+          );
+          res.first.push(r.first);
+          res.later.push(r.later);
         } catch (e) {
           // One phone that could not get there does not end the run; the table counts the phones measured.
           errors.push(`${screen.name}, phone ${i + 1}: ${String(e).split('\n')[0]}`);
           console.error(errors[errors.length - 1]);
         }
       }
-      results.push({ screen: screen.name, wait: screen.wait, first, later, visits: { first, later } });
-      const row = tableRow(results[results.length - 1]);
-      console.error(
-        `${screen.name}: first ${fmt(row.firstHeader)}/${fmt(row.firstData)} ms, later ${fmt(row.laterHeader)}/${fmt(row.laterData)} ms (${((Date.now() - started) / 60000).toFixed(1)} min)`,
-      );
+      console.error(`round ${i + 1} of ${runs} done (${((Date.now() - started) / 60000).toFixed(1)} min)`);
     }
   } finally {
     await browser.close();
@@ -797,8 +967,20 @@ async function main(): Promise<void> {
     await standin.close();
   }
   const rows: TableRow[] = results.map(tableRow);
+  if (runs === 0) {
+    // Traces only (BENCH_RUNS=0).
+    console.log([...traces, ...errors].join('\n'));
+    return;
+  }
   console.log(
     `First visits, screen by screen (Chromium, 390x844, CPU 4x slower; median of ${runs} fresh phones; ms from the tap to the end of the frame)`,
+  );
+  if (warmKinds.size > 0)
+    console.log(
+      `ahead of the first tap (BENCH_PAGES_WARM): ${[...warmKinds].join(', ')}: the figures a fix would reach`,
+    );
+  console.log(
+    `load average of this machine (1 min, 15 cores) while measuring: ${loads.length ? `${Math.min(...loads).toFixed(0)}-${Math.max(...loads).toFixed(0)}, median ${median(loads).toFixed(0)}` : '-'}`,
   );
   console.log(
     `targets: first header <= ${targets.firstHeaderMs} ms and <= ${targets.firstToLater}x a later visit; "统计" first chart with data <= ${targets.chartDataMs} ms`,
@@ -814,7 +996,7 @@ async function main(): Promise<void> {
   }
   console.log('\nFirst visits, what they asked for and their long tasks (first phone):');
   for (const res of results) {
-    const v = res.visits.first[0];
+    const v = res.first[0];
     if (!v) continue;
     const chunks = v.requests.filter((q) => q.kind === 'script' || q.kind === 'link' || q.kind === 'css');
     const api = v.requests.filter((q) => q.kind === 'xmlhttprequest' || q.kind === 'fetch');
@@ -835,9 +1017,11 @@ async function main(): Promise<void> {
         runs,
         targets,
         errors,
+        warm: [...warmKinds],
         floorTapMs: floorTaps,
+        loadAverages: loads,
         rows,
-        visits: results.map((r) => ({ screen: r.screen, ...r.visits })),
+        visits: results.map((r) => ({ screen: r.screen, first: r.first, later: r.later })),
       },
       null,
       1,
