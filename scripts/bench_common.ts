@@ -93,11 +93,12 @@ export function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page with the CPU slowed down four times. */
+/** A fresh phone-sized page with the CPU slowed down four times (`options` are added to the context's). */
 export async function slowPhone(
   browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   // Functions handed to the page keep the helper names the TypeScript runner adds to them.
   await page.addInitScript('window.__name = (f) => f');

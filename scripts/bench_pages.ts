@@ -27,6 +27,8 @@
 //                                 phone of its own, in addition to the measured ones: tracing
 //                                 slows it down.
 //   BENCH_PAGES_SHOTS=dir         a screenshot of each screen once its data shows (to check the conditions)
+//   BENCH_PAGES_REDUCED_MOTION=1  phones that ask for reduced motion: the app opens its screens without
+//                                 slides and fades, which shows what those cost the figures
 //   BENCH_PAGES_WARM=chunks,ionic,charts
 //                                 what a fix would win: before the first tap, once the phone is
 //                                 quiet, the page does ahead of time what the screen's first visit
@@ -62,6 +64,8 @@ const traced = (process.env.BENCH_PAGES_TRACE ?? '')
   .filter(Boolean);
 const jsonFile = process.env.BENCH_PAGES_JSON ?? path.join(os.tmpdir(), 'tandrel-bench-pages.json');
 const shotsDir = process.env.BENCH_PAGES_SHOTS;
+/** BENCH_PAGES_REDUCED_MOTION=1: the phone asks for reduced motion, and the app opens screens without slides and fades. */
+const reducedMotion = process.env.BENCH_PAGES_REDUCED_MOTION === '1';
 const warmKinds = new Set(
   (process.env.BENCH_PAGES_WARM ?? '')
     .split(',')
@@ -725,7 +729,7 @@ async function visit(page: Page, screen: Screen, target: Locator): Promise<Visit
 
 /** A fresh phone signed in to a fresh copy of the demo seat, its sign-in's follow-up over. */
 async function signedInPhone(browser: Browser, address: string, standinUrl: string) {
-  const phone = await slowPhone(browser);
+  const phone = await slowPhone(browser, reducedMotion ? { reducedMotion: 'reduce' } : {});
   const { page } = phone;
   // No notice pop-up over the dialer: the agent has read them all.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.typeCount', '999'));
@@ -838,7 +842,10 @@ interface Warm {
 function summariseTrace(file: string, outDir: string, screen: Screen, profile: CpuProfile): string[] {
   const profileFile = file.replace(/\.json$/, '.cpuprofile');
   fs.writeFileSync(profileFile, JSON.stringify(profile));
-  return [`${screen.name}: trace ${file}`, ...summariseFiles(file, profileFile, path.join(outDir, 'assets'))];
+  return [
+    `${screen.name}: trace ${file}`,
+    ...summariseFiles(file, profileFile, path.join(outDir, 'assets'), true),
+  ];
 }
 
 /**
@@ -975,6 +982,7 @@ async function main(): Promise<void> {
   console.log(
     `First visits, screen by screen (Chromium, 390x844, CPU 4x slower; median of ${runs} fresh phones; ms from the tap to the end of the frame)`,
   );
+  if (reducedMotion) console.log('phones asking for reduced motion: screens open without slides and fades');
   if (warmKinds.size > 0)
     console.log(
       `ahead of the first tap (BENCH_PAGES_WARM): ${[...warmKinds].join(', ')}: the figures a fix would reach`,
@@ -1018,6 +1026,7 @@ async function main(): Promise<void> {
         targets,
         errors,
         warm: [...warmKinds],
+        reducedMotion,
         floorTapMs: floorTaps,
         loadAverages: loads,
         rows,

@@ -333,10 +333,73 @@ export function formatBreakdown(b: Breakdown): string[] {
 }
 
 /**
+ * The main thread's course over [t0, t1] as text lines, in time order (ms after t0): the
+ * benchmark's marks, each frame begun, each request sent and ended, and each task of at least
+ * `minMs` with the script it ran (function and file where the trace names them).
+ */
+export function timeline(events: readonly TraceEvent[], t0: number, t1: number, minMs = 3): string[] {
+  const thread = mainThread(events, t0, t1);
+  if (!thread) return [];
+  const at = (ts: number) => `+${((ts - t0) / 1000).toFixed(1)}`.padStart(8);
+  const file = (url: unknown) => String(url ?? '').replace(/^.*\//, '');
+  const lines: Array<[number, string]> = [];
+  const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ts >= t0 && e.ts <= t1);
+  const tasks = own.filter((e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) >= minMs * 1000);
+  for (const t of tasks) {
+    const inside = own.filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.ts >= t.ts &&
+        e.ts < t.ts + (t.dur ?? 0) &&
+        (e.dur ?? 0) >= minMs * 1000 &&
+        e.name !== 'RunTask',
+    );
+    const what = inside
+      .filter((e) =>
+        [
+          'FunctionCall',
+          'EventDispatch',
+          'TimerFire',
+          'FireAnimationFrame',
+          'XHRReadyStateChange',
+          'EvaluateScript',
+          'v8.evaluateModule',
+          'Paint',
+          'LocalFrameView::performLayout',
+          'Document::recalcStyle',
+        ].includes(e.name),
+      )
+      .map((e) => {
+        const d = e.args?.data ?? {};
+        const name = [d.type, d.functionName, file(d.url)].filter(Boolean).join(' ');
+        return `${e.name}${name ? ` (${name})` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+      });
+    lines.push([
+      t.ts,
+      `${at(t.ts)}  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms${what.length ? ': ' + what.join(', ') : ''}`,
+    ]);
+  }
+  for (const e of own) {
+    if (e.name === 'BeginMainThreadFrame') lines.push([e.ts, `${at(e.ts)}  frame`]);
+    else if (/^bench-/.test(e.name) && (e.cat ?? '').includes('user_timing'))
+      lines.push([e.ts, `${at(e.ts)}  mark ${e.name}`]);
+    else if (e.name === 'ResourceSendRequest')
+      lines.push([e.ts, `${at(e.ts)}  request ${file(e.args?.data?.url)}`]);
+    else if (e.name === 'ResourceFinish') lines.push([e.ts, `${at(e.ts)}  request done`]);
+  }
+  return lines.sort((a, b) => a[0] - b[0]).map(([, l]) => l);
+}
+
+/**
  * The breakdown of a written trace, from its "bench-tap" mark to its "bench-data" mark (the
  * marks the page benchmark sets), as text lines.
  */
-export function summariseFiles(traceFile: string, profileFile?: string, assetsDir?: string): string[] {
+export function summariseFiles(
+  traceFile: string,
+  profileFile?: string,
+  assetsDir?: string,
+  withTimeline = false,
+): string[] {
   const raw = JSON.parse(fs.readFileSync(traceFile, 'utf8'));
   const events: TraceEvent[] = Array.isArray(raw) ? raw : raw.traceEvents;
   const t0 = markTime(events, 'bench-tap');
@@ -361,15 +424,20 @@ export function summariseFiles(traceFile: string, profileFile?: string, assetsDi
   return [
     `marks: header at +${header === undefined ? '-' : ((header - t0) / 1000).toFixed(0)} ms, data at +${((t1 - t0) / 1000).toFixed(0)} ms`,
     ...formatBreakdown(b),
+    ...(withTimeline ? ['  course of the visit (ms after the tap):', ...timeline(events, t0, t1)] : []),
   ];
 }
 
-// npx tsx scripts/trace_summary.ts trace.json [profile.cpuprofile] [build/assets]
+// npx tsx scripts/trace_summary.ts [--timeline] trace.json [profile.cpuprofile] [build/assets]
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const [trace, profile, assets] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const withTimeline = args[0] === '--timeline';
+  const [trace, profile, assets] = withTimeline ? args.slice(1) : args;
   if (!trace) {
-    console.error('usage: npx tsx scripts/trace_summary.ts trace.json [profile.cpuprofile] [build/assets]');
+    console.error(
+      'usage: npx tsx scripts/trace_summary.ts [--timeline] trace.json [profile.cpuprofile] [build/assets]',
+    );
     process.exit(2);
   }
-  console.log(summariseFiles(trace, profile, assets).join('\n'));
+  console.log(summariseFiles(trace, profile, assets, withTimeline).join('\n'));
 }
