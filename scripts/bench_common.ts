@@ -93,11 +93,12 @@ export function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page with the CPU slowed down four times. */
+/** A fresh phone-sized page with the CPU slowed down four times (`options` are added to the context's). */
 export async function slowPhone(
   browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   // Functions handed to the page keep the helper names the TypeScript runner adds to them.
   await page.addInitScript('window.__name = (f) => f');
@@ -107,16 +108,16 @@ export async function slowPhone(
 }
 
 /**
- * Agrees to the privacy policy and signs in with the demo account, with taps of a finger (a
- * mouse click would leave a pointer over the page, whose hover the page then follows);
- * completes on the frame.
+ * Agrees to the privacy policy and signs in with the demo account (or the given one, which has
+ * the demo password), with taps of a finger (a mouse click would leave a pointer over the
+ * page, whose hover the page then follows); completes on the frame.
  */
-export async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page, account: string = demoAccounts.axb): Promise<void> {
   const agree = page.locator('.tips-agree');
   await agree.waitFor({ timeout: 30_000 });
   await agree.tap();
   await page.locator('.login-circle').tap();
-  await page.locator('input[name="account"]').fill(demoAccounts.axb);
+  await page.locator('input[name="account"]').fill(account);
   await page.locator('input[name="password"]').fill(demoPassword);
   await page.locator('.login-button').tap();
   await page.locator('.login-page').waitFor({ state: 'detached', timeout: 30_000 });
