@@ -14,7 +14,9 @@
 // frame (MessageChannel) is timed too ("hdr task", "data task"): it runs after the frame but
 // also after the work the page had queued before it, so it tells when the page is free again,
 // not when the screen showed. For scale, the same tap is timed on a plain page whose button
-// shows a block (the floor of a tap on this machine).
+// shows a block (the floor of a tap on this machine). An element counts as shown once it has a
+// box in the viewport and is not hidden or fully transparent: a page fading in from opacity
+// 0.01 counts from its first frame, a panel sliding in from off screen once it has entered.
 //
 // Usage: npx tsx scripts/bench_pages.ts
 //   BENCH_RUNS=n                  phones per screen (default 5)
@@ -35,7 +37,8 @@
 //                                 did on a phone of its own before (chunks: loads and runs the
 //                                 screen's chunks and their CSS; ionic: puts one of each Ionic
 //                                 element the screen showed in the page, out of sight, and takes it
-//                                 away; charts: draws a bar and a line chart out of sight)
+//                                 away; charts: draws a bar and a line chart out of sight). Each
+//                                 screen is then measured twice a round, as it is and warmed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
