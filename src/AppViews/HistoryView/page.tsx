@@ -1,6 +1,6 @@
 import type { NoArgs } from '../../framework/navigator';
 import { Page } from '../../framework/page/page';
-import { loadChartEngine } from './charts/echart_view';
+import { warmChartEngine } from './charts/chart_warm_up';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type HistoryViewState } from './state';
@@ -14,5 +14,5 @@ export const HistoryViewPage = new Page<HistoryViewState, NoArgs>({
   reducer: buildReducer(),
   view: buildView,
   globalBaseState: true,
-  preload: loadChartEngine,
+  preload: warmChartEngine,
 });
