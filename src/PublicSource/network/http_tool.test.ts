@@ -360,6 +360,34 @@ describe('replies across a sign-out', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'an enveloped HTTP 403 with a text',
+      status: 403,
+      reply: { Message: '禁止访问' },
+      text: '禁止访问',
+    },
+    { name: 'an enveloped HTTP 403 without one', status: 403, reply: {}, text: '服务器返回错误' },
+    {
+      name: 'a refusal "登录已过期"',
+      status: 200,
+      reply: { Code: 1, Message: '登录已过期' },
+      text: '登录已过期',
+    },
+  ])(
+    '$name of a request sent while nobody is signed in carries its own text (deliberate: no alert tells the login page)',
+    async (c) => {
+      const { tool, held } = await heldTool();
+      agent('A');
+      signOut();
+      const asked = tool.netFetch('AdminUser/logon', {});
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      held[0].answer(c.status, c.reply);
+      expect(outcome(await asked)).toEqual({ ok: false, value: c.text });
+      expect(errlogins).toHaveLength(0);
+    },
+  );
+
   it('an upload refused with "登录已过期" raises "errlogin" for a signed-in agent only (deliberate: none over the login page)', async () => {
     const client = await getHttpTool().client();
     const adapter = client.defaults.adapter;
@@ -374,7 +402,7 @@ describe('replies across a sign-out', () => {
     try {
       agent('A');
       signOut();
-      expect(await upload()).toMatchObject({ result: false, msg: '' });
+      expect(await upload()).toMatchObject({ result: false, msg: '登录已过期' });
       expect(errlogins).toHaveLength(0);
       agent('B');
       expect(await upload()).toMatchObject({ result: false, msg: '' });

@@ -279,12 +279,31 @@ export class LogsInterceptors extends Interceptor {
  * an ended sign-in, or one sent while nobody was signed in (no token), says nothing about the
  * login now current, and must not bring the expired-login alert over the login page.
  */
-function announceExpired(message: string, signIn: SignInSession | undefined): void {
+function announceExpired(message: string, signIn: SignInSession | undefined): boolean {
   if (signIn && (signIn.ended || !signIn.signedIn)) {
     log('登录已过期 (请求不属于当前登录，不提示)');
-    return;
+    return false;
   }
   bus.emit(AppEvent.errlogin, message);
+  return true;
+}
+
+/**
+ * The text of a refusal that ends a login, for a request sent while nobody was signed in (the
+ * login page's own): no expired-login sequence tells the agent, so the failure does - the
+ * server's "Message", or the text of a failed response.
+ */
+function refusedWithoutSignIn(body: unknown): string {
+  try {
+    const decoded = decodeBody(body);
+    if (isMap(decoded)) {
+      const m = readText(decoded.Message);
+      if (m !== undefined && m !== '') return m;
+    }
+  } catch {
+    // not JSON: fall through
+  }
+  return serverErrorText;
 }
 
 /**
@@ -494,7 +513,8 @@ export class HttpTool {
       const f = toRequestFailure(e);
       let text: string;
       if (f.isTimeout) text = timeoutText;
-      else if (f.message === statusErrorText(403)) text = '';
+      else if (f.message === statusErrorText(403))
+        text = signIn.signedIn ? '' : refusedWithoutSignIn(f.reply?.data);
       else text = linkErrorText;
       return { ok: false, failure: new RequestFailure(FailureKind.other, text, f.reply) };
     }
@@ -596,8 +616,10 @@ export function testEnvelope(reply: unknown, status = 200, signIn?: SignInSessio
 function refusal(body: Json, status: number, signIn: SignInSession | undefined): RequestFailure {
   const message = readText(body.Message);
   if (message === expiredLoginText) {
-    announceExpired(message, signIn);
-    return new RequestFailure(FailureKind.other, '', { status, data: body });
+    const told = announceExpired(message, signIn);
+    // Told by the expired-login sequence; a request of nobody's says it itself.
+    const text = told || signIn?.ended ? '' : message;
+    return new RequestFailure(FailureKind.other, text, { status, data: body });
   }
   if (readText(body.Code) === '400') announceExpired(message ?? '', signIn);
   if (body.Message !== undefined && body.Message !== null && typeof body.Message !== 'string') {
