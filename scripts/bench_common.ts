@@ -155,3 +155,15 @@ export async function quietSignedInPhone(
   await page.waitForTimeout(3000);
   return phone;
 }
+
+/** What the benchmarks' traces record: frames, style, layout, paint, scripts and loading. */
+export const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'v8',
+  'blink.user_timing',
+  'loading',
+];

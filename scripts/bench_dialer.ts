@@ -31,6 +31,7 @@ import {
   signIn,
   slowPhone,
   standinForBench,
+  traceCategories,
   type Standin,
 } from './bench_common';
 
@@ -367,17 +368,6 @@ async function timeTap(
   const t = await page.evaluate(() => (window as any).__tap as { tap: number; frame: number });
   return t.frame - t.tap;
 }
-
-/** What the traces record: frames, style, layout, paint and scripts. */
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink',
-  'cc',
-  'v8',
-  'blink.user_timing',
-];
 
 /** Flings the list `scrollPasses` times for the frame rate, then once more checking for blank rows. */
 async function flingPasses(page: Page, cdp: CDPSession, scroller: string, row: string, profiled = false) {

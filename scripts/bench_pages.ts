@@ -45,7 +45,16 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { control } from '../server/test_support';
 import { demoAccounts } from '../server/seed';
-import { benchRuns, buildAndServe, launch, median, signIn, slowPhone, standinForBench } from './bench_common';
+import {
+  benchRuns,
+  buildAndServe,
+  launch,
+  median,
+  signIn,
+  slowPhone,
+  standinForBench,
+  traceCategories,
+} from './bench_common';
 import {
   formatTable,
   tableRow,
@@ -750,17 +759,6 @@ async function signedInPhone(browser: Browser, address: string, standinUrl: stri
   await settle(page, net, 2000);
   return { ...phone, net };
 }
-
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink',
-  'cc',
-  'v8',
-  'blink.user_timing',
-  'loading',
-];
 
 /**
  * The script time of a traced visit is sampled by the protocol's profiler once a millisecond:

@@ -289,24 +289,6 @@ function announceExpired(message: string, signIn: SignInSession | undefined): bo
 }
 
 /**
- * The text of a refusal that ends a login, for a request sent while nobody was signed in (the
- * login page's own): no expired-login sequence tells the agent, so the failure does - the
- * server's "Message", or the text of a failed response.
- */
-function refusedWithoutSignIn(body: unknown): string {
-  try {
-    const decoded = decodeBody(body);
-    if (isMap(decoded)) {
-      const m = readText(decoded.Message);
-      if (m !== undefined && m !== '') return m;
-    }
-  } catch {
-    // not JSON: fall through
-  }
-  return serverErrorText;
-}
-
-/**
  * What a request completes with when the sign-in it was sent under ended while it was on its
  * way: whatever it brought is dropped, and the empty text shows nothing.
  */
@@ -320,8 +302,12 @@ function isOcrAddress(address: string | undefined): boolean {
   return !!address && ocr !== '' && address.startsWith(ocr.replace(/\/+$/, '') + '/');
 }
 
-/** The "Message" of a refused reply; a reply without one still means the login is gone. */
-function expiredMessage(body: unknown): string {
+/**
+ * The "Message" of a refused reply, or `otherwise` without one (by default: the login is gone
+ * all the same). A request sent while nobody was signed in (the login page's own) is told by no
+ * expired-login sequence, so its failure carries this text itself, or the failed response's.
+ */
+function expiredMessage(body: unknown, otherwise: string = expiredLoginText): string {
   try {
     const decoded = decodeBody(body);
     if (isMap(decoded)) {
@@ -331,7 +317,7 @@ function expiredMessage(body: unknown): string {
   } catch {
     // not JSON: fall through
   }
-  return expiredLoginText;
+  return otherwise;
 }
 
 /** No request leaves the phone without a network. */
@@ -514,7 +500,7 @@ export class HttpTool {
       let text: string;
       if (f.isTimeout) text = timeoutText;
       else if (f.message === statusErrorText(403))
-        text = signIn.signedIn ? '' : refusedWithoutSignIn(f.reply?.data);
+        text = signIn.signedIn ? '' : expiredMessage(f.reply?.data, serverErrorText);
       else text = linkErrorText;
       return { ok: false, failure: new RequestFailure(FailureKind.other, text, f.reply) };
     }
