@@ -8,7 +8,10 @@ import {
   openApp,
   pageErrors,
   phone,
+  pageRequests,
+  requestBody,
   shot,
+  signInFresh,
   startSignal,
 } from './helpers';
 
@@ -115,5 +118,33 @@ group('start order', () => {
     );
     expect(await fetchedAt.jsonValue()).toBeGreaterThan(atStart.at);
     await context.close();
+  });
+
+  it('after a sign-in the other tabs are built out of sight, and each asks the server for nothing until it is first shown', async () => {
+    const page = await openApp(browser(), 'md');
+    await signInFresh(page);
+    const ahead = (tab: number, inner: string) => page.locator(`.scaffold-page[data-tab="${tab}"] ${inner}`);
+    await ahead(1, '[data-testid="task-view"]').waitFor({ state: 'attached' });
+    await ahead(3, '.center-title').waitFor({ state: 'attached' });
+    await ahead(2, '.history-title').waitFor({ state: 'attached' });
+    expect(await ahead(1, '[data-testid="task-view"]').isVisible()).toBe(false);
+    const noticeChecks = async () =>
+      (await pageRequests(page, 'PlatformNotice/List')).filter((r) => {
+        const p = requestBody(r).Params as Record<string, unknown>;
+        return p.NoticeOperate === 1 && p.NoticeType === undefined;
+      }).length;
+    expect(await pageRequests(page, 'AutoTask/task_cst_list')).toEqual([]);
+    expect(await noticeChecks()).toBe(0);
+
+    await page.getByRole('tab', { name: '自动拨号', exact: true }).click();
+    await page.getByTestId('task-row').first().waitFor();
+    expect((await pageRequests(page, 'AutoTask/task_cst_list')).map((r) => r.query.isFinish)).toEqual([
+      'false',
+    ]);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.locator('.center-page').waitFor();
+    await expect.poll(noticeChecks).toBeGreaterThan(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
   });
 });

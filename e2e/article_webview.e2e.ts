@@ -180,7 +180,7 @@ eachMode('article page (%s)', (mode) => {
     await page.locator(`${articlePage} .kit-app-bar-back`).click();
     await page.locator(articlePage).waitFor({ state: 'detached' });
 
-    await page.getByText('统计', { exact: true }).click();
+    await page.getByRole('tab', { name: '统计', exact: true }).click();
     await pushRoute(page, 'articleDetailView', { title: '隐私策略', type: 4 });
     const frame = page.frameLocator(frameSelector);
     await frame.getByText('返回').waitFor();

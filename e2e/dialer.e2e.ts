@@ -95,7 +95,7 @@ eachMode('dialer (%s)', (mode) => {
     expect(gap).toBeGreaterThan(1200);
 
     // A pull-up at the end of the list asks for page 2 and appends it.
-    const scroller = page.locator('[data-tag="0"] .kit-refresh');
+    const scroller = page.locator('.scaffold-page[data-tab="0"] [data-tag="0"] .kit-refresh');
     const before = await scroller.evaluate((el) => el.scrollHeight);
     // Scrolled until it rests at the end (rows drawn on the way may lengthen the list).
     await expect
@@ -114,7 +114,6 @@ eachMode('dialer (%s)', (mode) => {
     expect(requestBody(page2).Params.LogStatus).toBeUndefined();
     await waitForValue(async () => (await scroller.evaluate((el) => el.scrollHeight)) > before + 1000);
 
-    await page.locator('[data-tag="1"]').count();
     await page.getByRole('tab', { name: '未通电话' }).click();
     await callRows(page, '1').first().waitFor();
     await shot(page, `dialer-missed-${mode}`);

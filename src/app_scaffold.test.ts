@@ -201,7 +201,7 @@ describe('main frame', () => {
     },
   );
 
-  it('after a sign-in, and only then, the other tabs load once, in turn, after a pause, then every other page; a failed one does not stop the rest', async () => {
+  it('after a sign-in, and only then, the other tabs load once, in turn, after a pause, and are built out of sight, then every other page; a failed one does not stop the rest', async () => {
     vi.useFakeTimers();
     const loaded: string[] = [];
     const preload = vi.spyOn(AppMainRoutes.routes, 'preload').mockImplementation(async (name) => {
@@ -233,6 +233,9 @@ describe('main frame', () => {
       expect(new Set(loaded).size).toBe(loaded.length);
       expect(loaded).toContain('callSettingView');
       expect(loaded).not.toContain('userLoginView');
+      // The tabs whose module loaded are built out of sight; none of them has been shown.
+      expect([...c.built].sort()).toEqual([2, 3]);
+      expect([...c.shown]).toEqual([0]);
     } finally {
       preload.mockRestore();
       vi.useRealTimers();

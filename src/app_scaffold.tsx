@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useState, type ReactElement } from 'react';
 import { AppMainRoutes } from './app_main_routes';
 import { AppSignals } from './framework/app_signals';
 import { BackKey } from './framework/back_key';
@@ -62,9 +62,16 @@ export class AppScaffoldController {
   loginExpiring = false;
   /**
    * Tabs whose page has been built: a tab page is built the first time it is shown, the dialer
-   * tab also by the deferred start (after the login page is interactive).
+   * tab also by the deferred start (after the login page is interactive), the other tabs at an
+   * idle moment after a sign-in (`preloadTabs`).
    */
   readonly built = new Set<number>();
+  /**
+   * Tabs that have been shown. A tab built ahead of its first showing is drawn out of sight and
+   * its page has not started: it listens to nothing and asks the server for nothing until the
+   * tab is first shown, just as a tab built at that moment.
+   */
+  readonly shown = new Set<number>([0]);
   private listeners = new Set<() => void>();
   private mountWaiters = new Map<number, Array<() => void>>();
   private started = false;
@@ -149,32 +156,47 @@ export class AppScaffoldController {
 
   /**
    * Once per app run, after a sign-in: the other tabs' page modules and what their pages
-   * preload (the chart library), then every other page's module, one at a time at idle moments
-   * once the sign-in's own work has had a head start, so that a first tap on a tab or a page
-   * does not wait for its chunk.
+   * preload (the chart library), each tab's page then built out of sight, then every other
+   * page's module, one at a time at idle moments once the sign-in's own work has had a head
+   * start, so that a first tap on a tab or a page waits neither for its chunk nor for the
+   * building of its page.
    */
   preloadTabs(): void {
     if (this.preloading) return;
     this.preloading = true;
     const table = AppMainRoutes.routes;
-    const first = tabs
-      .slice(1)
-      .map((t): string => t.route)
-      .filter((r) => table.has(r));
-    const routes = [
-      ...first,
-      ...table.names.filter((r) => !first.includes(r) && table.loaded(r) === undefined),
-    ];
+    const steps: Array<{ what: string; run: () => Promise<unknown> }> = [];
+    tabs.forEach((t, i) => {
+      if (i === 0 || !table.has(t.route)) return;
+      // Built once its module is at hand (the page itself is drawn at low priority); a tab whose
+      // module did not load is left to be loaded and built when it is shown.
+      steps.push({
+        what: `preload ${t.route}`,
+        run: () => table.preload(t.route).then(() => this.buildAhead(i)),
+      });
+    });
+    const tabRoutes = tabs.slice(1).map((t): string => t.route);
+    for (const r of table.names) {
+      if (tabRoutes.includes(r) || table.loaded(r) !== undefined) continue;
+      steps.push({ what: `preload ${r}`, run: () => table.preload(r) });
+    }
     const next = (i: number): void => {
-      if (i >= routes.length) return;
+      if (i >= steps.length) return;
       whenIdle(() => {
-        table
-          .preload(routes[i])
-          .catch((e: unknown) => logCaught(`preload ${routes[i]}`, e))
+        Promise.resolve()
+          .then(steps[i].run)
+          .catch((e: unknown) => logCaught(steps[i].what, e))
           .finally(() => next(i + 1));
       }, preloadIdleTimeoutMs);
     };
     setTimeout(() => next(0), preloadDelayMs);
+  }
+
+  /** Builds a tab's page out of sight (unless it is built already); it starts when first shown. */
+  buildAhead(index: number): void {
+    if (this.built.has(index)) return;
+    this.built.add(index);
+    this.rebuild();
   }
 
   /** Completes once the tab's page has been put on the frame. */
@@ -200,6 +222,7 @@ export class AppScaffoldController {
     else if (index === 0) bus.emit(AppEvent.refreshMain);
     this.currentIndex = index;
     this.built.add(index);
+    this.shown.add(index);
     this.rebuild();
   }
 
@@ -281,7 +304,10 @@ export function AppScaffold(): ReactElement {
         {tabs.map((t, i) =>
           appScaffold.built.has(i) ? (
             <div key={t.route} className="scaffold-page ion-page" hidden={i !== current} data-tab={i}>
-              <TabPage index={i} />
+              {/* A page built ahead is drawn at low priority, its effects held until it is shown. */}
+              <Activity mode={appScaffold.shown.has(i) ? 'visible' : 'hidden'}>
+                <TabPage index={i} />
+              </Activity>
             </div>
           ) : null,
         )}

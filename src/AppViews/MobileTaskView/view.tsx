@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useState, type ReactElement } from 'react';
+import { Activity, useCallback, useState, type ReactElement } from 'react';
 import type { Dispatch } from '../../framework/page/action';
 import { myAppBar, MyInkWellWidget } from '../../PublicSource/widgets/common_widget';
 import { CustomIcon } from '../../PublicSource/widgets/custom_icon';
 import { DefaultTabController, H_Tab, H_TabBar, useTabController } from '../../PublicSource/widgets/tabs';
 import { MobileTaskViewActionCreator } from './action';
-import type { MobileTaskModel } from './model/mobile_task_model';
+import { TaskListViewModel, type MobileTaskModel } from './model/mobile_task_model';
 import { loadDelayMs, taskTabs, type MobileTaskViewState } from './state';
 import { MobileTaskListWidget } from './widget/mobile_task_list_widget';
 import './mobile_task_view.css';
@@ -37,21 +37,31 @@ function useCallbacks(dispatch: Dispatch, generation: number): Callbacks {
   return { onLoad, ...cb };
 }
 
-/** The selected tab's list; a tab's list is made when it is first selected and then kept. */
+/**
+ * The selected tab's list. A tab's list starts (asks for its first page) when the tab is first
+ * selected and is then kept; until then it is drawn out of sight ahead of time, without a
+ * holder of its own, so that selecting it shows at once.
+ */
 function TabPages({ state, cb }: { state: MobileTaskViewState; cb: Callbacks }): ReactElement {
   const ctrl = useTabController();
   const index = ctrl?.index ?? 0;
   const [shown] = useState(() => new Set<number>());
+  const [standIn] = useState(() => new TaskListViewModel());
   shown.add(index);
   return (
     <div className="task-pages">
-      {taskTabs.map((t, i) =>
-        shown.has(i) ? (
-          <div key={t.value} className="task-page" hidden={i !== index}>
-            <MobileTaskListWidget tag={t.value} model={state.holder(t.value)} version={state} {...cb} />
-          </div>
-        ) : null,
-      )}
+      {taskTabs.map((t, i) => (
+        <div key={t.value} className="task-page" hidden={i !== index}>
+          <Activity mode={shown.has(i) ? 'visible' : 'hidden'}>
+            <MobileTaskListWidget
+              tag={t.value}
+              model={shown.has(i) ? state.holder(t.value) : standIn}
+              version={state}
+              {...cb}
+            />
+          </Activity>
+        </div>
+      ))}
     </div>
   );
 }

@@ -99,12 +99,18 @@ export function scrollToTop(el: HTMLElement, ms = backToTopMs): void {
   requestAnimationFrame(step);
 }
 
-/** The element that scrolls the refresh list the controller drives, once the list is shown. */
-export function useScrollElement(controller: EasyRefreshController): HTMLElement | null {
+/**
+ * The element that scrolls the refresh list the controller drives, once the list is shown.
+ * With `lowPriority` it is handed on in a transition: what stands on it (the virtual rows, the
+ * back-to-top markers' watchers) is then set up after the frame that first shows the list.
+ */
+export function useScrollElement(controller: EasyRefreshController, lowPriority = false): HTMLElement | null {
   const [el, setEl] = useState<HTMLElement | null>(null);
   useEffect(() => {
     const current = controller.scrollElement;
-    if (current !== el) setEl(current);
+    if (current === el) return;
+    if (lowPriority) startTransition(() => setEl(current));
+    else setEl(current);
   });
   return el;
 }
@@ -416,6 +422,13 @@ export interface PagedRowsOptions {
    * ask join a load already on its way rather than send another request.
    */
   loadWhileAbsent?: boolean;
+  /**
+   * The page asks for the list's first page only after a pause (a tab's list waits before its
+   * request): no row can come in the frame that first shows the list, so its virtual rows are
+   * set up after that frame, at low priority, and the frame shows sooner. A list whose reply
+   * may come at once (a pushed page's) sets them up at once, ready for it.
+   */
+  firstPageAfterPause?: boolean;
 }
 
 /** List models whose first page the list has asked for. */
@@ -444,10 +457,10 @@ export interface PagedRows<T> {
  */
 export function usePagedRows<T>(list: PagedList<T>, opts: PagedRowsOptions = {}): PagedRows<T> {
   const controller = list.refreshController;
-  const scroller = useScrollElement(controller);
+  const { onLoad, loadFirstPage, loadWhileAbsent, firstPageAfterPause } = opts;
+  const scroller = useScrollElement(controller, firstPageAfterPause);
   const [backToTopShown, markers] = useBackToTop(scroller);
   const items = list.items;
-  const { onLoad, loadFirstPage, loadWhileAbsent } = opts;
 
   useEffect(() => {
     if (list.items !== undefined || !onLoad) return;

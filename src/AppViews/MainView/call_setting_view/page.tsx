@@ -1,4 +1,5 @@
 import { Page } from '../../../framework/page/page';
+import { warmIonElements } from '../../../PublicSource/widgets/ionic_warm_up';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type CallSettingViewArgs, type CallSettingViewState } from './state';
@@ -11,4 +12,6 @@ export const CallSettingViewPage = new Page<CallSettingViewState, CallSettingVie
   effect: buildEffect(),
   reducer: buildReducer(),
   view: buildView,
+  /** Its Ionic form elements are set up ahead, at an idle moment. */
+  preload: () => warmIonElements(['ion-toggle', 'ion-input']),
 });

@@ -39,7 +39,11 @@ const noCustomers = <MyEmptyItemWidget text="请在电脑端导入数据！" ima
 export function ContactListWidget(props: ContactListWidgetProps): ReactElement {
   const { model, tag, onLoad, version, onCall, onFav, onTapWx } = props;
   // Until a first page has arrived, every build asks for it again.
-  const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page), loadWhileAbsent: true });
+  const paged = usePagedRows(model, {
+    onLoad: (page) => onLoad(tag, page),
+    loadWhileAbsent: true,
+    firstPageAfterPause: true,
+  });
   return (
     <PagedRowsList<PhoneItemModel>
       paged={paged}

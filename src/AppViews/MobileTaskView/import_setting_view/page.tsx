@@ -1,5 +1,6 @@
 import type { NoArgs } from '../../../framework/navigator';
 import { Page } from '../../../framework/page/page';
+import { warmIonElements } from '../../../PublicSource/widgets/ionic_warm_up';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type MobileImportSettingViewState } from './state';
@@ -12,4 +13,6 @@ export const MobileImportSettingViewPage = new Page<MobileImportSettingViewState
   effect: buildEffect(),
   reducer: buildReducer(),
   view: buildView,
+  /** Its Ionic form elements are set up ahead, at an idle moment. */
+  preload: () => warmIonElements(['ion-toggle']),
 });

@@ -88,7 +88,11 @@ const rowKey = (t: MobileTaskModel) => `key_${t.id}`;
  */
 export function MobileTaskListWidget(props: MobileTaskListWidgetProps): ReactElement {
   const { onLoad, onDel, onEdit, onOpen, tag, model, version } = props;
-  const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page), loadFirstPage: true });
+  const paged = usePagedRows(model, {
+    onLoad: (page) => onLoad(tag, page),
+    loadFirstPage: true,
+    firstPageAfterPause: true,
+  });
   return (
     <div className="task-list" data-testid={`task-list-${tag}`}>
       <PagedRowsList<MobileTaskModel>

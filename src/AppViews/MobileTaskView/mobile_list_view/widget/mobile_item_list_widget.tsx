@@ -89,7 +89,11 @@ const rowKey = (m: MobileItemModel) => `key_${m.mobileID}`;
  */
 export function MobileItemListWidget(props: MobileItemListWidgetProps): ReactElement {
   const { onLoad, onSelect, model, selectItems, tag, isEditing, onDel } = props;
-  const paged = usePagedRows(model, { onLoad: (page) => onLoad(tag, page), loadFirstPage: true });
+  const paged = usePagedRows(model, {
+    onLoad: (page) => onLoad(tag, page),
+    loadFirstPage: true,
+    firstPageAfterPause: true,
+  });
   const showMobile = useGlobal((s) => s.userInfo.showMobile);
   return (
     <div className="mlv-list" data-testid={`number-list-${tag}`}>
