@@ -1007,11 +1007,14 @@ async function main(): Promise<void> {
   for (const res of results) {
     const v = res.first[0];
     if (!v) continue;
-    const chunks = v.requests.filter((q) => q.kind === 'script' || q.kind === 'link' || q.kind === 'css');
     const api = v.requests.filter((q) => q.kind === 'xmlhttprequest' || q.kind === 'fetch');
+    // Code and style sheets; a picture a style sheet names (a header's background) is not a chunk.
+    const chunks = v.requests.filter((q) => !api.includes(q) && /\.(js|css)$/.test(q.path));
+    const pictures = v.requests.filter((q) => !api.includes(q) && !chunks.includes(q));
     const longest = v.longTasks.reduce((m, t) => Math.max(m, t.ms), 0);
     console.log(
       `  ${res.screen}: ${chunks.length} chunk(s)${chunks.length ? ` (last done at +${Math.max(...chunks.map((c) => c.end)).toFixed(0)} ms)` : ''}; ` +
+        (pictures.length ? `${pictures.map((q) => q.path).join(', ')}; ` : '') +
         `${api.map((q) => `${q.path} +${q.start.toFixed(0)}-${q.end.toFixed(0)}`).join(', ') || 'no request'}; ` +
         `long tasks ${v.longTasks.map((t) => `${t.ms.toFixed(0)}@+${t.at.toFixed(0)}`).join(' ') || 'none'}${longest ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
     );
