@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSilent } from '../log';
 import { NavigatorView, navigator, uncheckedRoutes } from '../navigator';
@@ -108,6 +109,36 @@ describe('page framework', () => {
     expect(names).toEqual(['李四', '用户昵称']);
     cleanup();
     expect(listeners.size).toBe(0);
+    setSignedInUserSource(undefined);
+  });
+
+  it('a page built out of sight starts when it is shown, with the user signed in by then', async () => {
+    let current: unknown = { userName: '张三' };
+    const listeners = new Set<() => void>();
+    setSignedInUserSource({
+      current: () => current,
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
+    let state: CounterState | undefined;
+    const connected = counterPage({
+      initState: () => (state = Object.assign(new CounterState(), { userInfo: current })),
+    });
+    connected.connectedToGlobalStore = true;
+    const element = connected.buildPage({});
+    const r = render(<Activity mode="hidden">{element}</Activity>);
+    expect(state?.log).toEqual([]);
+    expect(listeners.size).toBe(0);
+    await act(async () => {
+      current = { userName: '李四' };
+      for (const l of listeners) l();
+    });
+    r.rerender(<Activity mode="visible">{element}</Activity>);
+    expect(screen.getByTestId('user').textContent).toBe('李四');
+    expect(state?.log).toEqual(['init']);
+    cleanup();
     setSignedInUserSource(undefined);
   });
 

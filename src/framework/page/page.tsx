@@ -140,7 +140,12 @@ function PageHost({ page, args }: { page: Page<any, any, any>; args: object }): 
     s.disposed = false;
     let unsubscribe: (() => void) | undefined;
     if (page.connectedToGlobalStore && userSource) {
-      unsubscribe = userSource.subscribe(() => s.replaceState(followGlobalUser(s.getState())));
+      const source = userSource;
+      const follow = () => s.replaceState(followGlobalUser(s.getState()));
+      unsubscribe = source.subscribe(follow);
+      // A page built ahead of its first showing (a tab drawn out of sight) starts only when it
+      // is shown: the user may have changed in between.
+      if ((s.getState() as { userInfo?: unknown }).userInfo !== source.current()) follow();
     }
     s.dispatch({ type: Lifecycle.initState } as Action);
     return () => {
