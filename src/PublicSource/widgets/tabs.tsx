@@ -2,7 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -167,9 +167,15 @@ export interface H_TabBarProps {
   onTap?: (index: number) => void;
 }
 
+/** A tab's edges, as shares of the row's width (0 its left end, 1 its right end). */
 interface Rect {
   left: number;
   right: number;
+}
+
+/** The edges of `n` tabs of equal width. */
+function equalShares(n: number): Rect[] {
+  return Array.from({ length: n }, (_, k) => ({ left: k / n, right: (k + 1) / n }));
 }
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
@@ -251,32 +257,10 @@ export function H_TabBar({
   const fromContext = useTabController();
   const ctrl = controller ?? fromContext;
   useSyncExternalStore(ctrl?.subscribe ?? noSubscribe, ctrl?.getVersion ?? zero);
-  const row = useRef<HTMLDivElement>(null);
-  const [rects, setRects] = useState<Rect[]>([]);
   const painted = useRef<Rect | undefined>(undefined);
-
-  // Tab edges after each layout.
-  useLayoutEffect(() => {
-    const el = row.current;
-    if (!el) return;
-    const measure = () => {
-      const base = el.getBoundingClientRect().left;
-      const next = Array.from(el.children).map((c) => {
-        const r = c.getBoundingClientRect();
-        return { left: r.left - base, right: r.right - base };
-      });
-      setRects((old) =>
-        old.length === next.length &&
-        old.every((o, k) => o.left === next[k].left && o.right === next[k].right)
-          ? old
-          : next,
-      );
-    };
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [tabs.length]);
+  // The tabs share the row equally, so each one's edges are known as shares of the row's
+  // width without measuring anything: the underline is right in the first frame.
+  const rects = useMemo(() => equalShares(tabs.length), [tabs.length]);
 
   if (!ctrl || ctrl.length === 0)
     return <div className="kit-tabbar kit-tabbar-empty" style={{ height: 48 }} />;
@@ -287,7 +271,7 @@ export function H_TabBar({
 
   return (
     <div className="kit-tabbar" role="tablist">
-      <div className="kit-tabbar-row" ref={row}>
+      <div className="kit-tabbar-row">
         {tabs.map((tab, k) => {
           const { selected, t } = tabProgress(ctrl, k);
           // Selected: its own look at t = 0, the unselected look at t = 1; the reverse otherwise.
@@ -329,8 +313,8 @@ export function H_TabBar({
         <div
           className="kit-tab-indicator"
           style={{
-            left: rect.left + indicator.inset,
-            width: Math.max(0, rect.right - rect.left - 2 * indicator.inset),
+            left: `calc(${rect.left * 100}% + ${indicator.inset}px)`,
+            width: `max(0px, calc(${(rect.right - rect.left) * 100}% - ${2 * indicator.inset}px))`,
             height: indicator.thickness,
             background: indicator.color,
           }}
