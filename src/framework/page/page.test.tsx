@@ -50,6 +50,27 @@ function counterPage(
   });
 }
 
+/** A user source like the global store's (the current user and change notices), set as the app's. */
+function userSourceFixture(first: unknown) {
+  let current = first;
+  const listeners = new Set<() => void>();
+  setSignedInUserSource({
+    current: () => current,
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  });
+  return {
+    listeners,
+    current: () => current,
+    signIn(user: unknown) {
+      current = user;
+      for (const l of listeners) l();
+    },
+  };
+}
+
 describe('page framework', () => {
   beforeEach(() => {
     setLogSilent(true);
@@ -82,16 +103,7 @@ describe('page framework', () => {
   });
 
   it('a connected page follows the signed-in user of the source the app sets; an unconnected one does not', async () => {
-    // A user source like the global store's: the current user and change notices.
-    let current: unknown = { userName: '' };
-    const listeners = new Set<() => void>();
-    setSignedInUserSource({
-      current: () => current,
-      subscribe: (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-    });
+    const users = userSourceFixture({ userName: '' });
     const connected = counterPage();
     connected.connectedToGlobalStore = true;
     const plain = counterPage();
@@ -101,40 +113,26 @@ describe('page framework', () => {
         {plain.buildPage({})}
       </>,
     );
-    await act(async () => {
-      current = { userName: '李四' };
-      for (const l of listeners) l();
-    });
+    await act(async () => users.signIn({ userName: '李四' }));
     const names = getAllByTestId('user').map((e) => e.textContent);
     expect(names).toEqual(['李四', '用户昵称']);
     cleanup();
-    expect(listeners.size).toBe(0);
+    expect(users.listeners.size).toBe(0);
     setSignedInUserSource(undefined);
   });
 
   it('a page built out of sight starts when it is shown, with the user signed in by then', async () => {
-    let current: unknown = { userName: '张三' };
-    const listeners = new Set<() => void>();
-    setSignedInUserSource({
-      current: () => current,
-      subscribe: (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-    });
+    const users = userSourceFixture({ userName: '张三' });
     let state: CounterState | undefined;
     const connected = counterPage({
-      initState: () => (state = Object.assign(new CounterState(), { userInfo: current })),
+      initState: () => (state = Object.assign(new CounterState(), { userInfo: users.current() })),
     });
     connected.connectedToGlobalStore = true;
     const element = connected.buildPage({});
     const r = render(<Activity mode="hidden">{element}</Activity>);
     expect(state?.log).toEqual([]);
-    expect(listeners.size).toBe(0);
-    await act(async () => {
-      current = { userName: '李四' };
-      for (const l of listeners) l();
-    });
+    expect(users.listeners.size).toBe(0);
+    await act(async () => users.signIn({ userName: '李四' }));
     r.rerender(<Activity mode="visible">{element}</Activity>);
     expect(screen.getByTestId('user').textContent).toBe('李四');
     expect(state?.log).toEqual(['init']);
