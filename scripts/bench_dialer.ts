@@ -88,7 +88,9 @@ function watchFirstRows(): void {
     old?.removeAttribute('elementtiming');
     seen = new MutationObserver(() => {
       if (w.__bench.arrived === undefined) return;
-      const text = document.querySelector('[data-tag="0"] [data-testid="call-row"] .main-row-title span');
+      const text = document.querySelector(
+        '.scaffold-page[data-tab="0"] [data-tag="0"] [data-testid="call-row"] .main-row-title span',
+      );
       if (text && text !== old) {
         seen?.disconnect();
         text.setAttribute('elementtiming', 'first-row');
@@ -470,7 +472,7 @@ async function main(): Promise<void> {
 
   // Pages 2 to 10: nine pull-ups at the end of the list.
   for (let i = 1; i < pages; i++) await scriptLists(standin, i, false);
-  const scroller = '[data-tag="0"] .kit-refresh';
+  const scroller = '.scaffold-page[data-tab="0"] [data-tag="0"] .kit-refresh';
   for (let p = 2; p <= pages; p++) {
     const reply = page.waitForResponse((r) => r.url().includes('CallLog/list'), { timeout: 30_000 });
     await page.locator(scroller).evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -492,7 +494,7 @@ async function main(): Promise<void> {
     true,
   );
   const lastRow = await page.evaluate(
-    () => document.querySelector('[data-tag="0"] [data-index="1999"]') !== null,
+    () => document.querySelector('.scaffold-page[data-tab="0"] [data-tag="0"] [data-index="1999"]') !== null,
   );
   await page.locator(scroller).evaluate((el) => (el.scrollTop = 0));
 
@@ -508,7 +510,11 @@ async function main(): Promise<void> {
       digitTimes.push(
         await timeTap(page, `[data-key="${digit}"]`, [
           { selector: '[data-testid="typed-number"]', value: typed },
-          { selector: '[data-tag="history"] [data-testid="call-row"] .main-number', text: typed },
+          {
+            selector:
+              '.scaffold-page[data-tab="0"] [data-tag="history"] [data-testid="call-row"] .main-number',
+            text: typed,
+          },
         ]),
       );
       await page.waitForTimeout(300);
@@ -524,13 +530,13 @@ async function main(): Promise<void> {
   for (let round = 0; round < tabRounds; round++) {
     toMissed.push(
       await timeTap(page, { locator: page.getByRole('tab', { name: '未通电话' }), css: '[role="tab"]' }, [
-        { selector: '[data-tag="1"] [data-testid="call-row"]' },
+        { selector: '.scaffold-page[data-tab="0"] [data-tag="1"] [data-testid="call-row"]' },
       ]),
     );
     await page.waitForTimeout(500);
     toAll.push(
       await timeTap(page, { locator: page.getByRole('tab', { name: '全部通话' }), css: '[role="tab"]' }, [
-        { selector: '[data-tag="0"] [data-testid="call-row"]' },
+        { selector: '.scaffold-page[data-tab="0"] [data-tag="0"] [data-testid="call-row"]' },
       ]),
     );
     await page.waitForTimeout(500);
