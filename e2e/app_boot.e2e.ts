@@ -127,7 +127,7 @@ group('start order', () => {
     await ahead(1, '[data-testid="task-view"]').waitFor({ state: 'attached' });
     await ahead(3, '.center-title').waitFor({ state: 'attached' });
     await ahead(2, '.history-title').waitFor({ state: 'attached' });
-    expect(await ahead(1, '[data-testid="task-view"]').isVisible()).toBe(false);
+    await ahead(1, '[data-testid="task-view"]').waitFor({ state: 'hidden' });
     const noticeChecks = async () =>
       (await pageRequests(page, 'PlatformNotice/List')).filter((r) => {
         const p = requestBody(r).Params as Record<string, unknown>;

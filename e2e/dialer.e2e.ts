@@ -198,7 +198,7 @@ eachMode('dialer (%s)', (mode) => {
     const page = await open(browser(), mode);
     await signIn(page);
     expect(await signInSignal(page)).toBe('notice');
-    await page.getByText('系统公告').waitFor({ timeout: 10_000 });
+    await page.getByTestId('notify-dialog').getByText('系统公告').waitFor({ timeout: 10_000 });
     await shot(page, `dialer-notice-${mode}`);
     await page.getByText('立即查看').click();
     await page.locator('.article-webview-page').waitFor();
@@ -209,7 +209,7 @@ eachMode('dialer (%s)', (mode) => {
     await signIn(page);
     await callRows(page, '0').first().waitFor({ timeout: 15_000 });
     expect(await signInSignal(page)).toBe('none');
-    expect(await page.getByText('系统公告').count()).toBe(0);
+    expect(await page.getByTestId('notify-dialog').count()).toBe(0);
     await page.context().close();
   });
 });
@@ -323,7 +323,7 @@ group('dialer on the simulated phone (md)', () => {
     await page.evaluate(() => (window as any).__tandrelTest.pressBack());
     expect(await depth(page)).toBe(before);
     expect(await page.getByText('发现新版本').count()).toBe(1);
-    expect(await page.getByText('系统公告').count()).toBe(0);
+    expect(await page.getByTestId('notify-dialog').count()).toBe(0);
     await shot(page, 'dialer-force-update-md');
     await page.context().close();
   });

@@ -103,7 +103,7 @@ eachMode('task list tab (%s)', (mode) => {
 
     // "已完成" loads only when it is first selected (until then it is drawn out of sight).
     const before = await lastRequestSeq();
-    expect(await page.getByTestId('task-list-1').isVisible()).toBe(false);
+    await page.getByTestId('task-list-1').waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: '已完成' }).click();
     await list(page, '1').getByText('暂无任务').waitFor();
     const asked = await agentRequests(page, 'AutoTask/task_cst_list', before);

@@ -166,18 +166,18 @@ export class AppScaffoldController {
     this.preloading = true;
     const table = AppMainRoutes.routes;
     const steps: Array<{ what: string; run: () => Promise<unknown> }> = [];
-    tabs.forEach((t, i) => {
-      if (i === 0 || !table.has(t.route)) return;
+    const others = tabs.slice(1).map((t, k) => ({ route: t.route, index: k + 1 }));
+    for (const { route, index } of others) {
+      if (!table.has(route)) continue;
       // Built once its module is at hand (the page itself is drawn at low priority); a tab whose
       // module did not load is left to be loaded and built when it is shown.
       steps.push({
-        what: `preload ${t.route}`,
-        run: () => table.preload(t.route).then(() => this.buildAhead(i)),
+        what: `preload ${route}`,
+        run: () => table.preload(route).then(() => this.buildAhead(index)),
       });
-    });
-    const tabRoutes = tabs.slice(1).map((t): string => t.route);
+    }
     for (const r of table.names) {
-      if (tabRoutes.includes(r) || table.loaded(r) !== undefined) continue;
+      if (others.some((o) => o.route === r) || table.loaded(r) !== undefined) continue;
       steps.push({ what: `preload ${r}`, run: () => table.preload(r) });
     }
     const next = (i: number): void => {
@@ -193,7 +193,7 @@ export class AppScaffoldController {
   }
 
   /** Builds a tab's page out of sight (unless it is built already); it starts when first shown. */
-  buildAhead(index: number): void {
+  private buildAhead(index: number): void {
     if (this.built.has(index)) return;
     this.built.add(index);
     this.rebuild();

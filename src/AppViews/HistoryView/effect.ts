@@ -101,8 +101,8 @@ function _initState(_a: unknown, ctx: Ctx): Promise<void> {
     stopFollowing();
   });
   // The tab starts on its first show (it may have been built out of sight before), after
-  // that show's refresh event went out, so it refreshes here too: the week first, as its charts wait for it, then the user and the
-  // configuration.
+  // that show's refresh event went out, so it refreshes here too: the week first, as its
+  // charts wait for it, then the user and the configuration.
   const signIn = SignInSession.current();
   return loadWeek(ctx, signIn).then(() => refreshUserAndConfig(signIn));
 }

@@ -140,12 +140,11 @@ function PageHost({ page, args }: { page: Page<any, any, any>; args: object }): 
     s.disposed = false;
     let unsubscribe: (() => void) | undefined;
     if (page.connectedToGlobalStore && userSource) {
-      const source = userSource;
       const follow = () => s.replaceState(followGlobalUser(s.getState()));
-      unsubscribe = source.subscribe(follow);
+      unsubscribe = userSource.subscribe(follow);
       // A page built ahead of its first showing (a tab drawn out of sight) starts only when it
       // is shown: the user may have changed in between.
-      if ((s.getState() as { userInfo?: unknown }).userInfo !== source.current()) follow();
+      if ((s.getState() as { userInfo?: unknown }).userInfo !== userSource.current()) follow();
     }
     s.dispatch({ type: Lifecycle.initState } as Action);
     return () => {
