@@ -3,7 +3,7 @@ import { log, logCaught } from '../../framework/log';
 import { Platform } from '../../framework/platform';
 import { Prefs } from '../../framework/ports/preferences';
 import { CallHelperUtil } from '../../call_helper/call_helper';
-import { CallForwarding } from '../../PublicSource/call_setting_manager/call_forwarding';
+import { CallForwarding, forwardingLineFor } from '../../PublicSource/call_setting_manager/call_forwarding';
 import { CallSettingOperation } from '../../PublicSource/call_setting_manager/call_setting_operation';
 import { AppEvent, bus } from '../../PublicSource/global_store/event_bus';
 import { GlobalStore } from '../../PublicSource/global_store/global_store';
@@ -39,9 +39,9 @@ export async function onCallEnded(number: string): Promise<void> {
   if (state.supportAxb && middle !== undefined && number === middle && state.defaultClearCall === 1) {
     const overlay = CommonUtils.showWaitLoading(undefined, { descText: '正在清除呼叫中' });
     try {
-      const type = CommonUtils.isChinaTel(middle) ? 2 : 1;
-      const card = state.defaultAxBNumber === 0 ? 1 : 0;
-      void CallForwarding.clear({ type, card }).catch((e: unknown) => logCaught('cancelCall', e));
+      void CallForwarding.clear(forwardingLineFor(middle, state.defaultAxBNumber)).catch((e: unknown) =>
+        logCaught('cancelCall', e),
+      );
       await sleep(dutyTiming.clearWaitMs);
     } finally {
       overlay.close();

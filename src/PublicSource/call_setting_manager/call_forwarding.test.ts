@@ -80,6 +80,28 @@ describe('call forwarding the app set', () => {
     expect(cancels).toHaveLength(2);
   });
 
+  it('a sweep asked for while one runs (the start and a sign-in) joins it: each line is cleared once', async () => {
+    await setByDial(2, 0);
+    await setByDial(1, 1);
+    // The phone holds its answer to the first clear until both sweeps have been asked for.
+    let answer: (() => void) | undefined;
+    const cancel = vi.mocked(phone.cancelCall).getMockImplementation()!;
+    vi.mocked(phone.cancelCall).mockImplementationOnce(async (o) => {
+      await new Promise<void>((r) => (answer = r));
+      return cancel(o);
+    });
+    const atStart = CallForwarding.clearLeftBehind();
+    const afterSignIn = CallForwarding.clearLeftBehind();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    await Promise.all([atStart, afterSignIn]);
+    expect(cancels).toEqual([
+      [2, 0],
+      [1, 1],
+    ]);
+    expect(await stored()).toEqual([]);
+  });
+
   it('a line the phone refuses to clear is tried again next time; the others are cleared', async () => {
     await setByDial(2, 0);
     await setByDial(1, 1);

@@ -2,6 +2,7 @@ import { CallHelper } from '../../call_helper/call_helper';
 import { log, logCaught } from '../../framework/log';
 import { Prefs } from '../../framework/ports/preferences';
 import { SerialQueue } from '../../framework/serial_queue';
+import { isChinaTel } from '../utils/value_utils';
 
 /**
  * Preference key of the call forwarding that the app set on the phone and has not cleared
@@ -15,7 +16,17 @@ export interface ForwardingLine {
   readonly card: number;
 }
 
+/**
+ * The line forwarding goes over for a middle number: the carrier type of that number, and the
+ * card other than the one the agent set for middle-number calls (`defaultAxBNumber`).
+ */
+export function forwardingLineFor(middle: string | null | undefined, axbSim: number): ForwardingLine {
+  return { type: isChinaTel(middle) ? 2 : 1, card: axbSim === 0 ? 1 : 0 };
+}
+
 const writes = new SerialQueue();
+/** The sweep of forwarding left behind that is running, which a second sweep joins. */
+let sweeping: Promise<void> | undefined;
 /** Dials whose forwarding is set or about to be: it is theirs, not left behind. */
 let inUse = 0;
 /** Grows with every forwarding remembered, so that a clear sent before it does not forget it. */
@@ -92,35 +103,16 @@ export const CallForwarding = {
     return writes.run(async () => undefined);
   },
 
-  /** The lines still remembered. */
-  async remembered(): Promise<ForwardingLine[]> {
-    return (await stored()).map(lineOf).filter((l): l is ForwardingLine => l !== undefined);
-  },
-
   /**
    * Clears every forwarding that the app set and did not clear, unless a dial is using
    * forwarding right now. Never fails: a line the phone refuses to clear stays remembered for
-   * the next time.
+   * the next time. A call while a sweep runs (the start's and a sign-in's) joins that sweep.
    */
-  async clearLeftBehind(): Promise<void> {
-    try {
-      if (inUse > 0) return;
-      const entries = await stored();
-      const unreadable = entries.filter((e) => lineOf(e) === undefined);
-      if (unreadable.length > 0) await change((all) => all.filter((e) => !unreadable.includes(e)));
-      for (const entry of entries) {
-        const line = lineOf(entry);
-        if (!line || inUse > 0) continue;
-        try {
-          await CallForwarding.clear(line);
-          log('已清除遗留的呼叫转移');
-        } catch (e) {
-          logCaught('cancelCall', e);
-        }
-      }
-    } catch (e) {
-      logCaught('clearLeftBehind', e);
-    }
+  clearLeftBehind(): Promise<void> {
+    sweeping ??= sweepLeftBehind().finally(() => {
+      sweeping = undefined;
+    });
+    return sweeping;
   },
 
   /** Tests start with no dial holding forwarding. */
@@ -129,3 +121,24 @@ export const CallForwarding = {
     generation = 0;
   },
 };
+
+async function sweepLeftBehind(): Promise<void> {
+  try {
+    if (inUse > 0) return;
+    const entries = await stored();
+    const unreadable = entries.filter((e) => lineOf(e) === undefined);
+    if (unreadable.length > 0) await change((all) => all.filter((e) => !unreadable.includes(e)));
+    for (const entry of entries) {
+      const line = lineOf(entry);
+      if (!line || inUse > 0) continue;
+      try {
+        await CallForwarding.clear(line);
+        log('已清除遗留的呼叫转移');
+      } catch (e) {
+        logCaught('cancelCall', e);
+      }
+    }
+  } catch (e) {
+    logCaught('clearLeftBehind', e);
+  }
+}

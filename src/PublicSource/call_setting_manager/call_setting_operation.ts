@@ -29,13 +29,12 @@ export const selectPendingCallLog = "SELECT * FROM CallLog WHERE type = '0'";
 export const selectPendingRecorderLog = "SELECT * FROM RecorderLog WHERE type = '0'";
 export const markCallLogDone = 'UPDATE CallLog SET type = ? WHERE logID = ?';
 export const markRecorderLogDone = 'UPDATE RecorderLog SET type = ? WHERE logID = ?';
-export const setRecorderLogErrorTime = 'UPDATE RecorderLog SET errorTime = ? WHERE logID = ?';
 export const selectCallLogOfNumber = 'SELECT logID, time FROM CallLog WHERE mobile = ?';
 export const selectRecorderLogOfNumber = 'SELECT logID, time FROM RecorderLog WHERE mobile = ?';
 export const setCallLogEndTime = 'UPDATE CallLog SET endTime = ? WHERE logID = ?';
 export const setRecorderLogEndTime = 'UPDATE RecorderLog SET endTime = ? WHERE logID = ?';
 export const setCallLogRetry = 'UPDATE CallLog SET nextTry = ?, refusals = ? WHERE logID = ?';
-export const setRecorderLogNextTry = 'UPDATE RecorderLog SET nextTry = ? WHERE logID = ?';
+export const setRecorderLogRetry = 'UPDATE RecorderLog SET errorTime = ?, nextTry = ? WHERE logID = ?';
 export const setRecorderLogRecording = 'UPDATE RecorderLog SET recording = ? WHERE logID = ?';
 export const selectGivenRecordings = 'SELECT recording FROM RecorderLog WHERE recording IS NOT NULL';
 export const selectDialsSince =
@@ -433,16 +432,9 @@ export class CallSettingOperation {
   static runSyncPass(): Promise<void> {
     if (!CallSettingOperation._syncPass) {
       CallSettingOperation._syncPass = (async () => {
-        try {
-          await CallSettingOperation.sendCallLog();
-        } catch (e) {
-          logCaught('sendCallLog', e);
-        }
-        try {
-          await CallSettingOperation.sendRecorderLog();
-        } catch (e) {
-          logCaught('sendRecorderLog', e);
-        }
+        // Neither pass fails: each logs what went wrong.
+        await CallSettingOperation.sendCallLog();
+        await CallSettingOperation.sendRecorderLog();
       })().finally(() => {
         CallSettingOperation._syncPass = null;
       });
@@ -612,9 +604,9 @@ export class CallSettingOperation {
       await db().updateTable(markRecorderLogDone, ['1', logID]);
       log(logID + ' error end');
     } else {
-      await db().updateTable(setRecorderLogErrorTime, [String(n + 1), logID]);
+      // The try and the pause it earns, in one write.
       const next = CallSettingOperation.now() + retryPauseMs(n + 1);
-      await db().updateTable(setRecorderLogNextTry, [String(next), logID]);
+      await db().updateTable(setRecorderLogRetry, [String(n + 1), String(next), logID]);
     }
   }
 }

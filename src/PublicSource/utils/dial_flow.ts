@@ -8,7 +8,7 @@ import { CallHelper } from '../../call_helper/call_helper';
 import { TelephonyPermissions } from '../../call_helper/permissions';
 import type { TelephonyPermission } from '../../call_helper/definitions';
 import { CallSettingOperation } from '../call_setting_manager/call_setting_operation';
-import { CallForwarding, type ForwardingLine } from '../call_setting_manager/call_forwarding';
+import { CallForwarding, forwardingLineFor } from '../call_setting_manager/call_forwarding';
 import { CommonUtils, type UiContext } from './common_utils';
 import { toastShowMs } from './toast';
 import { dialableNumber, wrongNumberText } from './value_utils';
@@ -309,7 +309,7 @@ async function axbMode(c: CallData): Promise<boolean> {
   // Both rows exist before forwarding is set, so a call that is forwarded is always queued.
   await CallSettingOperation.addRecorderCallLog(middle, c.recordId);
   await CallSettingOperation.addNewCallLog(middle, c.recordId);
-  const line: ForwardingLine = { type: CommonUtils.isChinaTel(middle) ? 2 : 1, card: axbSim === 0 ? 1 : 0 };
+  const line = forwardingLineFor(middle, axbSim);
   // Remembered before it is set: forwarding that this dial leaves behind (the app is closed
   // during the delay) is cleared at the next start or sign-in.
   await CallForwarding.remember(line);

@@ -13,17 +13,25 @@ function nextFrame(): Promise<void> {
   });
 }
 
+/**
+ * A box of the phone's width put in the page out of sight, for something drawn once ahead of
+ * time (an Ionic element, a chart); the caller removes it when done.
+ */
+export function outOfSightBox(height: number): HTMLDivElement {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = `position:fixed;left:-10000px;top:0;width:390px;height:${height}px;visibility:hidden;pointer-events:none`;
+  document.body.appendChild(box);
+  return box;
+}
+
 async function warmOne(tag: string): Promise<void> {
   // Only a kind Ionic has defined (it defines its elements as it loads).
   if (typeof document === 'undefined' || typeof customElements === 'undefined' || !customElements.get(tag))
     return;
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText =
-    'position:fixed;left:-10000px;top:0;width:390px;height:120px;visibility:hidden;pointer-events:none';
+  const box = outOfSightBox(120);
   const el = document.createElement(tag) as IonicElement;
   box.appendChild(el);
-  document.body.appendChild(box);
   try {
     await el.componentOnReady?.();
     // Drawn once, so that its styles are worked out too.

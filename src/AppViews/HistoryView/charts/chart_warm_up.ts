@@ -1,4 +1,5 @@
 import { logCaught } from '../../../framework/log';
+import { outOfSightBox } from '../../../PublicSource/widgets/ionic_warm_up';
 import { HistoryItemModel } from '../history_item_model';
 import { barChartOption, createBarSeries, lineChartData, lineChartOption } from './chart_options';
 import { loadChartEngine } from './echart_view';
@@ -23,11 +24,7 @@ export function warmChartEngine(): Promise<void> {
   if (warmed) return warmed;
   const run = loadChartEngine().then(({ echarts }) => {
     if (typeof document === 'undefined') return;
-    const box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    box.style.cssText =
-      'position:fixed;left:-10000px;top:0;width:390px;height:300px;visibility:hidden;pointer-events:none';
-    document.body.appendChild(box);
+    const box = outOfSightBox(300);
     try {
       const week = sampleWeek();
       for (const option of [

@@ -4,7 +4,10 @@ import { type EffectMap, type PageContext, handle } from '../../../framework/pag
 import { Prefs, type PreferenceKeyOf } from '../../../framework/ports/preferences';
 import { registerTunables } from '../../../framework/tunables';
 import { CallSettingOperation } from '../../../PublicSource/call_setting_manager';
-import { CallForwarding } from '../../../PublicSource/call_setting_manager/call_forwarding';
+import {
+  CallForwarding,
+  forwardingLineFor,
+} from '../../../PublicSource/call_setting_manager/call_forwarding';
 import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { RecorderUtils } from '../../../PublicSource/recorder_utils';
 import { CommonUtils } from '../../../PublicSource/utils/common_utils';
@@ -121,9 +124,7 @@ function _onCancelCall(_a: unknown, ctx: Ctx): void {
   rebuild(ctx);
 
   const g = GlobalStore.state;
-  const type = CommonUtils.isChinaTel(g.userInfo.middleNumber) ? 2 : 1;
-  const card = g.defaultAxBNumber === 0 ? 1 : 0;
-  CallForwarding.clear({ type, card }).then(
+  CallForwarding.clear(forwardingLineFor(g.userInfo.middleNumber, g.defaultAxBNumber)).then(
     () => CommonUtils.showToast(ctx, clearCallSentText),
     (e: unknown) => {
       logCaught('cancelCall', e);

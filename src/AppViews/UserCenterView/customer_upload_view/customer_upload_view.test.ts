@@ -8,6 +8,7 @@ import { GlobalStore } from '../../../PublicSource/global_store/global_store';
 import { CommonNetWork, type Json } from '../../../PublicSource/network/common_network';
 import { ResultData } from '../../../PublicSource/network/result_data';
 import { DialogFixture } from '../../../PublicSource/utils/dialog_fixture';
+import { maxSpreadsheetBytes } from '../../../PublicSource/utils/upload_limits';
 import { CustomerUploadViewActionCreator as A } from './action';
 import { noFileText } from './effect';
 import { CustomerUploadViewPage } from './page';
@@ -15,7 +16,6 @@ import {
   emptyFileText,
   fileRefusal,
   labelTitle,
-  maxSpreadsheetBytes,
   tooLargeText,
   wrongTypeText,
   type CustomerUploadViewState,

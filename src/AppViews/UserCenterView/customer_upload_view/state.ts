@@ -28,8 +28,6 @@ export function initState(_args: NoArgs): CustomerUploadViewState {
 /** The kinds of spreadsheet the server reads. */
 export const spreadsheetExtensions = ['xlsx', 'xls'] as const;
 
-export { maxSpreadsheetBytes };
-
 export const wrongTypeText = '请选择.xlsx或.xls格式的表格文件';
 export const emptyFileText = '所选文件是空文件，请重新选择';
 export const tooLargeText = `文件不能超过${maxSpreadsheetText}，请拆分后再上传`;
